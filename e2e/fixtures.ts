@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { buildServer } from '../server/src/app';
+
+export interface DevServer {
+  /** The origin, e.g. "http://127.0.0.1:43123". */
+  url: string;
+  /** Calls a test control of the development server. */
+  control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+}
+
+interface Fixtures {
+  /** Opens the app at a hash route and waits for the splash to go. */
+  openApp: (route?: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { devServer: DevServer }>({
+  // One server with its own in-memory database per worker.
+  devServer: [
+    async ({}, use) => {
+      const app: FastifyInstance = await buildServer({
+        testMode: true,
+        staticDir: resolve(__dirname, '../dist/kiv-test/browser'),
+        logger: false,
+      });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const control: DevServer['control'] = async (method, path, body) => {
+        const reply = await fetch(`${address}/__test__/${path}`, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!reply.ok) {
+          throw new Error(`test control ${method} ${path}: ${reply.status}`);
+        }
+        const text = await reply.text();
+        return text ? JSON.parse(text) : null;
+      };
+      await use({ url: address, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer.url);
+  },
+  openApp: async ({ page, devServer }, use) => {
+    await devServer.control('POST', 'reset');
+    await devServer.control('DELETE', 'fault');
+    await use(async (route = '') => {
+      await page.goto(`/#${route}`);
+      await expect(page.locator('#kiv-splashscreen')).toBeHidden({ timeout: 10_000 });
+    });
+  },
+});
+
+export { expect };
+
+/** Signs a member in through the sign-in request and keeps the token as the app stores it. */
+export async function storeSession(page: Page, pseudo: string, password: string): Promise<void> {
+  const reply = await page.request.post('/api/v1/user/token?_appVersion=1.6.23', {
+    data: { userPseudoMail: pseudo, userPassword: password },
+  });
+  const body = (await reply.json()) as { code: string; data: { token: string } };
+  if (body.code !== 'user_logged') {
+    throw new Error(`sign-in of ${pseudo} answered ${body.code}`);
+  }
+  await page.addInitScript((token) => {
+    localStorage.setItem('kivApp.userComponent.userService.token', JSON.stringify(token));
+  }, body.data.token);
+}

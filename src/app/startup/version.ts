@@ -1,0 +1,2 @@
+/** The app version; the start page (index.html) carries the same value. */
+export const APP_VERSION = '1.6.23';

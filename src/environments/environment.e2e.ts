@@ -1,0 +1,19 @@
+import { Environment } from './environment.model';
+
+export const environment: Environment = {
+  env: 'test',
+  productionMode: true,
+  api: {
+    url: '/api/v1/',
+    authBasic: false,
+  },
+  aws: {
+    bucketUrl: '/bucket/',
+  },
+  shop: {
+    stripe: {
+      publicKey: 'pk_test_quelvane',
+    },
+  },
+  testScreens: true,
+};

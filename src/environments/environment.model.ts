@@ -1,0 +1,19 @@
+/** What changes from one deployment to another; everything else lives in `appConfig`. */
+export interface Environment {
+  env: string;
+  productionMode: boolean;
+  api: {
+    url: string;
+    authBasic: string | false;
+  };
+  aws: {
+    bucketUrl: string;
+  };
+  shop: {
+    stripe: {
+      publicKey: string;
+    };
+  };
+  /** Builds that carry screens used only by browser tests. */
+  testScreens?: boolean;
+}

@@ -1,0 +1,18 @@
+import { Environment } from './environment.model';
+
+export const environment: Environment = {
+  env: 'production',
+  productionMode: true,
+  api: {
+    url: 'https://api.quelvane.app/api/v1/',
+    authBasic: false,
+  },
+  aws: {
+    bucketUrl: 'https://pictures.quelvane.app/',
+  },
+  shop: {
+    stripe: {
+      publicKey: 'pk_live_quelvane',
+    },
+  },
+};
