@@ -42,6 +42,9 @@ async function resizeToJpeg(file: Blob, options: CameraOptions): Promise<string>
   if (!context) {
     throw new Error('No drawing surface');
   }
+  // JPEG has no transparency: a transparent picture would turn black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   const dataUrl = canvas.toDataURL('image/jpeg', options.quality / 100);

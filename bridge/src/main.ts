@@ -2,12 +2,9 @@
  * Browser stand-in for the native shell. Loaded as a plain script before the app, it offers the
  * same `window.kivShell` surface a phone's shell does, plus `window.kivShellTest` for tests.
  */
-import type {
-  KivShell,
-  KivShellPlugins,
-  ShellEvent,
-} from '../../src/app/device/shell-api';
+import type { KivShell, KivShellPlugins, ShellEvent } from '../../src/app/device/shell-api';
 import { createPlugins, type ShellTestState } from './plugins';
+import { deliverPush } from './push';
 
 const listeners = new Map<ShellEvent, Set<(detail?: unknown) => void>>();
 const readyListeners: (() => void)[] = [];
@@ -90,11 +87,9 @@ const testHandle = {
   tapStatusBar() {
     emit('statustap');
   },
-  /** Delivers a push message as the shell would, outside the app's zone. */
+  /** Delivers a push message as the shell would, outside the app's zone; `kiv` may be an object. */
   push(data: Record<string, unknown>, tap = false) {
-    for (const listener of state.pushListeners) {
-      listener({ data, tap });
-    }
+    deliverPush(state, data, tap);
   },
   /** The next camera or library request answers with this base64 JPEG (or cancels when null). */
   setNextPicture(base64: string | null) {

@@ -6,7 +6,7 @@ import type {
 } from '../../src/app/device/shell-api';
 import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '../../src/app/device/shell-api';
 import { pickPicture } from './camera';
-import { connectPushStream } from './push';
+import { connectPushStream, pushToken } from './push';
 
 export interface AnalyticsRecord {
   kind: 'userId' | 'userProperty' | 'event' | 'screen';
@@ -83,9 +83,9 @@ export function createPlugins(state: ShellTestState): KivShellPlugins {
         return Promise.resolve(state.pushPermission === 'granted');
       },
       getToken() {
-        state.pushToken ??= randomToken('webpush-');
+        const token = pushToken(state, () => randomToken('webpush-'));
         connectPushStream(state);
-        return Promise.resolve(state.pushToken);
+        return Promise.resolve(token);
       },
       onMessage(listener) {
         state.pushListeners.push(listener);

@@ -1,21 +1,234 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  NgZone,
+  ViewContainerRef,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { appConfig } from './config/app-config';
+import type { KivAppServices } from './startup/kiv-global';
+import { registerAppIcons } from './app-icons';
+import { DeviceService } from './device/device.service';
+import { AnalyticsService } from './analytics/analytics.service';
+import { ApiService } from './api/api.service';
+import { LocalStorageService } from './storage/local-storage.service';
+import { PushService } from './push/push.service';
+import { PopupService } from './popup/popup.service';
+import { HistoryService } from './history/history.service';
+import { UserService } from '../user/user.service';
+import { InterfaceService } from '../interface/interface.service';
+import { InterfaceHeaderComponent } from '../interface/header/header.component';
+import { InterfaceOverlayComponent } from '../interface/overlay/overlay.component';
+import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
+import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
+import { InterfaceTutorialComponent } from '../interface/tutorial/tutorial.component';
+import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
 
+export const LAST_VERSION_KEY = 'appComponent.lastVersion';
+/** What an absent version record counts as, so that the first start ever reads as an update. */
+const VERSION_NEVER_SEEN = '1.1.1';
+export const CHROME_CHECK_DELAY_MS = 50;
+
+export interface PlatformFlags {
+  android: boolean | null;
+  ios: boolean | null;
+}
+
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** Anything that is not an Android web view is taken for iOS (desktop browsers included). */
+export function platformFlags(userAgent: string): PlatformFlags {
+  const android = /android/i.test(userAgent);
+  return { android, ios: !android };
+}
+
+/** The Chrome engine's major version, or null when the user agent names none (iOS). */
+export function chromeMajorVersion(userAgent: string): number | null {
+  const match = /chrome\/(\d+)/i.exec(userAgent);
+  return match ? parseInt(match[1], 10) : null;
+}
+
+/** Only a Chrome engine known to be too old is refused; an unknown engine is let through. */
+export function isWebViewOutdated(userAgent: string, minimum: number): boolean {
+  const version = chromeMajorVersion(userAgent);
+  return version !== null && version < minimum;
+}
+
+/** The device's safe-area insets in whole px, read from a probe element. */
+export function checkSafeArea(doc: Document = document): SafeArea {
+  const probe = doc.createElement('div');
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  doc.body.appendChild(probe);
+  const read = (form: 'constant' | 'env'): SafeArea => {
+    for (const side of SIDES) {
+      probe.style.setProperty(`padding-${side}`, `${form}(safe-area-inset-${side})`);
+    }
+    const style = getComputedStyle(probe);
+    const px = (side: (typeof SIDES)[number]) =>
+      Math.round(parseFloat(style.getPropertyValue(`padding-${side}`)) || 0);
+    return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
+  };
+  // Older iOS web views know only the constant() form.
+  let area = read('constant');
+  if (SIDES.every((side) => area[side] === 0)) {
+    area = read('env');
+  }
+  probe.remove();
+  return area;
+}
+
+/** The body classes for the insets; screens make room for the notch and home bar with them. */
+export function safeAreaClasses(area: SafeArea): string[] {
+  const classes = SIDES.filter((side) => area[side] > 0).map((side) => `safe-area-${side}`);
+  return classes.length > 0 ? ['safe-area', ...classes] : [];
+}
+
+/** Brings a scroll offset to 0 in 30 moves of 1/30 of the starting offset, one per frame. */
+export function scrollToTopInSteps(read: () => number, write: (offset: number) => void): void {
+  const start = read();
+  if (start === 0) {
+    return;
+  }
+  const step = start / 30;
+  /** One move; false once the offset is at the top. */
+  const move = (): boolean => {
+    const offset = read();
+    if (offset <= 0) {
+      return false;
+    }
+    write(offset - step);
+    return true;
+  };
+  if (move()) {
+    const timer = setInterval(() => {
+      if (!move()) {
+        clearInterval(timer);
+      }
+    }, 1000 / 60);
+  }
+}
+
+/** The root of the screen tree: the shell's layout and the app's start-up steps. */
 @Component({
   selector: 'kiv-app',
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterOutlet,
+    InterfaceHeaderComponent,
+    InterfaceOverlayComponent,
+    InterfaceLoaderComponent,
+    InterfaceRefreshComponent,
+    InterfaceTutorialComponent,
+    InterfaceNotificationComponent,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  // Its styles are the page's own: the root element, the body's safe-area classes and the scroll
+  // lock that any element of a screen may carry.
+  encapsulation: ViewEncapsulation.None,
+  // Default detection: the routed screens below change their records in place.
 })
 export class AppComponent implements AfterViewInit {
+  private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
+  private readonly shell = inject(InterfaceService);
+  private readonly device = inject(DeviceService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The prompts open their dialogs here. */
+  readonly viewContainerRef = inject(ViewContainerRef);
+
+  is: PlatformFlags = { android: null, ios: null };
+  interfaceOverlayBlur = false;
+  /** Written by the profile-picture screen when it shows the member's own face, to skip caches. */
+  userPictureCache: false | number = false;
+  appUpdated = false;
+
+  constructor() {
+    this.is = platformFlags(navigator.userAgent);
+    window.KIV.getAppServices = () => this.getAppServices();
+    this.shell.overlay.observable.subscribe((data) => {
+      this.interfaceOverlayBlur = data.enabled === true;
+    });
+    registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
+    this.recordVersion();
+    this.device.shell?.on('statustap', () => this.onStatusTap());
+    document.body.classList.add(...safeAreaClasses(checkSafeArea()));
+
+    this.shell.refresh.setDefaultData('elementScroll', this.host.nativeElement);
+    setTimeout(() => this.onStarted(), 0);
+  }
+
   ngAfterViewInit(): void {
     setTimeout(() => window.KIV.splashscreen.appViewReady(), 0);
+  }
+
+  /** The root services, each created when first asked for. */
+  getAppServices(): KivAppServices {
+    const get = <T>(token: abstract new (...args: never[]) => T): T => this.injector.get(token);
+    return {
+      user: get(UserService),
+      device: get(DeviceService),
+      analytics: get(AnalyticsService),
+      api: get(ApiService),
+      interface: get(InterfaceService),
+      action: null,
+      localStorage: get(LocalStorageService),
+      push: get(PushService),
+      history: get(HistoryService),
+    };
+  }
+
+  /** Hook of the timed prompts: they open their dialogs on this component's view container. */
+  startPrompts(): void {
+    this.injector.get(PopupService).init(this, this.viewContainerRef);
+  }
+
+  private onStarted(): void {
+    // The first navigation has begun by now: the history sees only its end.
+    this.injector.get(HistoryService);
+    if (isWebViewOutdated(navigator.userAgent, appConfig.app.browserMin.chrome)) {
+      setTimeout(() => {
+        this.shell.error.set({ enabled: true, code: 'error_chrome_version_outdated' });
+      }, CHROME_CHECK_DELAY_MS);
+      return;
+    }
+    this.startPrompts();
+  }
+
+  private recordVersion(): void {
+    const last = this.storage.get<string>(LAST_VERSION_KEY) ?? VERSION_NEVER_SEEN;
+    this.appUpdated = last !== window.KIV.appVersion;
+    this.storage.set(LAST_VERSION_KEY, window.KIV.appVersion);
+  }
+
+  /** Back to the top of the page, for both the window and the screen's own scrolling element. */
+  private onStatusTap(): void {
+    this.zone.runOutsideAngular(() => {
+      scrollToTopInSteps(
+        () => window.scrollY,
+        (offset) => window.scrollTo(0, offset),
+      );
+      const element = this.shell.refresh.get('elementScroll');
+      if (element) {
+        scrollToTopInSteps(
+          () => element.scrollTop,
+          (offset) => (element.scrollTop = offset),
+        );
+      }
+    });
   }
 }

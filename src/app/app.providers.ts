@@ -1,17 +1,38 @@
 import {
   ApplicationConfig,
+  LOCALE_ID,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, withHashLocation } from '@angular/router';
+import {
+  BaseRouteReuseStrategy,
+  RouteReuseStrategy,
+  provideRouter,
+  withHashLocation,
+  withRouterConfig,
+} from '@angular/router';
 import { routes } from './app.routes';
+
+// The app's dates are French; the framework's own formatting stays "en-US".
+registerLocaleData(localeFr, 'fr-FR');
+
+/** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
+export class NeverReuseStrategy extends BaseRouteReuseStrategy {
+  override shouldReuseRoute(): boolean {
+    return false;
+  }
+}
 
 export const appProviders: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    provideRouter(routes, withHashLocation()),
+    provideRouter(routes, withHashLocation(), withRouterConfig({ onSameUrlNavigation: 'reload' })),
+    { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
+    { provide: LOCALE_ID, useValue: 'en-US' },
   ],
 };

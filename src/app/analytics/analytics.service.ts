@@ -1,17 +1,8 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { DeviceService } from '../device/device.service';
 import type { FirebasePlugin } from '../device/shell-api';
-
-/** The part of the signed-in member that analytics reads. */
-export interface AnalyticsUser {
-  slug: string;
-  fbId: false | string;
-}
-
-/** Looks the signed-in member up; the user service registers itself here to avoid a cycle. */
-export interface AnalyticsUserSource {
-  getUser(): AnalyticsUser | null;
-}
+import { UserService } from '../../user/user.service';
+import type { User } from '../../user/user.model';
 
 /**
  * Sends identity, screen views and events to the shell's analytics, each call 500 ms later.
@@ -22,36 +13,37 @@ export class AnalyticsService {
   private readonly injector = inject(Injector);
   private readonly device = inject(DeviceService);
   private readonly zone = inject(NgZone);
-  private userSource: AnalyticsUserSource | null = null;
+  // Looked up at first need: the user service depends on this one.
+  private userService: UserService | null = null;
 
   firebase: FirebasePlugin | null = null;
   readonly delayAction = 500;
 
-  /** Resolves the user service lazily: it depends on this service. */
-  static userSourceToken: { resolve(injector: Injector): AnalyticsUserSource } | null = null;
-
   constructor() {
-    this.device.shell?.onReady(() => {
+    this.device.onReady(() => {
       this.firebase = this.device.firebase;
     });
   }
 
-  getUser(): AnalyticsUser | null {
-    if (!this.userSource && AnalyticsService.userSourceToken) {
-      this.userSource = AnalyticsService.userSourceToken.resolve(this.injector);
-    }
-    return this.userSource?.getUser() ?? null;
+  getUser(): User | null {
+    this.userService ??= this.injector.get(UserService);
+    return this.userService.getUser();
   }
 
   onUserLogin(): void {
-    setTimeout(() => {
-      this.setUserId();
-      this.setUserProperties();
-      this.sendEvent('login');
-    }, 1000);
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.setUserId();
+        this.setUserProperties();
+        this.sendEvent('login');
+      }, 1000),
+    );
   }
 
   setUserId(): void {
+    if (!this.firebase) {
+      return;
+    }
     const user = this.getUser();
     if (user) {
       this.later((firebase) => firebase.setUserId(user.slug));
@@ -59,6 +51,9 @@ export class AnalyticsService {
   }
 
   setUserProperties(): void {
+    if (!this.firebase) {
+      return;
+    }
     const user = this.getUser();
     if (user) {
       const facebook = user.fbId !== false ? 'true' : 'false';
@@ -70,6 +65,7 @@ export class AnalyticsService {
     this.later((firebase) => firebase.logEvent(name, params));
   }
 
+  /** "/user/page/ana/kit/12?tab=x" gives the category "user" and the name "12". */
   sendPageView(url: string): void {
     const path = url.slice(1).split('?')[0];
     const pieces = path.split('/');

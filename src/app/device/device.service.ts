@@ -7,7 +7,7 @@ import type {
   FacebookPlugin,
   FirebasePlugin,
   KivShell,
-  NetworkPlugin,
+  ShellEvent,
   ReviewPlugin,
   SharePlugin,
   StatusBarPlugin,
@@ -16,7 +16,8 @@ import type {
 
 /** The network as the app reads it: without any information, there is no network. */
 export interface DeviceNetwork {
-  type: string;
+  /** The current connection kind, read live. */
+  readonly type: string;
   kinds: Readonly<Record<string, string>>;
   /** The kind that means no network. */
   none: string;
@@ -24,7 +25,7 @@ export interface DeviceNetwork {
 
 /**
  * The device capabilities, one field each, null when the shell lacks it. Filled when created
- * and again when the shell is ready.
+ * and again when the shell is ready. Plugin callbacks come back inside Angular.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
@@ -32,7 +33,7 @@ export class DeviceService {
 
   fbConnect: FacebookPlugin | null = null;
   camera: CameraPlugin | null = null;
-  network: DeviceNetwork = DeviceService.readNetwork(null);
+  network: DeviceNetwork = this.readNetwork();
   inAppBrowser: BrowserPlugin | null = null;
   firebase: FirebasePlugin | null = null;
   device: DevicePlugin | null = null;
@@ -44,7 +45,7 @@ export class DeviceService {
 
   constructor() {
     this.init();
-    this.shell?.onReady(() => this.zone.run(() => this.init()));
+    this.onReady(() => this.init());
   }
 
   /** The shell, when the page has one. */
@@ -55,18 +56,18 @@ export class DeviceService {
   init(): void {
     const plugins = this.shell?.plugins;
     if (plugins) {
-      this.fbConnect = plugins.facebook ?? this.fbConnect;
-      this.camera = plugins.camera ?? this.camera;
-      this.inAppBrowser = plugins.browser ?? this.inAppBrowser;
-      this.firebase = plugins.firebase ?? this.firebase;
-      this.device = plugins.device ?? this.device;
-      this.share = plugins.share ?? this.share;
-      this.clipboard = plugins.clipboard ?? this.clipboard;
-      this.statusBar = plugins.statusBar ?? this.statusBar;
-      this.review = plugins.review ?? this.review;
-      this.stripe = plugins.stripe ?? this.stripe;
+      this.fbConnect = this.reenter(plugins.facebook) ?? this.fbConnect;
+      this.camera = this.reenter(plugins.camera) ?? this.camera;
+      this.inAppBrowser = this.reenter(plugins.browser) ?? this.inAppBrowser;
+      this.firebase = this.reenter(plugins.firebase) ?? this.firebase;
+      this.device = this.reenter(plugins.device) ?? this.device;
+      this.share = this.reenter(plugins.share) ?? this.share;
+      this.clipboard = this.reenter(plugins.clipboard) ?? this.clipboard;
+      this.statusBar = this.reenter(plugins.statusBar) ?? this.statusBar;
+      this.review = this.reenter(plugins.review) ?? this.review;
+      this.stripe = this.reenter(plugins.stripe) ?? this.stripe;
     }
-    this.network = DeviceService.readNetwork(plugins?.network ?? null);
+    this.network = this.readNetwork();
     if (this.statusBar) {
       this.statusBar.backgroundColor('#ffffff');
       this.statusBar.styleDefault();
@@ -75,16 +76,60 @@ export class DeviceService {
 
   /** True when the device reports no connection (also when it reports nothing at all). */
   isOffline(): boolean {
-    const current = this.shell?.plugins.network ?? null;
-    return DeviceService.readNetwork(current).type === this.network.none;
+    return this.network.type === this.network.none;
   }
 
-  private static readNetwork(plugin: NetworkPlugin | null): DeviceNetwork {
-    const kinds = plugin?.kinds ?? {};
+  /** Calls `listener` inside Angular once the shell is ready, at once when it already is. */
+  onReady(listener: () => void): void {
+    this.shell?.onReady(() => this.zone.run(listener));
+  }
+
+  /** Listens to a shell event inside Angular; returns the function that stops listening. */
+  on(event: ShellEvent, listener: (detail?: unknown) => void): () => void {
+    return (
+      this.shell?.on(event, (detail) => this.zone.run(() => listener(detail))) ?? (() => undefined)
+    );
+  }
+
+  private readNetwork(): DeviceNetwork {
+    const kinds = this.shell?.plugins.network?.kinds ?? {};
+    const shell = () => this.shell;
     return {
-      type: plugin?.type ?? 'none',
+      get type() {
+        return shell()?.plugins.network?.type ?? 'none';
+      },
       kinds,
       none: kinds['NONE'] ?? 'none',
     };
+  }
+
+  /**
+   * The plugin with its callbacks called inside Angular: a native shell calls them outside it,
+   * and screens change what they show in them.
+   */
+  private reenter<T extends object>(plugin: T | null): T | null {
+    if (!plugin) {
+      return null;
+    }
+    const zone = this.zone;
+    const inZone =
+      (callback: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) =>
+        zone.run(() => callback(...args));
+    return new Proxy(plugin, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') {
+          return value;
+        }
+        return (...args: unknown[]): unknown =>
+          value.apply(
+            target,
+            args.map((arg) =>
+              typeof arg === 'function' ? inZone(arg as (...args: unknown[]) => unknown) : arg,
+            ),
+          );
+      },
+    });
   }
 }

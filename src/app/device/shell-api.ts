@@ -4,12 +4,7 @@
  */
 
 export type ShellEvent =
-  | 'backbutton'
-  | 'keyboardshow'
-  | 'keyboardhide'
-  | 'online'
-  | 'offline'
-  | 'statustap';
+  'backbutton' | 'keyboardshow' | 'keyboardhide' | 'online' | 'offline' | 'statustap';
 
 export interface KivShell {
   /** True once the shell has fired its ready event. */

@@ -1,0 +1,96 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, storeSession } from './fixtures';
+
+/** The token checks the app sends, as requested addresses. */
+function tokenChecks(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/user/token/info') {
+      seen.push(url);
+    }
+  });
+  return seen;
+}
+
+const signedInSlug = (page: Page) =>
+  page.evaluate(() => {
+    const user = window.KIV.getAppServices()?.user.getUser() as { slug?: string } | null;
+    return user?.slug ?? null;
+  });
+
+test.describe('sign-in guard', () => {
+  test('a fresh start ends on the landing screen, without a token check', async ({
+    page,
+    openApp,
+  }) => {
+    const checks = tokenChecks(page);
+    await openApp();
+    await expect(page).toHaveURL(/#\/user\/not-register$/);
+    await expect(page.locator('[data-screen="NotRegister"]')).toBeVisible();
+    expect(checks).toHaveLength(0);
+    expect(await signedInSlug(page)).toBeNull();
+  });
+
+  test('a stored valid token opens the discovery home signed in', async ({ page, openApp }) => {
+    await storeSession(page, 'camille', 'quelvane');
+    const checks = tokenChecks(page);
+    await openApp();
+    await expect(page).toHaveURL(/#\/discovery\/home$/);
+    await expect(page.locator('[data-screen="DiscoveryHome"]')).toBeVisible();
+    expect(checks).toHaveLength(1);
+    const query = checks[0].searchParams;
+    expect(query.get('token')).toBeTruthy();
+    expect(query.get('_appVersion')).toBe('1.6.23');
+    expect(query.has('_token')).toBe(false);
+    expect(await signedInSlug(page)).toBe('camille');
+  });
+
+  test('a member without a face picture is sent to take one', async ({ page, openApp }) => {
+    await storeSession(page, 'lea', 'quelvane');
+    await openApp();
+    await expect(page).toHaveURL(/#\/user\/profile\/picture\?first=true$/);
+    await expect(page.locator('[data-screen="ProfilePicture"]')).toBeVisible();
+    expect(await signedInSlug(page)).toBe('lea');
+  });
+
+  test('a token check whose reply is not JSON shows the no-connection error', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await storeSession(page, 'camille', 'quelvane');
+    await devServer.control('POST', 'fault', { path: 'user/token/info', notJson: true });
+    await openApp('/user/feeds');
+    const error = await page.evaluate(() => {
+      const shell = window.KIV.getAppServices()?.['interface'] as { error: { get(): unknown } };
+      return shell.error.get();
+    });
+    expect(error).toEqual({ enabled: true, code: 'error_internet_xxx' });
+    await expect(page.locator('[data-screen="UserFeeds"]')).toHaveCount(0);
+  });
+});
+
+test.describe('route table', () => {
+  const notFound = [
+    ['an unknown path', '/nowhere/at/all'],
+    ['a category address with "category"', '/discovery/home/category/levres'],
+    ['a kit address without its id', '/user/page/camille/kit'],
+  ];
+  for (const [name, route] of notFound) {
+    test(`${name} shows the not-found screen, signed out`, async ({ page, openApp }) => {
+      await openApp(route);
+      await expect(page.locator('[data-screen="Error404"]')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#${route}$`));
+    });
+  }
+
+  test('the category address with "cattegory" opens the category screen', async ({
+    page,
+    openApp,
+  }) => {
+    await storeSession(page, 'camille', 'quelvane');
+    await openApp('/discovery/home/cattegory/levres');
+    await expect(page.locator('[data-screen="DiscoveryHomeCategory"]')).toBeVisible();
+  });
+});

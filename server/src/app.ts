@@ -1,0 +1,204 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ServerContext } from './context';
+import { openDb } from './db/database';
+import { seed } from './db/seed';
+import { API_PREFIX, Api } from './http/api';
+import { badRequest, envelope, HttpFailure } from './http/envelope';
+import { type Fault, FaultTable } from './http/faults';
+import { parseQueryString, type Query } from './http/params';
+import { redactUrl } from './http/redact';
+import { PushHub } from './push/hub';
+import { accountRoutes } from './routes/accounts';
+import { kitRoutes } from './routes/kits';
+import { memberRoutes } from './routes/members';
+import { BUCKET_PREFIX, pictureRoutes } from './routes/pictures';
+import { productRoutes } from './routes/products';
+import { pushDebugRoutes } from './routes/push-debug';
+import { testControlRoutes } from './routes/test-controls';
+import { defaultSettings, type Settings } from './settings';
+import { RateLimiter } from './util/rate-limit';
+import { isOutdated } from './util/version';
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' (the default) gives a fresh seeded database. */
+  dbFile?: string;
+  /** Registers the test controls under /__test__/. */
+  testMode?: boolean;
+  /** Built app folder served at / (with index.html). */
+  staticDir?: string;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (tests capture them); stdout otherwise. */
+  logStream?: { write(line: string): void };
+  settings?: Partial<Settings>;
+}
+
+/** Request lines and headers carry descriptions of up to 5000 characters, percent-encoded. */
+const MAX_HEADER_BYTES = 128 * 1024;
+
+/** The endpoint path after /api/v1/, or null for other addresses. */
+function apiPath(url: string): string | null {
+  const path = url.split('?')[0] ?? '';
+  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null;
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Applies an injected fault; answers true when the request was answered (or dropped). */
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) {
+    await sleep(fault.delayMs);
+  }
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.notJson) {
+    reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send('<html><body>Service momentanément indisponible</body></html>');
+    return true;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status).send(fault.body ?? envelope('fault'));
+    return true;
+  }
+  return false;
+}
+
+/** What a log line tells of a request: never a secret parameter's value. */
+function requestLogFields(request: FastifyRequest) {
+  return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const testMode = opts.testMode ?? false;
+  const settings: Settings = { ...defaultSettings(), ...opts.settings };
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const { db, created } = openDb(opts.dbFile ?? ':memory:');
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now,
+    push: new PushHub(),
+    faults: new FaultTable(),
+    limiter: new RateLimiter(now),
+    testMode,
+    reseed: () =>
+      db.transaction(() => {
+        db.clear();
+        seed(db, now());
+      }),
+  };
+  if (created) {
+    seed(db, now());
+  }
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: 'info',
+          serializers: { req: requestLogFields },
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
+      : false,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    routerOptions: { querystringParser: parseQueryString },
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorateRequest('member', null);
+
+  // Our own JSON parser: a malformed body is a plain 400, and its text never reaches a log.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest(), undefined);
+    }
+  });
+  // Other POST bodies are empty in the app's format: read and ignored.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 0, parts: 1 },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiPath(request.url);
+    if (path === null) {
+      return;
+    }
+    const fault = testMode ? ctx.faults.take(path) : null;
+    if (fault && (await applyFault(fault, request, reply))) {
+      return reply;
+    }
+    const version = (request.query as Query)['_appVersion'];
+    if (path !== 'api/debug' && isOutdated(version, settings.minAppVersion)) {
+      return reply.code(409).send(envelope('app_version_outdated'));
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpFailure) {
+      return reply.code(error.status).send(envelope(error.code));
+    }
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
+        ? error.statusCode
+        : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(envelope('server_error'));
+    }
+    return reply.code(status).send(envelope(status === 413 ? 'too_large' : 'bad_request'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (apiPath(request.url) !== null) {
+      return reply.code(404).send(envelope('not_found'));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  const api = new Api(app, ctx);
+  accountRoutes(api, ctx);
+  memberRoutes(api, ctx);
+  productRoutes(api, ctx);
+  kitRoutes(api, ctx);
+  pushDebugRoutes(api, app, ctx);
+  pictureRoutes(app, ctx);
+  if (testMode) {
+    testControlRoutes(app, ctx, {
+      resetSettings: () => Object.assign(settings, defaultSettings(), opts.settings),
+      setClockOffset: (ms) => {
+        clockOffset = ms;
+      },
+    });
+  }
+
+  if (opts.staticDir && existsSync(resolve(opts.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.staticDir),
+      prefix: '/',
+      index: 'index.html',
+      // The store and the API have routes of their own.
+      allowedPath: (pathName) => !pathName.startsWith(BUCKET_PREFIX) && !pathName.startsWith(API_PREFIX),
+    });
+  }
+
+  app.addHook('preClose', async () => ctx.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

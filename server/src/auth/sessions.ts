@@ -1,0 +1,36 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { MemberRow } from '../db/rows';
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for the member and answers its token (only its hash is kept). */
+export function openSession(db: Db, memberId: number, now: number, ttlMs: number): string {
+  const token = randomToken();
+  db.run('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+    tokenHash(token),
+    memberId,
+    now,
+    now + ttlMs,
+  ]);
+  return token;
+}
+
+/** The member owning a live token, or null (unknown, expired or not a text). */
+export function memberOfToken(db: Db, token: string | undefined, now: number): MemberRow | null {
+  if (!token || token.length > 200) {
+    return null;
+  }
+  const member = db.get<MemberRow>(
+    `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+    [tokenHash(token), now],
+  );
+  return member ?? null;
+}

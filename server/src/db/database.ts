@@ -1,0 +1,66 @@
+import Database from 'better-sqlite3';
+import { SCHEMA, TABLES_CHILD_FIRST } from './schema';
+
+export type SqlValue = string | number | bigint | Buffer | null;
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+
+/** Thin typed access to SQLite: every statement takes bound parameters, never spliced text. */
+export class Db {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(readonly raw: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.raw.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  get<T>(sql: string, params: SqlParams = []): T | undefined {
+    return this.statement(sql).get(params) as T | undefined;
+  }
+
+  all<T>(sql: string, params: SqlParams = []): T[] {
+    return this.statement(sql).all(params) as T[];
+  }
+
+  run(sql: string, params: SqlParams = []): Database.RunResult {
+    return this.statement(sql).run(params);
+  }
+
+  /** Runs `work` in one transaction (nested calls join the outer one). */
+  transaction<T>(work: () => T): T {
+    return this.raw.transaction(work)();
+  }
+
+  /** Empties every table, for a reset to the seed. */
+  clear(): void {
+    for (const table of TABLES_CHILD_FIRST) {
+      // Table names come from the fixed list above, never from input.
+      this.raw.exec(`DELETE FROM ${table}`);
+    }
+  }
+
+  close(): void {
+    this.raw.close();
+  }
+}
+
+/** Opens (or creates) the database; answers whether it was new so the caller may seed it. */
+export function openDb(file: string): { db: Db; created: boolean } {
+  const raw = new Database(file);
+  raw.pragma('foreign_keys = ON');
+  if (file !== ':memory:') {
+    raw.pragma('journal_mode = WAL');
+  }
+  const exists = raw
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'members'")
+    .get();
+  if (!exists) {
+    raw.exec(SCHEMA);
+  }
+  return { db: new Db(raw), created: !exists };
+}

@@ -1,0 +1,137 @@
+import type { Db } from '../db/database';
+import type { MemberRow } from '../db/rows';
+import { isoOrNull } from '../util/dates';
+
+/** The signed-in member as the sign-in replies give her. */
+export interface UserRecord {
+  slug: string;
+  pseudo: string;
+  mail: string;
+  fbId: string | false;
+  isAdmin: boolean;
+  profileFace: boolean;
+  profileBeauty: boolean;
+}
+
+/** A member as lists show her. */
+export interface UserSummary {
+  slug: string;
+  pseudo: string;
+  profileFace: boolean;
+  profileFaceUpdatedAt: string | null;
+  iFollow: boolean;
+}
+
+export interface UserRef {
+  slug: string;
+  pseudo: string;
+}
+
+export interface UserProfile extends UserSummary {
+  profileBg: string;
+  profileDesc: string | null;
+  stats: { followMe: number; followYou: number; like: number; kit: number };
+}
+
+export function memberBySlug(db: Db, slug: string | undefined): MemberRow | null {
+  if (slug === undefined || slug === '') {
+    return null;
+  }
+  return db.get<MemberRow>('SELECT * FROM members WHERE slug = ?', [slug]) ?? null;
+}
+
+export function memberById(db: Db, id: number): MemberRow | null {
+  return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]) ?? null;
+}
+
+export function hasBeautyProfile(db: Db, memberId: number): boolean {
+  return db.get('SELECT 1 FROM beauty_profiles WHERE member_id = ?', [memberId]) !== undefined;
+}
+
+export function userRecord(db: Db, member: MemberRow): UserRecord {
+  return {
+    slug: member.slug,
+    pseudo: member.pseudo,
+    mail: member.mail,
+    fbId: member.fb_id ?? false,
+    isAdmin: member.is_admin === 1,
+    profileFace: member.profile_face === 1,
+    profileBeauty: hasBeautyProfile(db, member.id),
+  };
+}
+
+export function follows(db: Db, followerId: number, followedId: number): boolean {
+  return (
+    db.get('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?', [
+      followerId,
+      followedId,
+    ]) !== undefined
+  );
+}
+
+export function userRef(member: Pick<MemberRow, 'slug' | 'pseudo'>): UserRef {
+  return { slug: member.slug, pseudo: member.pseudo };
+}
+
+export function userSummary(db: Db, member: MemberRow, viewerId: number): UserSummary {
+  return {
+    slug: member.slug,
+    pseudo: member.pseudo,
+    profileFace: member.profile_face === 1,
+    profileFaceUpdatedAt: isoOrNull(member.profile_face_updated_at),
+    iFollow: follows(db, viewerId, member.id),
+  };
+}
+
+export function summaryById(db: Db, memberId: number, viewerId: number): UserSummary {
+  const member = memberById(db, memberId);
+  if (!member) {
+    throw new Error(`no member ${memberId}`);
+  }
+  return userSummary(db, member, viewerId);
+}
+
+/** Likes a member received on her public kits, notes and public comments. */
+export function likesReceived(db: Db, memberId: number): number {
+  const row = db.get<{ count: number }>(
+    `SELECT
+       (SELECT COUNT(*) FROM kit_likes l JOIN kits k ON k.id = l.kit_id
+          WHERE k.member_id = @id AND k.is_public = 1)
+     + (SELECT COUNT(*) FROM note_likes l JOIN notes n ON n.id = l.note_id WHERE n.member_id = @id)
+     + (SELECT COUNT(*) FROM comment_likes l JOIN comments c ON c.id = l.comment_id
+          WHERE c.member_id = @id AND c.is_public = 1) AS count`,
+    { id: memberId },
+  );
+  return row?.count ?? 0;
+}
+
+/** Kits of a member that the viewer may see. */
+export function visibleKitCount(db: Db, memberId: number, viewerId: number): number {
+  const row = db.get<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM kits WHERE member_id = ? AND (is_public = 1 OR member_id = ?)',
+    [memberId, viewerId],
+  );
+  return row?.count ?? 0;
+}
+
+export function followCounts(db: Db, memberId: number): { followMe: number; followYou: number } {
+  const row = db.get<{ followMe: number; followYou: number }>(
+    `SELECT (SELECT COUNT(*) FROM follows WHERE followed_id = @id) AS followMe,
+            (SELECT COUNT(*) FROM follows WHERE follower_id = @id) AS followYou`,
+    { id: memberId },
+  );
+  return { followMe: row?.followMe ?? 0, followYou: row?.followYou ?? 0 };
+}
+
+export function userProfile(db: Db, member: MemberRow, viewerId: number): UserProfile {
+  return {
+    ...userSummary(db, member, viewerId),
+    profileBg: member.profile_bg,
+    profileDesc: member.profile_desc,
+    stats: {
+      ...followCounts(db, member.id),
+      like: likesReceived(db, member.id),
+      kit: visibleKitCount(db, member.id, viewerId),
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Api } from '../http/api';
+import { envelope } from '../http/envelope';
+import type { Query } from '../http/params';
+import { iso } from '../util/dates';
+
+const QUERY_ID = /^\d{1,13}(\.\d{1,3})?-\d{1,4}$/;
+const OS = /^[a-z0-9_-]{1,20}$/;
+
+/** The diagnostics report, without the member's e-mail address. */
+function sanitizeReport(report: Record<string, unknown>): Record<string, unknown> {
+  const user = report['user'];
+  if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+    const { mail: _mail, ...rest } = user as Record<string, unknown>;
+    return { ...report, user: rest };
+  }
+  return report;
+}
+
+export function pushDebugRoutes(api: Api, app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  api.member('POST', 'user/push/token', ({ params, member }) => {
+    const os = params.text('os');
+    const token = params.text('token');
+    if (!os || !OS.test(os) || !token || token.length > 4096) {
+      return envelope('invalid_push_token');
+    }
+    const now = ctx.now();
+    // A device token belongs to whoever signed in on that device last.
+    db.run(
+      `INSERT INTO push_tokens (token, member_id, os, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, os = excluded.os,
+         updated_at = excluded.updated_at`,
+      [token, member.id, os, now, now],
+    );
+    return envelope('push_token_saved');
+  });
+
+  // Sent directly by the app's diagnostics: no version, no token.
+  api.open('GET', 'api/debug', ({ params }) => {
+    const queryId = params.text('queryId');
+    const data = params.text('data');
+    if (!queryId || !QUERY_ID.test(queryId) || data === undefined) {
+      return envelope('invalid_query');
+    }
+    if (data.length > ctx.settings.debugDataMax) {
+      return envelope('too_large');
+    }
+    let report: unknown;
+    try {
+      report = JSON.parse(data);
+    } catch {
+      return envelope('invalid_data');
+    }
+    if (typeof report !== 'object' || report === null || Array.isArray(report)) {
+      return envelope('invalid_data');
+    }
+    const now = ctx.now();
+    const kept = sanitizeReport(report as Record<string, unknown>);
+    const result = db.run('INSERT INTO debug_reports (query_id, data, created_at) VALUES (?, ?, ?)', [
+      queryId,
+      JSON.stringify(kept),
+      now,
+    ]);
+    return envelope('ok', {
+      reportId: String(result.lastInsertRowid),
+      queryId,
+      receivedAt: iso(now),
+      report: kept,
+    });
+  });
+
+  // Push messages for the browser stand-in of the native shell.
+  app.get('/dev/push/stream', (request, reply) => {
+    const pushToken = (request.query as Query)['pushToken'];
+    if (!pushToken || pushToken.length > 4096) {
+      return reply.code(400).send(envelope('invalid_push_token'));
+    }
+    reply.hijack();
+    ctx.push.open(pushToken, reply.raw);
+    return reply;
+  });
+}

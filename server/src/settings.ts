@@ -1,0 +1,42 @@
+/** Server settings: every limit and switch that a deployment or a test may change. */
+export interface Settings {
+  /** Oldest app version still served; older ones get 409 "app_version_outdated". */
+  minAppVersion: string;
+  /** Registration answers `mailValidation`: true means the member must validate her e-mail first. */
+  mailValidation: boolean;
+  /** Lifetime of a sign-in token. */
+  sessionTtlMs: number;
+  /** Time a new order may be paid in. */
+  orderTtlMs: number;
+  /** Longest member and kit description; administrators may write longer kit descriptions. */
+  descMax: number;
+  adminKitDescMax: number;
+  /** Largest accepted upload. */
+  uploadMaxBytes: number;
+  /** Largest `data` of "api/debug" that is kept. */
+  debugDataMax: number;
+  /** Requests per minute and client address on the open endpoints that can be abused. */
+  openRateLimitPerMinute: number;
+  /** Failed sign-ins per identifier within `signInWindowMs` before sign-in is refused for a while. */
+  signInFailuresMax: number;
+  signInWindowMs: number;
+  /** Pushes "follow_me" and "like_*" messages to the member concerned. */
+  pushOnActivity: boolean;
+}
+
+export function defaultSettings(): Settings {
+  return {
+    minAppVersion: '1.6.23',
+    mailValidation: true,
+    sessionTtlMs: 180 * 24 * 3600_000,
+    orderTtlMs: 2 * 3600_000,
+    descMax: 1000,
+    adminKitDescMax: 5000,
+    uploadMaxBytes: 10 * 1024 * 1024,
+    debugDataMax: 20_000,
+    openRateLimitPerMinute: 600,
+    signInFailuresMax: 20,
+    signInWindowMs: 10 * 60_000,
+    pushOnActivity: true,
+  };
+}

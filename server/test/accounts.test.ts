@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER, MEMBER_NOT_VALIDATED, MEMBER_WITHOUT_FACE, SEED_PASSWORD } from '../src/db/seed';
+import { call, JPEG, multipart, signIn, startServer } from './helpers';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await startServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test__/reset' });
+});
+
+describe('POST user/token', () => {
+  it.each([
+    ['pseudo', DEMO_MEMBER.pseudo],
+    ['pseudo in another letter case', 'CaMiLLe'],
+    ['e-mail', DEMO_MEMBER.mail],
+    ['e-mail in upper case', DEMO_MEMBER.mail.toUpperCase()],
+  ])('signs in by %s', async (_case, identifier) => {
+    const reply = await call(app, 'POST', 'user/token', {
+      json: { userPseudoMail: identifier, userPassword: SEED_PASSWORD },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.code).toBe('user_logged');
+    expect(reply.data['user']).toEqual({
+      slug: 'camille',
+      pseudo: 'camille',
+      mail: 'camille@exemple.fr',
+      fbId: 'fb-camille',
+      isAdmin: false,
+      profileFace: true,
+      profileBeauty: true,
+    });
+    expect(reply.data['token']).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it('gives a different random token at each sign-in', async () => {
+    const first = await signIn(app, 'camille');
+    const second = await signIn(app, 'camille');
+    expect(first).not.toBe(second);
+  });
+
+  it('says profileFace false for a member without a face picture', async () => {
+    const reply = await call(app, 'POST', 'user/token', {
+      json: { userPseudoMail: MEMBER_WITHOUT_FACE.pseudo, userPassword: SEED_PASSWORD },
+    });
+    expect(reply.code).toBe('user_logged');
+    expect(reply.data['user']).toMatchObject({ profileFace: false, profileBeauty: false });
+  });
+
+  it.each([
+    ['a wrong password', { userPseudoMail: 'camille', userPassword: 'quelvane2' }],
+    ['an unknown member', { userPseudoMail: 'personne', userPassword: SEED_PASSWORD }],
+    ['an empty identifier', { userPseudoMail: '', userPassword: SEED_PASSWORD }],
+    ['missing fields', {}],
+    ['fields that are not texts', { userPseudoMail: ['camille'], userPassword: 1 }],
+  ])('refuses %s with "invalid_login"', async (_case, json) => {
+    const reply = await call(app, 'POST', 'user/token', { json });
+    expect(reply.status).toBe(200);
+    expect(reply.code).toBe('invalid_login');
+    expect(reply.data).toEqual({});
+  });
+
+  it('answers "user_mail_token" to a member whose e-mail is not validated, and gives no token', async () => {
+    const reply = await call(app, 'POST', 'user/token', {
+      json: { userPseudoMail: MEMBER_NOT_VALIDATED.pseudo, userPassword: SEED_PASSWORD },
+    });
+    expect(reply.code).toBe('user_mail_token');
+    expect(reply.data['token']).toBeUndefined();
+  });
+
+  it('keeps "invalid_login" for a not-validated member with a wrong password', async () => {
+    const reply = await call(app, 'POST', 'user/token', {
+      json: { userPseudoMail: MEMBER_NOT_VALIDATED.pseudo, userPassword: 'faux-mot-1' },
+    });
+    expect(reply.code).toBe('invalid_login');
+  });
+
+  it('answers 400 to a body that is not JSON', async () => {
+    const reply = await call(app, 'POST', 'user/token', {
+      payload: '{"userPseudoMail": "camille", ',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body)).toEqual({ code: 'bad_request', data: {} });
+  });
+
+  it('stops answering after repeated failures for one identifier', async () => {
+    const limited = await startServer({ settings: { signInFailuresMax: 3 } });
+    try {
+      for (let i = 0; i < 3; i++) {
+        const reply = await call(limited, 'POST', 'user/token', {
+          json: { userPseudoMail: 'camille', userPassword: 'mauvais1' },
+        });
+        expect(reply.code).toBe('invalid_login');
+      }
+      const blocked = await call(limited, 'POST', 'user/token', {
+        json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
+      });
+      expect(blocked.code).toBe('too_many_attempts');
+      // Another member is not affected.
+      expect(await signIn(limited, 'lea')).toBeTruthy();
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('GET user/token/info', () => {
+  it('confirms a valid token with the member and the token to keep', async () => {
+    const token = await signIn(app, 'camille');
+    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    expect(reply.code).toBe('valid_token');
+    expect(reply.data['token']).toBe(token);
+    expect(reply.data['user']).toMatchObject({ slug: 'camille', profileFace: true, profileBeauty: true });
+  });
+
+  it.each([
+    ['an unknown token', { token: 'pas-un-jeton' }],
+    ['an empty token', { token: '' }],
+    ['no token', {}],
+  ])('answers 200 "invalid_token" for %s', async (_case, query: Record<string, string>) => {
+    const reply = await call(app, 'GET', 'user/token/info', { query });
+    expect(reply.status).toBe(200);
+    expect(reply.code).toBe('invalid_token');
+    expect(reply.data).toEqual({});
+  });
+
+  it('refuses an expired token', async () => {
+    const token = await signIn(app, 'camille');
+    await app.inject({ method: 'POST', url: '/__test__/clock', payload: { offsetMs: 200 * 24 * 3600_000 } });
+    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    expect(reply.code).toBe('invalid_token');
+  });
+
+  it('ignores a `_token` beside the token being checked (an open endpoint never answers 401)', async () => {
+    const reply = await call(app, 'GET', 'user/token/info', { query: { token: 'x' }, token: 'garbage' });
+    expect(reply.status).toBe(200);
+    expect(reply.code).toBe('invalid_token');
+  });
+
+  it('forgets every token at a reset', async () => {
+    const token = await signIn(app, 'camille');
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    expect(reply.code).toBe('invalid_token');
+  });
+});
+
+describe('member endpoints and the app version', () => {
+  it.each([
+    ['no `_token`', undefined],
+    ['an unknown `_token`', 'inconnu'],
+  ])('answer 401 with %s', async (_case, token) => {
+    const reply = await call(app, 'POST', 'user/follow', { query: { slug: 'lea' }, token });
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.body)).toEqual({ code: 'invalid_token', data: {} });
+  });
+
+  it.each([
+    ['an older patch', '1.6.22'],
+    ['an older minor with a bigger patch', '1.5.99'],
+    ['a shorter older version', '1.6'],
+    ['a text that is not a version', 'abc'],
+    ['no version at all', null],
+  ])('answer 409 "app_version_outdated" to %s', async (_case, appVersion) => {
+    const reply = await call(app, 'POST', 'user/token', {
+      appVersion,
+      json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
+    });
+    expect(reply.status).toBe(409);
+    expect(JSON.parse(reply.body)).toEqual({ code: 'app_version_outdated', data: {} });
+  });
+
+  it.each(['1.6.23', '1.6.100', '1.10.0', '2.0'])('accept the version %s', async (appVersion) => {
+    const reply = await call(app, 'GET', 'user/token/info', { appVersion, query: { token: 'x' } });
+    expect(reply.status).toBe(200);
+  });
+
+  it('follows the configured minimum', async () => {
+    await app.inject({ method: 'POST', url: '/__test__/settings', payload: { minAppVersion: '1.7.0' } });
+    const reply = await call(app, 'GET', 'user/token/info', { query: { token: 'x' } });
+    expect(reply.status).toBe(409);
+  });
+});
+
+describe('POST user/profile/picture', () => {
+  it('stores the face where the app reads it and sets profileFace', async () => {
+    const token = await signIn(app, 'lea');
+    const body = multipart([{ name: 'picture', bytes: JPEG }]);
+    const reply = await call(app, 'POST', 'user/profile/picture', { token, ...body });
+    expect(reply.code).toBe('picture_uploaded');
+    expect(reply.data).toEqual({ profileFace: true });
+    for (const size of ['small', 'normal']) {
+      const picture = await app.inject({ url: `/bucket/user-profile-face/${size}/lea?_=123` });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/jpeg');
+      expect(picture.rawPayload.equals(JPEG)).toBe(true);
+    }
+    const info = await call(app, 'GET', 'user/token/info', { query: { token } });
+    expect(info.data['user']).toMatchObject({ profileFace: true });
+  });
+
+  it.each([
+    ['bytes that are not a JPEG', [{ name: 'picture', bytes: Buffer.from('<svg/>'), type: 'image/jpeg' }]],
+    ['a part of another name', [{ name: 'photo', bytes: JPEG }]],
+    ['two parts', [{ name: 'picture', bytes: JPEG }, { name: 'picture', bytes: JPEG }]],
+  ])('refuses %s and changes nothing', async (_case, parts) => {
+    const token = await signIn(app, 'lea');
+    const reply = await call(app, 'POST', 'user/profile/picture', { token, ...multipart(parts) });
+    expect(reply.status).toBe(200);
+    expect(reply.code).not.toBe('picture_uploaded');
+    const picture = await app.inject({ url: '/bucket/user-profile-face/normal/lea' });
+    expect(picture.statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from '../src/app';
+import { SEED_PASSWORD } from '../src/db/seed';
+
+export const APP_VERSION = '1.6.23';
+
+export interface ApiReply {
+  status: number;
+  code: string;
+  data: Record<string, unknown>;
+  body: string;
+}
+
+export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ testMode: true, logger: false, ...opts });
+}
+
+export interface CallOptions {
+  query?: Record<string, string>;
+  token?: string;
+  /** JSON body (sign-in only). */
+  json?: unknown;
+  /** Leaves `_appVersion` out, or sends another value. */
+  appVersion?: string | null;
+  headers?: Record<string, string>;
+  payload?: Buffer | string;
+}
+
+/** Calls an endpoint in the app's format: parameters in the query, then `_appVersion` and `_token`. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiReply> {
+  const query = new URLSearchParams(options.query ?? {});
+  if (options.appVersion !== null) {
+    query.set('_appVersion', options.appVersion ?? APP_VERSION);
+  }
+  if (options.token) {
+    query.set('_token', options.token);
+  }
+  const reply = await app.inject({
+    method,
+    url: `/api/v1/${path}?${query.toString()}`,
+    ...(options.json !== undefined ? { payload: options.json as object } : {}),
+    ...(options.payload !== undefined ? { payload: options.payload } : {}),
+    headers: options.headers,
+  });
+  let parsed: { code?: unknown; data?: unknown } = {};
+  try {
+    parsed = JSON.parse(reply.body) as typeof parsed;
+  } catch {
+    // Not JSON: code stays empty.
+  }
+  return {
+    status: reply.statusCode,
+    code: typeof parsed.code === 'string' ? parsed.code : '',
+    data: (parsed.data ?? {}) as Record<string, unknown>,
+    body: reply.body,
+  };
+}
+
+export async function signIn(app: FastifyInstance, pseudoMail: string, password = SEED_PASSWORD): Promise<string> {
+  const reply = await call(app, 'POST', 'user/token', {
+    json: { userPseudoMail: pseudoMail, userPassword: password },
+  });
+  if (reply.code !== 'user_logged') {
+    throw new Error(`sign-in of ${pseudoMail}: ${reply.code}`);
+  }
+  return reply.data['token'] as string;
+}
+
+/** Rows of a table through the test control. */
+export async function state<T = Record<string, unknown>>(app: FastifyInstance, table: string): Promise<T[]> {
+  const reply = await app.inject({ method: 'GET', url: `/__test__/state/${table}` });
+  if (reply.statusCode !== 200) {
+    throw new Error(`state ${table}: ${reply.statusCode}`);
+  }
+  return (JSON.parse(reply.body) as { rows: T[] }).rows;
+}
+
+export async function memberId(app: FastifyInstance, slug: string): Promise<number> {
+  const row = (await state<{ id: number; slug: string }>(app, 'members')).find((m) => m.slug === slug);
+  if (!row) {
+    throw new Error(`no member ${slug}`);
+  }
+  return row.id;
+}
+
+/** The smallest bytes that pass as a JPEG. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+
+/** A multipart body as a browser sends it for a Blob part. */
+export function multipart(parts: { name: string; bytes: Buffer; type?: string }[]): {
+  payload: Buffer;
+  headers: Record<string, string>;
+} {
+  const boundary = '----kivtestboundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="blob"\r\n` +
+          `Content-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`,
+      ),
+      part.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withRouterConfig, RouteReuseStrategy } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from './app.routes';
+import { NeverReuseStrategy } from './app.providers';
+import { PlaceholderComponent } from './placeholder/placeholder.component';
+import { AuthService } from '../user/auth.service';
+import { UserService } from '../user/user.service';
+import { InterfaceService } from '../interface/interface.service';
+
+describe('route table', () => {
+  let harness: RouterTestingHarness;
+  let guardRuns: number;
+  let signedIn: boolean;
+
+  beforeEach(async () => {
+    guardRuns = 0;
+    signedIn = true;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+        { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
+        {
+          provide: AuthService,
+          useValue: {
+            canActivate: () => {
+              guardRuns++;
+              return Promise.resolve(signedIn);
+            },
+          },
+        },
+        { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+      ],
+    });
+    harness = await RouterTestingHarness.create();
+  });
+
+  const screenAt = async (url: string) => {
+    const screen = await harness.navigateByUrl(url, PlaceholderComponent);
+    return screen.screen;
+  };
+
+  it('has 37 entries, 27 of them guarded, besides the test screens', () => {
+    const app = routes.filter((route) => !route.path?.startsWith('test/'));
+    expect(app).toHaveLength(37);
+    expect(app.filter((route) => route.canActivate?.length)).toHaveLength(27);
+  });
+
+  it.each([
+    ['/user/page/camille', 'UserPage', 1],
+    ['/user/page/camille/kit/12', 'UserKit', 1],
+    ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
+    ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
+    ['/user/login?token=abc', 'Login', 0],
+    ['/error/404', 'Error404', 0],
+    ['/discovery/home/category/levres', 'Error404', 0],
+    ['/user/page/camille/kit', 'Error404', 0],
+    ['/nowhere/at/all', 'Error404', 0],
+  ])('%s opens %s (%i guard runs)', async (url, screen, runs) => {
+    expect(await screenAt(url)).toBe(screen);
+    expect(guardRuns).toBe(runs);
+  });
+
+  it('redirects the empty path to the discovery home before the guard', async () => {
+    expect(await screenAt('')).toBe('DiscoveryHome');
+    expect(TestBed.inject(Router).url).toBe('/discovery/home');
+    expect(guardRuns).toBe(1);
+  });
+
+  it('stays off a guarded screen when the guard says no', async () => {
+    await screenAt('/error/404');
+    signedIn = false;
+    await harness.navigateByUrl('/shop/orders');
+    expect(TestBed.inject(Router).url).toBe('/error/404');
+  });
+
+  it('builds the screen anew for the address already shown', async () => {
+    const first = await harness.navigateByUrl('/user/feeds', PlaceholderComponent);
+    const again = await harness.navigateByUrl('/user/feeds', PlaceholderComponent);
+    expect(again).not.toBe(first);
+  });
+
+  it("marks the profile tab on the signed-in member's own screens only", async () => {
+    const shell = TestBed.inject(InterfaceService);
+    await screenAt('/user/page/camille/product/rouge');
+    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: true });
+    await screenAt('/user/page/lea/product/rouge');
+    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: false });
+  });
+});

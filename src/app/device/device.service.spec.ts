@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { DeviceService } from './device.service';
+import type { KivShell, KivShellPlugins, PushMessage, ShellEvent } from './shell-api';
+
+/** A shell whose plugins, ready event and events the test drives, all outside Angular. */
+function fakeShell(plugins: Partial<KivShellPlugins>) {
+  const readyListeners: (() => void)[] = [];
+  const events = new Map<ShellEvent, ((detail?: unknown) => void)[]>();
+  const shell: KivShell & { fireReady(): void; emit(event: ShellEvent): void } = {
+    ready: false,
+    plugins: plugins as KivShellPlugins,
+    onReady: (listener) => readyListeners.push(listener),
+    on(event, listener) {
+      events.set(event, [...(events.get(event) ?? []), listener]);
+      return () => undefined;
+    },
+    fireReady: () => readyListeners.forEach((listener) => listener()),
+    emit: (event) => events.get(event)?.forEach((listener) => listener()),
+  };
+  return shell;
+}
+
+describe('DeviceService', () => {
+  const create = () => {
+    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection()] });
+    return TestBed.inject(DeviceService);
+  };
+
+  afterEach(() => delete window.kivShell);
+
+  it('reads no network and offers nothing without a shell', () => {
+    const device = create();
+    expect(device.isOffline()).toBe(true);
+    expect(device.network.none).toBe('none');
+    expect([device.camera, device.firebase, device.share, device.stripe]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('follows the current connection and its table of kinds', () => {
+    const connection = { type: 'wifi', kinds: { NONE: 'offline', WIFI: 'wifi' } };
+    window.kivShell = fakeShell({ network: connection });
+    const device = create();
+    expect(device.isOffline()).toBe(false);
+    connection.type = 'offline';
+    expect(device.network.type).toBe('offline');
+    expect(device.isOffline()).toBe(true);
+  });
+
+  it('fills at the ready event what the shell offers only then, and sets the status bar each time', () => {
+    const statusBar = { backgroundColor: vi.fn(), styleDefault: vi.fn() };
+    const plugins: Partial<KivShellPlugins> = { statusBar, share: null };
+    const shell = fakeShell(plugins);
+    window.kivShell = shell;
+    const device = create();
+    expect(device.share).toBeNull();
+    plugins.share = { share: () => Promise.resolve() };
+    plugins.statusBar = null;
+    shell.fireReady();
+    expect(device.share).not.toBeNull();
+    expect(device.statusBar).not.toBeNull();
+    expect(statusBar.backgroundColor).toHaveBeenCalledTimes(2);
+    expect(statusBar.backgroundColor).toHaveBeenCalledWith('#ffffff');
+    expect(statusBar.styleDefault).toHaveBeenCalledTimes(2);
+  });
+
+  it('brings the shell callbacks back inside Angular', () => {
+    let pushListener: ((message: PushMessage) => void) | null = null;
+    const shell = fakeShell({
+      firebase: {
+        onMessage: (listener: (message: PushMessage) => void) => (pushListener = listener),
+      } as unknown as KivShellPlugins['firebase'],
+    });
+    window.kivShell = shell;
+    const device = create();
+    const zone = TestBed.inject(NgZone);
+    const seen: Record<string, boolean> = {};
+    zone.runOutsideAngular(() => {
+      device.firebase?.onMessage(() => (seen['push'] = NgZone.isInAngularZone()));
+      device.onReady(() => (seen['ready'] = NgZone.isInAngularZone()));
+      device.on('offline', () => (seen['offline'] = NgZone.isInAngularZone()));
+    });
+    pushListener!({ data: {}, tap: false });
+    shell.fireReady();
+    shell.emit('offline');
+    expect(seen).toEqual({ push: true, ready: true, offline: true });
+  });
+});

@@ -1,0 +1,83 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
+import type { ComponentType } from '@angular/cdk/portal';
+import { Component, ViewContainerRef, inject, type Provider } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { provideRouter } from '@angular/router';
+import type { DialogDataOf, DialogInstance, DialogResultOf } from './dialog-instance';
+import { DialogService } from './dialog.service';
+
+@Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
+class DialogTestOpenerComponent {
+  readonly viewContainerRef = inject(ViewContainerRef);
+}
+
+/** Unit tests of dialog components: opens them as a screen would and reads the modal layer. */
+export interface DialogTestBed {
+  fixture: ComponentFixture<unknown>;
+  /** The opener's view container. */
+  viewContainerRef: ViewContainerRef;
+  service: DialogService;
+  /** The modal kit's layer, where the dialog boxes are drawn. */
+  overlay: HTMLElement;
+  /** Opens the dialog, pushes `data` when given, records every result, renders. */
+  open<C>(
+    component: ComponentType<C>,
+    data?: DialogDataOf<C>,
+  ): {
+    dialog: DialogInstance<DialogDataOf<C>, DialogResultOf<C>>;
+    component: C;
+    results: (DialogResultOf<C> | null)[];
+  };
+  render(): void;
+  /** Lets pending promises and the modal kit's closing run. */
+  settle(): Promise<void>;
+  query<E extends Element = HTMLElement>(selector: string): E | null;
+  queryAll<E extends Element = HTMLElement>(selector: string): E[];
+  /** Dialog boxes still in the modal layer. */
+  openBoxes(): number;
+}
+
+export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ...providers,
+    ],
+  });
+  const service = TestBed.inject(DialogService);
+  const overlay = TestBed.inject(OverlayContainer).getContainerElement();
+  const fixture = TestBed.createComponent(DialogTestOpenerComponent);
+  fixture.detectChanges();
+  const bed: DialogTestBed = {
+    fixture,
+    viewContainerRef: fixture.componentInstance.viewContainerRef,
+    service,
+    overlay,
+    open(component, data) {
+      const dialog = service.open(fixture.componentInstance.viewContainerRef, component);
+      const results: unknown[] = [];
+      dialog.onClose.subscribe((result) => results.push(result));
+      if (data !== undefined) {
+        dialog.onData.next(data);
+      }
+      fixture.detectChanges();
+      return {
+        dialog,
+        component: dialog.ref.componentInstance as never,
+        results: results as never,
+      };
+    },
+    render: () => fixture.detectChanges(),
+    async settle() {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+      fixture.detectChanges();
+    },
+    query: (selector) => overlay.querySelector(selector),
+    queryAll: (selector) => Array.from(overlay.querySelectorAll(selector)),
+    openBoxes: () => overlay.querySelectorAll('.kiv-dialog-panel').length,
+  };
+  return bed;
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { MatIconModule } from '@angular/material/icon';
+import { InterfaceService } from '../interface.service';
+import type { HeaderData } from '../interface.model';
+
+/** The title that shows the app's logo instead of text. */
+export const HEADER_LOGO_TITLE = 'quelvane';
+const LOGO_TURN_MS = 1100;
+
+/** The fixed bar at the top of every screen, drawn from the `header` store alone. */
+@Component({
+  selector: 'kiv-interface-header',
+  imports: [MatIconModule],
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.kiv-header-shown]': 'data.enabled === true' },
+})
+export class InterfaceHeaderComponent {
+  private readonly location = inject(Location);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** Empty until a screen first writes the store, so the bar starts hidden. */
+  data: Partial<HeaderData> = {};
+  logoRotate = false;
+  readonly logoTitle = HEADER_LOGO_TITLE;
+
+  constructor() {
+    inject(InterfaceService)
+      .header.observable.pipe(takeUntilDestroyed())
+      .subscribe((data) => {
+        this.data = data;
+        this.changes.markForCheck();
+      });
+  }
+
+  clickButtonLeft(): void {
+    const action = this.data.buttonLeft;
+    if (action === 'back') {
+      this.location.back();
+    } else if (typeof action === 'function') {
+      action();
+    }
+  }
+
+  clickButtonRight(): void {
+    const action = this.data.buttonRight;
+    if (typeof action === 'function') {
+      action();
+    }
+  }
+
+  clickLogo(): void {
+    if (this.logoRotate) {
+      return;
+    }
+    this.logoRotate = true;
+    setTimeout(() => {
+      this.logoRotate = false;
+      this.changes.markForCheck();
+    }, LOGO_TURN_MS);
+  }
+}

@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  NgZone,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { ApiService } from '../../app/api/api.service';
+import { InterfaceService } from '../interface.service';
+import type { LoaderData } from '../interface.model';
+
+/** A loader shown this long without any request starting hides by itself. */
+export const LOADER_SELF_HIDE_MS = 10;
+export const SCROLL_FIRST_TRY_MS = 5;
+/** A try already waiting when this much time has passed still runs; none is planned after it. */
+export const SCROLL_TRY_UNTIL_MS = 1300;
+/** A page this many px too short to reach the offset still counts as tall enough. */
+const SCROLL_SLACK_PX = 30;
+
+/**
+ * The spinner from the start of a navigation to the first reply of the new screen, and the
+ * restore of the scroll offset once that screen is tall enough after going back.
+ */
+@Component({
+  selector: 'kiv-interface-loader',
+  imports: [MatProgressSpinnerModule],
+  template: `@if (data && data.enabled) {
+    <div class="kiv-loader" role="progressbar" aria-label="Chargement">
+      <mat-spinner diameter="46" strokeWidth="4" />
+    </div>
+  }`,
+  styles: `
+    .kiv-loader {
+      position: fixed;
+      top: 58px;
+      left: 50%;
+      z-index: 1000;
+      width: 92px;
+      margin-left: -46px;
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+      --mat-progress-spinner-active-indicator-color: var(--kiv-color-link);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InterfaceLoaderComponent {
+  private readonly shell = inject(InterfaceService);
+  private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+  private api: ApiService | null = null;
+
+  /** The record of the last notice; false before the first. */
+  data: LoaderData | false = false;
+  /** The offset waiting to be restored. */
+  scrollNext: false | number = false;
+
+  constructor() {
+    this.shell.loader.observable
+      .pipe(takeUntilDestroyed())
+      .subscribe((data) => this.onNotice(data));
+  }
+
+  private onNotice(data: LoaderData): void {
+    this.data = data;
+    this.changes.markForCheck();
+    if (data.enabled) {
+      this.scrollNext = data.scrollOnDisabled;
+      const shownAt = Date.now();
+      setTimeout(() => {
+        if (this.lastQueryStart() < shownAt) {
+          // Straight into the record, without a notice: this hide restores nothing.
+          this.shell.loader.get().enabled = false;
+          this.changes.markForCheck();
+        }
+      }, LOADER_SELF_HIDE_MS);
+    } else if (this.scrollNext !== false) {
+      const offset = this.scrollNext;
+      this.scrollNext = false;
+      this.zone.runOutsideAngular(() => this.restoreScroll(offset));
+    }
+  }
+
+  /** Tries after 5, 10, 20 … ms until the page is tall enough, for about 1.3 s. */
+  private restoreScroll(offset: number): void {
+    const began = Date.now();
+    let element: HTMLElement | null | undefined;
+    const attempt = (wait: number) => {
+      setTimeout(() => {
+        if (element === undefined) {
+          element = this.shell.refresh.get('elementScroll');
+        }
+        if (!element) {
+          return;
+        }
+        if (element.scrollHeight - element.clientHeight + SCROLL_SLACK_PX >= offset) {
+          element.scrollTop = offset;
+        } else if (Date.now() - began < SCROLL_TRY_UNTIL_MS) {
+          attempt(wait * 2);
+        }
+      }, wait);
+    };
+    attempt(SCROLL_FIRST_TRY_MS);
+  }
+
+  private lastQueryStart(): number {
+    // Looked up when first needed: the REST client is not needed to draw the shell.
+    this.api ??= this.injector.get(ApiService);
+    return this.api.getLastQueryStart();
+  }
+}

@@ -1,0 +1,276 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { PushService } from '../../app/push/push.service';
+import {
+  NOTIFICATION_AUTO_CLOSE_MS,
+  type NotificationItem,
+  type NotificationRoute,
+} from '../../app/push/push.model';
+import { InterfaceService } from '../interface.service';
+import { SwipeDirective, type SwipeDirection } from './swipe.directive';
+
+export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
+export type NotificationClass = 'show' | NotificationHide;
+
+/** From the moment an item becomes current to the moment it slides in. */
+export const NOTIFICATION_SHOW_DELAY_MS = 10;
+/** The slide out; the item is removed when it ends. */
+export const NOTIFICATION_HIDE_MS = 300;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The push banner at the top of the screen: one queued item at a time, in order of arrival.
+ * A tap opens the item's route, a swipe up, left or right or the close button puts it away.
+ */
+@Component({
+  selector: 'kiv-interface-notification',
+  imports: [MatIconButton, MatIcon, SwipeDirective],
+  template: `
+    @if (notification(); as item) {
+      <div
+        class="kiv-notification"
+        [class]="notificationClass()"
+        role="status"
+        kivSwipe
+        (kivTap)="open()"
+        (kivSwipe)="onSwipe($event)"
+      >
+        @if (item.picture) {
+          <div
+            class="kiv-notification-picture"
+            [style.background-image]="backgroundImage(item.picture)"
+          ></div>
+        }
+        <p class="kiv-notification-text">{{ item.text }}</p>
+        <button
+          mat-icon-button
+          type="button"
+          class="kiv-notification-close"
+          aria-label="Fermer"
+          (click)="next()"
+        >
+          <mat-icon>close</mat-icon>
+        </button>
+      </div>
+    }
+  `,
+  styles: `
+    .kiv-notification {
+      position: fixed;
+      top: calc(8px + env(safe-area-inset-top, 0px));
+      left: 8px;
+      right: 8px;
+      /* Over the bars and the tutorial, under the error screen. */
+      z-index: 1600;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 56px;
+      padding: 8px 4px 8px 8px;
+      box-sizing: border-box;
+      border-radius: 8px;
+      background: #ffffff;
+      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.2);
+      cursor: pointer;
+      user-select: none;
+      transition:
+        transform 300ms ease-in-out,
+        opacity 300ms ease-in-out;
+    }
+    .show {
+      transform: none;
+      opacity: 1;
+    }
+    .hide-top,
+    .hide-left,
+    .hide-right {
+      opacity: 0;
+      pointer-events: none;
+    }
+    .hide-top {
+      transform: translateY(calc(-100% - 16px - env(safe-area-inset-top, 0px)));
+    }
+    .hide-left {
+      transform: translateX(-110%);
+    }
+    .hide-right {
+      transform: translateX(110%);
+    }
+    .kiv-notification-picture {
+      flex: none;
+      width: 40px;
+      height: 40px;
+      border-radius: 50%;
+      background-color: #eeeeee;
+      background-size: cover;
+      background-position: center;
+      background-repeat: no-repeat;
+    }
+    .kiv-notification-text {
+      flex: 1;
+      margin: 0;
+      font-size: 14px;
+      line-height: 18px;
+      color: #333333;
+      display: -webkit-box;
+      -webkit-line-clamp: 3;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
+    .kiv-notification-close {
+      flex: none;
+      color: #9e9e9e;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InterfaceNotificationComponent {
+  private readonly push = inject(PushService);
+
+  /** The queue; its first item is the one shown, being shown or being hidden. */
+  readonly notifications: NotificationItem[] = [];
+  /** The current item, null when none is shown. */
+  readonly notification = signal<NotificationItem | null>(null);
+  notificationTimeout: Timer | null = null;
+  readonly notificationClass = signal<NotificationClass>('hide-top');
+
+  private hiding = false;
+  private nextItemTimer: Timer | null = null;
+  private readonly timers = new Set<Timer>();
+  private lastTaken: unknown = null;
+
+  constructor() {
+    inject(InterfaceService)
+      .notification.observable.pipe(takeUntilDestroyed())
+      .subscribe((data) => {
+        // The store keeps its last `push` through later notices: each item is taken once.
+        const item = data.push;
+        if (item === this.lastTaken || !isNotificationItem(item)) {
+          return;
+        }
+        this.lastTaken = item;
+        this.enqueue(item);
+      });
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((timer) => clearTimeout(timer));
+      this.timers.clear();
+    });
+  }
+
+  /** The member tapped the banner: it goes up, then its route opens. */
+  open(): void {
+    const item = this.notification();
+    if (!item || this.hiding) {
+      return;
+    }
+    const route: NotificationRoute | undefined = item.route;
+    this.next('hide-top', route === undefined ? undefined : () => this.push.openRoute(route));
+  }
+
+  /**
+   * Hides the current item that way, runs `action` once it is out of view, and brings the next
+   * one. A gesture while an item is already leaving does nothing: the queue loses no item.
+   */
+  next(hide: NotificationHide = 'hide-top', action?: () => void): void {
+    if (!this.notification() || this.hiding) {
+      return;
+    }
+    this.hiding = true;
+    this.notificationClass.set(hide);
+    this.clearAutoClose();
+    this.later(NOTIFICATION_HIDE_MS, () => {
+      try {
+        action?.();
+      } finally {
+        this.hiding = false;
+        this.notification.set(null);
+        this.notificationClass.set('hide-top');
+        this.notifications.shift();
+        if (this.notifications.length > 0) {
+          this.nextItemTimer = this.later(NOTIFICATION_SHOW_DELAY_MS, () => {
+            this.nextItemTimer = null;
+            this.bringFirst();
+          });
+        }
+      }
+    });
+  }
+
+  protected onSwipe(direction: SwipeDirection): void {
+    if (direction === 'up') {
+      this.next();
+    } else if (direction === 'left') {
+      this.next('hide-left');
+    } else if (direction === 'right') {
+      this.next('hide-right');
+    }
+  }
+
+  protected backgroundImage(address: string): string {
+    return cssUrlValue(address);
+  }
+
+  private enqueue(item: NotificationItem): void {
+    this.notifications.push(item);
+    if (!this.notification() && this.nextItemTimer === null) {
+      this.bringFirst();
+    }
+  }
+
+  /** The first item becomes current out of view, and slides in a moment later. */
+  private bringFirst(): void {
+    const item = this.notifications[0];
+    this.notification.set(item);
+    this.notificationClass.set('hide-top');
+    this.later(NOTIFICATION_SHOW_DELAY_MS, () => {
+      if (this.notification() !== item || this.hiding) {
+        return;
+      }
+      this.notificationClass.set('show');
+      if (item.autoClose !== false) {
+        this.notificationTimeout = this.later(item.autoClose || NOTIFICATION_AUTO_CLOSE_MS, () => {
+          this.notificationTimeout = null;
+          this.next();
+        });
+      }
+    });
+  }
+
+  private clearAutoClose(): void {
+    if (this.notificationTimeout !== null) {
+      clearTimeout(this.notificationTimeout);
+      this.timers.delete(this.notificationTimeout);
+      this.notificationTimeout = null;
+    }
+  }
+
+  private later(ms: number, run: () => void): Timer {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+}
+
+function isNotificationItem(value: unknown): value is NotificationItem {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<NotificationItem>).text === 'string'
+  );
+}
+
+/** A CSS `url()` value; the address comes from a message, so it may not end the string early. */
+export function cssUrlValue(address: string): string {
+  const escaped = address.replace(
+    /["\\\n\r\f]/g,
+    (c) => `\\${c.charCodeAt(0).toString(16)} `,
+  );
+  return `url("${escaped}")`;
+}

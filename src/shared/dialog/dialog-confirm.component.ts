@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { connectDialog } from '../../app/dialog/connect-dialog';
+import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import type { DialogButton, DialogConfirmData } from './dialog.model';
+
+/** Message and confirmation dialog; always closes with null, openers act through their buttons. */
+@Component({
+  selector: 'kiv-dialog-confirm',
+  imports: [MatButton, MatDialogTitle, MatProgressSpinner],
+  template: `
+    <h2 mat-dialog-title class="kiv-dialog-title">
+      @if (titleTrusted(); as html) {
+        <span [innerHTML]="html"></span>
+      } @else {
+        {{ title() }}
+      }
+    </h2>
+    @if (contentTrusted(); as html) {
+      <div class="kiv-dialog-confirm-content" [innerHTML]="html"></div>
+    } @else {
+      <div class="kiv-dialog-confirm-content kiv-dialog-confirm-text">{{ content() }}</div>
+    }
+    @if (buttons().length) {
+      <div class="kiv-dialog-actions">
+        @for (button of buttons(); track $index) {
+          @if (isLoading(button)) {
+            <button mat-button type="button" disabled>
+              <mat-progress-spinner class="kiv-dialog-spinner" mode="indeterminate" diameter="16" />
+              {{ loadLabel(button) }}
+            </button>
+          } @else {
+            <button mat-button type="button" (click)="clickButton(button)">
+              {{ button.text }}
+            </button>
+          }
+        }
+      </div>
+    }
+  `,
+  styles: `
+    .kiv-dialog-confirm-text {
+      white-space: pre-line;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogConfirmComponent implements DialogComponent<DialogConfirmData> {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly title = signal<string | null | undefined>(undefined);
+  readonly titleHtml = signal<string | null | undefined>(undefined);
+  readonly content = signal<string | null | undefined>(undefined);
+  readonly contentHtml = signal<string | null | undefined>(undefined);
+  readonly buttons = signal<DialogButton[]>([]);
+  /** The last input. */
+  data: DialogConfirmData | null = null;
+  private readonly loading = signal<ReadonlySet<DialogButton>>(new Set());
+
+  // Only these two fields are marked trusted: the app composes them, members never write them.
+  protected readonly titleTrusted = computed(() => this.trust(this.titleHtml()));
+  protected readonly contentTrusted = computed(() => this.trust(this.contentHtml()));
+
+  readonly dialog = connectDialog<DialogConfirmData>((data) => {
+    this.data = data;
+    this.init(data);
+  });
+
+  /** Each field the input carries replaces the shown one, even with an empty value. */
+  init(data: DialogConfirmData): void {
+    if (data.title !== undefined) this.title.set(data.title);
+    if (data.titleHtml !== undefined) this.titleHtml.set(data.titleHtml);
+    if (data.content !== undefined) this.content.set(data.content);
+    if (data.contentHtml !== undefined) this.contentHtml.set(data.contentHtml);
+    if (data.buttons !== undefined) this.buttons.set(data.buttons);
+  }
+
+  clickButton(button: DialogButton): void {
+    const result = button.click?.();
+    if (!isThenable(result)) {
+      this.close();
+      return;
+    }
+    button.load = true;
+    this.loading.update((loading) => new Set(loading).add(button));
+    // A rejection came from a failed request: the error screen already covers the app, so the
+    // button stays in its loading state.
+    result.then(
+      () => this.close(),
+      () => undefined,
+    );
+  }
+
+  isLoading(button: DialogButton): boolean {
+    // The dialog's own record, not `load`: a button record reused from a closed dialog stays
+    // usable.
+    return this.loading().has(button);
+  }
+
+  loadLabel(button: DialogButton): string {
+    return button.textLoad || `${button.text}...`;
+  }
+
+  private close(): void {
+    this.dialog()?.close();
+  }
+
+  private trust(html: string | null | undefined): SafeHtml | null {
+    return html ? this.sanitizer.bypassSecurityTrustHtml(html) : null;
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { connectDialog } from '../../app/dialog/connect-dialog';
+import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import { DeviceService } from '../../app/device/device.service';
+import type { DialogCopyData } from './dialog.model';
+
+/** Length of the flash that tells a copy happened. */
+export const COPY_FLASH_MS = 150;
+
+/** Shows a text (a web address) with a button that puts it on the device clipboard. */
+@Component({
+  selector: 'kiv-dialog-copy',
+  imports: [MatButton, MatIconButton, MatDialogTitle, MatIcon],
+  template: `
+    <button
+      mat-icon-button
+      type="button"
+      class="kiv-dialog-close"
+      aria-label="Fermer"
+      (click)="actionClose()"
+    >
+      <mat-icon>close</mat-icon>
+    </button>
+    <h2 mat-dialog-title class="kiv-dialog-title kiv-dialog-title-closable">{{ title() }}</h2>
+    <input
+      class="kiv-dialog-copy-box"
+      [class.animate]="animate()"
+      [value]="copy() ?? ''"
+      aria-label="Texte à copier"
+      readonly
+      disabled
+    />
+    <div class="kiv-dialog-copy-action">
+      <button mat-button type="button" (click)="actionCopy(copy() ?? '')">
+        <mat-icon>content_copy</mat-icon>
+        {{ buttonCopy() }}
+      </button>
+    </div>
+  `,
+  styles: `
+    .kiv-dialog-copy-box {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      padding: 8px;
+      border: 1px solid #ddd;
+      border-radius: 4px;
+      background: #f4f4f4;
+      color: #333;
+      font: inherit;
+      text-overflow: ellipsis;
+      transition: background-color 100ms;
+    }
+    .kiv-dialog-copy-box.animate {
+      background: #bdbdbd;
+    }
+    .kiv-dialog-copy-action {
+      margin-top: 12px;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogCopyComponent implements DialogComponent<DialogCopyData> {
+  private readonly device = inject(DeviceService);
+
+  readonly title = signal<string | undefined>(undefined);
+  readonly copy = signal<string | undefined>(undefined);
+  readonly buttonCopy = signal('Copier');
+  readonly animate = signal(false);
+  /** The last input; only the first one is shown. */
+  data: DialogCopyData | null = null;
+
+  readonly dialog = connectDialog<DialogCopyData>((data) => {
+    const first = this.data === null;
+    this.data = data;
+    if (first) {
+      this.init(data);
+    }
+  });
+
+  init(data: DialogCopyData): void {
+    this.title.set(data.title);
+    this.copy.set(data.copy);
+    if (data.buttonCopy !== undefined) this.buttonCopy.set(data.buttonCopy);
+  }
+
+  actionCopy(text: string): void {
+    const clipboard = this.device.clipboard;
+    if (clipboard) {
+      // The flash is the only feedback, copied or not.
+      clipboard.copy(text).catch(() => undefined);
+    }
+    this.animate.set(true);
+    setTimeout(() => this.animate.set(false), COPY_FLASH_MS);
+  }
+
+  actionClose(): void {
+    this.dialog()?.close();
+  }
+}

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { connectDialog } from '../../app/dialog/connect-dialog';
+import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import type { DialogPictureData } from './dialog.model';
+
+/** Shows pictures at the dialog's width; a tap on any of them closes it. */
+@Component({
+  selector: 'kiv-dialog-picture',
+  imports: [MatIconButton, MatIcon],
+  template: `
+    <button
+      mat-icon-button
+      type="button"
+      class="kiv-dialog-close kiv-dialog-picture-close"
+      aria-label="Fermer"
+      (click)="close()"
+    >
+      <mat-icon>close</mat-icon>
+    </button>
+    <div class="kiv-dialog-picture-list">
+      @for (picture of pictures(); track $index) {
+        <img
+          class="kiv-dialog-picture"
+          [class.circle]="circle()"
+          [src]="picture"
+          alt="Photo"
+          (click)="close()"
+        />
+      }
+    </div>
+  `,
+  styles: `
+    .kiv-dialog-picture-list {
+      /* Edge to edge: cancels the box's inner margin, keeps a thin frame. */
+      margin: -16px;
+      padding: 2px;
+      min-height: 48px;
+    }
+    .kiv-dialog-picture {
+      display: block;
+      width: 100%;
+      max-width: 100%;
+      height: auto;
+    }
+    .kiv-dialog-picture.circle {
+      aspect-ratio: 1;
+      object-fit: cover;
+      border-radius: 50%;
+    }
+    .kiv-dialog-picture-close {
+      color: #fff;
+      filter: drop-shadow(0 0 2px rgb(0 0 0 / 80%));
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogPictureComponent implements DialogComponent<DialogPictureData> {
+  readonly pictures = signal<readonly string[]>([]);
+  readonly circle = signal(false);
+  /** The last input. */
+  data: DialogPictureData | null = null;
+
+  readonly dialog = connectDialog<DialogPictureData>((data) => {
+    this.data = data;
+    this.init(data);
+  });
+
+  init(data: DialogPictureData): void {
+    if (data.pictures !== undefined) this.pictures.set(data.pictures);
+    if (data.circle !== undefined) this.circle.set(data.circle);
+  }
+
+  close(): void {
+    this.dialog()?.close();
+  }
+}

@@ -1,0 +1,138 @@
+import type { CriterionId } from '../circle-note/criterion';
+import type { TimeValue } from '../picture/picture-url';
+import type { UserSummary } from '../list-product/list-product.model';
+
+export type ActivityType =
+  'comment_new' | 'note_new' | 'kit_like' | 'note_like' | 'comment_like' | 'follow' | 'kit_new';
+
+/** One whole number from 0 to 100 per criterion of the category; 0 or null: not rated. */
+export type NoteValues = (number | null)[];
+
+export interface MemberRef {
+  slug: string;
+  pseudo: string;
+}
+
+export interface ActivityProduct {
+  slug: string;
+  name: string;
+  /** Notes only: the category's criteria, in the order of the values. */
+  category?: { criterions: CriterionId[] };
+}
+
+/** A member's note as activities and feed items embed it. */
+export interface ActivityNote {
+  values: NoteValues;
+  product: ActivityProduct;
+  /** The note's author. */
+  user: MemberRef;
+}
+
+/** A comment as activities and feed items embed it (keyed by `id`). */
+export interface ActivityComment {
+  id: string;
+  comment: string;
+  picture: boolean;
+  /** The comment's author. */
+  user: MemberRef;
+  product: ActivityProduct;
+}
+
+export interface ActivityKit {
+  id: string;
+  name: string;
+  picture: boolean;
+  pictureBg: string | null;
+  updatedAt: TimeValue;
+  /** The kit's owner. */
+  user: MemberRef;
+}
+
+/** The item's own likes; `iLike` is null while a like request runs. */
+export interface ActivityLike {
+  iLike: boolean | null;
+  count: number;
+}
+
+/** Values prepared once when the item arrives. */
+export interface ActivityCache {
+  userProfileFace?: string;
+  date?: string;
+  /** The note's mean, null when nothing is rated. */
+  note?: number | null;
+  productBackgroudImage?: string;
+  kitBackgroudImage?: string;
+  productComment?: string;
+  commentProductComment?: string;
+}
+
+interface ActivityBase<T extends ActivityType> {
+  _meta: { type: T };
+  /** Text on receipt, a date once prepared. */
+  createdAt: TimeValue;
+  /** The actor. */
+  user: UserSummary;
+  isPublic?: boolean;
+  _cache?: ActivityCache;
+}
+
+export interface ActivityCommentNew extends ActivityBase<'comment_new'> {
+  /** The comment's id. */
+  id: string;
+  comment: string;
+  picture: boolean;
+  product: ActivityProduct;
+  like: ActivityLike;
+}
+
+export interface ActivityNoteNew extends ActivityBase<'note_new'> {
+  /** The note's id. */
+  id: string;
+  values: NoteValues;
+  product: ActivityProduct;
+  like: ActivityLike;
+}
+
+export interface ActivityKitLike extends ActivityBase<'kit_like'> {
+  kit: ActivityKit;
+}
+
+export interface ActivityNoteLike extends ActivityBase<'note_like'> {
+  note: ActivityNote;
+}
+
+export interface ActivityCommentLike extends ActivityBase<'comment_like'> {
+  comment: ActivityComment;
+}
+
+export type ActivityFollow = ActivityBase<'follow'>;
+export type ActivityKitNew = ActivityBase<'kit_new'>;
+
+/** One event of a member, as activity lists and the home feed show it. */
+export type Activity =
+  | ActivityCommentNew
+  | ActivityNoteNew
+  | ActivityKitLike
+  | ActivityNoteLike
+  | ActivityCommentLike
+  | ActivityFollow
+  | ActivityKitNew;
+
+/** The kinds whose own likes can be toggled. */
+export type LikeableActivity = ActivityCommentNew | ActivityNoteNew;
+
+/**
+ * A note's mean on the ten-point scale, to one decimal (halves up); values of 0 or null are not
+ * rated and left out. Null when nothing is rated.
+ */
+export function noteMean(
+  values: readonly (number | null | undefined)[] | null | undefined,
+): number | null {
+  const rated = (values ?? []).filter((v): v is number => typeof v === 'number' && v > 0);
+  if (!rated.length) {
+    return null;
+  }
+  // Whole values until the last step, so that a half is a half.
+  const sum = rated.reduce((total, v) => total + v, 0);
+  return Math.round(sum / rated.length) / 10;
+}

@@ -1,0 +1,326 @@
+import { Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { AnalyticsService } from '../../app/analytics/analytics.service';
+import { ApiService } from '../../app/api/api.service';
+import { setUpDialogTestBed, type DialogTestBed } from '../../app/dialog/dialog-testing';
+import { UserService } from '../../user/user.service';
+import { ListProductComponent } from './list-product.component';
+import type {
+  ListProductItem,
+  ListProductOptions,
+  ProductSummary,
+  UserSummary,
+} from './list-product.model';
+
+@Component({
+  imports: [ListProductComponent],
+  template: `<kiv-list-product [list]="list()" [options]="options" />`,
+})
+class HostComponent {
+  readonly list = signal<ListProductItem[] | null>(null);
+  options: ListProductOptions = {};
+}
+
+interface Reply {
+  code: string;
+  data: { iFollow: boolean };
+}
+
+const product = (slug: string, shop?: ProductSummary['shop']): ProductSummary => ({
+  slug,
+  name: `Nom ${slug}`,
+  company: 'Maison Lune',
+  category: 'Rouge à lèvres',
+  ...(shop === undefined ? {} : { shop }),
+});
+
+const member = (slug: string, iFollow: boolean | null | undefined): UserSummary => ({
+  slug,
+  pseudo: slug.toUpperCase(),
+  profileFace: slug !== 'nina',
+  type: 'user',
+  ...(iFollow === undefined ? {} : { iFollow }),
+});
+
+describe('ListProductComponent', () => {
+  let bed: DialogTestBed;
+  let fixture: ComponentFixture<HostComponent>;
+  let host: HostComponent;
+  let replies: { resolve: (reply: Reply) => void; reject: (e: unknown) => void }[];
+  let delays: number[];
+  const api = {
+    post: vi.fn(),
+    delay: (ms = 300) => {
+      delays.push(ms);
+      return <V>(value: V) => Promise.resolve(value);
+    },
+  };
+  const analytics = { sendEvent: vi.fn() };
+
+  beforeEach(() => {
+    replies = [];
+    delays = [];
+    api.post.mockReset().mockImplementation(
+      () =>
+        new Promise<Reply>((resolve, reject) => {
+          replies.push({ resolve, reject });
+        }),
+    );
+    analytics.sendEvent.mockClear();
+    bed = setUpDialogTestBed([
+      { provide: ApiService, useValue: api },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+    ]);
+    const registry = TestBed.inject(MatIconRegistry);
+    const sanitizer = TestBed.inject(DomSanitizer);
+    for (const name of ['kiv-user-follow', 'kiv-user-no-follow']) {
+      registry.addSvgIconLiteral(
+        name,
+        sanitizer.bypassSecurityTrustHtml(`<svg id="${name}"></svg>`),
+      );
+    }
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+  });
+
+  const show = (list: ListProductItem[] | null, options: ListProductOptions = {}) => {
+    host.options = options;
+    host.list.set(list);
+    fixture.detectChanges();
+  };
+  const el = () => fixture.nativeElement as HTMLElement;
+  const rows = () => Array.from(el().querySelectorAll<HTMLElement>('.kiv-list-row'));
+  const followButton = (row = 0) =>
+    rows()[row].querySelector<HTMLButtonElement>('.kiv-list-follow');
+  const followIcon = (row = 0) =>
+    followButton(row)?.querySelector('mat-icon')?.getAttribute('data-mat-icon-name') ??
+    (followButton(row)?.querySelector('mat-progress-spinner') ? 'spinner' : 'none');
+  // Dialogs open on the list's own view container: they render with the host.
+  const render = () => {
+    fixture.detectChanges();
+    bed.render();
+  };
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render();
+  };
+  const dialogButtons = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button');
+
+  describe('rows', () => {
+    it.each([null, []])('%j shows an empty list', (list) => {
+      show(list);
+      expect(rows()).toHaveLength(0);
+      expect(el().textContent?.trim()).toBe('');
+    });
+
+    it('mixes members and products in the caller order', () => {
+      show([product('baume'), member('lea', true), product('rouge')]);
+      expect(rows().map((r) => r.querySelector('.kiv-list-title')?.textContent?.trim())).toEqual([
+        'Nom baume',
+        'LEA',
+        'Nom rouge',
+      ]);
+      expect(rows()[0].querySelector('.kiv-list-subtitle')?.textContent?.trim()).toBe(
+        'Maison Lune – Rouge à lèvres',
+      );
+      const pictures = rows().map((r) => r.querySelector('img')?.getAttribute('src'));
+      expect(pictures).toEqual([
+        '/bucket/product/small/baume',
+        '/bucket/user-profile-face/small/lea',
+        '/bucket/product/small/rouge',
+      ]);
+    });
+
+    it('shows the stock face for a member without a face picture', () => {
+      show([member('nina', false)]);
+      expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe(
+        '/bucket/user-profile-face/small/_no',
+      );
+    });
+
+    it.each<[string, ProductSummary['shop'] | undefined, string | null]>([
+      ['available', { stock: { in: true, low: false } }, 'in'],
+      ['limited', { stock: { in: true, low: true } }, 'low'],
+      ['out of stock', { stock: { in: false, low: true } }, 'out'],
+      ['unknown low', { stock: { in: true, low: null as unknown as boolean } }, null],
+      ['no shop offer', null, null],
+      ['a last viewed product', undefined, null],
+    ])('stock dot, %s', (_case, shop, dot) => {
+      show([product('baume', shop)]);
+      const mark = rows()[0].querySelector('.kiv-list-stock');
+      expect(mark ? mark.className.replace(/.*kiv-list-stock-(\w+).*/, '$1') : null).toBe(dot);
+    });
+  });
+
+  describe('taps', () => {
+    it('without options: product rows add to kits and rows open their page', () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      const options: ListProductOptions = {};
+      show([product('baume'), member('lea', true)], options);
+      expect(options.icon).toBe('add');
+      expect(rows()[0].querySelector('.kiv-list-add mat-icon')?.textContent).toBe('playlist_add');
+      rows()[0].click();
+      rows()[1].click();
+      expect(navigate.mock.calls).toEqual([[['/product/page', 'baume']], [['/user/page', 'lea']]]);
+    });
+
+    it('the add button opens the kits dialog of that product, not the page', async () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      show([product('baume')]);
+      rows()[0].querySelector<HTMLButtonElement>('.kiv-list-add')?.click();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(bed.service.openDialogs).toBe(1);
+    });
+
+    it('actionClick without an icon: the arrow and the rows all go to it', () => {
+      const actionClick = vi.fn();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      const options: ListProductOptions = { actionClick };
+      const items = [product('baume'), member('lea', true)];
+      show(items, options);
+      expect(options.icon).toBe('arrow');
+      rows()[0].querySelector<HTMLButtonElement>('.kiv-list-arrow')?.click();
+      rows()[0].click();
+      rows()[1].click();
+      expect(actionClick.mock.calls).toEqual([[items[0]], [items[0]], [items[1]]]);
+      expect(navigate).not.toHaveBeenCalled();
+      // Member rows never show the product button.
+      expect(rows()[1].querySelector('.kiv-list-arrow, .kiv-list-add')).toBeNull();
+    });
+
+    it('her own row has no follow button, and its tap still opens her page', () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      show([member('camille', false)]);
+      expect(followButton()).toBeNull();
+      rows()[0].click();
+      expect(navigate).toHaveBeenCalledWith(['/user/page', 'camille']);
+    });
+  });
+
+  describe('follow toggle', () => {
+    it.each<[boolean | null | undefined, string]>([
+      [false, 'kiv-user-no-follow'],
+      [true, 'kiv-user-follow'],
+      [null, 'none'],
+      [undefined, 'none'],
+    ])('iFollow %s shows %s', (iFollow, icon) => {
+      show([member('lea', iFollow)]);
+      expect(followIcon()).toBe(icon);
+    });
+
+    it.each([
+      [true, 'kiv-user-follow'],
+      // The server had it otherwise: the row shows its answer, the event the tapped action.
+      [false, 'kiv-user-no-follow'],
+    ])('follow: pending, taps ignored, then the answer %s', async (answer, icon) => {
+      const lea = member('lea', false);
+      show([lea]);
+      followButton()?.click();
+      fixture.detectChanges();
+      expect(followIcon()).toBe('spinner');
+      followButton()?.click();
+      followButton()?.click();
+      expect(api.post.mock.calls).toEqual([['user/follow', { slug: 'lea' }]]);
+      expect(bed.service.openDialogs).toBe(0);
+      replies[0].resolve({ code: 'ok', data: { iFollow: answer } });
+      await settle();
+      expect(lea).toMatchObject({ iFollow: answer, followLoader: false });
+      expect(followIcon()).toBe(icon);
+      expect(delays).toEqual([300]);
+      expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
+        action: 'follow',
+      });
+    });
+
+    it('a failed follow keeps the spinner', async () => {
+      const lea = member('lea', false);
+      show([lea]);
+      followButton()?.click();
+      replies[0].reject(new Error('ERROR API'));
+      await settle();
+      expect(followIcon()).toBe('spinner');
+      expect(analytics.sendEvent).not.toHaveBeenCalled();
+    });
+
+    it.each([true, null])(
+      'unfollow (iFollow %s) asks first, then waits 500 ms',
+      async (iFollow) => {
+        const lea = member('lea', iFollow);
+        show([lea]);
+        followButton()?.click();
+        render();
+        expect(api.post).not.toHaveBeenCalled();
+        expect(bed.query('.kiv-dialog-title')?.textContent?.trim()).toBe('Ne plus suivre LEA ?');
+        expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual([
+          'Annuler',
+          'Ne plus suivre',
+        ]);
+        dialogButtons()[1].click();
+        render();
+        expect(api.post.mock.calls).toEqual([['user/follow', { slug: 'lea' }]]);
+        expect(dialogButtons()[1].textContent?.trim()).toBe('Ne plus suivre...');
+        // The row keeps its icon while the question's request runs.
+        expect(followIcon()).toBe(iFollow ? 'kiv-user-follow' : 'none');
+        replies[0].resolve({ code: 'ok', data: { iFollow: false } });
+        await settle();
+        await settle();
+        await bed.settle();
+        expect(lea.iFollow).toBe(false);
+        expect(delays).toEqual([500]);
+        expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
+          action: 'unfollow',
+        });
+        expect(bed.openBoxes()).toBe(0);
+        expect(followIcon()).toBe('kiv-user-no-follow');
+      },
+    );
+
+    it('"Annuler" sends nothing and changes nothing', async () => {
+      const lea = member('lea', true);
+      show([lea]);
+      followButton()?.click();
+      render();
+      dialogButtons()[0].click();
+      await settle();
+      await bed.settle();
+      expect(api.post).not.toHaveBeenCalled();
+      expect(lea.iFollow).toBe(true);
+      expect(bed.openBoxes()).toBe(0);
+    });
+
+    it('"Annuler" during the request closes at once; the answer still lands, one request', async () => {
+      const lea = member('lea', true);
+      show([lea]);
+      followButton()?.click();
+      render();
+      dialogButtons()[1].click();
+      render();
+      dialogButtons()[0].click();
+      await settle();
+      await bed.settle();
+      expect(bed.openBoxes()).toBe(0);
+      followButton()?.click();
+      expect(bed.service.openDialogs).toBe(0);
+      replies[0].resolve({ code: 'ok', data: { iFollow: false } });
+      await settle();
+      expect(lea.iFollow).toBe(false);
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(analytics.sendEvent).toHaveBeenCalledWith('kiv_follow', { action: 'unfollow' });
+    });
+
+    it('one member in two lists is two records: a toggle changes only the tapped one', async () => {
+      const first = member('lea', false);
+      const second = member('lea', false);
+      show([first, second]);
+      followButton(0)?.click();
+      replies[0].resolve({ code: 'ok', data: { iFollow: true } });
+      await settle();
+      expect(first.iFollow).toBe(true);
+      expect(second.iFollow).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,151 @@
+import { Component, OnInit, ViewContainerRef, computed, inject, input } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { AnalyticsService } from '../../app/analytics/analytics.service';
+import { ApiService } from '../../app/api/api.service';
+import { DialogService } from '../../app/dialog/dialog.service';
+import { UserService } from '../../user/user.service';
+import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
+import { DialogPlaceholderComponent } from '../dialog/dialog-placeholder.component';
+import { faceSmallUrlFor, productSmallUrl } from '../picture/picture-url';
+import {
+  isUserSummary,
+  stockDot,
+  type ListProductItem,
+  type ListProductOptions,
+  type ProductSummary,
+  type StockDot,
+  type UserSummary,
+} from './list-product.model';
+
+type Row =
+  | { kind: 'user'; item: UserSummary; picture: string }
+  | { kind: 'product'; item: ProductSummary; picture: string; dot: StockDot | null };
+
+/**
+ * Products and members, mixed, in the caller's order. Member rows follow and unfollow in place
+ * (the caller owns the records); product rows put the product into kits or point to it.
+ */
+@Component({
+  selector: 'kiv-list-product',
+  imports: [MatIcon, MatIconButton, MatProgressSpinner],
+  templateUrl: './list-product.component.html',
+  styleUrl: './list-product.component.scss',
+  // Default detection: follow replies change the caller's records in place.
+})
+export class ListProductComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly dialog = inject(DialogService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+
+  readonly list = input<readonly ListProductItem[] | null>(null);
+  readonly options = input<ListProductOptions>({});
+
+  /** The signed-in member's slug: her own row has no follow button. */
+  userSlug: string | null = null;
+  // Members whose follow or unfollow request runs: further taps are ignored, also after the
+  // unfollow question was dismissed while its request runs.
+  private readonly pending = new WeakSet<UserSummary>();
+
+  protected readonly rows = computed<Row[]>(() =>
+    (this.list() ?? []).map((item) =>
+      isUserSummary(item)
+        ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
+        : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
+    ),
+  );
+
+  ngOnInit(): void {
+    this.userSlug = this.user.getUser()?.slug ?? null;
+    const options = this.options();
+    // Written into the caller's record, as callers read it back.
+    options.icon ??= options.actionClick ? 'arrow' : 'add';
+  }
+
+  click(item: ListProductItem): void {
+    const actionClick = this.options().actionClick;
+    if (actionClick) {
+      actionClick(item);
+      return;
+    }
+    void this.router.navigate(
+      isUserSummary(item) ? ['/user/page', item.slug] : ['/product/page', item.slug],
+    );
+  }
+
+  productAdd(event: Event, product: ProductSummary): void {
+    event.stopPropagation();
+    if (this.options().icon === 'add') {
+      this.menuUpdate(product);
+    } else {
+      this.click(product);
+    }
+  }
+
+  /** The dialog saves the product's kits by itself; what it closes with is not needed here. */
+  menuUpdate(product: ProductSummary): void {
+    const dialog = this.dialog.open(this.viewContainerRef, DialogPlaceholderComponent);
+    dialog.onData.next({ productSlug: product.slug });
+  }
+
+  follow(event: Event, member: UserSummary): void {
+    event.stopPropagation();
+    if (member.followLoader === true || this.pending.has(member)) {
+      return;
+    }
+    if (member.iFollow === false) {
+      // A failure already shows the error screen, which covers the app: the spinner stays.
+      this.followRequest(member).catch(() => undefined);
+    } else {
+      this.unfollowQuestion(member);
+    }
+  }
+
+  private async followRequest(member: UserSummary): Promise<void> {
+    member.followLoader = true;
+    const reply = await this.toggle(member, 300);
+    member.followLoader = false;
+    member.iFollow = reply.data.iFollow;
+    this.analytics.sendEvent('kiv_follow', { action: 'follow' });
+  }
+
+  private unfollowQuestion(member: UserSummary): void {
+    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
+    dialog.onData.next({
+      title: `Ne plus suivre ${member.pseudo} ?`,
+      content: null,
+      buttons: [
+        { text: 'Annuler' },
+        {
+          text: 'Ne plus suivre',
+          textLoad: 'Ne plus suivre...',
+          click: async () => {
+            if (this.pending.has(member)) {
+              return;
+            }
+            const reply = await this.toggle(member, 500);
+            member.iFollow = reply.data.iFollow;
+            this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
+          },
+        },
+      ],
+    });
+  }
+
+  /** One request serves both ways; the server answers the state after it. */
+  private async toggle(member: UserSummary, minimumMs: number) {
+    this.pending.add(member);
+    try {
+      return await this.api
+        .post<{ iFollow: boolean }>('user/follow', { slug: member.slug })
+        .then(this.api.delay(minimumMs));
+    } finally {
+      this.pending.delete(member);
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { formatDate } from '@angular/common';
+import { Pipe, PipeTransform } from '@angular/core';
+import { toDate, type DateInput } from './date-value';
+
+/** A date in the French locale, in one of the framework's format names ("short", "longDate"…). */
+export function kivDate(date: DateInput, format = 'short'): string {
+  const value = toDate(date);
+  return value ? formatDate(value, format, 'fr-FR') : '';
+}
+
+@Pipe({ name: 'kivDate' })
+export class KivDatePipe implements PipeTransform {
+  transform(date: DateInput, format = 'short'): string {
+    return kivDate(date, format);
+  }
+}

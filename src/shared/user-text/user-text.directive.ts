@@ -1,0 +1,42 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+import { DeviceService } from '../../app/device/device.service';
+
+const IN_APP = /^#\//;
+const EXTERNAL = /^(https?:\/\/|mailto:)/i;
+
+/**
+ * Put on the element whose inner HTML shows member text (or app-composed HTML with links). Web and
+ * e-mail links open in the system browser and the tap stops here, so the row or tile around does
+ * not react too; in-app links change the route and let the tap through. Any other address is
+ * never followed.
+ */
+@Directive({
+  selector: '[kivUserText]',
+  host: { '(click)': 'onClick($event)' },
+})
+export class UserTextDirective {
+  private readonly device = inject(DeviceService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  onClick(event: MouseEvent): void {
+    const target = event.target;
+    const anchor = target instanceof Element ? target.closest('a') : null;
+    if (!anchor || !this.host.nativeElement.contains(anchor)) {
+      return;
+    }
+    const href = anchor.getAttribute('href') ?? '';
+    if (IN_APP.test(href)) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    if (!EXTERNAL.test(href)) {
+      return;
+    }
+    if (this.device.inAppBrowser) {
+      this.device.inAppBrowser.open(href);
+    } else {
+      window.open(href, '_blank', 'noopener,noreferrer');
+    }
+  }
+}
