@@ -63,7 +63,10 @@ const cases: Case[] = [
 
 const layer = (page: Page) => page.locator('kiv-interface-error .kiv-interface-error');
 
-/** Starts the app with a stored session whose start-up check meets `fault` once. */
+/**
+ * Starts the app with a stored session whose start-up check meets `fault` until the test clears it
+ * (the browser itself sends a request again once after a dropped connection).
+ */
 async function startWithFault(
   page: Page,
   devServer: DevServer,
@@ -72,7 +75,7 @@ async function startWithFault(
   route = '',
 ): Promise<void> {
   await storeSession(page, 'camille', 'quelvane');
-  await devServer.control('POST', 'fault', { path: TOKEN_CHECK, times: 1, ...fault });
+  await devServer.control('POST', 'fault', { path: TOKEN_CHECK, ...fault });
   await openApp(route);
 }
 
@@ -108,6 +111,7 @@ test.describe('error screen', () => {
       });
       expect(cover).toEqual({ zIndex: '20000', covers: true });
 
+      await devServer.control('DELETE', 'fault');
       await page.evaluate(
         () => ((window as unknown as { beforeRestart: boolean }).beforeRestart = true),
       );
@@ -132,6 +136,7 @@ test.describe('error screen', () => {
     await expect(layer(page).locator('p')).toHaveText(
       'Ta session a expiré. Merci de te reconnecter.',
     );
+    await devServer.control('DELETE', 'fault');
     await Promise.all([
       page.waitForEvent('load'),
       layer(page).getByRole('link', { name: 'Je me reconnecte' }).click(),
@@ -171,7 +176,7 @@ test.describe('error screen', () => {
     await expect(layer(page)).toBeVisible();
   });
 
-  test('the version line starts the diagnostics; back and navigation leave the screen', async ({
+  test('the version line starts the diagnostics; back and route changes keep the screen', async ({
     page,
     devServer,
     openApp,
@@ -187,8 +192,11 @@ test.describe('error screen', () => {
     await expect.poll(() => dialogs).toEqual(['confirm', 'alert']);
     await expect(layer(page).locator('h1')).toHaveText("Une erreur s'est produite");
 
+    // The route changes underneath; the layer stays.
+    await page.evaluate(() => (location.hash = '#/user/login'));
+    await expect(page).toHaveURL(/#\/user\/login$/);
     await page.evaluate(() => window.kivShellTest?.pressBack());
-    await page.evaluate(() => (location.hash = '#/discovery/home'));
+    await expect(page).not.toHaveURL(/#\/user\/login$/);
     await expect(layer(page).locator('h1')).toHaveText("Une erreur s'est produite");
   });
 });

@@ -122,6 +122,14 @@ test.describe('shell', () => {
     await expect(listState(page)).toHaveText('liste');
   });
 
+  test('a tap on the status bar brings the list back to its top', async ({ page, openApp }) => {
+    await openApp('/test/long');
+    await expect(listState(page)).toHaveText('liste');
+    await scroller(page, 1).evaluate((element) => (element.scrollTop = 3000));
+    await page.evaluate(() => window.kivShellTest?.tapStatusBar());
+    await expect.poll(() => scroller(page, 1).evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
   test('the header shows the title or the logo, and its buttons', async ({ page, openApp }) => {
     await openApp('/test/long');
     const bar = header(page);

@@ -56,7 +56,7 @@ test.describe('start-up', () => {
     await openApp();
     page.on('dialog', (dialog) => void dialog.accept());
     await page.evaluate(() => window.KIV.debug.debugServer());
-    const rows = (await devServer.control('GET', 'state/debug_reports')) as unknown[];
-    expect(rows.length).toBeGreaterThan(0);
+    const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
+    expect(state.rows.length).toBeGreaterThan(0);
   });
 });

@@ -60,7 +60,8 @@ export function deliverPush(
 ): void {
   const kiv = data['kiv'];
   const message: PushMessage = {
-    data: kiv === undefined || typeof kiv === 'string' ? data : { ...data, kiv: JSON.stringify(kiv) },
+    data:
+      kiv === undefined || typeof kiv === 'string' ? data : { ...data, kiv: JSON.stringify(kiv) },
     tap,
   };
   for (const listener of [...state.pushListeners]) {

@@ -48,7 +48,11 @@ function apiPath(url: string): string | null {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Applies an injected fault; answers true when the request was answered (or dropped). */
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   if (fault.delayMs) {
     await sleep(fault.delayMs);
   }
@@ -130,7 +134,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
   // Other POST bodies are empty in the app's format: read and ignored.
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, undefined),
+  );
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 0, parts: 1 },
   });
@@ -155,7 +161,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return reply.code(error.status).send(envelope(error.code));
     }
     const status =
-      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
+      typeof error === 'object' &&
+      error !== null &&
+      'statusCode' in error &&
+      typeof error.statusCode === 'number'
         ? error.statusCode
         : 500;
     if (status >= 500) {
@@ -194,7 +203,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       prefix: '/',
       index: 'index.html',
       // The store and the API have routes of their own.
-      allowedPath: (pathName) => !pathName.startsWith(BUCKET_PREFIX) && !pathName.startsWith(API_PREFIX),
+      allowedPath: (pathName) =>
+        !pathName.startsWith(BUCKET_PREFIX) && !pathName.startsWith(API_PREFIX),
     });
   }
 

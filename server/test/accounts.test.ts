@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER, MEMBER_NOT_VALIDATED, MEMBER_WITHOUT_FACE, SEED_PASSWORD } from '../src/db/seed';
+import {
+  DEMO_MEMBER,
+  MEMBER_NOT_VALIDATED,
+  MEMBER_WITHOUT_FACE,
+  SEED_PASSWORD,
+} from '../src/db/seed';
 import { call, JPEG, multipart, signIn, startServer } from './helpers';
 
 let app: FastifyInstance;
@@ -117,7 +122,11 @@ describe('GET user/token/info', () => {
     const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
     expect(reply.code).toBe('valid_token');
     expect(reply.data['token']).toBe(token);
-    expect(reply.data['user']).toMatchObject({ slug: 'camille', profileFace: true, profileBeauty: true });
+    expect(reply.data['user']).toMatchObject({
+      slug: 'camille',
+      profileFace: true,
+      profileBeauty: true,
+    });
   });
 
   it.each([
@@ -133,13 +142,20 @@ describe('GET user/token/info', () => {
 
   it('refuses an expired token', async () => {
     const token = await signIn(app, 'camille');
-    await app.inject({ method: 'POST', url: '/__test__/clock', payload: { offsetMs: 200 * 24 * 3600_000 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/clock',
+      payload: { offsetMs: 200 * 24 * 3600_000 },
+    });
     const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
     expect(reply.code).toBe('invalid_token');
   });
 
   it('ignores a `_token` beside the token being checked (an open endpoint never answers 401)', async () => {
-    const reply = await call(app, 'GET', 'user/token/info', { query: { token: 'x' }, token: 'garbage' });
+    const reply = await call(app, 'GET', 'user/token/info', {
+      query: { token: 'x' },
+      token: 'garbage',
+    });
     expect(reply.status).toBe(200);
     expect(reply.code).toBe('invalid_token');
   });
@@ -183,7 +199,11 @@ describe('member endpoints and the app version', () => {
   });
 
   it('follows the configured minimum', async () => {
-    await app.inject({ method: 'POST', url: '/__test__/settings', payload: { minAppVersion: '1.7.0' } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/settings',
+      payload: { minAppVersion: '1.7.0' },
+    });
     const reply = await call(app, 'GET', 'user/token/info', { query: { token: 'x' } });
     expect(reply.status).toBe(409);
   });
@@ -207,9 +227,18 @@ describe('POST user/profile/picture', () => {
   });
 
   it.each([
-    ['bytes that are not a JPEG', [{ name: 'picture', bytes: Buffer.from('<svg/>'), type: 'image/jpeg' }]],
+    [
+      'bytes that are not a JPEG',
+      [{ name: 'picture', bytes: Buffer.from('<svg/>'), type: 'image/jpeg' }],
+    ],
     ['a part of another name', [{ name: 'photo', bytes: JPEG }]],
-    ['two parts', [{ name: 'picture', bytes: JPEG }, { name: 'picture', bytes: JPEG }]],
+    [
+      'two parts',
+      [
+        { name: 'picture', bytes: JPEG },
+        { name: 'picture', bytes: JPEG },
+      ],
+    ],
   ])('refuses %s and changes nothing', async (_case, parts) => {
     const token = await signIn(app, 'lea');
     const reply = await call(app, 'POST', 'user/profile/picture', { token, ...multipart(parts) });

@@ -61,7 +61,11 @@ export async function call(
   };
 }
 
-export async function signIn(app: FastifyInstance, pseudoMail: string, password = SEED_PASSWORD): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  pseudoMail: string,
+  password = SEED_PASSWORD,
+): Promise<string> {
   const reply = await call(app, 'POST', 'user/token', {
     json: { userPseudoMail: pseudoMail, userPassword: password },
   });
@@ -72,7 +76,10 @@ export async function signIn(app: FastifyInstance, pseudoMail: string, password 
 }
 
 /** Rows of a table through the test control. */
-export async function state<T = Record<string, unknown>>(app: FastifyInstance, table: string): Promise<T[]> {
+export async function state<T = Record<string, unknown>>(
+  app: FastifyInstance,
+  table: string,
+): Promise<T[]> {
   const reply = await app.inject({ method: 'GET', url: `/__test__/state/${table}` });
   if (reply.statusCode !== 200) {
     throw new Error(`state ${table}: ${reply.statusCode}`);
@@ -81,7 +88,9 @@ export async function state<T = Record<string, unknown>>(app: FastifyInstance, t
 }
 
 export async function memberId(app: FastifyInstance, slug: string): Promise<number> {
-  const row = (await state<{ id: number; slug: string }>(app, 'members')).find((m) => m.slug === slug);
+  const row = (await state<{ id: number; slug: string }>(app, 'members')).find(
+    (m) => m.slug === slug,
+  );
   if (!row) {
     throw new Error(`no member ${slug}`);
   }
@@ -89,7 +98,9 @@ export async function memberId(app: FastifyInstance, slug: string): Promise<numb
 }
 
 /** The smallest bytes that pass as a JPEG. */
-export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+export const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+]);
 
 /** A multipart body as a browser sends it for a Blob part. */
 export function multipart(parts: { name: string; bytes: Buffer; type?: string }[]): {

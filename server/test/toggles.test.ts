@@ -25,7 +25,9 @@ interface ActivityRow {
 }
 
 async function activitiesOf(type: string, actor: number): Promise<ActivityRow[]> {
-  return (await state<ActivityRow>(app, 'activities')).filter((a) => a.type === type && a.actor_id === actor);
+  return (await state<ActivityRow>(app, 'activities')).filter(
+    (a) => a.type === type && a.actor_id === actor,
+  );
 }
 
 describe('POST user/follow', () => {
@@ -41,7 +43,9 @@ describe('POST user/follow', () => {
     const on = await call(app, 'POST', 'user/follow', { token: camille, query: { slug: 'emma' } });
     expect(on.data).toEqual({ iFollow: true });
     expect(await followsOfMe()).toHaveLength(1);
-    expect(await activitiesOf('follow', me)).toContainEqual(expect.objectContaining({ member_id: emma }));
+    expect(await activitiesOf('follow', me)).toContainEqual(
+      expect.objectContaining({ member_id: emma }),
+    );
 
     const off = await call(app, 'POST', 'user/follow', { token: camille, query: { slug: 'emma' } });
     expect(off.data).toEqual({ iFollow: false });
@@ -73,26 +77,41 @@ describe('POST user/follow', () => {
 
 describe('POST product/comment/like', () => {
   const likesOf = async (commentId: number) =>
-    (await state<{ comment_id: number }>(app, 'comment_likes')).filter((l) => l.comment_id === commentId).length;
+    (await state<{ comment_id: number }>(app, 'comment_likes')).filter(
+      (l) => l.comment_id === commentId,
+    ).length;
 
   it('toggles her like; two toggles leave the count where it was', async () => {
-    // Comment 5 is manon_b's public comment, not liked by camille in the seed.
-    const before = await likesOf(5);
-    const on = await call(app, 'POST', 'product/comment/like', { token: camille, query: { id: '5' } });
+    // Comment 6 is manon_b's public comment, not liked by camille in the seed.
+    const me = await memberId(app, 'camille');
+    const before = await likesOf(6);
+    const on = await call(app, 'POST', 'product/comment/like', {
+      token: camille,
+      query: { id: '6' },
+    });
     expect(on.data).toEqual({ like: true });
-    expect(await likesOf(5)).toBe(before + 1);
-    const off = await call(app, 'POST', 'product/comment/like', { token: camille, query: { id: '5' } });
+    expect(await likesOf(6)).toBe(before + 1);
+    expect(await activitiesOf('comment_like', me)).toContainEqual(
+      expect.objectContaining({ comment_id: 6 }),
+    );
+    const off = await call(app, 'POST', 'product/comment/like', {
+      token: camille,
+      query: { id: '6' },
+    });
     expect(off.data).toEqual({ like: false });
-    expect(await likesOf(5)).toBe(before);
-    expect(await activitiesOf('comment_like', await memberId(app, 'camille'))).not.toContainEqual(
-      expect.objectContaining({ comment_id: 5 }),
+    expect(await likesOf(6)).toBe(before);
+    expect(await activitiesOf('comment_like', me)).not.toContainEqual(
+      expect.objectContaining({ comment_id: 6 }),
     );
   });
 
   it('takes back a like given in the seed', async () => {
-    // camille liked comment 5 (index 4) in the seed? No: she liked comment index 4 = id 5.
+    // camille liked comment 7 in the seed.
     const seeded = await likesOf(7);
-    const reply = await call(app, 'POST', 'product/comment/like', { token: camille, query: { id: '7' } });
+    const reply = await call(app, 'POST', 'product/comment/like', {
+      token: camille,
+      query: { id: '7' },
+    });
     expect(reply.data).toEqual({ like: false });
     expect(await likesOf(7)).toBe(seeded - 1);
   });
@@ -103,7 +122,10 @@ describe('POST product/comment/like', () => {
     ['an id that is not a number', '5 OR 1=1'],
   ])('treats %s as missing and stores nothing', async (_case, id) => {
     const before = await state(app, 'comment_likes');
-    const reply = await call(app, 'POST', 'product/comment/like', { token: camille, query: { id } });
+    const reply = await call(app, 'POST', 'product/comment/like', {
+      token: camille,
+      query: { id },
+    });
     expect(reply.code).toBe('not_found');
     expect(reply.data).toEqual({ like: false });
     expect(await state(app, 'comment_likes')).toEqual(before);
@@ -111,14 +133,18 @@ describe('POST product/comment/like', () => {
 
   it('lets the author like her own private comment', async () => {
     // Comment 3 is camille's private one.
-    const reply = await call(app, 'POST', 'product/comment/like', { token: camille, query: { id: '3' } });
+    const reply = await call(app, 'POST', 'product/comment/like', {
+      token: camille,
+      query: { id: '3' },
+    });
     expect(reply.data).toEqual({ like: true });
   });
 });
 
 describe('POST product/note/like', () => {
   const likesOfNote = async (noteId: number) =>
-    (await state<{ note_id: number }>(app, 'note_likes')).filter((l) => l.note_id === noteId).length;
+    (await state<{ note_id: number }>(app, 'note_likes')).filter((l) => l.note_id === noteId)
+      .length;
   const noteId = async (author: string, product: string) => {
     const authorId = await memberId(app, author);
     const notes = await state<{ id: number; member_id: number; product_id: number }>(app, 'notes');
@@ -126,7 +152,9 @@ describe('POST product/note/like', () => {
       ['fond-teint-lumiere-nue', 7],
       ['fluide-matite-douce', 8],
     ]);
-    const note = notes.find((n) => n.member_id === authorId && n.product_id === productIds.get(product));
+    const note = notes.find(
+      (n) => n.member_id === authorId && n.product_id === productIds.get(product),
+    );
     if (!note) {
       throw new Error('no note');
     }
@@ -171,9 +199,12 @@ describe('POST product/note/like', () => {
 describe('descriptions', () => {
   const kitsOf = async (slug: string) => {
     const id = await memberId(app, slug);
-    return (await state<{ id: number; member_id: number; type: string; description: string | null }>(app, 'kits')).filter(
-      (k) => k.member_id === id,
-    );
+    return (
+      await state<{ id: number; member_id: number; type: string; description: string | null }>(
+        app,
+        'kits',
+      )
+    ).filter((k) => k.member_id === id);
   };
 
   it('saves her kit description trimmed, and "" as none', async () => {
@@ -186,9 +217,14 @@ describe('descriptions', () => {
       query: { id: String(kit.id), desc: '  Mes [b]favoris[/b]\n ' },
     });
     expect(saved.code).toBe('desc_saved');
-    expect((await kitsOf('camille')).find((k) => k.id === kit.id)?.description).toBe('Mes [b]favoris[/b]');
+    expect((await kitsOf('camille')).find((k) => k.id === kit.id)?.description).toBe(
+      'Mes [b]favoris[/b]',
+    );
 
-    await call(app, 'POST', 'user/kit/desc', { token: camille, query: { id: String(kit.id), desc: '' } });
+    await call(app, 'POST', 'user/kit/desc', {
+      token: camille,
+      query: { id: String(kit.id), desc: '' },
+    });
     expect((await kitsOf('camille')).find((k) => k.id === kit.id)?.description).toBeNull();
   });
 
@@ -203,11 +239,16 @@ describe('descriptions', () => {
     });
     expect(reply.status).toBe(403);
     expect(JSON.parse(reply.body)).toEqual({ code: 'forbidden', data: {} });
-    expect((await kitsOf('manon_b')).find((k) => k.id === kit.id)?.description).toBe(kit.description);
+    expect((await kitsOf('manon_b')).find((k) => k.id === kit.id)?.description).toBe(
+      kit.description,
+    );
   });
 
   it('answers "not_found" for an unknown kit', async () => {
-    const reply = await call(app, 'POST', 'user/kit/desc', { token: camille, query: { id: '99999', desc: 'x' } });
+    const reply = await call(app, 'POST', 'user/kit/desc', {
+      token: camille,
+      query: { id: '99999', desc: 'x' },
+    });
     expect(reply.code).toBe('not_found');
   });
 
@@ -223,7 +264,10 @@ describe('descriptions', () => {
       throw new Error('no kit');
     }
     const desc = 'é'.repeat(length);
-    const reply = await call(app, 'POST', 'user/kit/desc', { token, query: { id: String(kit.id), desc } });
+    const reply = await call(app, 'POST', 'user/kit/desc', {
+      token,
+      query: { id: String(kit.id), desc },
+    });
     expect(reply.code).toBe(code);
     const stored = (await kitsOf(slug)).find((k) => k.id === kit.id)?.description;
     expect(stored).toBe(code === 'desc_saved' ? desc : kit.description);
@@ -231,16 +275,25 @@ describe('descriptions', () => {
 
   it('saves her own member description; "" stores none; too long keeps the old one', async () => {
     const description = async () =>
-      (await state<{ slug: string; profile_desc: string | null }>(app, 'members')).find((m) => m.slug === 'camille')
-        ?.profile_desc;
+      (await state<{ slug: string; profile_desc: string | null }>(app, 'members')).find(
+        (m) => m.slug === 'camille',
+      )?.profile_desc;
     const original = await description();
 
-    expect((await call(app, 'POST', 'user/profile/desc', { token: camille, query: { desc: 'x'.repeat(1001) } })).code).toBe(
-      'desc_too_long',
-    );
+    expect(
+      (
+        await call(app, 'POST', 'user/profile/desc', {
+          token: camille,
+          query: { desc: 'x'.repeat(1001) },
+        })
+      ).code,
+    ).toBe('desc_too_long');
     expect(await description()).toBe(original);
 
-    await call(app, 'POST', 'user/profile/desc', { token: camille, query: { desc: ' Bonjour + à tous ' } });
+    await call(app, 'POST', 'user/profile/desc', {
+      token: camille,
+      query: { desc: ' Bonjour + à tous ' },
+    });
     expect(await description()).toBe('Bonjour + à tous');
 
     await call(app, 'POST', 'user/profile/desc', { token: camille, query: { desc: '   ' } });

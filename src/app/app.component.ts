@@ -22,11 +22,13 @@ import { PushService } from './push/push.service';
 import { PopupService } from './popup/popup.service';
 import { HistoryService } from './history/history.service';
 import { UserService } from '../user/user.service';
+import { ActionService } from '../product/action.service';
 import { InterfaceService } from '../interface/interface.service';
 import { InterfaceHeaderComponent } from '../interface/header/header.component';
 import { InterfaceOverlayComponent } from '../interface/overlay/overlay.component';
 import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
 import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
+import { InterfaceErrorComponent } from '../interface/error/interface-error.component';
 import { InterfaceTutorialComponent } from '../interface/tutorial/tutorial.component';
 import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
 
@@ -133,6 +135,7 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceRefreshComponent,
     InterfaceTutorialComponent,
     InterfaceNotificationComponent,
+    InterfaceErrorComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -166,7 +169,7 @@ export class AppComponent implements AfterViewInit {
     registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
     this.recordVersion();
     this.device.shell?.on('statustap', () => this.onStatusTap());
-    document.body.classList.add(...safeAreaClasses(checkSafeArea()));
+    document.body.classList.add(...safeAreaClasses(this.checkSafeArea()));
 
     this.shell.refresh.setDefaultData('elementScroll', this.host.nativeElement);
     setTimeout(() => this.onStarted(), 0);
@@ -185,11 +188,16 @@ export class AppComponent implements AfterViewInit {
       analytics: get(AnalyticsService),
       api: get(ApiService),
       interface: get(InterfaceService),
-      action: null,
+      action: get(ActionService),
       localStorage: get(LocalStorageService),
       push: get(PushService),
       history: get(HistoryService),
     };
+  }
+
+  /** The screen's safe-area insets in whole px. */
+  checkSafeArea(): SafeArea {
+    return checkSafeArea();
   }
 
   /** Hook of the timed prompts: they open their dialogs on this component's view container. */

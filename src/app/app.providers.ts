@@ -12,7 +12,6 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withHashLocation,
-  withRouterConfig,
 } from '@angular/router';
 import { routes } from './app.routes';
 
@@ -31,7 +30,8 @@ export const appProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    provideRouter(routes, withHashLocation(), withRouterConfig({ onSameUrlNavigation: 'reload' })),
+    // Same-address navigations run in full because the history service resets `navigated`.
+    provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
     { provide: LOCALE_ID, useValue: 'en-US' },
   ],

@@ -13,12 +13,10 @@ export function tokenHash(token: string): string {
 /** Opens a session for the member and answers its token (only its hash is kept). */
 export function openSession(db: Db, memberId: number, now: number, ttlMs: number): string {
   const token = randomToken();
-  db.run('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-    tokenHash(token),
-    memberId,
-    now,
-    now + ttlMs,
-  ]);
+  db.run(
+    'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    [tokenHash(token), memberId, now, now + ttlMs],
+  );
   return token;
 }
 

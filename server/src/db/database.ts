@@ -49,10 +49,23 @@ export class Db {
   }
 }
 
+/** Lower case without accents, for searches ("Crème" matches "creme"). */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** A LIKE pattern matching `text` anywhere; "%", "_" and backslash match literally (ESCAPE '\'). */
+export function containsPattern(text: string): string {
+  return `%${foldText(text).replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
 /** Opens (or creates) the database; answers whether it was new so the caller may seed it. */
 export function openDb(file: string): { db: Db; created: boolean } {
   const raw = new Database(file);
   raw.pragma('foreign_keys = ON');
+  raw.function('kiv_fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldText(text) : null,
+  );
   if (file !== ':memory:') {
     raw.pragma('journal_mode = WAL');
   }

@@ -85,13 +85,7 @@ export interface PictureRow {
 }
 
 export type ActivityType =
-  | 'follow'
-  | 'comment_new'
-  | 'note_new'
-  | 'kit_new'
-  | 'comment_like'
-  | 'note_like'
-  | 'kit_like';
+  'follow' | 'comment_new' | 'note_new' | 'kit_new' | 'comment_like' | 'note_like' | 'kit_like';
 
 export interface ActivityRow {
   id: number;

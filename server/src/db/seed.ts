@@ -68,8 +68,24 @@ const MEMBERS: readonly SeedMember[] = [
     birthday: 1994,
     joinedDaysAgo: 400,
   },
-  { ...MEMBER_WITHOUT_FACE, validated: true, face: false, bg: '4', desc: null, birthday: null, joinedDaysAgo: 30 },
-  { ...MEMBER_NOT_VALIDATED, validated: false, face: false, bg: '1', desc: null, birthday: 2001, joinedDaysAgo: 2 },
+  {
+    ...MEMBER_WITHOUT_FACE,
+    validated: true,
+    face: false,
+    bg: '4',
+    desc: null,
+    birthday: null,
+    joinedDaysAgo: 30,
+  },
+  {
+    ...MEMBER_NOT_VALIDATED,
+    validated: false,
+    face: false,
+    bg: '1',
+    desc: null,
+    birthday: 2001,
+    joinedDaysAgo: 2,
+  },
   {
     slug: 'manon_b',
     pseudo: 'Manon_B',
@@ -87,7 +103,7 @@ const MEMBERS: readonly SeedMember[] = [
     face: true,
     admin: true,
     bg: '5',
-    desc: "Équipe Quelvane. Je teste les nouveautés avant tout le monde (ou presque).",
+    desc: 'Équipe Quelvane. Je teste les nouveautés avant tout le monde (ou presque).',
     birthday: 1988,
     joinedDaysAgo: 500,
   },
@@ -102,10 +118,50 @@ const MEMBERS: readonly SeedMember[] = [
     birthday: 1997,
     joinedDaysAgo: 200,
   },
-  { slug: 'ines', pseudo: 'ines', mail: 'ines@exemple.fr', validated: true, face: true, bg: '1', desc: null, birthday: 1999, joinedDaysAgo: 150 },
-  { slug: 'julie92', pseudo: 'julie92', mail: 'julie@exemple.fr', validated: true, face: false, bg: '2', desc: 'Petit budget, grands résultats.', birthday: 2003, joinedDaysAgo: 90 },
-  { slug: 'emma', pseudo: 'Emma', mail: 'emma@exemple.fr', validated: true, face: true, bg: '3', desc: 'Vernis addict 💅', birthday: 1995, joinedDaysAgo: 120 },
-  { slug: 'zoe_lm', pseudo: 'Zoe_LM', mail: 'zoe@exemple.fr', validated: true, face: true, bg: '4', desc: 'Les parfums sont ma madeleine.', birthday: 1986, joinedDaysAgo: 60 },
+  {
+    slug: 'ines',
+    pseudo: 'ines',
+    mail: 'ines@exemple.fr',
+    validated: true,
+    face: true,
+    bg: '1',
+    desc: null,
+    birthday: 1999,
+    joinedDaysAgo: 150,
+  },
+  {
+    slug: 'julie92',
+    pseudo: 'julie92',
+    mail: 'julie@exemple.fr',
+    validated: true,
+    face: false,
+    bg: '2',
+    desc: 'Petit budget, grands résultats.',
+    birthday: 2003,
+    joinedDaysAgo: 90,
+  },
+  {
+    slug: 'emma',
+    pseudo: 'Emma',
+    mail: 'emma@exemple.fr',
+    validated: true,
+    face: true,
+    bg: '3',
+    desc: 'Vernis addict 💅',
+    birthday: 1995,
+    joinedDaysAgo: 120,
+  },
+  {
+    slug: 'zoe_lm',
+    pseudo: 'Zoe_LM',
+    mail: 'zoe@exemple.fr',
+    validated: true,
+    face: true,
+    bg: '4',
+    desc: 'Les parfums sont ma madeleine.',
+    birthday: 1986,
+    joinedDaysAgo: 60,
+  },
 ];
 
 /** [follower, followed, days ago] */
@@ -196,10 +252,12 @@ const PRODUCTS: readonly (readonly [string, string, string, string, number, numb
 ];
 
 const DESCRIPTIONS: Readonly<Record<string, string>> = {
-  'rouge-a-levres': "[b]Couleur intense[/b] dès la première application.\nFormule enrichie en beurre de karité pour des lèvres confortables toute la journée.",
-  mascara: 'Brosse incurvée qui sépare et allonge chaque cil.\n[i]Testé sous contrôle ophtalmologique.[/i]',
+  'rouge-a-levres':
+    '[b]Couleur intense[/b] dès la première application.\nFormule enrichie en beurre de karité pour des lèvres confortables toute la journée.',
+  mascara:
+    'Brosse incurvée qui sépare et allonge chaque cil.\n[i]Testé sous contrôle ophtalmologique.[/i]',
   'fond-de-teint': 'Fini naturel, couvrance modulable. Disponible en 24 teintes.',
-  'creme-visage': "Hydrate pendant 24 h. [b]Sans parfum ajouté[/b], convient aux peaux sensibles.",
+  'creme-visage': 'Hydrate pendant 24 h. [b]Sans parfum ajouté[/b], convient aux peaux sensibles.',
   shampoing: 'Lave en douceur, sans sulfates. Flacon en plastique recyclé.',
   parfum: 'Notes de tête, de cœur et de fond qui évoluent au fil de la journée.',
   vernis: 'Séchage rapide en 60 secondes, pinceau large pour une pose facile.',
@@ -222,6 +280,7 @@ type SeedKit = readonly [
   number,
 ];
 
+// prettier-ignore
 const KITS: readonly SeedKit[] = [
   ['camille', 'own', 'Ma routine douceur', true, true, true, '3',
     ['creme-rose-des-sables', 'serum-eclat-agrumes', 'eau-micellaire-bleuet', 'baume-levres-vanille'], 200],
@@ -260,19 +319,82 @@ const WISHLISTS: readonly (readonly [string, readonly string[]])[] = [
 
 /** [author, product, text, public, photo, days ago] */
 const COMMENTS: readonly (readonly [string, string, string, boolean, boolean, number])[] = [
-  ['camille', 'creme-rose-des-sables', 'Ma crème préférée depuis deux ans, la texture est [b]divine[/b].', true, true, 150],
-  ['camille', 'rouge-velours-corail', "Tient vraiment toute la soirée, même après le dîner !", true, false, 100],
-  ['camille', 'huile-camelia', 'Je la garde pour moi : parfaite pour le démaquillage du soir.', false, false, 50],
-  ['camille', 'mascara-volume-nuit', 'Effet faux cils garanti, mais un peu long à démaquiller.', true, true, 20],
-  ['manon_b', 'fluide-matite-douce', 'Enfin un fond de teint qui ne brille pas en fin de journée.', true, false, 200],
-  ['manon_b', 'fond-teint-lumiere-nue', 'Très joli fini, mais la teinte la plus claire est encore trop foncée pour moi.', true, false, 90],
+  [
+    'camille',
+    'creme-rose-des-sables',
+    'Ma crème préférée depuis deux ans, la texture est [b]divine[/b].',
+    true,
+    true,
+    150,
+  ],
+  [
+    'camille',
+    'rouge-velours-corail',
+    'Tient vraiment toute la soirée, même après le dîner !',
+    true,
+    false,
+    100,
+  ],
+  [
+    'camille',
+    'huile-camelia',
+    'Je la garde pour moi : parfaite pour le démaquillage du soir.',
+    false,
+    false,
+    50,
+  ],
+  [
+    'camille',
+    'mascara-volume-nuit',
+    'Effet faux cils garanti, mais un peu long à démaquiller.',
+    true,
+    true,
+    20,
+  ],
+  [
+    'manon_b',
+    'fluide-matite-douce',
+    'Enfin un fond de teint qui ne brille pas en fin de journée.',
+    true,
+    false,
+    200,
+  ],
+  [
+    'manon_b',
+    'fond-teint-lumiere-nue',
+    'Très joli fini, mais la teinte la plus claire est encore trop foncée pour moi.',
+    true,
+    false,
+    90,
+  ],
   ['manon_b', 'gel-hydratant-glacier', 'Frais et léger, idéal sous le maquillage.', true, true, 60],
   ['chloe-d', 'rouge-satin-framboise', 'La couleur est sublime au soleil.', true, false, 180],
-  ['chloe-d', 'encre-levres-cerise', "Attention, ça tache ! Mais quelle tenue.", true, false, 120],
-  ['chloe-d', 'rouge-velours-corail', 'Mon rouge signature, je le rachète les yeux fermés.', true, true, 70],
+  ['chloe-d', 'encre-levres-cerise', 'Attention, ça tache ! Mais quelle tenue.', true, false, 120],
+  [
+    'chloe-d',
+    'rouge-velours-corail',
+    'Mon rouge signature, je le rachète les yeux fermés.',
+    true,
+    true,
+    70,
+  ],
   ['chloe-d', 'parfum-minuit-boise', 'Offert à ma sœur, elle adore.', false, false, 40],
-  ['sarahbeauty', 'shampoing-ortie-miel', 'Mes boucles n’ont jamais été aussi définies.', true, true, 110],
-  ['sarahbeauty', 'shampoing-solide-cedre', "Pratique en voyage, l'odeur de cèdre est très agréable.", true, false, 80],
+  [
+    'sarahbeauty',
+    'shampoing-ortie-miel',
+    'Mes boucles n’ont jamais été aussi définies.',
+    true,
+    true,
+    110,
+  ],
+  [
+    'sarahbeauty',
+    'shampoing-solide-cedre',
+    "Pratique en voyage, l'odeur de cèdre est très agréable.",
+    true,
+    false,
+    80,
+  ],
   ['ines', 'eau-micellaire-bleuet', 'Douce pour les yeux, rien à redire.', true, false, 85],
   ['ines', 'mascara-orage', 'Résiste à la pluie de novembre, testé et approuvé.', true, false, 30],
   ['julie92', 'vernis-nude-lin', 'Pour ce prix, la tenue est bluffante.', true, false, 45],
@@ -280,8 +402,22 @@ const COMMENTS: readonly (readonly [string, string, string, boolean, boolean, nu
   ['emma', 'vernis-bleu-lagon', 'Couleur parfaite pour l’été 🌊', true, true, 95],
   ['emma', 'vernis-rouge-opera', 'Deux couches suffisent, séchage ultra rapide.', true, false, 60],
   ['zoe_lm', 'eau-fraiche-figue', 'Sent le jardin de ma grand-mère.', true, false, 50],
-  ['zoe_lm', 'brume-fleur-oranger', "Légère, parfaite pour l'été, mais tient peu.", true, false, 15],
-  ['lea', 'creme-rose-des-sables', "J'hésite à l'acheter, vous la conseillez pour peau grasse ?", true, false, 5],
+  [
+    'zoe_lm',
+    'brume-fleur-oranger',
+    "Légère, parfaite pour l'été, mais tient peu.",
+    true,
+    false,
+    15,
+  ],
+  [
+    'lea',
+    'creme-rose-des-sables',
+    "J'hésite à l'acheter, vous la conseillez pour peau grasse ?",
+    true,
+    false,
+    5,
+  ],
 ];
 
 /** [author, product, values, days ago] */
@@ -310,6 +446,7 @@ const NOTES: readonly (readonly [string, string, readonly number[], number])[] =
 ];
 
 /** [liker, comment index in COMMENTS, days ago] */
+// prettier-ignore
 const COMMENT_LIKES: readonly (readonly [string, number, number])[] = [
   ['manon_b', 0, 140], ['chloe-d', 0, 130], ['ines', 0, 80], ['sarahbeauty', 0, 100],
   ['chloe-d', 1, 90], ['manon_b', 1, 85],
@@ -330,6 +467,7 @@ const NOTE_LIKES: readonly (readonly [string, string, string, number])[] = [
 ];
 
 /** [liker, kit index in KITS, days ago] */
+// prettier-ignore
 const KIT_LIKES: readonly (readonly [string, number, number])[] = [
   ['manon_b', 0, 180], ['chloe-d', 0, 170], ['ines', 0, 60], ['sarahbeauty', 0, 120], ['emma', 0, 1],
   ['chloe-d', 1, 100], ['zoe_lm', 1, 12],
@@ -338,6 +476,7 @@ const KIT_LIKES: readonly (readonly [string, number, number])[] = [
   ['camille', 11, 90], ['chloe-d', 11, 60], ['ines', 12, 30],
 ];
 
+// prettier-ignore
 const SHOP_PRODUCTS: readonly (readonly [string, string, number, number, number, number])[] = [
   // [id, product, stock, stock low at, delivery min, delivery max]
   ['sp-101', 'creme-rose-des-sables', 40, 3, 3, 5],
@@ -364,6 +503,7 @@ interface SeedPromo {
   member: string | null;
 }
 
+// prettier-ignore
 const PROMO_CODES: readonly SeedPromo[] = [
   { code: 'BIENVENUE10', name: '-10 % sur les articles', action: { type: 'article', mode: 'percent', value: 10 }, quantity: null, used: 0, endsDaysFromNow: null, member: null },
   { code: 'LIVRAISONOFFERTE', name: 'Livraison offerte', action: { type: 'shipping', mode: 'percent', value: 100 }, quantity: null, used: 0, endsDaysFromNow: 60, member: null },
@@ -375,12 +515,37 @@ const PROMO_CODES: readonly SeedPromo[] = [
 ];
 
 const PAGES: readonly (readonly [string, string, string, string | null])[] = [
-  ['info', 'À propos', '<h2>Quelvane</h2><p>Bonjour {{USER_PSEUDO}} ! Quelvane est le réseau social des passionnées de beauté : note tes produits, partage tes trousses et découvre celles de la communauté.</p><p>Ton profil : <a href="#/user/page/{{USER_SLUG}}">voir ma page</a>.</p>', null],
-  ['info-cgv', 'Conditions générales de vente', '<h2>Conditions générales de vente</h2><p>Les commandes passées sur la boutique sont livrées en France métropolitaine sous 2 à 8 jours ouvrés.</p><p>Tu disposes de 14 jours pour changer d’avis.</p>', null],
-  ['info-ppd', 'Protection des données', '<h2>Protection des données personnelles</h2><p>Tes données ne sont utilisées que pour le fonctionnement du service et ne sont jamais revendues.</p>', null],
-  ['tuto-shop-kit-auto', 'Acheter une trousse', '<h2>Comment acheter une trousse ?</h2><p>Sur la page d’une trousse, le bouton « Acheter » réunit les produits vendus par la boutique. Un point vert indique un produit disponible, jaune un stock limité, gris une rupture.</p>', null],
+  [
+    'info',
+    'À propos',
+    '<h2>Quelvane</h2><p>Bonjour {{USER_PSEUDO}} ! Quelvane est le réseau social des passionnées de beauté : note tes produits, partage tes trousses et découvre celles de la communauté.</p><p>Ton profil : <a href="#/user/page/{{USER_SLUG}}">voir ma page</a>.</p>',
+    null,
+  ],
+  [
+    'info-cgv',
+    'Conditions générales de vente',
+    '<h2>Conditions générales de vente</h2><p>Les commandes passées sur la boutique sont livrées en France métropolitaine sous 2 à 8 jours ouvrés.</p><p>Tu disposes de 14 jours pour changer d’avis.</p>',
+    null,
+  ],
+  [
+    'info-ppd',
+    'Protection des données',
+    '<h2>Protection des données personnelles</h2><p>Tes données ne sont utilisées que pour le fonctionnement du service et ne sont jamais revendues.</p>',
+    null,
+  ],
+  [
+    'tuto-shop-kit-auto',
+    'Acheter une trousse',
+    '<h2>Comment acheter une trousse ?</h2><p>Sur la page d’une trousse, le bouton « Acheter » réunit les produits vendus par la boutique. Un point vert indique un produit disponible, jaune un stock limité, gris une rupture.</p>',
+    null,
+  ],
   // A deliberate test page: its script only marks that it ran.
-  ['dev-script', 'Page de test', '<p>Page de test du script.</p>', "window.kivPageScriptRan = (window.kivPageScriptRan || 0) + 1;"],
+  [
+    'dev-script',
+    'Page de test',
+    '<p>Page de test du script.</p>',
+    'window.kivPageScriptRan = (window.kivPageScriptRan || 0) + 1;',
+  ],
 ];
 
 // Seeded passwords are hashed once per process; resets reuse the hashes.
@@ -408,7 +573,9 @@ export function seed(db: Db, now: number): void {
   };
 
   db.transaction(() => {
-    db.run("INSERT INTO settings (key, value) VALUES ('metaKitsName', 'Les trousses de la semaine')");
+    db.run(
+      "INSERT INTO settings (key, value) VALUES ('metaKitsName', 'Les trousses de la semaine')",
+    );
 
     MEMBERS.forEach((m, index) => {
       const id = index + 1;
@@ -418,9 +585,20 @@ export function seed(db: Db, now: number): void {
            birthday_year, profile_face, profile_face_updated_at, profile_bg, profile_desc, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
-          id, m.slug, m.pseudo, m.mail, seedPasswordHash(m.slug), m.validated ? 1 : 0, m.fbId ?? null,
-          m.admin ? 1 : 0, m.birthday, m.face ? 1 : 0, m.face ? ago(m.joinedDaysAgo - 1) : null, m.bg,
-          m.desc, ago(m.joinedDaysAgo),
+          id,
+          m.slug,
+          m.pseudo,
+          m.mail,
+          seedPasswordHash(m.slug),
+          m.validated ? 1 : 0,
+          m.fbId ?? null,
+          m.admin ? 1 : 0,
+          m.birthday,
+          m.face ? 1 : 0,
+          m.face ? ago(m.joinedDaysAgo - 1) : null,
+          m.bg,
+          m.desc,
+          ago(m.joinedDaysAgo),
         ],
       );
     });
@@ -429,7 +607,13 @@ export function seed(db: Db, now: number): void {
       ago(2),
     ]);
 
-    const fbIdentities: readonly (readonly [string, 'ok' | 'error', string, string, string | null])[] = [
+    const fbIdentities: readonly (readonly [
+      string,
+      'ok' | 'error',
+      string,
+      string,
+      string | null,
+    ])[] = [
       ['devfb-error', 'error', 'fb-error', 'Erreur', null],
       ['devfb-nomail', 'ok', 'fb-nomail', 'Sans Mail', null],
       ['devfb-camille', 'ok', 'fb-camille', 'Camille', DEMO_MEMBER.mail],
@@ -487,11 +671,10 @@ export function seed(db: Db, now: number): void {
       ids.set(key('category', slug), id);
       db.run('INSERT INTO categories (id, slug, name) VALUES (?, ?, ?)', [id, slug, name]);
       criteria.forEach((criterion, position) =>
-        db.run('INSERT INTO category_criteria (category_id, position, criterion_id) VALUES (?, ?, ?)', [
-          id,
-          position,
-          criterion,
-        ]),
+        db.run(
+          'INSERT INTO category_criteria (category_id, position, criterion_id) VALUES (?, ?, ?)',
+          [id, position, criterion],
+        ),
       );
     });
     COMPANIES.forEach((name, index) => {
@@ -505,8 +688,15 @@ export function seed(db: Db, now: number): void {
         `INSERT INTO products (id, slug, name, company_id, category_id, description, price, life_time, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
-          id, slug, name, idOf('company', company), idOf('category', category),
-          DESCRIPTIONS[category] ?? null, price, lifeTime, ago(600 - index),
+          id,
+          slug,
+          name,
+          idOf('company', company),
+          idOf('category', category),
+          DESCRIPTIONS[category] ?? null,
+          price,
+          lifeTime,
+          ago(600 - index),
         ],
       );
     });
@@ -516,11 +706,10 @@ export function seed(db: Db, now: number): void {
     const kitOf = new Map<string, { full: number; wishlist: number }>();
     const fullProducts = new Map<number, Map<number, number>>();
     const addToKit = (kit: number, product: number, at: number) =>
-      db.run('INSERT OR IGNORE INTO kit_products (kit_id, product_id, created_at) VALUES (?, ?, ?)', [
-        kit,
-        product,
-        at,
-      ]);
+      db.run(
+        'INSERT OR IGNORE INTO kit_products (kit_id, product_id, created_at) VALUES (?, ?, ?)',
+        [kit, product, at],
+      );
     const insertKit = (
       member: number,
       type: string,
@@ -536,8 +725,17 @@ export function seed(db: Db, now: number): void {
            picture_bg, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
-          kitId, member, type, name, description, flags.isPublic ? 1 : 0, flags.isShop ? 1 : 0,
-          flags.picture ? 1 : 0, bg, at, at,
+          kitId,
+          member,
+          type,
+          name,
+          description,
+          flags.isPublic ? 1 : 0,
+          flags.isShop ? 1 : 0,
+          flags.picture ? 1 : 0,
+          bg,
+          at,
+          at,
         ],
       );
       return kitId;
@@ -569,16 +767,28 @@ export function seed(db: Db, now: number): void {
       const at = ago(days);
       const description =
         index === 0 ? 'Ma routine [b]matin et soir[/b] pour une peau qui respire.' : null;
-      const kit = insertKit(idOf('member', owner), type, name, { isPublic, isShop, picture }, bg, at, description);
+      const kit = insertKit(
+        idOf('member', owner),
+        type,
+        name,
+        { isPublic, isShop, picture },
+        bg,
+        at,
+        description,
+      );
       ownKits.push(kit);
       ids.set(key('kit', String(index)), kit);
-      products.forEach((product, position) => addWithFull(owner, kit, product, at + position * 60_000));
+      products.forEach((product, position) =>
+        addWithFull(owner, kit, product, at + position * 60_000),
+      );
       activity('kit_new', idOf('member', owner), idOf('member', owner), { kit }, at);
     });
     for (const [owner, products] of WISHLISTS) {
       const wishlist = kitOf.get(owner)?.wishlist;
       if (wishlist !== undefined) {
-        products.forEach((product, position) => addWithFull(owner, wishlist, product, ago(25, position)));
+        products.forEach((product, position) =>
+          addWithFull(owner, wishlist, product, ago(25, position)),
+        );
       }
     }
 
@@ -607,7 +817,16 @@ export function seed(db: Db, now: number): void {
       db.run(
         `INSERT INTO comments (id, member_id, product_id, body, has_picture, is_public, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [id, idOf('member', author), idOf('product', product), text, picture ? 1 : 0, isPublic ? 1 : 0, at, at],
+        [
+          id,
+          idOf('member', author),
+          idOf('product', product),
+          text,
+          picture ? 1 : 0,
+          isPublic ? 1 : 0,
+          at,
+          at,
+        ],
       );
       activity('comment_new', idOf('member', author), idOf('member', author), { comment: id }, at);
       const full = kitOf.get(author)?.full;
@@ -626,7 +845,13 @@ export function seed(db: Db, now: number): void {
         idOf('member', liker),
         at,
       ]);
-      activity('comment_like', idOf('member', liker), idOf('member', comment[0]), { comment: commentIndex + 1 }, at);
+      activity(
+        'comment_like',
+        idOf('member', liker),
+        idOf('member', comment[0]),
+        { comment: commentIndex + 1 },
+        at,
+      );
     }
     for (const [liker, author, product, days] of NOTE_LIKES) {
       const note = idOf('note', `${author}/${product}`);
@@ -655,33 +880,36 @@ export function seed(db: Db, now: number): void {
 
     // Discovery.
     const publicities: readonly (readonly [string, string, number | null])[] = [
-      ['Bonjour {{USER_PSEUDO}}, découvre les trousses de la semaine', '#/discovery/home/meta-kit/indispensables-ete', ago(3)],
+      [
+        'Bonjour {{USER_PSEUDO}}, découvre les trousses de la semaine',
+        '#/discovery/home/meta-kit/indispensables-ete',
+        ago(3),
+      ],
       ['Nouveau : le coffret Rituel Douceur', '/product/page/coffret-rituel-douceur', ago(10)],
       ['Ton profil beauté t’attend, {{user_pseudo}}', '/user/page/{{USER_SLUG}}/beauty', null],
       ['Notre blog beauté', 'https://exemple.fr/blog', ago(40)],
     ];
     publicities.forEach(([title, link, updatedAt], index) =>
-      db.run('INSERT INTO publicities (id, title, link, position, updated_at) VALUES (?, ?, ?, ?, ?)', [
-        index + 1,
-        title,
-        link,
-        index,
-        updatedAt,
-      ]),
+      db.run(
+        'INSERT INTO publicities (id, title, link, position, updated_at) VALUES (?, ?, ?, ?, ?)',
+        [index + 1, title, link, index, updatedAt],
+      ),
     );
     const metaKits: readonly (readonly [string, string, string | null, readonly number[]])[] = [
-      ['indispensables-ete', "Les indispensables de l'été", 'Légèreté, fraîcheur et [b]protection[/b] : les trousses de la communauté pour les beaux jours.', [0, 4, 9]],
+      [
+        'indispensables-ete',
+        "Les indispensables de l'été",
+        'Légèreté, fraîcheur et [b]protection[/b] : les trousses de la communauté pour les beaux jours.',
+        [0, 4, 9],
+      ],
       ['soiree-glamour', 'Soirée glamour', 'Rouges intenses et regards de velours.', [1, 6, 11]],
       ['petits-prix', 'Petits prix', null, [10, 8]],
     ];
     metaKits.forEach(([slug, name, description, kits], index) => {
-      db.run('INSERT INTO meta_kits (id, slug, name, description, position) VALUES (?, ?, ?, ?, ?)', [
-        index + 1,
-        slug,
-        name,
-        description,
-        index,
-      ]);
+      db.run(
+        'INSERT INTO meta_kits (id, slug, name, description, position) VALUES (?, ?, ?, ?, ?)',
+        [index + 1, slug, name, description, index],
+      );
       kits.forEach((kitIndex, position) =>
         db.run('INSERT INTO meta_kit_kits (meta_kit_id, kit_id, position) VALUES (?, ?, ?)', [
           index + 1,
@@ -691,7 +919,11 @@ export function seed(db: Db, now: number): void {
       );
     });
     const metaCategories: readonly (readonly [string, string, readonly string[]])[] = [
-      ['maquillage', 'Maquillage', ['rouge-a-levres', 'mascara', 'fond-de-teint', 'palette', 'vernis']],
+      [
+        'maquillage',
+        'Maquillage',
+        ['rouge-a-levres', 'mascara', 'fond-de-teint', 'palette', 'vernis'],
+      ],
       ['soins', 'Soins', ['creme-visage', 'baume-levres', 'demaquillant', 'shampoing']],
       ['idees-cadeaux', 'Idées cadeaux', ['coffret', 'parfum']],
     ];
@@ -722,7 +954,14 @@ export function seed(db: Db, now: number): void {
            delivery_max, stock_empty_message)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
-          id, idOf('product', product), price, Math.round(price * 115) / 100, stock, low, min, max,
+          id,
+          idOf('product', product),
+          price,
+          Math.round(price * 115) / 100,
+          stock,
+          low,
+          min,
+          max,
           stock === 0 ? 'Bientôt de retour en stock' : null,
         ],
       );
@@ -733,8 +972,16 @@ export function seed(db: Db, now: number): void {
            starts_at, ends_at, member_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
-          index + 1, promo.code, promo.name, promo.action.type, promo.action.mode, promo.action.value,
-          promo.quantity, promo.used, ago(90), promo.endsDaysFromNow === null ? null : now + promo.endsDaysFromNow * DAY,
+          index + 1,
+          promo.code,
+          promo.name,
+          promo.action.type,
+          promo.action.mode,
+          promo.action.value,
+          promo.quantity,
+          promo.used,
+          ago(90),
+          promo.endsDaysFromNow === null ? null : now + promo.endsDaysFromNow * DAY,
           promo.member === null ? null : idOf('member', promo.member),
         ],
       ),
@@ -760,6 +1007,7 @@ interface SeedOrder {
   daysAgo: number;
 }
 
+// prettier-ignore
 const ORDERS: readonly SeedOrder[] = [
   { key: 'KV1001', member: 'camille', status: 'VALIDED', name: 'Ma routine douceur', products: ['sp-101', 'sp-103', 'sp-108', 'sp-104'], delivery: 'DELIVERED', payment: 'PAYED', tracking: true, daysAgo: 60 },
   { key: 'KV1002', member: 'camille', status: 'VALIDED', name: null, products: ['sp-106', 'sp-111'], delivery: 'SHIPPED', payment: 'PAYED', tracking: true, daysAgo: 3 },
@@ -793,23 +1041,62 @@ function seedOrders(db: Db, now: number, idOf: (kind: string, name: string) => n
          delivery_max, delivery_d_min, delivery_d_max, created_at, updated_at, outdated_at, paid_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
-        orderId, order.key, idOf('member', order.member), order.status, order.name, TVA, PAYMENT_MIN,
-        order.member === 'camille' ? 'card_seed_camille' : null, order.delivery,
-        order.tracking ? `6A${String(20250000 + orderId)}` : null, order.tracking ? 'Colis Express' : null,
-        order.tracking ? `https://exemple.fr/suivi/6A${20250000 + orderId}` : null, order.payment,
-        amounts.priceArticle, amounts.priceArticleOriginal, amounts.priceShipping, amounts.priceShippingOriginal,
-        amounts.priceTva, amounts.priceTotal, amounts.priceTotalOriginal, min, max,
-        noonAfterWorkingDays(at, min), noonAfterWorkingDays(at, max), at, at + HOUR, at + 2 * HOUR, at + 600_000,
+        orderId,
+        order.key,
+        idOf('member', order.member),
+        order.status,
+        order.name,
+        TVA,
+        PAYMENT_MIN,
+        order.member === 'camille' ? 'card_seed_camille' : null,
+        order.delivery,
+        order.tracking ? `6A${String(20250000 + orderId)}` : null,
+        order.tracking ? 'Colis Express' : null,
+        order.tracking ? `https://exemple.fr/suivi/6A${20250000 + orderId}` : null,
+        order.payment,
+        amounts.priceArticle,
+        amounts.priceArticleOriginal,
+        amounts.priceShipping,
+        amounts.priceShippingOriginal,
+        amounts.priceTva,
+        amounts.priceTotal,
+        amounts.priceTotalOriginal,
+        min,
+        max,
+        noonAfterWorkingDays(at, min),
+        noonAfterWorkingDays(at, max),
+        at,
+        at + HOUR,
+        at + 2 * HOUR,
+        at + 600_000,
       ],
     );
     lines.forEach((line, position) =>
       db.run(
         `INSERT INTO order_lines (order_id, position, shop_product_id, name, price, calc_price, in_stock)
          VALUES (?, ?, ?, ?, ?, ?, 1)`,
-        [orderId, position, line.id, line.name, line.price, amounts.lines[position]?.calcPrice ?? line.price],
+        [
+          orderId,
+          position,
+          line.id,
+          line.name,
+          line.price,
+          amounts.lines[position]?.calcPrice ?? line.price,
+        ],
       ),
     );
-    const address = [orderId, 'delivery', 'Camille', 'MOREL', '12 rue des Lilas', '69003', 'LYON', 'FRANCE', '0600000000', DEMO_MEMBER.mail];
+    const address = [
+      orderId,
+      'delivery',
+      'Camille',
+      'MOREL',
+      '12 rue des Lilas',
+      '69003',
+      'LYON',
+      'FRANCE',
+      '0600000000',
+      DEMO_MEMBER.mail,
+    ];
     if (order.member === 'camille') {
       db.run(
         `INSERT INTO order_addresses (order_id, type, firstname, lastname, line, postal_code, city, country, phone, mail)

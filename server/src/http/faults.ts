@@ -50,7 +50,10 @@ export function validateFault(value: unknown): Fault | string {
     return 'path must be a text';
   }
   const status = f['status'];
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  ) {
     return 'status must be a whole number from 100 to 599';
   }
   const delayMs = f['delayMs'];

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 export type PictureUpload = { ok: true; picture: Buffer | null } | { ok: false; code: string };
 
-const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+const isJpeg = (bytes: Buffer) =>
+  bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /**
  * The optional "picture" part of an upload request. A body with no part (or no body at all) is

@@ -53,7 +53,12 @@ function wrap(text: string, width: number, max: number): string[] {
   return lines;
 }
 
-function svg(width: number, height: number, body: string, gradient?: readonly [string, string]): string {
+function svg(
+  width: number,
+  height: number,
+  body: string,
+  gradient?: readonly [string, string],
+): string {
   const defs = gradient
     ? `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${gradient[0]}"/><stop offset="1" stop-color="${gradient[1]}"/></linearGradient></defs>`
     : '';
@@ -63,7 +68,14 @@ function svg(width: number, height: number, body: string, gradient?: readonly [s
   );
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, colour: string, weight = 600): string {
+function textLines(
+  lines: string[],
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  weight = 600,
+): string {
   const start = y - ((lines.length - 1) * size * 1.2) / 2;
   return lines
     .map(
@@ -192,6 +204,7 @@ export function storeBadgeSvg(label: string): string {
   return svg(
     540,
     160,
-    '<rect width="540" height="160" rx="24" fill="#111"/>' + textLines([label], 270, 82, 52, '#ffffff', 600),
+    '<rect width="540" height="160" rx="24" fill="#111"/>' +
+      textLines([label], 270, 82, 52, '#ffffff', 600),
   );
 }

@@ -27,7 +27,10 @@ export function pushTo(
   payload: PushPayload | Record<string, unknown>,
   tap = false,
 ): number {
-  return ctx.push.send(pushTokensOf(ctx, memberId), { data: { kiv: JSON.stringify(payload) }, tap });
+  return ctx.push.send(pushTokensOf(ctx, memberId), {
+    data: { kiv: JSON.stringify(payload) },
+    tap,
+  });
 }
 
 /** The real server tells a member when someone follows her or likes her things. */

@@ -20,7 +20,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const now = ctx.now();
     const iFollow = db.transaction(() => {
       if (follows(db, member.id, target.id)) {
-        db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [member.id, target.id]);
+        db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [
+          member.id,
+          target.id,
+        ]);
         unlogActivity(db, 'follow', member.id, target.id, {});
         return false;
       }

@@ -79,7 +79,9 @@ const FOLDERS: Readonly<Record<string, Generator>> = {
   },
   'meta-kit': (ctx, key) => {
     const slug = withExtension(key, '.jpg');
-    const row = slug ? ctx.db.get<{ name: string }>('SELECT name FROM meta_kits WHERE slug = ?', [slug]) : undefined;
+    const row = slug
+      ? ctx.db.get<{ name: string }>('SELECT name FROM meta_kits WHERE slug = ?', [slug])
+      : undefined;
     return row ? bannerSvg(row.name, key) : null;
   },
   'meta-category': (ctx, key) => {
@@ -95,12 +97,18 @@ const FOLDERS: Readonly<Record<string, Generator>> = {
   },
   publicity: (ctx, key) => {
     const id = withExtension(key, '.jpg');
-    const row = id ? ctx.db.get<{ title: string }>('SELECT title FROM publicities WHERE id = ?', [id]) : undefined;
+    const row = id
+      ? ctx.db.get<{ title: string }>('SELECT title FROM publicities WHERE id = ?', [id])
+      : undefined;
     return row ? bannerSvg(row.title.replace(/\{\{[^}]*\}\}/g, '').trim(), key) : null;
   },
   tutorial: (_ctx, key) => (/^[0-2]$/.test(key) ? tutorialSvg(Number(key)) : null),
   'asset/rate-store': (_ctx, key) =>
-    key === 'google-play.gif' ? storeBadgeSvg('Google Play') : key === 'app-store.gif' ? storeBadgeSvg('App Store') : null,
+    key === 'google-play.gif'
+      ? storeBadgeSvg('Google Play')
+      : key === 'app-store.gif'
+        ? storeBadgeSvg('App Store')
+        : null,
 };
 
 /** Folder and key of a store address, each segment decoded; null for anything malformed. */

@@ -1,10 +1,23 @@
 import type { ServerContext } from '../context';
-import type { CommentRow, NoteRow, ProductRow } from '../db/rows';
+import { containsPattern, type Db } from '../db/database';
+import type { CommentRow, KitRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
 import { logActivity, unlogActivity } from '../records/activity-log';
-import { memberBySlug } from '../records/members';
+import { KIT_ORDER, shortKit } from '../records/kits';
+import { memberBySlug, userSummary } from '../records/members';
+import { productJoinedBySlug, productRecord, productsJoinedWhere, productSummary } from '../records/products';
 import { notifyActivity } from '../push/notify';
+
+/** Members who liked something, newest like first, as like lists show them. */
+export function likers(db: Db, table: 'comment_likes' | 'note_likes' | 'kit_likes', column: string, id: number, viewerId: number) {
+  // Table and column names come from the callers' fixed values.
+  const members = db.all<MemberRow>(
+    `SELECT m.* FROM ${table} l JOIN members m ON m.id = l.member_id WHERE l.${column} = ? ORDER BY l.created_at DESC`,
+    [id],
+  );
+  return { users: members.map((m) => userSummary(db, m, viewerId)), usersCount: members.length };
+}
 
 export function productBySlug(ctx: ServerContext, slug: string | undefined): ProductRow | null {
   if (!slug) {
@@ -14,32 +27,110 @@ export function productBySlug(ctx: ServerContext, slug: string | undefined): Pro
 }
 
 /** A comment the viewer may see: public, or her own. */
-export function visibleComment(ctx: ServerContext, id: number | undefined, viewerId: number): CommentRow | null {
+export function visibleComment(
+  ctx: ServerContext,
+  id: number | undefined,
+  viewerId: number,
+): CommentRow | null {
   if (id === undefined) {
     return null;
   }
   return (
-    ctx.db.get<CommentRow>('SELECT * FROM comments WHERE id = ? AND (is_public = 1 OR member_id = ?)', [
-      id,
-      viewerId,
-    ]) ?? null
+    ctx.db.get<CommentRow>(
+      'SELECT * FROM comments WHERE id = ? AND (is_public = 1 OR member_id = ?)',
+      [id, viewerId],
+    ) ?? null
   );
 }
 
 /** Flips a like row; answers the new state. */
-function toggleLike(ctx: ServerContext, table: 'comment_likes' | 'note_likes', column: 'comment_id' | 'note_id', id: number, memberId: number): boolean {
+function toggleLike(
+  ctx: ServerContext,
+  table: 'comment_likes' | 'note_likes',
+  column: 'comment_id' | 'note_id',
+  id: number,
+  memberId: number,
+): boolean {
   // Table and column names come from the two fixed pairs above.
-  const existing = ctx.db.get(`SELECT 1 FROM ${table} WHERE ${column} = ? AND member_id = ?`, [id, memberId]);
+  const existing = ctx.db.get(`SELECT 1 FROM ${table} WHERE ${column} = ? AND member_id = ?`, [
+    id,
+    memberId,
+  ]);
   if (existing) {
     ctx.db.run(`DELETE FROM ${table} WHERE ${column} = ? AND member_id = ?`, [id, memberId]);
     return false;
   }
-  ctx.db.run(`INSERT INTO ${table} (${column}, member_id, created_at) VALUES (?, ?, ?)`, [id, memberId, ctx.now()]);
+  ctx.db.run(`INSERT INTO ${table} (${column}, member_id, created_at) VALUES (?, ?, ?)`, [
+    id,
+    memberId,
+    ctx.now(),
+  ]);
   return true;
 }
 
 export function productRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
+
+  api.member('GET', 'product', ({ params, member }) => {
+    const product = productJoinedBySlug(db, params.text('slug'));
+    const userSlug = params.textOrEmpty('userSlug');
+    const copy = userSlug === '' ? null : memberBySlug(db, userSlug);
+    if (!product || (userSlug !== '' && !copy)) {
+      return envelope('not_found');
+    }
+    return envelope('found', productRecord(db, product, copy, member.id));
+  });
+
+  api.member('GET', 'product/search', ({ params, member }) => {
+    const query = params.textOrEmpty('query').trim();
+    if (query.length < 2 || query.length > 100) {
+      return envelope('ok', { hits: [] });
+    }
+    const pattern = containsPattern(query);
+    const products = productsJoinedWhere(
+      db,
+      `kiv_fold(p.name) LIKE ? ESCAPE '\\' OR kiv_fold(co.name) LIKE ? ESCAPE '\\' OR kiv_fold(ca.name) LIKE ? ESCAPE '\\'
+       ORDER BY kiv_fold(p.name) LIKE ? ESCAPE '\\' DESC, p.name LIMIT 30`,
+      [pattern, pattern, pattern, pattern],
+    ).map((product) => productSummary(db, product));
+    const members =
+      params.text('only') === 'product'
+        ? []
+        : db
+            .all<MemberRow>(
+              `SELECT * FROM members WHERE mail_validated = 1 AND kiv_fold(pseudo) LIKE ? ESCAPE '\\'
+               ORDER BY pseudo LIMIT 10`,
+              [pattern],
+            )
+            .map((m) => ({ ...userSummary(db, m, member.id), type: 'user' }));
+    return envelope('ok', { hits: [...products, ...members] });
+  });
+
+  api.member('GET', 'various/comment/likes', ({ params, member }) => {
+    const comment = visibleComment(ctx, params.rowId('id'), member.id);
+    if (!comment) {
+      return envelope('not_found', { users: [], usersCount: 0 });
+    }
+    return envelope('ok', likers(db, 'comment_likes', 'comment_id', comment.id, member.id));
+  });
+
+  api.member('GET', 'various/note/likes', ({ params, member }) => {
+    const id = params.rowId('id');
+    const note = id === undefined ? undefined : db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [id]);
+    if (!note) {
+      return envelope('not_found', { users: [], usersCount: 0 });
+    }
+    return envelope('ok', likers(db, 'note_likes', 'note_id', note.id, member.id));
+  });
+
+  api.member('GET', 'product/kits', ({ params, member }) => {
+    const product = productBySlug(ctx, params.text('slug'));
+    if (!product) {
+      return envelope('not_found', { kits: [] });
+    }
+    const kits = db.all<KitRow>(`SELECT * FROM kits WHERE member_id = ? ORDER BY ${KIT_ORDER}`, [member.id]);
+    return envelope('ok', { kits: kits.map((kit) => shortKit(db, kit, product.id)) });
+  });
 
   api.member('POST', 'product/comment/like', ({ params, member }) => {
     const comment = visibleComment(ctx, params.rowId('id'), member.id);
@@ -49,15 +140,26 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const like = db.transaction(() => {
       const liked = toggleLike(ctx, 'comment_likes', 'comment_id', comment.id, member.id);
       if (liked) {
-        logActivity(db, 'comment_like', member.id, comment.member_id, { comment: comment.id }, ctx.now());
+        logActivity(
+          db,
+          'comment_like',
+          member.id,
+          comment.member_id,
+          { comment: comment.id },
+          ctx.now(),
+        );
       } else {
         unlogActivity(db, 'comment_like', member.id, comment.member_id, { comment: comment.id });
       }
       return liked;
     });
     if (like) {
-      const author = db.get<{ slug: string }>('SELECT slug FROM members WHERE id = ?', [comment.member_id]);
-      const product = db.get<{ slug: string }>('SELECT slug FROM products WHERE id = ?', [comment.product_id]);
+      const author = db.get<{ slug: string }>('SELECT slug FROM members WHERE id = ?', [
+        comment.member_id,
+      ]);
+      const product = db.get<{ slug: string }>('SELECT slug FROM products WHERE id = ?', [
+        comment.product_id,
+      ]);
       if (author && product) {
         notifyActivity(ctx, comment.member_id, member.id, {
           type: 'like_comment',
@@ -77,7 +179,10 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     const product = productBySlug(ctx, params.text('productSlug'));
     const note =
       author && product
-        ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [author.id, product.id])
+        ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [
+            author.id,
+            product.id,
+          ])
         : undefined;
     if (!author || !product || !note) {
       return envelope('not_found', { like: false });

@@ -12,8 +12,9 @@ const OS = /^[a-z0-9_-]{1,20}$/;
 function sanitizeReport(report: Record<string, unknown>): Record<string, unknown> {
   const user = report['user'];
   if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
-    const { mail: _mail, ...rest } = user as Record<string, unknown>;
-    return { ...report, user: rest };
+    const kept: Record<string, unknown> = { ...(user as Record<string, unknown>) };
+    delete kept['mail'];
+    return { ...report, user: kept };
   }
   return report;
 }
@@ -59,11 +60,10 @@ export function pushDebugRoutes(api: Api, app: FastifyInstance, ctx: ServerConte
     }
     const now = ctx.now();
     const kept = sanitizeReport(report as Record<string, unknown>);
-    const result = db.run('INSERT INTO debug_reports (query_id, data, created_at) VALUES (?, ?, ?)', [
-      queryId,
-      JSON.stringify(kept),
-      now,
-    ]);
+    const result = db.run(
+      'INSERT INTO debug_reports (query_id, data, created_at) VALUES (?, ?, ?)',
+      [queryId, JSON.stringify(kept), now],
+    );
     return envelope('ok', {
       reportId: String(result.lastInsertRowid),
       queryId,

@@ -31,7 +31,8 @@ const READABLE: Readonly<Record<string, string>> = {
   order_addresses: 'SELECT * FROM order_addresses ORDER BY order_id, type',
   charges: 'SELECT * FROM charges ORDER BY id',
   debug_reports: 'SELECT * FROM debug_reports ORDER BY id',
-  pictures: 'SELECT folder, key, mime, length(bytes) AS size, updated_at FROM pictures ORDER BY folder, key',
+  pictures:
+    'SELECT folder, key, mime, length(bytes) AS size, updated_at FROM pictures ORDER BY folder, key',
 };
 
 const SETTABLE = ['minAppVersion', 'mailValidation', 'orderTtlMs', 'pushOnActivity'] as const;
@@ -81,7 +82,9 @@ export function testControlRoutes(
   });
 
   app.get<{ Params: { table: string } }>('/__test__/state/:table', async (request, reply) => {
-    const sql = Object.hasOwn(READABLE, request.params.table) ? READABLE[request.params.table] : undefined;
+    const sql = Object.hasOwn(READABLE, request.params.table)
+      ? READABLE[request.params.table]
+      : undefined;
     if (!sql) {
       return reply.code(404).send({ error: 'table not readable', tables: Object.keys(READABLE) });
     }
@@ -110,7 +113,11 @@ export function testControlRoutes(
 
   app.post('/__test__/clock', async (request, reply) => {
     const body = request.body;
-    if (!isObject(body) || typeof body['offsetMs'] !== 'number' || !Number.isFinite(body['offsetMs'])) {
+    if (
+      !isObject(body) ||
+      typeof body['offsetMs'] !== 'number' ||
+      !Number.isFinite(body['offsetMs'])
+    ) {
       return reply.code(400).send({ error: 'offsetMs (number) is required' });
     }
     control.setClockOffset(body['offsetMs']);

@@ -36,6 +36,8 @@ export class DialogInstance<D = unknown, R = unknown> {
       viewContainerRef,
       disableClose: true,
       hasBackdrop: false,
+      // The box itself takes the focus: a focused first button would show its focus layer.
+      autoFocus: 'dialog',
       panelClass: DIALOG_PANEL_CLASS,
     });
     tracker.opened();

@@ -21,4 +21,8 @@ export const testRoutes: Routes = [
     path: 'test/dialogs',
     loadComponent: () => import('./dialog-lab.component').then((m) => m.DialogLabComponent),
   },
+  {
+    path: 'test/tutorial',
+    loadComponent: () => import('./tutorial-lab.component').then((m) => m.TutorialLabComponent),
+  },
 ];

@@ -28,8 +28,8 @@ const SCROLL_SLACK_PX = 30;
   selector: 'kiv-interface-loader',
   imports: [MatProgressSpinnerModule],
   template: `@if (data && data.enabled) {
-    <div class="kiv-loader" role="progressbar" aria-label="Chargement">
-      <mat-spinner diameter="46" strokeWidth="4" />
+    <div class="kiv-loader">
+      <mat-spinner diameter="46" strokeWidth="4" aria-label="Chargement" />
     </div>
   }`,
   styles: `

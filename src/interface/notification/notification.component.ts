@@ -268,9 +268,6 @@ function isNotificationItem(value: unknown): value is NotificationItem {
 
 /** A CSS `url()` value; the address comes from a message, so it may not end the string early. */
 export function cssUrlValue(address: string): string {
-  const escaped = address.replace(
-    /["\\\n\r\f]/g,
-    (c) => `\\${c.charCodeAt(0).toString(16)} `,
-  );
+  const escaped = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
   return `url("${escaped}")`;
 }

@@ -15,8 +15,7 @@ interface Press {
 
 /**
  * Taps and swipes of one finger (or the mouse) on the host, from Pointer Events. The page does
- * not pan under the finger. Presses that begin on a button or link inside the
- * host belong to it.
+ * not pan under the finger. Presses that begin on a button or link inside the host belong to it.
  */
 @Directive({
   selector: '[kivSwipe]',

@@ -26,10 +26,7 @@ type TutorialStep = 0 | 1 | 2;
       >
         <div class="kiv-tutorial-strip" [style.transform]="'translateX(' + -stepNow() * 100 + '%)'">
           @for (step of steps; track step) {
-            <div
-              class="kiv-tutorial-picture"
-              [style.background-image]="pictures[step]"
-            ></div>
+            <div class="kiv-tutorial-picture" [style.background-image]="pictures[step]"></div>
           }
         </div>
         <div class="kiv-tutorial-marks" aria-hidden="true">

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, type AbstractControl } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -38,8 +45,8 @@ const immediateErrors: ErrorStateMatcher = {
       <mat-form-field class="kiv-dialog-textarea-field" subscriptSizing="dynamic">
         <mat-label>{{ textareaPlaceholder() }}</mat-label>
         <textarea
+          #textareaElement
           matInput
-          cdkFocusInitial
           formControlName="textarea"
           [rows]="textareaRows()"
           [errorStateMatcher]="immediateErrors"
@@ -108,6 +115,13 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     this.data = data;
     this.init(data);
   });
+
+  private readonly textareaElement =
+    viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
+
+  constructor() {
+    afterNextRender(() => this.textareaElement().nativeElement.focus());
+  }
 
   init(data: DialogTextareaData): void {
     if (data.title !== undefined) this.title.set(data.title);

@@ -84,6 +84,10 @@ export class ListKitSquareComponent {
     }
   }
 
+  plural(count: number, word: string): string {
+    return `${count} ${word}${count > 1 ? 's' : ''}`;
+  }
+
   hasInfo(kit: KitTile): boolean {
     return kit.user !== null || kit.product !== null || kit.like !== null || kit.isPublic !== null;
   }

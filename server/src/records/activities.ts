@@ -1,0 +1,212 @@
+import type { Db } from '../db/database';
+import type { ActivityRow, CommentRow, KitRow, MemberRow, NoteRow } from '../db/rows';
+import { iso, isoOrNull } from '../util/dates';
+import { kitBlock, kitLikes } from './kits';
+import { follows, memberById, userRef } from './members';
+import { commentLikes, criteriaOf, noteLikes, noteValues, productJoinedById } from './products';
+
+/**
+ * The parts of one event that every view builds on, or null when the viewer may not see it
+ * (a private comment or kit of another member).
+ */
+interface Resolved {
+  row: ActivityRow;
+  actor: MemberRow;
+  isPublic: boolean;
+  fields: Record<string, unknown>;
+  /** The block used by "*_like" events (the thing that was liked). */
+  block: Record<string, unknown> | null;
+  updatedAt: number;
+}
+
+function productBlock(db: Db, productId: number, withCriteria: boolean) {
+  const product = productJoinedById(db, productId);
+  return withCriteria
+    ? { slug: product.slug, name: product.name, category: { criterions: criteriaOf(db, product.category_id) } }
+    : { slug: product.slug, name: product.name };
+}
+
+function noteBlock(db: Db, note: NoteRow) {
+  const product = productJoinedById(db, note.product_id);
+  const criterions = criteriaOf(db, product.category_id);
+  const author = memberById(db, note.member_id);
+  return {
+    values: noteValues(note, criterions.length),
+    product: { slug: product.slug, name: product.name, category: { criterions } },
+    user: author ? userRef(author) : null,
+  };
+}
+
+function commentBlock(db: Db, comment: CommentRow) {
+  const author = memberById(db, comment.member_id);
+  return {
+    id: String(comment.id),
+    comment: comment.body,
+    picture: comment.has_picture === 1,
+    user: author ? userRef(author) : null,
+    product: productBlock(db, comment.product_id, false),
+  };
+}
+
+function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
+  const actor = memberById(db, row.actor_id);
+  if (!actor) {
+    return null;
+  }
+  const base = { row, actor, isPublic: true, fields: {}, block: null, updatedAt: row.created_at };
+  const comment =
+    row.comment_id !== null ? db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [row.comment_id]) : undefined;
+  const note = row.note_id !== null ? db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [row.note_id]) : undefined;
+  const kit = row.kit_id !== null ? db.get<KitRow>('SELECT * FROM kits WHERE id = ?', [row.kit_id]) : undefined;
+  if (comment && comment.is_public !== 1 && comment.member_id !== viewerId) {
+    return null;
+  }
+  if (kit && kit.is_public !== 1 && kit.member_id !== viewerId) {
+    return null;
+  }
+  switch (row.type) {
+    case 'follow': {
+      const followed = row.member_id !== null ? memberById(db, row.member_id) : null;
+      return followed ? { ...base, fields: { follow: userRef(followed) } } : null;
+    }
+    case 'comment_new': {
+      if (!comment) {
+        return null;
+      }
+      const likes = commentLikes(db, comment.id, viewerId);
+      return {
+        ...base,
+        isPublic: comment.is_public === 1,
+        updatedAt: comment.updated_at,
+        fields: {
+          id: String(comment.id),
+          comment: comment.body,
+          picture: comment.has_picture === 1,
+          product: productBlock(db, comment.product_id, false),
+          like: { iLike: likes.mine, count: likes.count },
+        },
+      };
+    }
+    case 'note_new': {
+      if (!note) {
+        return null;
+      }
+      const likes = noteLikes(db, note.id, viewerId);
+      const block = noteBlock(db, note);
+      return {
+        ...base,
+        updatedAt: note.updated_at,
+        fields: {
+          id: String(note.id),
+          values: block.values,
+          product: block.product,
+          like: { iLike: likes.mine, count: likes.count },
+        },
+      };
+    }
+    case 'kit_new': {
+      if (!kit) {
+        return null;
+      }
+      const likes = kitLikes(db, kit.id, viewerId);
+      const { id, name, picture, pictureBg, updatedAt } = kitBlock(db, kit);
+      return {
+        ...base,
+        isPublic: kit.is_public === 1,
+        updatedAt: kit.updated_at,
+        fields: { id, name, picture, pictureBg, updatedAt, like: { iLike: likes.mine, count: likes.count } },
+      };
+    }
+    case 'kit_like':
+      return kit ? { ...base, isPublic: kit.is_public === 1, block: { kit: kitBlock(db, kit) } } : null;
+    case 'note_like':
+      return note ? { ...base, block: { note: noteBlock(db, note) } } : null;
+    case 'comment_like':
+      return comment ? { ...base, isPublic: comment.is_public === 1, block: { comment: commentBlock(db, comment) } } : null;
+  }
+}
+
+const LISTED_TYPES = new Set(['comment_new', 'note_new', 'kit_like', 'note_like', 'comment_like']);
+
+/** An item of an activity list (member page, kit page). */
+export function activityRecord(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+  if (!LISTED_TYPES.has(row.type)) {
+    return null;
+  }
+  const event = resolve(db, row, viewerId);
+  if (!event) {
+    return null;
+  }
+  return {
+    _meta: { type: row.type },
+    createdAt: iso(row.created_at),
+    user: {
+      slug: event.actor.slug,
+      pseudo: event.actor.pseudo,
+      profileFace: event.actor.profile_face === 1,
+      profileFaceUpdatedAt: isoOrNull(event.actor.profile_face_updated_at),
+    },
+    isPublic: event.isPublic,
+    ...event.fields,
+    ...event.block,
+  };
+}
+
+/** An item of the home feed. */
+export function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+  const event = resolve(db, row, viewerId);
+  if (!event) {
+    return null;
+  }
+  const iFollow = follows(db, viewerId, event.actor.id);
+  return {
+    feedType: row.type,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(event.updatedAt),
+    user: {
+      slug: event.actor.slug,
+      pseudo: event.actor.pseudo,
+      profileFace: event.actor.profile_face === 1,
+      profileFaceUpdatedAt: isoOrNull(event.actor.profile_face_updated_at),
+      iFollow,
+      isSuggestion: !iFollow && event.actor.id !== viewerId,
+    },
+    isPublic: event.isPublic,
+    ...event.fields,
+    ...event.block,
+  };
+}
+
+/** A mention of the member: someone followed her or liked something of hers. */
+export function mentionRecord(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+  const event = resolve(db, row, viewerId);
+  if (!event) {
+    return null;
+  }
+  const user = userRef(event.actor);
+  if (row.type === 'follow') {
+    return {
+      type: 'follow',
+      date: iso(row.created_at),
+      data: {
+        user,
+        followMe: follows(db, event.actor.id, viewerId),
+        iFollow: follows(db, viewerId, event.actor.id),
+        isPublic: true,
+      },
+    };
+  }
+  const likeType = row.type === 'comment_like' ? 'comment' : row.type === 'note_like' ? 'note' : row.type === 'kit_like' ? 'kit' : null;
+  if (!likeType || !event.block) {
+    return null;
+  }
+  const data: Record<string, unknown> = { user, likeType, isPublic: event.isPublic };
+  if (likeType === 'kit') {
+    const kit = event.block['kit'] as { id: string; name: string };
+    data['kit'] = { id: kit.id, name: kit.name };
+  } else {
+    const block = event.block[likeType] as { product: { slug: string; name: string } };
+    data['product'] = { slug: block.product.slug, name: block.product.name };
+  }
+  return { type: 'like', date: iso(row.created_at), data };
+}

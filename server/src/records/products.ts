@@ -1,0 +1,218 @@
+import type { Db } from '../db/database';
+import type { CommentRow, MemberRow, NoteRow } from '../db/rows';
+import { iso } from '../util/dates';
+import { memberById, userRef, type UserRef, userSummary, type UserSummary } from './members';
+
+/** A product with its brand and category, as most queries read it. */
+export interface ProductJoined {
+  id: number;
+  slug: string;
+  name: string;
+  description: string | null;
+  price: number;
+  life_time: number;
+  company: string;
+  category_id: number;
+  category_slug: string;
+  category_name: string;
+}
+
+const PRODUCT_JOINED = `
+  SELECT p.id, p.slug, p.name, p.description, p.price, p.life_time, co.name AS company,
+         ca.id AS category_id, ca.slug AS category_slug, ca.name AS category_name
+  FROM products p JOIN companies co ON co.id = p.company_id JOIN categories ca ON ca.id = p.category_id`;
+
+export function productJoinedBySlug(db: Db, slug: string | undefined): ProductJoined | null {
+  if (!slug) {
+    return null;
+  }
+  return db.get<ProductJoined>(`${PRODUCT_JOINED} WHERE p.slug = ?`, [slug]) ?? null;
+}
+
+export function productJoinedById(db: Db, id: number): ProductJoined {
+  const product = db.get<ProductJoined>(`${PRODUCT_JOINED} WHERE p.id = ?`, [id]);
+  if (!product) {
+    throw new Error(`no product ${id}`);
+  }
+  return product;
+}
+
+export function productsJoinedWhere(db: Db, where: string, params: readonly (string | number)[]): ProductJoined[] {
+  return db.all<ProductJoined>(`${PRODUCT_JOINED} WHERE ${where}`, params);
+}
+
+export function criteriaOf(db: Db, categoryId: number): string[] {
+  return db
+    .all<{ criterion_id: string }>(
+      'SELECT criterion_id FROM category_criteria WHERE category_id = ? ORDER BY position',
+      [categoryId],
+    )
+    .map((row) => row.criterion_id);
+}
+
+/** One value per criterion of the category, unrated ones as 0. */
+export function noteValues(note: NoteRow, criteriaCount: number): number[] {
+  return [note.value0, note.value1, note.value2, note.value3]
+    .slice(0, criteriaCount)
+    .map((value) => value ?? 0);
+}
+
+export interface StockRecord {
+  stock: { in: boolean; low: boolean };
+}
+
+export function shopStock(db: Db, productId: number): StockRecord | null {
+  const row = db.get<{ stock: number; stock_low: number }>(
+    'SELECT stock, stock_low FROM shop_products WHERE product_id = ?',
+    [productId],
+  );
+  return row ? { stock: { in: row.stock > 0, low: row.stock > 0 && row.stock <= row.stock_low } } : null;
+}
+
+export interface ProductSummary {
+  slug: string;
+  name: string;
+  company: string;
+  category: string;
+  shop: StockRecord | null;
+}
+
+export function productSummary(db: Db, product: ProductJoined): ProductSummary {
+  return {
+    slug: product.slug,
+    name: product.name,
+    company: product.company,
+    category: product.category_name,
+    shop: shopStock(db, product.id),
+  };
+}
+
+export interface CommentRecord {
+  _id: string;
+  comment: string;
+  picture: boolean;
+  isPublic: boolean;
+  likeCount: number;
+  likeIsMe: boolean;
+  createdAt: string;
+  user: UserRef;
+}
+
+export function commentLikes(db: Db, commentId: number, viewerId: number): { count: number; mine: boolean } {
+  const row = db.get<{ count: number; mine: number }>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM comment_likes WHERE comment_id = ?`,
+    [viewerId, commentId],
+  );
+  return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
+}
+
+export function noteLikes(db: Db, noteId: number, viewerId: number): { count: number; mine: boolean } {
+  const row = db.get<{ count: number; mine: number }>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM note_likes WHERE note_id = ?`,
+    [viewerId, noteId],
+  );
+  return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
+}
+
+export function commentRecord(db: Db, comment: CommentRow, viewerId: number): CommentRecord {
+  const author = memberById(db, comment.member_id);
+  const likes = commentLikes(db, comment.id, viewerId);
+  return {
+    _id: String(comment.id),
+    comment: comment.body,
+    picture: comment.has_picture === 1,
+    isPublic: comment.is_public === 1,
+    likeCount: likes.count,
+    likeIsMe: likes.mine,
+    createdAt: iso(comment.created_at),
+    user: author ? userRef(author) : { slug: '', pseudo: '' },
+  };
+}
+
+/** The community's value per criterion (mean of non-zero values, 0 where nobody rated); null when nobody rated. */
+export function communityValues(db: Db, productId: number, criteriaCount: number): number[] | null {
+  const notes = db.all<NoteRow>('SELECT * FROM notes WHERE product_id = ?', [productId]);
+  const values = Array.from({ length: criteriaCount }, (_, position) => {
+    const rated = notes
+      .map((note) => noteValues(note, criteriaCount)[position] ?? 0)
+      .filter((value) => value > 0);
+    return rated.length ? Math.round(rated.reduce((sum, value) => sum + value, 0) / rated.length) : 0;
+  });
+  return values.some((value) => value > 0) ? values : null;
+}
+
+export function fullKitHas(db: Db, memberId: number, productId: number): boolean {
+  return (
+    db.get(
+      `SELECT 1 FROM kit_products kp JOIN kits k ON k.id = kp.kit_id
+       WHERE k.member_id = ? AND k.type = 'full' AND kp.product_id = ?`,
+      [memberId, productId],
+    ) !== undefined
+  );
+}
+
+/** Members who have the product: those the viewer follows, then a few others. */
+export function usersHavingProduct(
+  db: Db,
+  productId: number,
+  viewerId: number,
+): { friend: UserSummary[]; random: UserSummary[] } {
+  const owners = db.all<MemberRow & { i_follow: number }>(
+    `SELECT m.*, EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ? AND f.followed_id = m.id) AS i_follow
+     FROM kit_products kp JOIN kits k ON k.id = kp.kit_id AND k.type = 'full' JOIN members m ON m.id = k.member_id
+     WHERE kp.product_id = ? AND m.id <> ?
+     ORDER BY kp.created_at DESC`,
+    [viewerId, productId, viewerId],
+  );
+  return {
+    friend: owners.filter((m) => m.i_follow === 1).map((m) => userSummary(db, m, viewerId)),
+    random: owners
+      .filter((m) => m.i_follow !== 1)
+      .slice(0, 12)
+      .map((m) => userSummary(db, m, viewerId)),
+  };
+}
+
+/** GET "product": the product in general (copy null) or one member's copy, seen by the viewer. */
+export function productRecord(
+  db: Db,
+  product: ProductJoined,
+  copy: MemberRow | null,
+  viewerId: number,
+): Record<string, unknown> {
+  const criterions = criteriaOf(db, product.category_id);
+  const note = copy
+    ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [copy.id, product.id])
+    : undefined;
+  const likes = note ? noteLikes(db, note.id, viewerId) : { count: 0, mine: false };
+  const comments = db.all<CommentRow>(
+    `SELECT * FROM comments WHERE product_id = ? AND (is_public = 1 OR member_id = ?) AND (? IS NULL OR member_id = ?)
+     ORDER BY created_at DESC, id DESC`,
+    [product.id, viewerId, copy?.id ?? null, copy?.id ?? null],
+  );
+  const kitCount = db.get<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM kit_products kp JOIN kits k ON k.id = kp.kit_id
+     WHERE k.member_id = ? AND kp.product_id = ?`,
+    [copy?.id ?? viewerId, product.id],
+  );
+  return {
+    slug: product.slug,
+    name: product.name,
+    company: { name: product.company },
+    category: { slug: product.category_slug, name: product.category_name, criterions },
+    user: copy ? userRef(copy) : null,
+    userNote: note ? noteValues(note, criterions.length) : null,
+    userNoteId: note ? String(note.id) : null,
+    userNoteLikeCount: likes.count,
+    userNoteLikeIsMe: likes.mine,
+    userNotes: communityValues(db, product.id, criterions.length),
+    usersHasProduct: usersHavingProduct(db, product.id, viewerId),
+    comments: comments.map((comment) => commentRecord(db, comment, viewerId)),
+    kitIHas: fullKitHas(db, viewerId, product.id),
+    kitCount: kitCount?.count ?? 0,
+    desc: product.description ?? '',
+    shop: shopStock(db, product.id),
+    price: product.price,
+    lifeTime: product.life_time,
+  };
+}

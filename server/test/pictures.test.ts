@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseStorePath } from '../src/routes/pictures';
+import { startServer } from './helpers';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await startServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+
+describe('picture store', () => {
+  it.each([
+    '/bucket/user-profile-face/small/_no',
+    '/bucket/user-profile-face/normal/_no',
+    '/bucket/user-profile-face/small/camille?_=1700000000000',
+    '/bucket/user-profile-face/normal/manon_b?_=0',
+    '/bucket/user-profile-bg/1',
+    '/bucket/user-profile-bg/6',
+    '/bucket/user-kit-bg/3',
+    '/bucket/user-kit-bg/small/21.jpg?_=1',
+    '/bucket/user-kit-bg/normal/21.jpg',
+    '/bucket/product/small/creme-rose-des-sables',
+    '/bucket/product/normal/rouge-velours-corail',
+    '/bucket/product-comment/1?_=5',
+    '/bucket/product-note/1.svg',
+    '/bucket/product-note/10.svg',
+    '/bucket/product-note/0.svg',
+    '/bucket/meta-kit/indispensables-ete.jpg',
+    '/bucket/meta-category/soins.jpg',
+    '/bucket/product-category/rouge-a-levres',
+    '/bucket/publicity/1.jpg?_=0',
+    '/bucket/tutorial/0',
+    '/bucket/tutorial/2',
+    '/bucket/asset/rate-store/google-play.gif',
+    '/bucket/asset/rate-store/app-store.gif',
+    // Screens percent-encode keys; each segment is decoded.
+    '/bucket/product/small/cr%C3%A8me'.replace('cr%C3%A8me', 'creme-rose-des-sables'),
+    '/bucket/user-profile-face/small/%5Fno',
+  ])('generates a placeholder for %s', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['an unknown folder', '/bucket/secrets/x'],
+    ['a folder alone', '/bucket/product/small/'],
+    ['the store root', '/bucket/'],
+    ['a member without a face picture', '/bucket/user-profile-face/small/lea'],
+    ['an unknown member', '/bucket/user-profile-face/small/personne'],
+    ['an unknown product', '/bucket/product/small/inconnu'],
+    ['a kit without its own picture', '/bucket/user-kit-bg/small/1.jpg'],
+    ['a kit key without its extension', '/bucket/user-kit-bg/small/21'],
+    ['a background that is not stock', '/bucket/user-kit-bg/7'],
+    ['a comment without a photo', '/bucket/product-comment/2'],
+    ['a note out of range', '/bucket/product-note/11.svg'],
+    ['a tutorial out of range', '/bucket/tutorial/3'],
+  ])('answers 404 for %s', async (_case, url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+
+  it.each([
+    '/bucket/../package.json',
+    '/bucket/product/small/..%2F..%2Fpackage.json',
+    '/bucket/product/%2e%2e/%2e%2e/package.json',
+    '/bucket/user-profile-face/small/..',
+    '/bucket/product/small/%2e%2e',
+    '/bucket/product/small/a%5Cb',
+    '/bucket/product/small/a%00b',
+    '/bucket/product/small/%E0%A4%A',
+    '/bucket//product/small/creme-rose-des-sables',
+  ])('never reads a file for %s', async (url) => {
+    const reply = await get(url);
+    // 400 when the address itself cannot be decoded.
+    expect([400, 404]).toContain(reply.statusCode);
+    expect(reply.body).not.toContain('"name"');
+  });
+
+  it('parses folders and keys by segment, keys never holding a separator', () => {
+    expect(parseStorePath('/bucket/user-kit-bg/small/12.jpg?_=3')).toEqual({
+      folder: 'user-kit-bg/small',
+      key: '12.jpg',
+    });
+    expect(parseStorePath('/bucket/user-kit-bg/4')).toEqual({ folder: 'user-kit-bg', key: '4' });
+    expect(parseStorePath('/bucket/a%2Fb/c')).toBeNull();
+    expect(parseStorePath('/bucket/onlykey')).toBeNull();
+  });
+
+  it('escapes member text inside generated pictures', async () => {
+    const reply = await get('/bucket/product-comment/1');
+    expect(reply.body).not.toMatch(/<(script|foreignObject)/i);
+    expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+});

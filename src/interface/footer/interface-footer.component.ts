@@ -1,0 +1,254 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatIcon } from '@angular/material/icon';
+import { Router } from '@angular/router';
+import { take } from 'rxjs';
+import { DialogService } from '../../app/dialog/dialog.service';
+import { ActionService } from '../../product/action.service';
+import { UserService } from '../../user/user.service';
+import { InterfaceService } from '../interface.service';
+import type { FooterAction, FooterData } from '../interface.model';
+
+export type FooterActionMode = 'generic' | 'selected';
+export type SwipeSide = 'left' | 'right';
+
+/** How long the centre icon must be held for the diagnostics panel. */
+export const SECRET_HOLD_MS = 3000;
+/** Shortest sideways move, in px, that turns the menu page. */
+const SWIPE_MIN_PX = 30;
+
+/** The dialog that creates a kit; until it exists, a stand-in that closes with nothing. */
+const loadKitDialog = () =>
+  import('../../shared/dialog/dialog-placeholder.component').then(
+    (m) => m.DialogPlaceholderComponent,
+  );
+
+/**
+ * The main menu: four tabs around a centre button whose action menu has a general page and, on
+ * the product page, a page of actions on the product shown. Lives as long as the app.
+ */
+@Component({
+  selector: 'kiv-interface-footer',
+  imports: [MatIcon],
+  templateUrl: './interface-footer.component.html',
+  styleUrl: './interface-footer.component.scss',
+})
+export class InterfaceFooterComponent {
+  readonly inter = inject(InterfaceService);
+  private readonly _action = inject(ActionService);
+  private readonly zone = inject(NgZone);
+  private readonly _user = inject(UserService);
+  private readonly _dialog = inject(DialogService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+  private readonly router = inject(Router);
+
+  /** The last record of the footer store; empty before its first notice. */
+  data: Partial<FooterData> = {};
+  userSlug: string | undefined;
+  keybordOpen = false;
+  actionShow = false;
+  actionMode: FooterActionMode = 'generic';
+  secrectActionStatus: 'stop' | 'wait' = 'stop';
+  secrectActionTimeout: ReturnType<typeof setTimeout> | null = null;
+
+  readonly elementZoneAction = viewChild<ElementRef<HTMLElement>>('zoneAction');
+  readonly elementActionBlock = viewChild<ElementRef<HTMLElement>>('actionBlock');
+
+  private swipeStart: { id: number; x: number; y: number } | null = null;
+  // A swipe that ends on an entry must not also tap it.
+  private swiped = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.inter.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
+      this.onFooter(data);
+    });
+
+    const shell = window.kivShell;
+    const stops = [
+      shell?.on('keyboardshow', () => this.zone.run(() => (this.keybordOpen = true))),
+      shell?.on('keyboardhide', () => this.zone.run(() => (this.keybordOpen = false))),
+    ];
+
+    // Every touch of the page passes here: outside Angular, so that only a touch that closes the
+    // menu costs a refresh.
+    const onTouch = (event: TouchEvent) => this.eventDocumentTouchend(event);
+    this.zone.runOutsideAngular(() =>
+      document.addEventListener('touchstart', onTouch, { passive: true }),
+    );
+    destroyRef.onDestroy(() => {
+      document.removeEventListener('touchstart', onTouch);
+      stops.forEach((stop) => stop?.());
+      if (this.secrectActionTimeout !== null) {
+        clearTimeout(this.secrectActionTimeout);
+      }
+    });
+  }
+
+  private onFooter(data: FooterData): void {
+    this.data = data;
+    if (data.enabled === true && this._user.isLogged()) {
+      this.userSlug = this._user.getUser()?.slug;
+    }
+    this.actionMode = data.isAction === false ? 'generic' : 'selected';
+  }
+
+  /** Closes the open menu when a finger goes down outside the centre zone and the menu. */
+  eventDocumentTouchend(event: Event): void {
+    if (!this.actionShow) {
+      return;
+    }
+    const zone = this.elementZoneAction()?.nativeElement;
+    const block = this.elementActionBlock()?.nativeElement;
+    for (let node = event.target as Node | null; node; node = node.parentNode) {
+      if (node === zone || node === block) {
+        return;
+      }
+    }
+    if (NgZone.isInAngularZone()) {
+      this.actionShow = false;
+    } else {
+      this.zone.run(() => (this.actionShow = false));
+    }
+  }
+
+  clickAction(): void {
+    this.actionShow = !this.actionShow;
+  }
+
+  actionSwipe(side: SwipeSide): void {
+    if (this.data.isAction === false) {
+      return;
+    }
+    this.actionMode = side === 'left' ? 'selected' : 'generic';
+  }
+
+  createKit(): void {
+    void loadKitDialog().then((component) => {
+      const dialog = this._dialog.open(this.viewContainerRef, component);
+      dialog.onClose.pipe(take(1)).subscribe((kit) => {
+        const id = (kit as { id?: string } | null)?.id;
+        const slug = this.memberSlug();
+        if (id !== undefined && slug) {
+          void this.router.navigate(['/user/page', slug, 'kit', id]);
+        }
+      });
+    });
+  }
+
+  actionSelected(action: FooterAction): void {
+    this.inter.footer.set({ action });
+  }
+
+  secrectAction(phase: 'start' | 'end'): void {
+    if (phase === 'start') {
+      if (this.secrectActionStatus === 'wait') {
+        return;
+      }
+      this.secrectActionStatus = 'wait';
+      this.secrectActionTimeout = setTimeout(() => {
+        this.secrectActionTimeout = null;
+        this.secrectActionStatus = 'stop';
+        this._action.debugPanel({ viewContainerRef: this.viewContainerRef });
+      }, SECRET_HOLD_MS);
+      return;
+    }
+    if (this.secrectActionTimeout !== null) {
+      clearTimeout(this.secrectActionTimeout);
+      this.secrectActionTimeout = null;
+    }
+    this.secrectActionStatus = 'stop';
+  }
+
+  // Taps of the bar and the menu entries.
+
+  openTab(tab: 'home' | 'discovery' | 'mentions' | 'profile'): void {
+    if (tab === 'home') {
+      void this.router.navigateByUrl('/user/feeds');
+      return;
+    }
+    if (tab === 'discovery') {
+      void this.router.navigateByUrl('/discovery/home');
+      return;
+    }
+    const slug = this.memberSlug();
+    // Nobody signed in: where the sign-in guard would send her anyway.
+    if (!slug) {
+      void this.router.navigateByUrl('/user/not-register');
+      return;
+    }
+    void this.router.navigate(
+      tab === 'mentions' ? ['/user/page', slug, 'mentions'] : ['/user/page', slug],
+    );
+  }
+
+  entryKit(): void {
+    if (this.takeSwipe()) {
+      return;
+    }
+    this.actionShow = false;
+    this.createKit();
+  }
+
+  entrySearch(custom: 'note' | 'comment'): void {
+    if (this.takeSwipe()) {
+      return;
+    }
+    void this.router.navigate(['/product/search'], { queryParams: { custom } });
+    this.actionShow = false;
+  }
+
+  entrySelected(action: FooterAction): void {
+    if (this.takeSwipe()) {
+      return;
+    }
+    this.actionShow = false;
+    this.actionSelected(action);
+  }
+
+  // Swipes on the menu panel, from Pointer Events.
+
+  swipeDown(event: PointerEvent): void {
+    if (event.isPrimary === false) {
+      return;
+    }
+    this.swiped = false;
+    this.swipeStart = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  }
+
+  swipeUp(event: PointerEvent): void {
+    const start = this.swipeStart;
+    if (!start || start.id !== event.pointerId) {
+      return;
+    }
+    this.swipeStart = null;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) {
+      this.swiped = true;
+      this.actionSwipe(dx < 0 ? 'left' : 'right');
+    }
+  }
+
+  swipeCancel(): void {
+    this.swipeStart = null;
+  }
+
+  private takeSwipe(): boolean {
+    const swiped = this.swiped;
+    this.swiped = false;
+    return swiped;
+  }
+
+  private memberSlug(): string | undefined {
+    return this.userSlug ?? (this._user.isLogged() ? this._user.getUser()?.slug : undefined);
+  }
+}
