@@ -18,6 +18,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { devServer: DevServer }>({
   // One server with its own in-memory database per worker.
   devServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring
     async ({}, use) => {
       const app: FastifyInstance = await buildServer({
         testMode: true,

@@ -13,11 +13,13 @@ import { parseQueryString, type Query } from './http/params';
 import { redactUrl } from './http/redact';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
+import { discoveryRoutes } from './routes/discovery';
 import { kitRoutes } from './routes/kits';
 import { memberRoutes } from './routes/members';
 import { BUCKET_PREFIX, pictureRoutes } from './routes/pictures';
 import { productRoutes } from './routes/products';
 import { pushDebugRoutes } from './routes/push-debug';
+import { shopRoutes } from './routes/shop';
 import { testControlRoutes } from './routes/test-controls';
 import { defaultSettings, type Settings } from './settings';
 import { RateLimiter } from './util/rate-limit';
@@ -186,6 +188,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   memberRoutes(api, ctx);
   productRoutes(api, ctx);
   kitRoutes(api, ctx);
+  discoveryRoutes(api, ctx);
+  shopRoutes(api, ctx);
   pushDebugRoutes(api, app, ctx);
   pictureRoutes(app, ctx);
   if (testMode) {

@@ -31,6 +31,7 @@ import { InterfaceRefreshComponent } from '../interface/refresh/refresh.componen
 import { InterfaceErrorComponent } from '../interface/error/interface-error.component';
 import { InterfaceTutorialComponent } from '../interface/tutorial/tutorial.component';
 import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
+import { InterfaceFooterComponent } from '../interface/footer/interface-footer.component';
 
 export const LAST_VERSION_KEY = 'appComponent.lastVersion';
 /** What an absent version record counts as, so that the first start ever reads as an update. */
@@ -136,6 +137,7 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceTutorialComponent,
     InterfaceNotificationComponent,
     InterfaceErrorComponent,
+    InterfaceFooterComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

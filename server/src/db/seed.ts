@@ -5,7 +5,7 @@
  */
 import { hashPassword } from '../auth/passwords';
 import { PAYMENT_MIN, priceOrder, TVA, type PromoAction } from '../shop/pricing';
-import { DAY, HOUR } from '../util/dates';
+import { DAY, HOUR, noonAfterWorkingDays } from '../util/dates';
 import type { Db } from './database';
 
 /** The README's demo member: validated, with a face picture. */
@@ -1117,19 +1117,4 @@ function seedOrders(db: Db, now: number, idOf: (kind: string, name: string) => n
       at + 600_000,
     ]);
   });
-}
-
-/** Noon (UTC) of the day `days` working days (Monday to Friday) after `from`. */
-export function noonAfterWorkingDays(from: number, days: number): number {
-  const date = new Date(from);
-  let left = days;
-  while (left > 0) {
-    date.setUTCDate(date.getUTCDate() + 1);
-    const weekday = date.getUTCDay();
-    if (weekday !== 0 && weekday !== 6) {
-      left -= 1;
-    }
-  }
-  date.setUTCHours(12, 0, 0, 0);
-  return date.getTime();
 }

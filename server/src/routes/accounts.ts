@@ -4,7 +4,16 @@ import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
+import { isAcceptablePassword } from '../auth/passwords';
 import { readPicture } from '../http/uploads';
+import {
+  createMember,
+  fbIdentity,
+  MAIL,
+  mailTaken,
+  PSEUDO,
+  pseudoTaken,
+} from '../records/accounts';
 import { userRecord } from '../records/members';
 import { storePicture } from './pictures';
 
@@ -32,6 +41,176 @@ function readCredentials(body: unknown): Credentials | null {
 
 export function accountRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
+
+  /** Open endpoints that can be abused answer this code past the per-address rate. */
+  const limited = (ip: string) =>
+    !ctx.limiter.allow(`open:${ip}`, ctx.settings.openRateLimitPerMinute, 60_000);
+
+  const session = (member: MemberRow) => ({
+    user: userRecord(db, member),
+    token: openSession(db, member.id, ctx.now(), ctx.settings.sessionTtlMs),
+  });
+
+  api.open('GET', 'user/check/pseudo', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
+    const pseudo = params.textOrEmpty('pseudo');
+    if (!PSEUDO.test(pseudo)) {
+      return envelope('pseudo_invalid');
+    }
+    return envelope(pseudoTaken(ctx, pseudo) ? 'pseudo_taken' : 'pseudo_available');
+  });
+
+  api.open('GET', 'user/check/mail', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
+    const mail = params.textOrEmpty('mail').trim();
+    if (!MAIL.test(mail)) {
+      return envelope('mail_invalid');
+    }
+    return envelope(mailTaken(ctx, mail) ? 'mail_taken' : 'mail_available');
+  });
+
+  api.open('POST', 'user', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
+    const mail = params.textOrEmpty('userMail').trim();
+    const pseudo = params.textOrEmpty('userPseudo');
+    const password = params.textOrEmpty('userPassword');
+    const yearText = params.nullable('userBirthdayYear');
+    const year = yearText === null ? null : Number(yearText);
+    const thisYear = new Date(ctx.now()).getUTCFullYear();
+    if (!PSEUDO.test(pseudo)) {
+      return envelope('pseudo_invalid');
+    }
+    if (!MAIL.test(mail)) {
+      return envelope('mail_invalid');
+    }
+    if (!isAcceptablePassword(password) || password.length > 200) {
+      return envelope('password_invalid');
+    }
+    if (
+      year !== null &&
+      (!Number.isInteger(year) || year < thisYear - 100 || year > thisYear - 13)
+    ) {
+      return envelope('birthday_invalid');
+    }
+    if (pseudoTaken(ctx, pseudo)) {
+      return envelope('pseudo_taken');
+    }
+    if (mailTaken(ctx, mail)) {
+      return envelope('mail_taken');
+    }
+    const mailValidation = ctx.settings.mailValidation;
+    const member = createMember(ctx, {
+      pseudo,
+      mail,
+      password,
+      fbId: null,
+      birthdayYear: year,
+      validated: !mailValidation,
+    });
+    // Without validation the app signs her in with this token at once.
+    const userToken = mailValidation
+      ? null
+      : openSession(db, member.id, ctx.now(), ctx.settings.sessionTtlMs);
+    return envelope('user_register', { mailValidation, userToken });
+  });
+
+  // Both answer the same whatever the address, so they tell nobody who has an account.
+  api.open('POST', 'user/mail-validation', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
+    const identifier = params.textOrEmpty('pseudoMail').trim();
+    const member = db.get<MemberRow>(
+      'SELECT * FROM members WHERE (pseudo = ? OR mail = ?) AND mail_validated = 0',
+      [identifier, identifier],
+    );
+    if (member) {
+      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'mail_validation', ?)", [
+        member.id,
+        ctx.now(),
+      ]);
+    }
+    return envelope('mail_sent');
+  });
+
+  api.open('POST', 'user/forgot-password', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
+    const member = db.get<MemberRow>('SELECT * FROM members WHERE mail = ?', [
+      params.textOrEmpty('mail').trim(),
+    ]);
+    if (member) {
+      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'password_reset', ?)", [
+        member.id,
+        ctx.now(),
+      ]);
+    }
+    return envelope('mail_sent');
+  });
+
+  api.open('GET', 'user/fb/info', ({ params }) => {
+    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
+    if (!identity) {
+      return envelope('fb_error');
+    }
+    if (db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId])) {
+      return envelope('user_already_register');
+    }
+    if (identity.mail === null) {
+      return envelope('fb_error_mail');
+    }
+    if (mailTaken(ctx, identity.mail)) {
+      return envelope('user_already_register_mail');
+    }
+    return envelope('user_allowed_register');
+  });
+
+  api.open('POST', 'user/fb', ({ params }) => {
+    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
+    const pseudo = params.textOrEmpty('userPseudo');
+    if (!identity || identity.mail === null) {
+      return envelope('fb_error');
+    }
+    if (
+      db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId]) ||
+      mailTaken(ctx, identity.mail)
+    ) {
+      return envelope('user_already_register');
+    }
+    if (!PSEUDO.test(pseudo)) {
+      return envelope('pseudo_invalid');
+    }
+    if (pseudoTaken(ctx, pseudo)) {
+      return envelope('pseudo_taken');
+    }
+    const member = createMember(ctx, {
+      pseudo,
+      mail: identity.mail,
+      password: null,
+      fbId: identity.fbId,
+      birthdayYear: null,
+      validated: true,
+    });
+    return envelope('user_register', session(member));
+  });
+
+  api.open('POST', 'user/fb/token', ({ params }) => {
+    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
+    const member = identity
+      ? db.get<MemberRow>('SELECT * FROM members WHERE fb_id = ?', [identity.fbId])
+      : undefined;
+    if (!member) {
+      return envelope(identity ? 'user_not_register' : 'fb_error');
+    }
+    return envelope('user_logged', session(member));
+  });
 
   api.open('GET', 'user/token/info', ({ params }) => {
     const token = params.text('token');

@@ -2,15 +2,45 @@ import type { ServerContext } from '../context';
 import { containsPattern, type Db } from '../db/database';
 import type { CommentRow, KitRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
 import type { Api } from '../http/api';
-import { envelope } from '../http/envelope';
+import { envelope, forbidden } from '../http/envelope';
+import { readPicture } from '../http/uploads';
 import { logActivity, unlogActivity } from '../records/activity-log';
 import { KIT_ORDER, shortKit } from '../records/kits';
 import { memberBySlug, userSummary } from '../records/members';
-import { productJoinedBySlug, productRecord, productsJoinedWhere, productSummary } from '../records/products';
+import {
+  commentRecord,
+  criteriaOf,
+  productJoinedBySlug,
+  productRecord,
+  productsJoinedWhere,
+  productSummary,
+} from '../records/products';
 import { notifyActivity } from '../push/notify';
+import { deletePicture, storePicture } from './pictures';
+
+const COMMENT_MAX = 500;
+const KIT_PAIRS = /^[A-Za-z0-9]+=(true|false)(,[A-Za-z0-9]+=(true|false))*$/;
+
+/** "70;80;0;0": exactly one value per criterion, each 0–100 in steps of 10. */
+export function parseNote(text: string | undefined, criteriaCount: number): number[] | null {
+  if (text === undefined) {
+    return null;
+  }
+  const parts = text.split(';');
+  if (parts.length !== criteriaCount || parts.some((part) => !/^(100|[1-9]0|0)$/.test(part))) {
+    return null;
+  }
+  return parts.map(Number);
+}
 
 /** Members who liked something, newest like first, as like lists show them. */
-export function likers(db: Db, table: 'comment_likes' | 'note_likes' | 'kit_likes', column: string, id: number, viewerId: number) {
+export function likers(
+  db: Db,
+  table: 'comment_likes' | 'note_likes' | 'kit_likes',
+  column: string,
+  id: number,
+  viewerId: number,
+) {
   // Table and column names come from the callers' fixed values.
   const members = db.all<MemberRow>(
     `SELECT m.* FROM ${table} l JOIN members m ON m.id = l.member_id WHERE l.${column} = ? ORDER BY l.created_at DESC`,
@@ -116,7 +146,8 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
 
   api.member('GET', 'various/note/likes', ({ params, member }) => {
     const id = params.rowId('id');
-    const note = id === undefined ? undefined : db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [id]);
+    const note =
+      id === undefined ? undefined : db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [id]);
     if (!note) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
@@ -128,7 +159,9 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!product) {
       return envelope('not_found', { kits: [] });
     }
-    const kits = db.all<KitRow>(`SELECT * FROM kits WHERE member_id = ? ORDER BY ${KIT_ORDER}`, [member.id]);
+    const kits = db.all<KitRow>(`SELECT * FROM kits WHERE member_id = ? ORDER BY ${KIT_ORDER}`, [
+      member.id,
+    ]);
     return envelope('ok', { kits: kits.map((kit) => shortKit(db, kit, product.id)) });
   });
 
@@ -206,5 +239,189 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       });
     }
     return envelope(like ? 'liked' : 'unliked', { like });
+  });
+
+  api.member('POST', 'product/note', ({ params, member }) => {
+    const product = productBySlug(ctx, params.text('slug'));
+    if (!product) {
+      return envelope('not_found');
+    }
+    const values = parseNote(params.text('note'), criteriaOf(db, product.category_id).length);
+    if (!values) {
+      return envelope('invalid_note');
+    }
+    const padded = [0, 1, 2, 3].map((position) => values[position] ?? null);
+    const now = ctx.now();
+    db.transaction(() => {
+      const existing = db.get<NoteRow>(
+        'SELECT * FROM notes WHERE member_id = ? AND product_id = ?',
+        [member.id, product.id],
+      );
+      if (existing) {
+        db.run(
+          'UPDATE notes SET value0 = ?, value1 = ?, value2 = ?, value3 = ?, updated_at = ? WHERE id = ?',
+          [...padded, now, existing.id],
+        );
+        return;
+      }
+      const result = db.run(
+        `INSERT INTO notes (member_id, product_id, value0, value1, value2, value3, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [member.id, product.id, ...padded, now, now],
+      );
+      logActivity(
+        db,
+        'note_new',
+        member.id,
+        member.id,
+        { note: Number(result.lastInsertRowid) },
+        now,
+      );
+    });
+    return envelope('note_saved', { note: values });
+  });
+
+  api.member('POST', 'product/comment', async ({ params, member, request }) => {
+    const product = productBySlug(ctx, params.text('slug'));
+    if (!product) {
+      return envelope('not_found', { comment: null });
+    }
+    const commentId = params.text('commentId');
+    const existing =
+      commentId === 'null' || commentId === undefined
+        ? null
+        : (db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [
+            params.rowId('commentId') ?? -1,
+          ]) ?? null);
+    if (commentId !== 'null' && commentId !== undefined && !existing) {
+      return envelope('not_found', { comment: null });
+    }
+    if (existing && (existing.member_id !== member.id || existing.product_id !== product.id)) {
+      throw forbidden();
+    }
+    const text = params.textOrEmpty('commentText');
+    if (text.trim() === '' || text.length > COMMENT_MAX) {
+      return envelope('invalid_comment', { comment: null });
+    }
+    const upload = await readPicture(request);
+    if (!upload.ok) {
+      return envelope(upload.code, { comment: null });
+    }
+    const wantsPicture = params.bool('commentPicture') === true;
+    const isPublic = params.bool('commentIsPublic') !== false;
+    const now = ctx.now();
+    const saved = db.transaction(() => {
+      let id: number;
+      if (existing) {
+        id = existing.id;
+        db.run('UPDATE comments SET body = ?, is_public = ?, updated_at = ? WHERE id = ?', [
+          text,
+          isPublic ? 1 : 0,
+          now,
+          id,
+        ]);
+      } else {
+        const result = db.run(
+          `INSERT INTO comments (member_id, product_id, body, has_picture, is_public, created_at, updated_at)
+           VALUES (?, ?, ?, 0, ?, ?, ?)`,
+          [member.id, product.id, text, isPublic ? 1 : 0, now, now],
+        );
+        id = Number(result.lastInsertRowid);
+        logActivity(db, 'comment_new', member.id, member.id, { comment: id }, now);
+      }
+      // A new part replaces the photo; "false" removes it; "true" alone keeps what there is.
+      let hasPicture = existing?.has_picture === 1;
+      if (upload.picture) {
+        storePicture(ctx, 'product-comment', String(id), upload.picture);
+        hasPicture = true;
+      } else if (!wantsPicture) {
+        deletePicture(ctx, 'product-comment', String(id));
+        hasPicture = false;
+      }
+      db.run('UPDATE comments SET has_picture = ? WHERE id = ?', [hasPicture ? 1 : 0, id]);
+      return db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [id]);
+    });
+    if (!saved) {
+      throw new Error('comment not saved');
+    }
+    return envelope('comment_saved', { comment: commentRecord(db, saved, member.id) });
+  });
+
+  api.member('POST', 'product/delete-comment', ({ params, member }) => {
+    const id = params.rowId('id');
+    const comment =
+      id === undefined
+        ? undefined
+        : db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [id]);
+    if (!comment) {
+      return envelope('not_found');
+    }
+    if (comment.member_id !== member.id) {
+      throw forbidden();
+    }
+    db.transaction(() => {
+      // Likes and activities go with it.
+      db.run('DELETE FROM comments WHERE id = ?', [comment.id]);
+      deletePicture(ctx, 'product-comment', String(comment.id));
+    });
+    return envelope('comment_deleted');
+  });
+
+  api.member('POST', 'product/kits', ({ params, member }) => {
+    const product = productBySlug(ctx, params.text('slug'));
+    if (!product) {
+      return envelope('not_found');
+    }
+    const text = params.textOrEmpty('kits');
+    if (!KIT_PAIRS.test(text)) {
+      return envelope('invalid_kits');
+    }
+    const pairs = text.split(',').map((pair) => {
+      const [id, value] = pair.split('=');
+      return { id: Number(id), add: value === 'true' };
+    });
+    const kits = new Map(
+      db
+        .all<KitRow>('SELECT * FROM kits WHERE member_id = ?', [member.id])
+        .map((kit) => [kit.id, kit]),
+    );
+    // Every kit named must be hers, or nothing changes.
+    if (pairs.some((pair) => !kits.has(pair.id))) {
+      throw forbidden();
+    }
+    const full = [...kits.values()].find((kit) => kit.type === 'full');
+    const now = ctx.now();
+    db.transaction(() => {
+      const add = (kitId: number) =>
+        db.run(
+          'INSERT OR IGNORE INTO kit_products (kit_id, product_id, created_at) VALUES (?, ?, ?)',
+          [kitId, product.id, now],
+        );
+      if (pairs.some((pair) => pair.id === full?.id && !pair.add)) {
+        // Out of "full" means out of every kit of hers.
+        db.run(
+          'DELETE FROM kit_products WHERE product_id = ? AND kit_id IN (SELECT id FROM kits WHERE member_id = ?)',
+          [product.id, member.id],
+        );
+        return;
+      }
+      for (const pair of pairs) {
+        if (pair.id === full?.id) {
+          continue;
+        }
+        if (pair.add) {
+          add(pair.id);
+          if (full) {
+            add(full.id);
+          }
+        } else {
+          db.run('DELETE FROM kit_products WHERE kit_id = ? AND product_id = ?', [
+            pair.id,
+            product.id,
+          ]);
+        }
+      }
+    });
+    return envelope('kits_saved');
   });
 }

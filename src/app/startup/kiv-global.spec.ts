@@ -48,7 +48,12 @@ describe('splash status', () => {
     ['guard then view: waits for the answer', ['guardBegins', 'viewReady'], 'appViewReady', true],
     ['normal start', ['guardBegins', 'viewReady', 'guardAnswers'], 'end', false],
     ['answer before the view', ['guardBegins', 'guardAnswers'], 'canActivateEnd', true],
-    ['answer before the view, then view', ['guardBegins', 'guardAnswers', 'viewReady'], 'end', false],
+    [
+      'answer before the view, then view',
+      ['guardBegins', 'guardAnswers', 'viewReady'],
+      'end',
+      false,
+    ],
     ['a failed request hides at once', ['guardBegins', 'requestFails'], 'end', false],
     ['once ended, a guard sets nothing', ['viewReady', 'guardBegins'], 'end', false],
     [

@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { AuthService } from '../../user/auth.service';
 
 /**
  * Screens that exist only in the test build (environment `testScreens`), for browser tests of
@@ -24,5 +26,16 @@ export const testRoutes: Routes = [
   {
     path: 'test/tutorial',
     loadComponent: () => import('./tutorial-lab.component').then((m) => m.TutorialLabComponent),
+  },
+  {
+    path: 'test/lists',
+    canActivate: [() => inject(AuthService).canActivate()],
+    loadComponent: () => import('./lists-lab.component').then((m) => m.ListsLabComponent),
+  },
+  {
+    // Guarded like the real lists: its search needs a member.
+    path: 'test/bench-list',
+    canActivate: [() => inject(AuthService).canActivate()],
+    loadComponent: () => import('./bench-list-lab.component').then((m) => m.BenchListLabComponent),
   },
 ];

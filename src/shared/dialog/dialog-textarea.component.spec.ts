@@ -21,12 +21,14 @@ describe('DialogTextareaComponent', () => {
     bed.render();
   };
 
-  it('shows the defaults when the input gives none', () => {
+  it('shows the defaults when the input gives none, with the text area focused', async () => {
     bed.open(DialogTextareaComponent, { title: 'Modifier ma description' });
     expect(bed.query('.kiv-dialog-title')?.textContent?.trim()).toBe('Modifier ma description');
     expect(bed.query('mat-label')?.textContent?.trim()).toBe('Mon texte');
     expect(textarea().rows).toBe(6);
     expect(counter()).toBe('0 / 500');
+    await bed.settle();
+    expect(document.activeElement).toBe(textarea());
   });
 
   it('applies every input field by field', () => {

@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, storeSession } from './fixtures';
+
+const footer = (page: Page) => page.locator('kiv-interface-footer');
+const bar = (page: Page) => footer(page).locator('.kiv-footer-bar');
+const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+const centre = (page: Page) => bar(page).getByRole('button', { name: 'Actions' });
+const menu = (page: Page) => footer(page).locator('.kiv-footer-action');
+const entry = (page: Page, side: 'generic' | 'selected', name: string) =>
+  menu(page).locator(`.kiv-footer-page-${side} .kiv-footer-entry`, { hasText: name });
+/** The routed screen: the element the router puts after its outlet. */
+const screen = (page: Page) => page.locator('kiv-app router-outlet + *');
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) {
+    throw new Error('not on screen');
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One finger through the browser's touch input: down, moved by `dx` in steps, up after `holdMs`. */
+async function finger(page: Page, at: { x: number; y: number }, dx = 0, holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: at.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.x) });
+  const steps = dx === 0 ? 0 : 8;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(at.x + (dx * step) / steps),
+    });
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('footer', () => {
+  // After the seed reset that `openApp` makes when it is set up.
+  test.beforeEach(async ({ page, openApp }) => {
+    void openApp;
+    await storeSession(page, 'camille', 'quelvane');
+  });
+
+  test('the tabs mark the current screen and open theirs', async ({ page, openApp }) => {
+    await openApp('/user/feeds');
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Accueil')).toHaveCSS('color', 'rgb(239, 30, 42)');
+    await expect(tab(page, 'Découvrir')).not.toHaveAttribute('aria-current', 'page');
+
+    const steps: [string, RegExp][] = [
+      ['Découvrir', /#\/discovery\/home$/],
+      ['Mentions', /#\/user\/page\/camille\/mentions$/],
+      ['Profil', /#\/user\/page\/camille$/],
+      ['Accueil', /#\/user\/feeds$/],
+    ];
+    for (const [name, address] of steps) {
+      await tab(page, name).tap();
+      await expect(page).toHaveURL(address);
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await expect(bar(page).locator('[aria-current="page"]')).toHaveCount(1);
+    }
+  });
+
+  test('a tap on the current tab builds its screen anew', async ({ page, openApp }) => {
+    await openApp('/discovery/home');
+    await expect(screen(page)).toBeVisible();
+    await screen(page).evaluate((element) => element.setAttribute('data-old', 'yes'));
+    await tab(page, 'Découvrir').tap();
+    await expect(page.locator('kiv-app router-outlet + [data-old]')).toHaveCount(0);
+    await expect(screen(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/discovery\/home$/);
+    await expect(tab(page, 'Découvrir')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the action menu: product entries, a swipe to the general page and back, a touch outside closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/product/page/rouge-velours-corail');
+    // Closed, the taller panel of the product page still reaches 10 px under the bar.
+    await expect(menu(page)).not.toBeInViewport({ ratio: 0.5 });
+    await centre(page).tap();
+    await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
+    await expect(entry(page, 'selected', 'Ajouter')).toBeInViewport();
+    await expect(entry(page, 'generic', 'Trousse')).not.toBeInViewport();
+    await expect(menu(page).locator('.kiv-footer-dots mat-icon')).toHaveText([
+      'panorama_fish_eye',
+      'lens',
+    ]);
+
+    await finger(page, await centreOf(menu(page)), 160);
+    await expect(entry(page, 'generic', 'Trousse')).toBeInViewport();
+    await expect(entry(page, 'selected', 'Ajouter')).not.toBeInViewport();
+    await expect(menu(page).locator('.kiv-footer-dots mat-icon')).toHaveText([
+      'lens',
+      'panorama_fish_eye',
+    ]);
+    await finger(page, await centreOf(menu(page)), -160);
+    await expect(entry(page, 'selected', 'Ajouter')).toBeInViewport();
+
+    // A touch on the screen above closes it before anything else happens.
+    await page.touchscreen.tap(200, 200);
+    await expect(menu(page)).not.toBeInViewport({ ratio: 0.5 });
+    await expect(centre(page)).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('"Noter" of the general menu opens the product search in rating mode', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/discovery/home');
+    await centre(page).tap();
+    await expect(menu(page).locator('.kiv-footer-dots')).toHaveCount(0);
+    await entry(page, 'generic', 'Noter').tap();
+    await expect(page).toHaveURL(/#\/product\/search\?custom=note$/);
+    await expect(menu(page)).not.toBeInViewport({ ratio: 0.5 });
+  });
+
+  test('the backdrop closes the menu and the soft keyboard hides the bar', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/discovery/home');
+    await centre(page).tap();
+    const backdrop = footer(page).locator('.kiv-footer-backdrop');
+    await expect(backdrop).toBeInViewport();
+    await page.evaluate(() => window.kivShellTest?.keyboard(true));
+    await expect(bar(page)).toBeHidden();
+    await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
+    await page.evaluate(() => window.kivShellTest?.keyboard(false));
+    await expect(bar(page)).toBeVisible();
+    await backdrop.tap({ position: { x: 20, y: 300 } });
+    await expect(menu(page)).not.toBeInViewport({ ratio: 0.5 });
+  });
+
+  test('holding the centre button opens the diagnostics panel, the address shown as text', async ({
+    page,
+    openApp,
+  }) => {
+    const route = `/product/search?q=%3Cimg%20src%3Dx%3E'&a=1`;
+    await openApp(route);
+    await finger(page, await centreOf(centre(page)), 0, 3300);
+    const panel = page.locator('kiv-debug-panel');
+    await expect(panel).toBeVisible();
+    const values = panel.locator('.kiv-debug-value');
+    await expect(values.nth(0)).toHaveValue(route);
+    await expect(values.nth(1)).toHaveValue(`[link url='${route}']TEXT[/link]`);
+    await expect(values.nth(2)).toHaveValue('NULL');
+    await expect(panel.locator('img')).toHaveCount(0);
+    await expect(panel).toContainText('VERSION 1.6.23 [test]');
+    await panel.locator('.kiv-debug-row').nth(1).getByRole('button', { name: 'Copy' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.kivShellTest?.state.clipboard))
+      .toBe(`[link url='${route}']TEXT[/link]`);
+    await panel.getByRole('button', { name: 'Fermer' }).tap();
+    await expect(panel).toHaveCount(0);
+  });
+});

@@ -1,0 +1,95 @@
+import { hashPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import type { MemberRow } from '../db/rows';
+import { STOCK_BACKGROUNDS } from '../db/seed';
+
+export const PSEUDO = /^[A-Za-z0-9_-]{3,20}$/;
+// Deliberately simple: one "@", a dot in the domain, no blanks.
+export const MAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@.]{2,63}$/;
+
+export function pseudoTaken(ctx: ServerContext, pseudo: string): boolean {
+  return (
+    ctx.db.get('SELECT 1 FROM members WHERE pseudo = ? OR slug = ?', [
+      pseudo,
+      pseudo.toLowerCase(),
+    ]) !== undefined
+  );
+}
+
+export function mailTaken(ctx: ServerContext, mail: string): boolean {
+  return ctx.db.get('SELECT 1 FROM members WHERE mail = ?', [mail]) !== undefined;
+}
+
+export interface NewMember {
+  pseudo: string;
+  mail: string;
+  password: string | null;
+  fbId: string | null;
+  birthdayYear: number | null;
+  validated: boolean;
+}
+
+/** Creates a member with her "full" and "wishlist" kits. */
+export function createMember(ctx: ServerContext, fields: NewMember): MemberRow {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db.transaction(() => {
+    const count = db.get<{ count: number }>('SELECT COUNT(*) AS count FROM members')?.count ?? 0;
+    const background = STOCK_BACKGROUNDS[count % STOCK_BACKGROUNDS.length] ?? '1';
+    const result = db.run(
+      `INSERT INTO members (slug, pseudo, mail, password_hash, mail_validated, fb_id, birthday_year, profile_bg, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        fields.pseudo.toLowerCase(),
+        fields.pseudo,
+        fields.mail,
+        fields.password === null ? null : hashPassword(fields.password),
+        fields.validated ? 1 : 0,
+        fields.fbId,
+        fields.birthdayYear,
+        background,
+        now,
+      ],
+    );
+    const id = Number(result.lastInsertRowid);
+    const kit = `INSERT INTO kits (member_id, type, name, picture_bg, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`;
+    db.run(kit, [id, 'full', 'Tous mes produits', background, now, now]);
+    // One second later, so that the two sort in this order as text.
+    db.run(kit, [id, 'wishlist', 'Mes envies', background, now + 1000, now + 1000]);
+    if (!fields.validated) {
+      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'mail_validation', ?)", [
+        id,
+        now,
+      ]);
+    }
+    const member = db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
+    if (!member) {
+      throw new Error('member not created');
+    }
+    return member;
+  });
+}
+
+export interface FbIdentity {
+  fbId: string;
+  name: string;
+  mail: string | null;
+}
+
+/**
+ * The Facebook identity behind an access token of the development stand-in: the seeded tokens
+ * give each outcome; any other "devfb-…" token is the stand-in's one browser user.
+ */
+export function fbIdentity(ctx: ServerContext, accessToken: string | null): FbIdentity | null {
+  if (accessToken === null || !/^devfb-[A-Za-z0-9_-]{1,200}$/.test(accessToken)) {
+    return null;
+  }
+  const row = ctx.db.get<{ outcome: string; fb_id: string; name: string; mail: string | null }>(
+    'SELECT outcome, fb_id, name, mail FROM dev_fb_identities WHERE access_token = ?',
+    [accessToken],
+  );
+  if (row) {
+    return row.outcome === 'ok' ? { fbId: row.fb_id, name: row.name, mail: row.mail } : null;
+  }
+  return { fbId: 'dev-fb-user', name: 'Utilisatrice Facebook', mail: 'facebook@exemple.fr' };
+}

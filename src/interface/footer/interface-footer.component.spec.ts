@@ -1,0 +1,417 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { DialogService } from '../../app/dialog/dialog.service';
+import type { KivShell, ShellEvent } from '../../app/device/shell-api';
+import { ActionService } from '../../product/action.service';
+import { UserService } from '../../user/user.service';
+import { InterfaceService } from '../interface.service';
+import type { FooterData } from '../interface.model';
+import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
+
+const ICONS = [
+  'kiv-home',
+  'kiv-home-outline',
+  'kiv-earth',
+  'kiv-heart',
+  'kiv-heart-outline',
+  'kiv-user',
+  'kiv-user-outline',
+  'kiv-add-circular',
+  'kiv-cancel-circular',
+  'kiv-kit',
+];
+
+interface Ctx {
+  fixture: ComponentFixture<InterfaceFooterComponent>;
+  footer: InterfaceFooterComponent;
+  shell: InterfaceService;
+  el: HTMLElement;
+  navigate: ReturnType<typeof vi.spyOn>;
+  navigateByUrl: ReturnType<typeof vi.spyOn>;
+  debugPanel: ReturnType<typeof vi.fn>;
+  dialogClose: Subject<unknown>;
+  dialogOpen: ReturnType<typeof vi.fn>;
+  keyboard(shown: boolean): void;
+  logged: { value: boolean };
+  render(): void;
+  show(values?: Partial<FooterData>): void;
+  bar(): HTMLElement;
+  panel(): HTMLElement;
+  tab(label: string): HTMLButtonElement;
+  marked(): string[];
+  tabIcon(label: string): string | null;
+  entry(page: 'generic' | 'selected', label: string): HTMLButtonElement;
+  dots(): string[];
+  center(): HTMLButtonElement;
+  zone(): HTMLElement;
+  touch(target: Element, type?: 'touchstart' | 'touchend'): void;
+  swipe(dx: number): void;
+  /** A tap as a finger makes it: down and up in place, then the click. */
+  tap(target: HTMLElement): void;
+}
+
+function pointer(target: Element, type: string, x: number): void {
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 20 });
+  Object.assign(event, { pointerId: 1, isPrimary: true });
+  target.dispatchEvent(event);
+}
+
+function setUp(): Ctx {
+  const listeners = new Map<ShellEvent, (() => void)[]>();
+  window.kivShell = {
+    on(event: ShellEvent, listener: () => void) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return () => undefined;
+    },
+  } as unknown as KivShell;
+  const logged = { value: true };
+  const debugPanel = vi.fn();
+  const dialogClose = new Subject<unknown>();
+  const dialogOpen = vi.fn(() => ({ onClose: dialogClose, onData: new Subject() }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActionService, useValue: { debugPanel } },
+      { provide: DialogService, useValue: { open: dialogOpen } },
+      {
+        provide: UserService,
+        useValue: {
+          isLogged: () => logged.value,
+          getUser: () => (logged.value ? { slug: 'camille' } : null),
+        },
+      },
+    ],
+  });
+  const sanitizer = TestBed.inject(DomSanitizer);
+  for (const name of ICONS) {
+    TestBed.inject(MatIconRegistry).addSvgIconLiteral(
+      name,
+      sanitizer.bypassSecurityTrustHtml(`<svg data-icon="${name}"></svg>`),
+    );
+  }
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const shell = TestBed.inject(InterfaceService);
+  const fixture = TestBed.createComponent(InterfaceFooterComponent);
+  const el: HTMLElement = fixture.nativeElement;
+  document.body.appendChild(el);
+  fixture.detectChanges();
+  const q = <E extends Element = HTMLElement>(selector: string) => el.querySelector<E>(selector)!;
+  const label = (node: Element) =>
+    node.querySelector('.kiv-footer-label, .kiv-footer-entry-label')?.textContent?.trim();
+  const ctx: Ctx = {
+    fixture,
+    footer: fixture.componentInstance,
+    shell,
+    el,
+    navigate,
+    navigateByUrl,
+    debugPanel,
+    dialogClose,
+    dialogOpen,
+    logged,
+    keyboard(shown) {
+      listeners.get(shown ? 'keyboardshow' : 'keyboardhide')?.forEach((listener) => listener());
+      fixture.detectChanges();
+    },
+    render: () => fixture.detectChanges(),
+    show(values = {}) {
+      shell.footer.default(values);
+      fixture.detectChanges();
+    },
+    bar: () => q('.kiv-footer-bar'),
+    panel: () => q('.kiv-footer-action'),
+    tab: (name) =>
+      Array.from(el.querySelectorAll<HTMLButtonElement>('.kiv-footer-tab')).find(
+        (tab) => label(tab) === name,
+      )!,
+    marked: () =>
+      Array.from(el.querySelectorAll('.kiv-footer-bar .kiv-footer-marked')).map(
+        (node) => label(node) ?? 'centre',
+      ),
+    tabIcon: (name) => ctx.tab(name).querySelector('mat-icon')?.getAttribute('svgIcon') ?? null,
+    entry: (page, name) =>
+      Array.from(
+        el.querySelectorAll<HTMLButtonElement>(`.kiv-footer-page-${page} .kiv-footer-entry`),
+      ).find((entry) => label(entry) === name)!,
+    dots: () =>
+      Array.from(el.querySelectorAll('.kiv-footer-dots mat-icon')).map((i) =>
+        i.textContent!.trim(),
+      ),
+    center: () => q<HTMLButtonElement>('.kiv-footer-center'),
+    zone: () => q('.kiv-footer-zone'),
+    touch(target, type = 'touchstart') {
+      target.dispatchEvent(new Event(type, { bubbles: true }));
+      fixture.detectChanges();
+    },
+    swipe(dx) {
+      pointer(ctx.panel(), 'pointerdown', 200);
+      pointer(ctx.panel(), 'pointerup', 200 + dx);
+      fixture.detectChanges();
+    },
+    tap(target) {
+      pointer(target, 'pointerdown', 200);
+      pointer(target, 'pointerup', 200);
+      target.click();
+      fixture.detectChanges();
+    },
+  };
+  return ctx;
+}
+
+const isOpen = (t: Ctx) => t.panel().classList.contains('kiv-footer-open');
+
+describe('InterfaceFooterComponent', () => {
+  let t: Ctx;
+
+  beforeEach(() => {
+    t = setUp();
+  });
+
+  afterEach(() => {
+    t.fixture.destroy();
+    t.el.remove();
+    delete window.kivShell;
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (t: Ctx) => void | Promise<void>]>([
+    [
+      'before the first store notice: bar shown, no spacer, nothing marked, no tab icons',
+      (t) => {
+        expect(t.bar().classList).not.toContain('kiv-footer-hidden');
+        expect(t.el.querySelector('.kiv-footer-spacer')).toBeNull();
+        expect(t.marked()).toEqual([]);
+        expect(['Accueil', 'Mentions', 'Profil'].map((tab) => t.tabIcon(tab))).toEqual([
+          null,
+          null,
+          null,
+        ]);
+        expect(t.tabIcon('Découvrir')).toBe('kiv-earth');
+      },
+    ],
+    [
+      'the flags mark their tab and pick filled or outline icons',
+      (t) => {
+        t.show({ isHome: true });
+        expect(t.marked()).toEqual(['Accueil']);
+        expect(['Accueil', 'Mentions', 'Profil'].map((tab) => t.tabIcon(tab))).toEqual([
+          'kiv-home',
+          'kiv-heart-outline',
+          'kiv-user-outline',
+        ]);
+        t.show({ isAction: true });
+        expect(t.marked()).toEqual(['centre']);
+        t.show({ isMention: true, isProfile: true, isDiscovery: true });
+        expect(t.marked()).toEqual(['Découvrir', 'Mentions', 'Profil']);
+      },
+    ],
+    [
+      'the keyboard hides the bar, keeps the spacer and an open menu',
+      (t) => {
+        t.show();
+        t.center().click();
+        t.keyboard(true);
+        expect(t.bar().classList).toContain('kiv-footer-hidden');
+        expect(t.el.querySelector('.kiv-footer-spacer')).not.toBeNull();
+        expect(isOpen(t)).toBe(true);
+        t.keyboard(false);
+        expect(t.bar().classList).not.toContain('kiv-footer-hidden');
+      },
+    ],
+    [
+      'enabled false hides bar and spacer; a missing enabled shows the bar only',
+      (t) => {
+        t.show({ enabled: false });
+        expect(t.bar().classList).toContain('kiv-footer-hidden');
+        expect(t.el.querySelector('.kiv-footer-spacer')).toBeNull();
+        t.shell.footer.set({ enabled: undefined });
+        t.render();
+        expect(t.bar().classList).not.toContain('kiv-footer-hidden');
+        expect(t.el.querySelector('.kiv-footer-spacer')).toBeNull();
+      },
+    ],
+    [
+      'a screen change, even one hiding the bar, leaves the menu open; the next touch outside closes it',
+      (t) => {
+        t.show();
+        t.center().click();
+        t.show({ enabled: false });
+        expect(isOpen(t)).toBe(true);
+        t.touch(document.body);
+        expect(isOpen(t)).toBe(false);
+      },
+    ],
+    [
+      'the product page: its entries and second dot; a swipe right shows the general page; "Ajouter" asks the page',
+      (t) => {
+        const actions: unknown[] = [];
+        t.shell.footer.observable.subscribe((data) => actions.push(data.action));
+        t.show({ isAction: true });
+        t.center().click();
+        t.render();
+        expect(t.footer.actionMode).toBe('selected');
+        expect(t.dots()).toEqual(['panorama_fish_eye', 'lens']);
+        expect(t.panel().classList).toContain('kiv-footer-is-action');
+        t.swipe(-120);
+        expect(t.footer.actionMode).toBe('selected');
+        t.swipe(120);
+        expect(t.footer.actionMode).toBe('generic');
+        expect(t.dots()).toEqual(['lens', 'panorama_fish_eye']);
+        // A swipe that ends on an entry does not tap it.
+        t.entry('generic', 'Noter').click();
+        expect(t.navigate).not.toHaveBeenCalled();
+        t.swipe(-120);
+        t.tap(t.entry('selected', 'Ajouter'));
+        expect(isOpen(t)).toBe(false);
+        expect(t.shell.footer.get('action')).toBe('add_kit');
+        expect(actions.at(-1)).toBe('add_kit');
+        expect(t.footer.actionMode).toBe('selected');
+      },
+    ],
+    [
+      'any other screen: swipes do nothing, no dots, the short panel',
+      (t) => {
+        t.show({ isProfile: true });
+        t.center().click();
+        t.swipe(-120);
+        expect(t.footer.actionMode).toBe('generic');
+        expect(t.dots()).toEqual([]);
+        expect(t.panel().classList).not.toContain('kiv-footer-is-action');
+      },
+    ],
+    [
+      '"Noter" and "Commenter" open the search with custom alone, and close the menu',
+      (t) => {
+        t.show();
+        t.center().click();
+        t.entry('generic', 'Noter').click();
+        t.render();
+        expect(isOpen(t)).toBe(false);
+        t.entry('generic', 'Commenter').click();
+        expect(t.navigate.mock.calls).toEqual([
+          [['/product/search'], { queryParams: { custom: 'note' } }],
+          [['/product/search'], { queryParams: { custom: 'comment' } }],
+        ]);
+      },
+    ],
+    [
+      'the kit dialog: closed without saving, nothing; saved, the new kit page',
+      async (t) => {
+        t.show();
+        t.center().click();
+        t.entry('generic', 'Trousse').click();
+        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
+        expect(isOpen(t)).toBe(false);
+        t.dialogClose.next(null);
+        expect(t.navigate).not.toHaveBeenCalled();
+        t.dialogClose.complete();
+        t.dialogClose = new Subject();
+        t.dialogOpen.mockImplementation(() => ({ onClose: t.dialogClose, onData: new Subject() }));
+        t.footer.createKit();
+        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(2));
+        t.dialogClose.next({ id: 'k9', name: 'Été' });
+        expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/user/page', 'camille', 'kit', 'k9']);
+      },
+    ],
+    [
+      'lifting the finger before 3000 ms: no debug panel, and the tap still toggles',
+      (t) => {
+        vi.useFakeTimers();
+        t.touch(t.center(), 'touchstart');
+        vi.advanceTimersByTime(SECRET_HOLD_MS - 1);
+        t.touch(t.center(), 'touchend');
+        vi.advanceTimersByTime(10 * SECRET_HOLD_MS);
+        expect(t.debugPanel).not.toHaveBeenCalled();
+        expect(t.footer.secrectActionStatus).toBe('stop');
+      },
+    ],
+    [
+      'holding 3000 ms opens the panel once; a second finger does not restart the wait',
+      (t) => {
+        vi.useFakeTimers();
+        t.touch(t.center(), 'touchstart');
+        vi.advanceTimersByTime(1000);
+        t.touch(t.center(), 'touchstart');
+        vi.advanceTimersByTime(SECRET_HOLD_MS - 1000);
+        expect(t.debugPanel).toHaveBeenCalledTimes(1);
+        expect(t.debugPanel.mock.calls[0][0]).toHaveProperty('viewContainerRef');
+        expect(t.footer.secrectActionStatus).toBe('stop');
+        t.touch(t.center(), 'touchend');
+        vi.advanceTimersByTime(10 * SECRET_HOLD_MS);
+        expect(t.debugPanel).toHaveBeenCalledTimes(1);
+        expect(isOpen(t)).toBe(false);
+      },
+    ],
+    [
+      'a touch beside the icon keeps the menu open; a touch on a tab closes it, and the tab opens',
+      (t) => {
+        t.show();
+        t.center().click();
+        t.touch(t.zone());
+        t.touch(t.panel());
+        expect(isOpen(t)).toBe(true);
+        t.touch(t.tab('Accueil'));
+        expect(isOpen(t)).toBe(false);
+        t.tab('Accueil').click();
+        t.tab('Découvrir').click();
+        expect(t.navigateByUrl.mock.calls).toEqual([['/user/feeds'], ['/discovery/home']]);
+      },
+    ],
+    [
+      'the backdrop and the centre icon close an open menu',
+      (t) => {
+        t.center().click();
+        t.render();
+        t.el.querySelector<HTMLElement>('.kiv-footer-backdrop')?.click();
+        t.render();
+        expect(isOpen(t)).toBe(false);
+        t.center().click();
+        t.center().click();
+        t.render();
+        expect(isOpen(t)).toBe(false);
+      },
+    ],
+    [
+      "Mentions and Profil open the member's own pages; nobody signed in, the landing screen",
+      (t) => {
+        t.show();
+        t.tab('Mentions').click();
+        t.tab('Profil').click();
+        expect(t.navigate.mock.calls).toEqual([
+          [['/user/page', 'camille', 'mentions']],
+          [['/user/page', 'camille']],
+        ]);
+        t.fixture.destroy();
+        t = setUpSignedOut();
+        t.tab('Profil').click();
+        expect(t.navigateByUrl).toHaveBeenCalledWith('/user/not-register');
+      },
+    ],
+    [
+      'the member slug is taken only from notices that show the bar',
+      (t) => {
+        t.logged.value = false;
+        t.show();
+        t.logged.value = true;
+        t.show({ enabled: false });
+        expect(t.footer.userSlug).toBeUndefined();
+        t.show();
+        expect(t.footer.userSlug).toBe('camille');
+      },
+    ],
+  ])('%s', async (_case, run) => {
+    await run(t);
+  });
+});
+
+function setUpSignedOut(): Ctx {
+  TestBed.resetTestingModule();
+  const t = setUp();
+  t.logged.value = false;
+  return t;
+}
