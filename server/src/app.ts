@@ -87,7 +87,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const settings: Settings = { ...defaultSettings(), ...opts.settings };
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
-  const { db, created } = openDb(opts.dbFile ?? ':memory:');
+  const { db, created, setAside } = openDb(opts.dbFile ?? ':memory:');
   const ctx: ServerContext = {
     db,
     settings,
@@ -120,6 +120,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: 1024 * 1024,
   });
   app.decorateRequest('member', null);
+  if (setAside) {
+    app.log.warn(`the data file had an older schema: kept as ${setAside}, fresh demo data seeded`);
+  }
 
   // Our own JSON parser: a malformed body is a plain 400, and its text never reaches a log.
   app.removeContentTypeParser('application/json');

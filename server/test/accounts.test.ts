@@ -6,7 +6,7 @@ import {
   MEMBER_WITHOUT_FACE,
   SEED_PASSWORD,
 } from '../src/db/seed';
-import { call, JPEG, multipart, signIn, startServer } from './helpers';
+import { call, JPEG, multipart, signIn, startServer, state } from './helpers';
 
 let app: FastifyInstance;
 
@@ -246,5 +246,141 @@ describe('POST user/profile/picture', () => {
     expect(reply.code).not.toBe('picture_uploaded');
     const picture = await app.inject({ url: '/bucket/user-profile-face/normal/lea' });
     expect(picture.statusCode).toBe(404);
+  });
+});
+
+describe('registration', () => {
+  const register = (query: Record<string, string>) => call(app, 'POST', 'user', { query });
+  const valid = {
+    userMail: 'jade@exemple.fr',
+    userPseudo: 'Jade_75',
+    userPassword: 'rose2024',
+    userBirthdayYear: '',
+  };
+
+  it('registers a member who must validate her e-mail first', async () => {
+    const reply = await register(valid);
+    expect(reply.code).toBe('user_register');
+    expect(reply.data).toEqual({ mailValidation: true, userToken: null });
+    const signIn = await call(app, 'POST', 'user/token', {
+      json: { userPseudoMail: 'jade@exemple.fr', userPassword: 'rose2024' },
+    });
+    expect(signIn.code).toBe('user_mail_token');
+  });
+
+  it('gives a usable token at once when e-mail validation is off, and creates her two kits', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/settings',
+      payload: { mailValidation: false },
+    });
+    const reply = await register({ ...valid, userBirthdayYear: '2000' });
+    expect(reply.data['mailValidation']).toBe(false);
+    const info = await call(app, 'GET', 'user/token/info', {
+      query: { token: String(reply.data['userToken']) },
+    });
+    expect(info.code).toBe('valid_token');
+    expect(info.data['user']).toMatchObject({
+      slug: 'jade_75',
+      pseudo: 'Jade_75',
+      profileFace: false,
+      profileBeauty: false,
+    });
+    const home = await call(app, 'GET', 'user/home', {
+      token: String(reply.data['userToken']),
+      query: { slug: 'jade_75' },
+    });
+    expect((home.data['kits'] as { type: string }[]).map((k) => k.type)).toEqual([
+      'full',
+      'wishlist',
+    ]);
+  });
+
+  it.each([
+    ['a pseudo taken in another letter case', { userPseudo: 'CAMILLE' }, 'pseudo_taken'],
+    ['an e-mail taken in another letter case', { userMail: 'Camille@Exemple.fr' }, 'mail_taken'],
+    ['a pseudo with a blank', { userPseudo: 'ja de' }, 'pseudo_invalid'],
+    ['a two-letter pseudo', { userPseudo: 'ja' }, 'pseudo_invalid'],
+    ['a malformed e-mail', { userMail: 'jade@' }, 'mail_invalid'],
+    ['a password without a digit', { userPassword: 'rosesrouges' }, 'password_invalid'],
+    ['a password of five characters', { userPassword: 'ros12' }, 'password_invalid'],
+    [
+      'a birth year under 13 years ago',
+      { userBirthdayYear: String(new Date().getUTCFullYear() - 5) },
+      'birthday_invalid',
+    ],
+  ])('refuses %s', async (_case, change, code) => {
+    const reply = await register({ ...valid, ...change });
+    expect(reply.code).toBe(code);
+    expect(
+      (await call(app, 'GET', 'user/check/mail', { query: { mail: valid.userMail } })).code,
+    ).toBe('mail_available');
+  });
+
+  it.each([
+    ['pseudo', { pseudo: 'camille' }, 'pseudo_taken'],
+    ['pseudo', { pseudo: 'Nouvelle-1' }, 'pseudo_available'],
+    ['pseudo', { pseudo: 'a' }, 'pseudo_invalid'],
+    ['mail', { mail: 'LEA@exemple.fr' }, 'mail_taken'],
+    ['mail', { mail: 'libre@exemple.fr' }, 'mail_available'],
+  ])('checks the availability of a %s: %j', async (what, query, code) => {
+    expect((await call(app, 'GET', `user/check/${what}`, { query })).code).toBe(code);
+  });
+
+  it('answers e-mail resends and password resets alike for known and unknown addresses', async () => {
+    const before = (await state(app, 'outbox')).length;
+    for (const pseudoMail of ['nina', 'personne@exemple.fr', 'camille']) {
+      expect(
+        (await call(app, 'POST', 'user/mail-validation', { query: { pseudoMail } })).code,
+      ).toBe('mail_sent');
+    }
+    for (const mail of ['camille@exemple.fr', 'personne@exemple.fr']) {
+      expect((await call(app, 'POST', 'user/forgot-password', { query: { mail } })).code).toBe(
+        'mail_sent',
+      );
+    }
+    // Only nina (not validated) gets a new validation mail; only camille a reset.
+    expect((await state(app, 'outbox')).length).toBe(before + 2);
+  });
+});
+
+describe('Facebook stand-in', () => {
+  it.each([
+    ['devfb-error', 'fb_error'],
+    ['devfb-nomail', 'fb_error_mail'],
+    ['devfb-camille', 'user_already_register'],
+    ['devfb-mail-taken', 'user_already_register_mail'],
+    ['devfb-3f9a0c', 'user_allowed_register'],
+    ['not-a-dev-token', 'fb_error'],
+    ['', 'fb_error'],
+  ])('answers "user/fb/info" for %s with %s', async (fbAccessToken, code) => {
+    expect((await call(app, 'GET', 'user/fb/info', { query: { fbAccessToken } })).code).toBe(code);
+  });
+
+  it('signs in the member linked to the identity', async () => {
+    const reply = await call(app, 'POST', 'user/fb/token', {
+      query: { fbAccessToken: 'devfb-camille' },
+    });
+    expect(reply.code).toBe('user_logged');
+    expect(reply.data['user']).toMatchObject({ slug: 'camille', fbId: 'fb-camille' });
+  });
+
+  it('registers the browser’s Facebook user, who then signs in with any stand-in token', async () => {
+    const registered = await call(app, 'POST', 'user/fb', {
+      query: { fbAccessToken: 'devfb-aaa', userPseudo: 'Face_Book' },
+    });
+    expect(registered.code).toBe('user_register');
+    expect(registered.data['user']).toMatchObject({
+      slug: 'face_book',
+      fbId: 'dev-fb-user',
+      profileFace: false,
+    });
+    expect(
+      (await call(app, 'GET', 'user/fb/info', { query: { fbAccessToken: 'devfb-bbb' } })).code,
+    ).toBe('user_already_register');
+    const again = await call(app, 'POST', 'user/fb/token', {
+      query: { fbAccessToken: 'devfb-bbb' },
+    });
+    expect(again.data['user']).toMatchObject({ slug: 'face_book' });
   });
 });

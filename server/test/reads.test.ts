@@ -18,7 +18,8 @@ beforeEach(async () => {
   lea = await signIn(app, 'lea');
 });
 
-const get = (path: string, token: string, query: Record<string, string> = {}) => call(app, 'GET', path, { token, query });
+const get = (path: string, token: string, query: Record<string, string> = {}) =>
+  call(app, 'GET', path, { token, query });
 const post = (path: string, token: string, query: Record<string, string> = {}) =>
   call(app, 'POST', path, { token, query });
 
@@ -31,7 +32,12 @@ interface CommentOut {
 }
 
 /** Ids of seeded kits: full and wishlist of the ten members come first. */
-const KIT = { camilleFull: '1', camilleRoutine: '21', camilleSecrets: '23', chloeGifts: '28' } as const;
+const KIT = {
+  camilleFull: '1',
+  camilleRoutine: '21',
+  camilleSecrets: '23',
+  chloeGifts: '28',
+} as const;
 
 describe('GET product', () => {
   it('gives the product in general with every member’s comments, and a copy with hers only', async () => {
@@ -40,7 +46,10 @@ describe('GET product', () => {
     expect(general.data).toMatchObject({
       slug: 'rouge-velours-corail',
       company: { name: 'Brumelle' },
-      category: { name: 'Rouge à lèvres', criterions: ['pigmentation', 'tenue', 'texture', 'packaging'] },
+      category: {
+        name: 'Rouge à lèvres',
+        criterions: ['pigmentation', 'tenue', 'texture', 'packaging'],
+      },
       userNote: null,
       kitIHas: true,
       shop: { stock: { in: false, low: false } },
@@ -50,10 +59,15 @@ describe('GET product', () => {
     const authors = (general.data['comments'] as CommentOut[]).map((c) => c.user.slug);
     expect(new Set(authors)).toEqual(new Set(['camille', 'chloe-d']));
 
-    const copy = await get('product', camille, { slug: 'rouge-velours-corail', userSlug: 'chloe-d' });
+    const copy = await get('product', camille, {
+      slug: 'rouge-velours-corail',
+      userSlug: 'chloe-d',
+    });
     expect(copy.data['user']).toEqual({ slug: 'chloe-d', pseudo: 'Chloe-D' });
     expect(copy.data['userNote']).toEqual([90, 90, 80, 80]);
-    expect((copy.data['comments'] as CommentOut[]).every((c) => c.user.slug === 'chloe-d')).toBe(true);
+    expect((copy.data['comments'] as CommentOut[]).every((c) => c.user.slug === 'chloe-d')).toBe(
+      true,
+    );
   });
 
   it('gives the community means per criterion, and null when nobody rated', async () => {
@@ -63,22 +77,31 @@ describe('GET product', () => {
     const unrated = await get('product', camille, { slug: 'coffret-voyage-eclat', userSlug: '' });
     expect(unrated.data['userNotes']).toBeNull();
     // A note with nothing rated is not a community value.
-    const zero = await get('product', camille, { slug: 'palette-nuit-etoilee', userSlug: 'camille' });
+    const zero = await get('product', camille, {
+      slug: 'palette-nuit-etoilee',
+      userSlug: 'camille',
+    });
     expect(zero.data['userNote']).toEqual([0, 0, 0, 0]);
     expect(zero.data['userNotes']).toBeNull();
   });
 
   it('shows a private comment to its author only', async () => {
     const mine = await get('product', camille, { slug: 'huile-camelia', userSlug: '' });
-    expect((mine.data['comments'] as CommentOut[]).map((c) => [c._id, c.isPublic])).toEqual([['3', false]]);
+    expect((mine.data['comments'] as CommentOut[]).map((c) => [c._id, c.isPublic])).toEqual([
+      ['3', false],
+    ]);
     const theirs = await get('product', lea, { slug: 'huile-camelia', userSlug: 'camille' });
     expect(theirs.data['comments']).toEqual([]);
   });
 
   it('keeps the note like count and flag in step with the toggle', async () => {
-    const read = async () => (await get('product', lea, { slug: 'creme-rose-des-sables', userSlug: 'camille' })).data;
+    const read = async () =>
+      (await get('product', lea, { slug: 'creme-rose-des-sables', userSlug: 'camille' })).data;
     const before = await read();
-    await post('product/note/like', lea, { userSlug: 'camille', productSlug: 'creme-rose-des-sables' });
+    await post('product/note/like', lea, {
+      userSlug: 'camille',
+      productSlug: 'creme-rose-des-sables',
+    });
     const after = await read();
     expect(after['userNoteLikeIsMe']).toBe(true);
     expect(after['userNoteLikeCount']).toBe((before['userNoteLikeCount'] as number) + 1);
@@ -102,7 +125,9 @@ describe('GET product/search', () => {
     const hits = reply.data['hits'] as Hit[];
     expect(hits.map((h) => h.slug)).toContain('creme-rose-des-sables');
     const members = await get('product/search', camille, { query: 'manon' });
-    expect(members.data['hits']).toContainEqual(expect.objectContaining({ slug: 'manon_b', type: 'user', iFollow: true }));
+    expect(members.data['hits']).toContainEqual(
+      expect.objectContaining({ slug: 'manon_b', type: 'user', iFollow: true }),
+    );
   });
 
   it('gives no member hits with `only` "product"', async () => {
@@ -120,20 +145,34 @@ describe('kits', () => {
   it('reads another member’s private kit as missing, everywhere', async () => {
     const kit = await get('user/kit', camille, { userSlug: 'chloe-d', kitId: KIT.chloeGifts });
     expect(kit.data).toEqual({ kit: null });
-    expect((await get('user/kit/activities', camille, { id: KIT.chloeGifts, type: 'me' })).data).toEqual({
+    expect(
+      (await get('user/kit/activities', camille, { id: KIT.chloeGifts, type: 'me' })).data,
+    ).toEqual({
       activities: [],
     });
-    expect((await get('various/kit/likes', camille, { id: KIT.chloeGifts })).data).toEqual({ users: [], usersCount: 0 });
-    const like = await post('user/kit/like', camille, { userSlug: 'chloe-d', kitId: KIT.chloeGifts });
+    expect((await get('various/kit/likes', camille, { id: KIT.chloeGifts })).data).toEqual({
+      users: [],
+      usersCount: 0,
+    });
+    const like = await post('user/kit/like', camille, {
+      userSlug: 'chloe-d',
+      kitId: KIT.chloeGifts,
+    });
     expect(like.code).toBe('not_found');
-    expect(await state(app, 'kit_likes')).not.toContainEqual(expect.objectContaining({ kit_id: Number(KIT.chloeGifts) }));
+    expect(await state(app, 'kit_likes')).not.toContainEqual(
+      expect.objectContaining({ kit_id: Number(KIT.chloeGifts) }),
+    );
     const home = await get('user/home', camille, { slug: 'chloe-d' });
     expect((home.data['kits'] as { id: string }[]).map((k) => k.id)).not.toContain(KIT.chloeGifts);
   });
 
   it('shows her own private kit to her', async () => {
     const kit = await get('user/kit', camille, { userSlug: 'camille', kitId: KIT.camilleSecrets });
-    expect(kit.data['kit']).toMatchObject({ id: KIT.camilleSecrets, isPublic: false, user: { slug: 'camille' } });
+    expect(kit.data['kit']).toMatchObject({
+      id: KIT.camilleSecrets,
+      isPublic: false,
+      user: { slug: 'camille' },
+    });
   });
 
   it('refuses a kit asked under another owner’s slug', async () => {
@@ -142,20 +181,22 @@ describe('kits', () => {
   });
 
   it('toggles the kit like and gives the fresh count', async () => {
-    const before = (await get('user/kit', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine })).data['kit'] as {
+    const before = (await get('user/kit', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine }))
+      .data['kit'] as {
       likeCount: number;
     };
     const on = await post('user/kit/like', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine });
     expect(on.data).toEqual({ likeIsMe: true, likeCount: before.likeCount + 1 });
-    const off = await post('user/kit/like', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine });
+    const off = await post('user/kit/like', lea, {
+      userSlug: 'camille',
+      kitId: KIT.camilleRoutine,
+    });
     expect(off.data).toEqual({ likeIsMe: false, likeCount: before.likeCount });
   });
 
   it('gives the whole kit with its shop offer priced as the sum of its articles', async () => {
-    const kit = (await get('user/kit', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine })).data['kit'] as Record<
-      string,
-      unknown
-    >;
+    const kit = (await get('user/kit', lea, { userSlug: 'camille', kitId: KIT.camilleRoutine }))
+      .data['kit'] as Record<string, unknown>;
     expect(kit['shopProduct']).toEqual({
       id: ['sp-101', 'sp-103', 'sp-108', 'sp-104'],
       inStock: true,
@@ -169,10 +210,12 @@ describe('kits', () => {
 
   it('splits kit activities into the owner’s and the community’s', async () => {
     type Item = { user: { slug: string }; _meta: { type: string } };
-    const me = (await get('user/kit/activities', lea, { id: KIT.camilleRoutine, type: 'me' })).data['activities'] as Item[];
-    const community = (await get('user/kit/activities', lea, { id: KIT.camilleRoutine, type: 'community' })).data[
+    const me = (await get('user/kit/activities', lea, { id: KIT.camilleRoutine, type: 'me' })).data[
       'activities'
     ] as Item[];
+    const community = (
+      await get('user/kit/activities', lea, { id: KIT.camilleRoutine, type: 'community' })
+    ).data['activities'] as Item[];
     expect(me.length).toBeGreaterThan(0);
     expect(me.every((a) => a.user.slug === 'camille')).toBe(true);
     expect(community.some((a) => a._meta.type === 'kit_like')).toBe(true);
@@ -192,7 +235,10 @@ describe('members', () => {
   it('gives a member page whose stats agree with the lists', async () => {
     const home = await get('user/home', lea, { slug: 'camille' });
     expect(home.code).toBe('user_found');
-    const user = home.data['user'] as { stats: { followMe: number; followYou: number; kit: number }; iFollow: boolean };
+    const user = home.data['user'] as {
+      stats: { followMe: number; followYou: number; kit: number };
+      iFollow: boolean;
+    };
     const follows = await get('user/follows', lea, { slug: 'camille' });
     expect(user.stats.followMe).toBe(follows.data['followsMeCount']);
     expect(user.stats.followYou).toBe(follows.data['followsYouCount']);
@@ -209,7 +255,9 @@ describe('members', () => {
   });
 
   it('keeps private comments of others out of activity lists and the feed', async () => {
-    const activities = (await get('user/activities', camille, { slug: 'chloe-d' })).data['activities'] as {
+    const activities = (await get('user/activities', camille, { slug: 'chloe-d' })).data[
+      'activities'
+    ] as {
       id?: string;
       _meta: { type: string };
     }[];
@@ -218,9 +266,14 @@ describe('members', () => {
     expect(comments).not.toContain('11');
     // The author herself sees it.
     const chloe = await signIn(app, 'chloe-d');
-    const own = (await get('user/activities', chloe, { slug: 'chloe-d' })).data['activities'] as { id?: string }[];
+    const own = (await get('user/activities', chloe, { slug: 'chloe-d' })).data['activities'] as {
+      id?: string;
+    }[];
     expect(own).toContainEqual(expect.objectContaining({ id: '11', isPublic: false }));
-    const feed = (await get('user/profile/feeds', camille)).data['feeds'] as { id?: string; feedType: string }[];
+    const feed = (await get('user/profile/feeds', camille)).data['feeds'] as {
+      id?: string;
+      feedType: string;
+    }[];
     expect(feed.filter((f) => f.feedType === 'comment_new').map((f) => f.id)).not.toContain('11');
   });
 
@@ -239,12 +292,21 @@ describe('members', () => {
   });
 
   it('serves mentions for the token’s member only', async () => {
-    const mine = await get('user/profile/activities', camille, { userSlug: 'camille', only: 'mention' });
-    const mentions = mine.data['activities'] as { type: string; data: { user: { slug: string } } }[];
+    const mine = await get('user/profile/activities', camille, {
+      userSlug: 'camille',
+      only: 'mention',
+    });
+    const mentions = mine.data['activities'] as {
+      type: string;
+      data: { user: { slug: string } };
+    }[];
     expect(mentions.length).toBeGreaterThan(5);
     expect(new Set(mentions.map((m) => m.type))).toEqual(new Set(['follow', 'like']));
     expect(mentions.every((m) => m.data.user.slug !== 'camille')).toBe(true);
-    const other = await get('user/profile/activities', lea, { userSlug: 'camille', only: 'mention' });
+    const other = await get('user/profile/activities', lea, {
+      userSlug: 'camille',
+      only: 'mention',
+    });
     expect(other.data['activities']).toEqual([]);
   });
 
@@ -298,9 +360,13 @@ describe('beauty profile', () => {
     ['a one-answer field that is not a number', { ...answers, hairColor: 'rouge' }],
     ['a list with a bad entry', { ...answers, hairReproach: '1;x' }],
   ])('refuses %s and stores nothing', async (_case, query) => {
-    const clean = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const clean = Object.fromEntries(
+      Object.entries(query).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
     expect((await post('user/profile/beauty', lea, clean)).code).toBe('invalid_beauty');
-    expect((await get('user/profile/beauty', lea, { slug: 'lea' })).data['profileBeauty']).toBeNull();
+    expect(
+      (await get('user/profile/beauty', lea, { slug: 'lea' })).data['profileBeauty'],
+    ).toBeNull();
   });
 });
 
@@ -310,7 +376,9 @@ describe('discovery and pages', () => {
     expect(home.data['metaKitsName']).toBe('Les trousses de la semaine');
     expect((home.data['publicities'] as unknown[]).length).toBeGreaterThan(0);
     const metaKit = await get('discovery/meta-kit', camille, { slug: 'indispensables-ete' });
-    const kits = (metaKit.data['metaKit'] as { kits: { user: { slug: string } | null; pictureBg: string }[] }).kits;
+    const kits = (
+      metaKit.data['metaKit'] as { kits: { user: { slug: string } | null; pictureBg: string }[] }
+    ).kits;
     expect(kits.length).toBeGreaterThan(0);
     for (const kit of kits) {
       expect(kit.user?.slug).toBeTruthy();
@@ -333,14 +401,22 @@ describe('discovery and pages', () => {
     });
   });
 
-  it.each(['info', 'info-cgv', 'info-ppd', 'tuto-shop-kit-auto'])('has the content page "%s"', async (slug) => {
-    const page = await get('various/page', camille, { slug });
-    expect(page.code).toBe('page_found');
-    expect(page.data['page']).toMatchObject({ title: expect.any(String), body: expect.any(String) });
-  });
+  it.each(['info', 'info-cgv', 'info-ppd', 'tuto-shop-kit-auto'])(
+    'has the content page "%s"',
+    async (slug) => {
+      const page = await get('various/page', camille, { slug });
+      expect(page.code).toBe('page_found');
+      expect(page.data['page']).toMatchObject({
+        title: expect.any(String),
+        body: expect.any(String),
+      });
+    },
+  );
 
   it('answers "not_found" with a null page for an unknown slug', async () => {
-    expect((await get('various/page', camille, { slug: 'nulle-part' })).data).toEqual({ page: null });
+    expect((await get('various/page', camille, { slug: 'nulle-part' })).data).toEqual({
+      page: null,
+    });
   });
 
   it('keeps a product request', async () => {
@@ -385,14 +461,17 @@ describe('reply format', () => {
     ['user/profile/activities', { userSlug: 'camille', only: 'mention' }],
     ['discovery/home-2', {}],
     ['user/follows', { slug: 'camille' }],
-  ])('writes every date of %s in one ISO format, and data is an object', async (path, query: Record<string, string>) => {
-    const reply = await get(path, camille, query);
-    expect(reply.status).toBe(200);
-    expect(typeof reply.data).toBe('object');
-    const found = dates(reply.data);
-    expect(found.length).toBeGreaterThan(0);
-    for (const date of found) {
-      expect(date).toMatch(DATE);
-    }
-  });
+  ])(
+    'writes every date of %s in one ISO format, and data is an object',
+    async (path, query: Record<string, string>) => {
+      const reply = await get(path, camille, query);
+      expect(reply.status).toBe(200);
+      expect(typeof reply.data).toBe('object');
+      const found = dates(reply.data);
+      expect(found.length).toBeGreaterThan(0);
+      for (const date of found) {
+        expect(date).toMatch(DATE);
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { SCHEMA, TABLES_CHILD_FIRST } from './schema';
+import { renameSync } from 'node:fs';
+import { SCHEMA, SCHEMA_VERSION, TABLES_CHILD_FIRST } from './schema';
 
 export type SqlValue = string | number | bigint | Buffer | null;
 export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
@@ -59,8 +60,23 @@ export function containsPattern(text: string): string {
   return `%${foldText(text).replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** Opens (or creates) the database; answers whether it was new so the caller may seed it. */
-export function openDb(file: string): { db: Db; created: boolean } {
+/**
+ * Opens (or creates) the database; answers whether it was new so the caller may seed it.
+ * A file made by another schema version is renamed aside (its name is in `setAside`).
+ */
+export function openDb(file: string): { db: Db; created: boolean; setAside: string | null } {
+  let setAside: string | null = null;
+  if (file !== ':memory:') {
+    const probe = new Database(file);
+    const version = probe.pragma('user_version', { simple: true });
+    const hasTables =
+      probe.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get() !== undefined;
+    probe.close();
+    if (hasTables && version !== SCHEMA_VERSION) {
+      setAside = `${file}.schema-${String(version)}-${Date.now()}`;
+      renameSync(file, setAside);
+    }
+  }
   const raw = new Database(file);
   raw.pragma('foreign_keys = ON');
   raw.function('kiv_fold', { deterministic: true }, (text: unknown) =>
@@ -74,6 +90,7 @@ export function openDb(file: string): { db: Db; created: boolean } {
     .get();
   if (!exists) {
     raw.exec(SCHEMA);
+    raw.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
-  return { db: new Db(raw), created: !exists };
+  return { db: new Db(raw), created: !exists, setAside };
 }

@@ -2,6 +2,9 @@
  * The whole database schema. Times are whole milliseconds since 1970 (UTC); booleans are 0/1.
  * Counts are never stored beside the rows they count: they are counted, so they always agree.
  */
+/** Raise whenever SCHEMA changes: an older data file is then set aside and a fresh one seeded. */
+export const SCHEMA_VERSION = 1;
+
 export const SCHEMA = `
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,

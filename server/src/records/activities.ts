@@ -22,7 +22,11 @@ interface Resolved {
 function productBlock(db: Db, productId: number, withCriteria: boolean) {
   const product = productJoinedById(db, productId);
   return withCriteria
-    ? { slug: product.slug, name: product.name, category: { criterions: criteriaOf(db, product.category_id) } }
+    ? {
+        slug: product.slug,
+        name: product.name,
+        category: { criterions: criteriaOf(db, product.category_id) },
+      }
     : { slug: product.slug, name: product.name };
 }
 
@@ -55,9 +59,17 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
   }
   const base = { row, actor, isPublic: true, fields: {}, block: null, updatedAt: row.created_at };
   const comment =
-    row.comment_id !== null ? db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [row.comment_id]) : undefined;
-  const note = row.note_id !== null ? db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [row.note_id]) : undefined;
-  const kit = row.kit_id !== null ? db.get<KitRow>('SELECT * FROM kits WHERE id = ?', [row.kit_id]) : undefined;
+    row.comment_id !== null
+      ? db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [row.comment_id])
+      : undefined;
+  const note =
+    row.note_id !== null
+      ? db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [row.note_id])
+      : undefined;
+  const kit =
+    row.kit_id !== null
+      ? db.get<KitRow>('SELECT * FROM kits WHERE id = ?', [row.kit_id])
+      : undefined;
   if (comment && comment.is_public !== 1 && comment.member_id !== viewerId) {
     return null;
   }
@@ -114,22 +126,41 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
         ...base,
         isPublic: kit.is_public === 1,
         updatedAt: kit.updated_at,
-        fields: { id, name, picture, pictureBg, updatedAt, like: { iLike: likes.mine, count: likes.count } },
+        fields: {
+          id,
+          name,
+          picture,
+          pictureBg,
+          updatedAt,
+          like: { iLike: likes.mine, count: likes.count },
+        },
       };
     }
     case 'kit_like':
-      return kit ? { ...base, isPublic: kit.is_public === 1, block: { kit: kitBlock(db, kit) } } : null;
+      return kit
+        ? { ...base, isPublic: kit.is_public === 1, block: { kit: kitBlock(db, kit) } }
+        : null;
     case 'note_like':
       return note ? { ...base, block: { note: noteBlock(db, note) } } : null;
     case 'comment_like':
-      return comment ? { ...base, isPublic: comment.is_public === 1, block: { comment: commentBlock(db, comment) } } : null;
+      return comment
+        ? {
+            ...base,
+            isPublic: comment.is_public === 1,
+            block: { comment: commentBlock(db, comment) },
+          }
+        : null;
   }
 }
 
 const LISTED_TYPES = new Set(['comment_new', 'note_new', 'kit_like', 'note_like', 'comment_like']);
 
 /** An item of an activity list (member page, kit page). */
-export function activityRecord(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+export function activityRecord(
+  db: Db,
+  row: ActivityRow,
+  viewerId: number,
+): Record<string, unknown> | null {
   if (!LISTED_TYPES.has(row.type)) {
     return null;
   }
@@ -153,7 +184,11 @@ export function activityRecord(db: Db, row: ActivityRow, viewerId: number): Reco
 }
 
 /** An item of the home feed. */
-export function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+export function feedItem(
+  db: Db,
+  row: ActivityRow,
+  viewerId: number,
+): Record<string, unknown> | null {
   const event = resolve(db, row, viewerId);
   if (!event) {
     return null;
@@ -178,7 +213,11 @@ export function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<str
 }
 
 /** A mention of the member: someone followed her or liked something of hers. */
-export function mentionRecord(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+export function mentionRecord(
+  db: Db,
+  row: ActivityRow,
+  viewerId: number,
+): Record<string, unknown> | null {
   const event = resolve(db, row, viewerId);
   if (!event) {
     return null;
@@ -196,7 +235,14 @@ export function mentionRecord(db: Db, row: ActivityRow, viewerId: number): Recor
       },
     };
   }
-  const likeType = row.type === 'comment_like' ? 'comment' : row.type === 'note_like' ? 'note' : row.type === 'kit_like' ? 'kit' : null;
+  const likeType =
+    row.type === 'comment_like'
+      ? 'comment'
+      : row.type === 'note_like'
+        ? 'note'
+        : row.type === 'kit_like'
+          ? 'kit'
+          : null;
   if (!likeType || !event.block) {
     return null;
   }

@@ -11,7 +11,10 @@ export function visibleKit(db: Db, id: number | undefined, viewerId: number): Ki
     return null;
   }
   return (
-    db.get<KitRow>('SELECT * FROM kits WHERE id = ? AND (is_public = 1 OR member_id = ?)', [id, viewerId]) ?? null
+    db.get<KitRow>('SELECT * FROM kits WHERE id = ? AND (is_public = 1 OR member_id = ?)', [
+      id,
+      viewerId,
+    ]) ?? null
   );
 }
 
@@ -20,7 +23,11 @@ export function ownerRef(db: Db, kit: KitRow): UserRef {
   return owner ? userRef(owner) : { slug: '', pseudo: '' };
 }
 
-export function kitLikes(db: Db, kitId: number, viewerId: number): { count: number; mine: boolean } {
+export function kitLikes(
+  db: Db,
+  kitId: number,
+  viewerId: number,
+): { count: number; mine: boolean } {
   const row = db.get<{ count: number; mine: number }>(
     'SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM kit_likes WHERE kit_id = ?',
     [viewerId, kitId],
@@ -29,7 +36,11 @@ export function kitLikes(db: Db, kitId: number, viewerId: number): { count: numb
 }
 
 export function kitProductCount(db: Db, kitId: number): number {
-  return db.get<{ count: number }>('SELECT COUNT(*) AS count FROM kit_products WHERE kit_id = ?', [kitId])?.count ?? 0;
+  return (
+    db.get<{ count: number }>('SELECT COUNT(*) AS count FROM kit_products WHERE kit_id = ?', [
+      kitId,
+    ])?.count ?? 0
+  );
 }
 
 /** Her kits as tiles show them: "full", "wishlist", then her own kits newest first. */
@@ -117,10 +128,9 @@ export function kitRecord(db: Db, kit: KitRow, viewerId: number): Record<string,
     [kit.id],
   );
   const joined = new Map(
-    productsJoinedWhere(db, 'p.id IN (SELECT product_id FROM kit_products WHERE kit_id = ?)', [kit.id]).map((p) => [
-      p.id,
-      p,
-    ]),
+    productsJoinedWhere(db, 'p.id IN (SELECT product_id FROM kit_products WHERE kit_id = ?)', [
+      kit.id,
+    ]).map((p) => [p.id, p]),
   );
   return {
     id: String(kit.id),
@@ -167,6 +177,9 @@ export function shortKit(db: Db, kit: KitRow, productId: number) {
     likeCount: kitLikes(db, kit.id, 0).count,
     productCount: kitProductCount(db, kit.id),
     haveProduct:
-      db.get('SELECT 1 FROM kit_products WHERE kit_id = ? AND product_id = ?', [kit.id, productId]) !== undefined,
+      db.get('SELECT 1 FROM kit_products WHERE kit_id = ? AND product_id = ?', [
+        kit.id,
+        productId,
+      ]) !== undefined,
   };
 }

@@ -37,7 +37,11 @@ export function productJoinedById(db: Db, id: number): ProductJoined {
   return product;
 }
 
-export function productsJoinedWhere(db: Db, where: string, params: readonly (string | number)[]): ProductJoined[] {
+export function productsJoinedWhere(
+  db: Db,
+  where: string,
+  params: readonly (string | number)[],
+): ProductJoined[] {
   return db.all<ProductJoined>(`${PRODUCT_JOINED} WHERE ${where}`, params);
 }
 
@@ -66,7 +70,9 @@ export function shopStock(db: Db, productId: number): StockRecord | null {
     'SELECT stock, stock_low FROM shop_products WHERE product_id = ?',
     [productId],
   );
-  return row ? { stock: { in: row.stock > 0, low: row.stock > 0 && row.stock <= row.stock_low } } : null;
+  return row
+    ? { stock: { in: row.stock > 0, low: row.stock > 0 && row.stock <= row.stock_low } }
+    : null;
 }
 
 export interface ProductSummary {
@@ -98,7 +104,11 @@ export interface CommentRecord {
   user: UserRef;
 }
 
-export function commentLikes(db: Db, commentId: number, viewerId: number): { count: number; mine: boolean } {
+export function commentLikes(
+  db: Db,
+  commentId: number,
+  viewerId: number,
+): { count: number; mine: boolean } {
   const row = db.get<{ count: number; mine: number }>(
     `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM comment_likes WHERE comment_id = ?`,
     [viewerId, commentId],
@@ -106,7 +116,11 @@ export function commentLikes(db: Db, commentId: number, viewerId: number): { cou
   return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
 }
 
-export function noteLikes(db: Db, noteId: number, viewerId: number): { count: number; mine: boolean } {
+export function noteLikes(
+  db: Db,
+  noteId: number,
+  viewerId: number,
+): { count: number; mine: boolean } {
   const row = db.get<{ count: number; mine: number }>(
     `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM note_likes WHERE note_id = ?`,
     [viewerId, noteId],
@@ -136,7 +150,9 @@ export function communityValues(db: Db, productId: number, criteriaCount: number
     const rated = notes
       .map((note) => noteValues(note, criteriaCount)[position] ?? 0)
       .filter((value) => value > 0);
-    return rated.length ? Math.round(rated.reduce((sum, value) => sum + value, 0) / rated.length) : 0;
+    return rated.length
+      ? Math.round(rated.reduce((sum, value) => sum + value, 0) / rated.length)
+      : 0;
   });
   return values.some((value) => value > 0) ? values : null;
 }
@@ -182,7 +198,10 @@ export function productRecord(
 ): Record<string, unknown> {
   const criterions = criteriaOf(db, product.category_id);
   const note = copy
-    ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [copy.id, product.id])
+    ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [
+        copy.id,
+        product.id,
+      ])
     : undefined;
   const likes = note ? noteLikes(db, note.id, viewerId) : { count: 0, mine: false };
   const comments = db.all<CommentRow>(

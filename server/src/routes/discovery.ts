@@ -23,7 +23,12 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
        WHERE mk.meta_kit_id = ? AND (k.is_public = 1 OR k.member_id = ?) ORDER BY mk.position`,
       [meta.id, viewerId],
     );
-    return { slug: meta.slug, name: meta.name, desc: meta.description, kits: kits.map((kit) => kitSummary(db, kit)) };
+    return {
+      slug: meta.slug,
+      name: meta.name,
+      desc: meta.description,
+      kits: kits.map((kit) => kitSummary(db, kit)),
+    };
   };
 
   const metaCategoryRecord = (meta: Pick<MetaRow, 'id' | 'slug' | 'name'>) => ({
@@ -42,21 +47,31 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
         'SELECT id, title, link, updated_at FROM publicities ORDER BY position',
       )
       // Placeholders such as {{USER_PSEUDO}} are the phone's to replace.
-      .map((p) => ({ id: String(p.id), title: p.title, link: p.link, updatedAt: p.updated_at === null ? null : iso(p.updated_at) }));
+      .map((p) => ({
+        id: String(p.id),
+        title: p.title,
+        link: p.link,
+        updatedAt: p.updated_at === null ? null : iso(p.updated_at),
+      }));
     const metaKits = db
       .all<MetaRow>('SELECT id, slug, name, description FROM meta_kits ORDER BY position')
       .map((meta) => metaKitRecord(meta, member.id));
     const metaCategories = db
-      .all<MetaRow>('SELECT id, slug, name, NULL AS description FROM meta_categories ORDER BY position')
+      .all<MetaRow>(
+        'SELECT id, slug, name, NULL AS description FROM meta_categories ORDER BY position',
+      )
       .map(metaCategoryRecord);
-    const metaKitsName = db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'metaKitsName'")?.value ?? null;
+    const metaKitsName =
+      db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'metaKitsName'")?.value ??
+      null;
     return envelope('ok', { publicities, metaKits, metaKitsName, metaCategories });
   });
 
   api.member('GET', 'discovery/category', ({ params }) => {
-    const category = db.get<{ id: number; slug: string; name: string }>('SELECT * FROM categories WHERE slug = ?', [
-      params.textOrEmpty('slug'),
-    ]);
+    const category = db.get<{ id: number; slug: string; name: string }>(
+      'SELECT * FROM categories WHERE slug = ?',
+      [params.textOrEmpty('slug')],
+    );
     if (!category) {
       return envelope('not_found', { category: null, products: [] });
     }
@@ -68,18 +83,20 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('GET', 'discovery/meta-kit', ({ params, member }) => {
-    const meta = db.get<MetaRow>('SELECT id, slug, name, description FROM meta_kits WHERE slug = ?', [
-      params.textOrEmpty('slug'),
-    ]);
+    const meta = db.get<MetaRow>(
+      'SELECT id, slug, name, description FROM meta_kits WHERE slug = ?',
+      [params.textOrEmpty('slug')],
+    );
     return meta
       ? envelope('ok', { metaKit: metaKitRecord(meta, member.id) })
       : envelope('not_found', { metaKit: null });
   });
 
   api.member('GET', 'discovery/meta-category', ({ params }) => {
-    const meta = db.get<MetaRow>('SELECT id, slug, name, NULL AS description FROM meta_categories WHERE slug = ?', [
-      params.textOrEmpty('slug'),
-    ]);
+    const meta = db.get<MetaRow>(
+      'SELECT id, slug, name, NULL AS description FROM meta_categories WHERE slug = ?',
+      [params.textOrEmpty('slug')],
+    );
     return meta
       ? envelope('ok', { metaCategory: metaCategoryRecord(meta) })
       : envelope('not_found', { metaCategory: null });

@@ -24,8 +24,21 @@ const FEED_LIMIT = 80;
 const FEED_SUGGESTIONS = 8;
 
 /** Beauty questions with one answer (an index, -1 when unanswered) and with several. */
-const ONE_ANSWER = ['hairColor', 'hairNature', 'skinCarnation', 'skinState', 'eyeColor', 'lipsState'] as const;
-const SEVERAL_ANSWERS = ['hairReproach', 'skinReproach', 'eyeEyelashes', 'eyeEyebrows', 'lipsNature'] as const;
+const ONE_ANSWER = [
+  'hairColor',
+  'hairNature',
+  'skinCarnation',
+  'skinState',
+  'eyeColor',
+  'lipsState',
+] as const;
+const SEVERAL_ANSWERS = [
+  'hairReproach',
+  'skinReproach',
+  'eyeEyelashes',
+  'eyeEyebrows',
+  'lipsNature',
+] as const;
 type BeautyField = (typeof ONE_ANSWER)[number] | (typeof SEVERAL_ANSWERS)[number];
 const COLUMN: Readonly<Record<BeautyField, string>> = {
   hairColor: 'hair_color',
@@ -57,7 +70,10 @@ function readBeauty(params: Params): Record<BeautyField, number | string> | null
     if (text === undefined) {
       return null;
     }
-    const list = text === '' || text === '-1' ? [] : text.split(';').map((part) => (/^\d{1,2}$/.test(part) ? Number(part) : NaN));
+    const list =
+      text === '' || text === '-1'
+        ? []
+        : text.split(';').map((part) => (/^\d{1,2}$/.test(part) ? Number(part) : NaN));
     if (list.some((n) => Number.isNaN(n) || n > MAX_ANSWER)) {
       return null;
     }
@@ -96,13 +112,21 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
        ORDER BY created_at DESC, id DESC LIMIT ?`,
       [target.id, LIST_LIMIT],
     );
-    return envelope('user_found', { activities: rows.flatMap((row) => activityRecord(db, row, member.id) ?? []) });
+    return envelope('user_found', {
+      activities: rows.flatMap((row) => activityRecord(db, row, member.id) ?? []),
+    });
   });
 
   api.member('GET', 'user/follows', ({ params, member }) => {
     const target = memberBySlug(db, params.text('slug'));
     if (!target) {
-      return notFound({ user: null, followsMe: [], followsYou: [], followsMeCount: 0, followsYouCount: 0 });
+      return notFound({
+        user: null,
+        followsMe: [],
+        followsYou: [],
+        followsMeCount: 0,
+        followsYouCount: 0,
+      });
     }
     const followers = db.all<MemberRow>(
       'SELECT m.* FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followed_id = ? ORDER BY f.created_at DESC',
@@ -144,7 +168,9 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
       }
     }
     items.sort((a, b) => b.row.created_at - a.row.created_at || b.row.id - a.row.id);
-    return envelope('ok', { feeds: items.flatMap(({ row }) => feedItem(db, row, member.id) ?? []) });
+    return envelope('ok', {
+      feeds: items.flatMap(({ row }) => feedItem(db, row, member.id) ?? []),
+    });
   });
 
   api.member('GET', 'user/profile/activities', ({ params, member }) => {
@@ -163,7 +189,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
        ORDER BY created_at DESC, id DESC LIMIT ?`,
       [member.id, LIST_LIMIT],
     );
-    return envelope('ok', { activities: rows.flatMap((row) => mentionRecord(db, row, member.id) ?? []), stats });
+    return envelope('ok', {
+      activities: rows.flatMap((row) => mentionRecord(db, row, member.id) ?? []),
+      stats,
+    });
   });
 
   api.member('GET', 'user/profile/beauty', ({ params }) => {
@@ -171,9 +200,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!target) {
       return notFound({ profileBeauty: null, user: null });
     }
-    const row = db.get<Record<string, number | string>>('SELECT * FROM beauty_profiles WHERE member_id = ?', [
-      target.id,
-    ]);
+    const row = db.get<Record<string, number | string>>(
+      'SELECT * FROM beauty_profiles WHERE member_id = ?',
+      [target.id],
+    );
     let profileBeauty: Record<string, unknown> | null = null;
     if (row) {
       profileBeauty = {};
@@ -215,11 +245,18 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const now = ctx.now();
     const iFollow = db.transaction(() => {
       if (follows(db, member.id, target.id)) {
-        db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [member.id, target.id]);
+        db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [
+          member.id,
+          target.id,
+        ]);
         unlogActivity(db, 'follow', member.id, target.id, {});
         return false;
       }
-      db.run('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)', [member.id, target.id, now]);
+      db.run('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)', [
+        member.id,
+        target.id,
+        now,
+      ]);
       logActivity(db, 'follow', member.id, target.id, {}, now);
       return true;
     });
@@ -243,11 +280,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
       return envelope('report_self');
     }
     // One member's flag of another counts once.
-    db.run('INSERT OR IGNORE INTO reports (reporter_id, reported_id, created_at) VALUES (?, ?, ?)', [
-      member.id,
-      target.id,
-      ctx.now(),
-    ]);
+    db.run(
+      'INSERT OR IGNORE INTO reports (reporter_id, reported_id, created_at) VALUES (?, ?, ?)',
+      [member.id, target.id, ctx.now()],
+    );
     return envelope('reported');
   });
 

@@ -37,7 +37,7 @@ export function parseNote(text: string | undefined, criteriaCount: number): numb
 export function likers(
   db: Db,
   table: 'comment_likes' | 'note_likes' | 'kit_likes',
-  column: string,
+  column: 'comment_id' | 'note_id' | 'kit_id',
   id: number,
   viewerId: number,
 ) {

@@ -30,7 +30,14 @@ const ADDRESS_FIELDS = [
   ['phone', 'phone', 20],
   ['mail', 'mail', 254],
 ] as const;
-const REQUIRED_ADDRESS_FIELDS = new Set(['firstname', 'lastname', 'line', 'postalCode', 'city', 'country']);
+const REQUIRED_ADDRESS_FIELDS = new Set([
+  'firstname',
+  'lastname',
+  'line',
+  'postalCode',
+  'city',
+  'country',
+]);
 
 type Address = Record<(typeof ADDRESS_FIELDS)[number][0], string>;
 
@@ -72,7 +79,10 @@ function promoRefusal(promo: PromoRow | undefined, member: MemberRow, now: numbe
   if (promo.member_id !== null && promo.member_id !== member.id) {
     return 'ERROR_USER_NOT_ALLOWED';
   }
-  if ((promo.starts_at !== null && promo.starts_at > now) || (promo.ends_at !== null && promo.ends_at < now)) {
+  if (
+    (promo.starts_at !== null && promo.starts_at > now) ||
+    (promo.ends_at !== null && promo.ends_at < now)
+  ) {
     return 'ERROR_PROMO_CODE_OUTDATED';
   }
   if (!promoInStock(promo)) {
@@ -96,14 +106,17 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     return order;
   };
 
-  const findPromo = (code: string) => db.get<PromoRow>('SELECT * FROM promo_codes WHERE code = ?', [code]);
+  const findPromo = (code: string) =>
+    db.get<PromoRow>('SELECT * FROM promo_codes WHERE code = ?', [code]);
 
   api.member('POST', 'shop/order', ({ params, member }) => {
     const ids = params.textOrEmpty('productsId').split(',');
     if (ids.length > MAX_LINES || ids.some((id) => !SHOP_PRODUCT_ID.test(id))) {
       return envelope('invalid_products', { orderKey: null });
     }
-    const known = new Set(db.all<{ id: string }>('SELECT id FROM shop_products').map((row) => row.id));
+    const known = new Set(
+      db.all<{ id: string }>('SELECT id FROM shop_products').map((row) => row.id),
+    );
     if (ids.some((id) => !known.has(id))) {
       return envelope('invalid_products', { orderKey: null });
     }
@@ -113,7 +126,9 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     const promoText = params.nullable('promoCode')?.trim().toUpperCase();
     const promo = promoText ? findPromo(promoText) : undefined;
     const key = db.transaction(() => {
-      const id = (db.get<{ next: number }>('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders')?.next ?? 1001);
+      const id =
+        db.get<{ next: number }>('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders')?.next ??
+        1001;
       const orderKey = `KV${id}`;
       db.run(
         `INSERT INTO orders (id, key, member_id, status, name, tva, payment_min, promo_code_id, from_kit_id, from_product,
@@ -127,7 +142,9 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
           TVA,
           PAYMENT_MIN,
           promo && promoRefusal(promo, member, now) === null ? promo.id : null,
-          fromKit !== undefined && db.get('SELECT 1 FROM kits WHERE id = ?', [fromKit]) ? fromKit : null,
+          fromKit !== undefined && db.get('SELECT 1 FROM kits WHERE id = ?', [fromKit])
+            ? fromKit
+            : null,
           params.nullable('fromProduct')?.slice(0, 100) ?? null,
           now,
           now + ctx.settings.orderTtlMs,
@@ -189,7 +206,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
 
   api.member('POST', 'shop/order/card', ({ params, member }) => {
     const card = parseJson(params.textOrEmpty('card'));
-    const cardId = typeof card === 'object' && card !== null ? (card as Record<string, unknown>)['id'] : undefined;
+    const cardId =
+      typeof card === 'object' && card !== null
+        ? (card as Record<string, unknown>)['id']
+        : undefined;
     const order = ownOrder(params.text('key'), member);
     if (!order) {
       return envelope('ORDER_NOT_EXIST');
@@ -208,7 +228,11 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (order.status !== 'CREATED') {
       return envelope('ORDER_ALREADY_PAYED');
     }
-    db.run('UPDATE orders SET card_id = ?, updated_at = ? WHERE id = ?', [saved.id, ctx.now(), order.id]);
+    db.run('UPDATE orders SET card_id = ?, updated_at = ? WHERE id = ?', [
+      saved.id,
+      ctx.now(),
+      order.id,
+    ]);
     return envelope('card_saved');
   });
 
@@ -222,7 +246,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('ORDER_ALREADY_PAYED');
     }
     if (code === '') {
-      db.run('UPDATE orders SET promo_code_id = NULL, updated_at = ? WHERE id = ?', [ctx.now(), order.id]);
+      db.run('UPDATE orders SET promo_code_id = NULL, updated_at = ? WHERE id = ?', [
+        ctx.now(),
+        order.id,
+      ]);
       return envelope('PROMO_CODE_REMOVED');
     }
     if (code.length > 100) {
@@ -233,14 +260,19 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (refusal || !promo) {
       return envelope(refusal ?? 'ERROR_PROMO_CODE_NOT_EXIST');
     }
-    db.run('UPDATE orders SET promo_code_id = ?, updated_at = ? WHERE id = ?', [promo.id, ctx.now(), order.id]);
+    db.run('UPDATE orders SET promo_code_id = ?, updated_at = ? WHERE id = ?', [
+      promo.id,
+      ctx.now(),
+      order.id,
+    ]);
     return envelope('PROMO_CODE_ADDED');
   });
 
   api.member('GET', 'shop/user/cards', ({ member }) => {
-    const cards = db.all<CardRow>('SELECT * FROM cards WHERE member_id = ? ORDER BY created_at DESC, rowid DESC', [
-      member.id,
-    ]);
+    const cards = db.all<CardRow>(
+      'SELECT * FROM cards WHERE member_id = ? ORDER BY created_at DESC, rowid DESC',
+      [member.id],
+    );
     return envelope('ok', { cards: cards.map(cardRecord) });
   });
 
@@ -256,10 +288,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     }
     const saved = db.transaction(() => {
       // A token is good for one card only.
-      const used = db.run('INSERT OR IGNORE INTO used_card_tokens (token_hash, used_at) VALUES (?, ?)', [
-        tokenHash(token),
-        now,
-      ]);
+      const used = db.run(
+        'INSERT OR IGNORE INTO used_card_tokens (token_hash, used_at) VALUES (?, ?)',
+        [tokenHash(token), now],
+      );
       if (used.changes === 0) {
         return false;
       }
@@ -305,8 +337,13 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       }
       const needsCard = totals.amounts.priceTotal >= order.payment_min;
       const card =
-        order.card_id === null ? undefined : db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [order.card_id]);
-      const hasDelivery = db.get("SELECT 1 FROM order_addresses WHERE order_id = ? AND type = 'delivery'", [order.id]);
+        order.card_id === null
+          ? undefined
+          : db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [order.card_id]);
+      const hasDelivery = db.get(
+        "SELECT 1 FROM order_addresses WHERE order_id = ? AND type = 'delivery'",
+        [order.id],
+      );
       if (!hasDelivery || (needsCard && !card)) {
         return answer('ORDER_NOT_COMPLETE');
       }
@@ -316,7 +353,12 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       if (figures.promo && !figures.promo.inStock) {
         return answer('ORDER_PROMO_CODE_OUT_STOCK');
       }
-      if (needsCard && card && (card.outcome !== 'ok' || cardExpired({ expMonth: card.exp_month, expYear: card.exp_year }, now))) {
+      if (
+        needsCard &&
+        card &&
+        (card.outcome !== 'ok' ||
+          cardExpired({ expMonth: card.exp_month, expYear: card.exp_year }, now))
+      ) {
         return answer('ORDER_PAYMENT_ERROR');
       }
       const paid = db.run(
@@ -374,13 +416,18 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('GET', 'shop/orders', ({ member }) => {
-    const orders = db.all<OrderRow>('SELECT * FROM orders WHERE member_id = ? ORDER BY created_at DESC, id DESC', [
-      member.id,
-    ]);
+    const orders = db.all<OrderRow>(
+      'SELECT * FROM orders WHERE member_id = ? ORDER BY created_at DESC, id DESC',
+      [member.id],
+    );
     return envelope('ok', {
       orders: orders.map((order) => ({
         key: order.key,
-        status: { order: order.status, delivery: order.delivery_status, payment: order.payment_status },
+        status: {
+          order: order.status,
+          delivery: order.delivery_status,
+          payment: order.payment_status,
+        },
         createdAt: iso(order.created_at),
         products: orderFigures(db, order, ctx.now()).lines.map((line) => ({ name: line.name })),
       })),

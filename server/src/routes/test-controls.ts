@@ -24,6 +24,7 @@ const READABLE: Readonly<Record<string, string>> = {
   kit_products: 'SELECT * FROM kit_products ORDER BY kit_id, created_at',
   kit_likes: 'SELECT * FROM kit_likes ORDER BY created_at',
   activities: 'SELECT * FROM activities ORDER BY id',
+  shop_products: 'SELECT * FROM shop_products ORDER BY id',
   promo_codes: 'SELECT * FROM promo_codes ORDER BY id',
   cards: 'SELECT * FROM cards ORDER BY created_at',
   orders: 'SELECT * FROM orders ORDER BY id',

@@ -26,7 +26,9 @@ export function parseDevCardToken(token: string | undefined): DevCard | null {
   }
   let record: unknown;
   try {
-    record = JSON.parse(Buffer.from(token.slice(DEV_TOKEN_PREFIX.length), 'base64url').toString('utf8'));
+    record = JSON.parse(
+      Buffer.from(token.slice(DEV_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
+    );
   } catch {
     return null;
   }
@@ -34,10 +36,11 @@ export function parseDevCardToken(token: string | undefined): DevCard | null {
     return null;
   }
   const r = record as Record<string, unknown>;
-  const text = (value: unknown, pattern: RegExp) => (typeof value === 'string' && pattern.test(value) ? value : null);
+  const text = (value: unknown, pattern: RegExp) =>
+    typeof value === 'string' && pattern.test(value) ? value : null;
   const brand = text(r['brand'], /^[A-Za-z ]{1,20}$/);
   const last4 = text(r['last4'], /^\d{4}$/);
-  const name = text(r['name'], /^[^\u0000-\u001f]{1,100}$/);
+  const name = text(r['name'], /^[\p{L}\p{N} .'-]{1,100}$/u);
   const fingerprint = text(r['fingerprint'], /^[A-Za-z0-9_-]{1,64}$/);
   const expMonth = r['expMonth'];
   const expYear = r['expYear'];
@@ -57,7 +60,15 @@ export function parseDevCardToken(token: string | undefined): DevCard | null {
   ) {
     return null;
   }
-  return { brand, last4, name, fingerprint, expMonth: expMonth as number, expYear: expYear as number, outcome };
+  return {
+    brand,
+    last4,
+    name,
+    fingerprint,
+    expMonth: expMonth as number,
+    expYear: expYear as number,
+    outcome,
+  };
 }
 
 /** A card is usable up to the end of its expiry month. */

@@ -84,7 +84,8 @@ export const promoAction = (promo: PromoRow): PromoAction => ({
   value: promo.action_value,
 });
 
-export const promoInStock = (promo: PromoRow) => promo.quantity === null || promo.used < promo.quantity;
+export const promoInStock = (promo: PromoRow) =>
+  promo.quantity === null || promo.used < promo.quantity;
 
 export function cardRecord(card: CardRow) {
   return {
@@ -187,17 +188,20 @@ const ADDRESS_COLUMNS = `firstname, lastname, line, postal_code AS postalCode, c
 
 export function orderAddress(db: Db, orderId: number, type: 'delivery' | 'payment') {
   return (
-    db.get<Record<string, string>>(`SELECT ${ADDRESS_COLUMNS} FROM order_addresses WHERE order_id = ? AND type = ?`, [
-      orderId,
-      type,
-    ]) ?? null
+    db.get<Record<string, string>>(
+      `SELECT ${ADDRESS_COLUMNS} FROM order_addresses WHERE order_id = ? AND type = ?`,
+      [orderId, type],
+    ) ?? null
   );
 }
 
 /** GET "shop/order": the whole order. */
 export function orderRecord(db: Db, order: OrderRow, now: number): Record<string, unknown> {
   const figures = orderFigures(db, order, now);
-  const card = order.card_id === null ? undefined : db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [order.card_id]);
+  const card =
+    order.card_id === null
+      ? undefined
+      : db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [order.card_id]);
   return {
     key: order.key,
     status: order.status,
@@ -219,14 +223,21 @@ export function orderRecord(db: Db, order: OrderRow, now: number): Record<string
         }
       : null,
     _calc: figures.calc,
-    addresses: { delivery: orderAddress(db, order.id, 'delivery'), payment: orderAddress(db, order.id, 'payment') },
+    addresses: {
+      delivery: orderAddress(db, order.id, 'delivery'),
+      payment: orderAddress(db, order.id, 'payment'),
+    },
     payment: { card: card ? cardRecord(card) : null },
     delivery: {
       status: order.delivery_status,
       traking:
         order.tracking_number === null
           ? null
-          : { number: order.tracking_number, name: order.tracking_name ?? '', url: order.tracking_url ?? undefined },
+          : {
+              number: order.tracking_number,
+              name: order.tracking_name ?? '',
+              url: order.tracking_url ?? undefined,
+            },
     },
   };
 }

@@ -1,0 +1,415 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeDevCardToken, type DevCard } from '../src/shop/cards';
+import { call, signIn, startServer, state } from './helpers';
+
+let app: FastifyInstance;
+let camille: string;
+let lea: string;
+
+beforeAll(async () => {
+  app = await startServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test__/reset' });
+  camille = await signIn(app, 'camille');
+  lea = await signIn(app, 'lea');
+});
+
+const post = (path: string, token: string, query: Record<string, string>) =>
+  call(app, 'POST', path, { token, query });
+const get = (path: string, token: string, query: Record<string, string> = {}) =>
+  call(app, 'GET', path, { token, query });
+
+const ADDRESS = {
+  firstname: 'Léa',
+  lastname: 'MARTIN',
+  line: '3 rue des Roses',
+  postalCode: '75011',
+  city: 'PARIS',
+  country: 'FRANCE',
+  phone: '0612345678',
+  mail: 'lea@exemple.fr',
+};
+
+const CARD: DevCard = {
+  brand: 'Visa',
+  last4: '4242',
+  expMonth: 12,
+  expYear: 2099,
+  name: 'LEA MARTIN',
+  fingerprint: 'fp_lea_4242',
+  outcome: 'ok',
+};
+let nonce = 0;
+const cardToken = (card: Partial<DevCard> = {}) =>
+  encodeDevCardToken({ ...CARD, ...card }, `n${(nonce += 1)}`);
+
+interface OrderOut {
+  key: string;
+  status: string;
+  products: {
+    product: { name: string; price: number };
+    _calc: { price: number };
+    inStock: boolean;
+  }[];
+  promoCode: { code: string; inStock: boolean } | null;
+  _calc: Record<string, unknown> & {
+    delivery: { min: number; max: number; dMin: string; dMax: string };
+  };
+  addresses: { delivery: unknown; payment: unknown };
+  payment: { card: { id: string } | null };
+  delivery: { status: string; traking: unknown };
+  meta: { name: string | null; tva: number; paymentMin: number };
+  outdatedAt: string;
+  createdAt: string;
+}
+
+async function newOrder(
+  token: string,
+  productsId: string,
+  extra: Record<string, string> = {},
+): Promise<string> {
+  const reply = await post('shop/order', token, { productsId, ...extra });
+  expect(reply.code).toBe('order_created');
+  return reply.data['orderKey'] as string;
+}
+
+const readOrder = async (token: string, key: string) =>
+  (await get('shop/order', token, { key })).data['order'] as OrderOut;
+
+/** An order of lea's, ready to pay with a saved card. */
+async function readyOrder(productsId = 'sp-101', card: Partial<DevCard> = {}): Promise<string> {
+  const key = await newOrder(lea, productsId);
+  await post('shop/order/address', lea, {
+    key,
+    addressType: 'delivery',
+    address: JSON.stringify(ADDRESS),
+  });
+  expect((await post('shop/user/card', lea, { cardToken: cardToken(card) })).code).toBe('ok');
+  const cards = (await get('shop/user/cards', lea)).data['cards'] as { id: string }[];
+  await post('shop/order/card', lea, { key, card: JSON.stringify(cards[0]) });
+  return key;
+}
+
+const pay = async (token: string, key: string) => {
+  const reply = await post('shop/order/process', token, { key });
+  return (reply.data['payment'] as { status: string }).status;
+};
+
+describe('orders', () => {
+  it('creates one new "CREATED" order per request, never reused', async () => {
+    const first = await newOrder(lea, 'sp-101,sp-104', {
+      name: 'Ma routine douceur',
+      fromKit: '21',
+    });
+    const second = await newOrder(lea, 'sp-101,sp-104', {
+      name: 'Ma routine douceur',
+      fromKit: '21',
+    });
+    expect(first).not.toBe(second);
+    const order = await readOrder(lea, first);
+    expect(order).toMatchObject({
+      status: 'CREATED',
+      meta: { name: 'Ma routine douceur', tva: 0.2, paymentMin: 1 },
+      addresses: { delivery: null, payment: null },
+      payment: { card: null },
+      delivery: { status: 'PREPARATION', traking: null },
+      promoCode: null,
+    });
+    expect(Date.parse(order.outdatedAt) - Date.parse(order.createdAt)).toBe(2 * 3600_000);
+    const orders = (await get('shop/orders', lea)).data['orders'] as {
+      key: string;
+      status: { payment: string };
+    }[];
+    expect(orders.map((o) => o.key)).toEqual([second, first]);
+    expect(orders[0]?.status).toEqual({
+      order: 'CREATED',
+      delivery: 'PREPARATION',
+      payment: 'UNPAYED',
+    });
+  });
+
+  it('computes the amounts with a promo code as the shop does', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    expect((await post('shop/order/promo-code', lea, { key, code: 'bienvenue10' })).code).toBe(
+      'PROMO_CODE_ADDED',
+    );
+    const order = await readOrder(lea, key);
+    expect(order.products).toEqual([
+      {
+        product: { name: 'Crème Rose des Sables', price: 18.9 },
+        _calc: { price: 17.01 },
+        inStock: true,
+      },
+    ]);
+    expect(order._calc).toMatchObject({
+      priceArticle: 17.01,
+      priceArticleOriginal: 18.9,
+      priceShipping: 4.9,
+      priceShippingOriginal: 4.9,
+      priceTva: 3.65,
+      priceTotal: 21.91,
+      priceTotalOriginal: 23.8,
+      delivery: { min: 3, max: 5 },
+    });
+    expect(order._calc.delivery.dMin).toMatch(/T12:00:00\+00:00$/);
+    expect(order.promoCode).toMatchObject({ code: 'BIENVENUE10', inStock: true });
+    await post('shop/order/promo-code', lea, { key, code: '' });
+    expect((await readOrder(lea, key)).promoCode).toBeNull();
+  });
+
+  it('prices a kit’s offer as the order of the same products', async () => {
+    const kit = (await get('user/kit', lea, { userSlug: 'camille', kitId: '21' })).data['kit'] as {
+      shopProduct: { id: string[]; price: number };
+    };
+    const key = await newOrder(lea, kit.shopProduct.id.join(','));
+    expect((await readOrder(lea, key))._calc['priceArticle']).toBe(kit.shopProduct.price);
+  });
+
+  it('shows another member’s order as missing and refuses writes on it with 403', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    expect((await get('shop/order', camille, { key })).data).toEqual({ order: null });
+    for (const [path, query] of [
+      ['shop/order/address', { key, addressType: 'delivery', address: JSON.stringify(ADDRESS) }],
+      ['shop/order/promo-code', { key, code: 'BIENVENUE10' }],
+      ['shop/order/card', { key, card: JSON.stringify({ id: 'card_seed_camille' }) }],
+    ] as const) {
+      expect((await post(path, camille, query)).status).toBe(403);
+    }
+    expect(await pay(camille, key)).toBe('ORDER_NOT_EXIST');
+    const order = await readOrder(lea, key);
+    expect(order.addresses.delivery).toBeNull();
+    expect(order.promoCode).toBeNull();
+  });
+
+  it.each([
+    ['an unknown shop product', 'sp-101,sp-999'],
+    ['a malformed id', 'sp-101;DROP'],
+  ])('refuses %s', async (_case, productsId) => {
+    expect((await post('shop/order', lea, { productsId })).data).toEqual({ orderKey: null });
+  });
+});
+
+describe('promo codes', () => {
+  it.each([
+    ['an unknown code', 'INCONNU', 'ERROR_PROMO_CODE_NOT_EXIST'],
+    ['a code of another member', 'CAMILLE15', 'ERROR_USER_NOT_ALLOWED'],
+    ['an expired code', 'PRINTEMPS', 'ERROR_PROMO_CODE_OUTDATED'],
+    ['a used-up code', 'EPUISE', 'ERROR_PROMO_CODE_OUT_STOCK'],
+    ['a code with a "%"', 'BIEN%', 'ERROR_PROMO_CODE_NOT_EXIST'],
+  ])('refuses %s', async (_case, code, answer) => {
+    const key = await newOrder(lea, 'sp-101');
+    expect((await post('shop/order/promo-code', lea, { key, code })).code).toBe(answer);
+    expect((await readOrder(lea, key)).promoCode).toBeNull();
+  });
+
+  it('lets the member a code is kept for use it', async () => {
+    const key = await newOrder(camille, 'sp-101');
+    expect((await post('shop/order/promo-code', camille, { key, code: 'CAMILLE15' })).code).toBe(
+      'PROMO_CODE_ADDED',
+    );
+  });
+
+  it('keeps a code that ran out after being added, marked out of stock, and refuses the payment', async () => {
+    const mine = await readyOrder();
+    await post('shop/order/promo-code', lea, { key: mine, code: 'DERNIERE' });
+    const other = await newOrder(camille, 'sp-104');
+    await post('shop/order/promo-code', camille, { key: other, code: 'DERNIERE' });
+    await post('shop/order/address', camille, {
+      key: other,
+      addressType: 'delivery',
+      address: JSON.stringify(ADDRESS),
+    });
+    await post('shop/order/card', camille, {
+      key: other,
+      card: JSON.stringify({ id: 'card_seed_camille' }),
+    });
+    expect(await pay(camille, other)).toBe('ORDER_PAYED');
+    expect((await readOrder(lea, mine)).promoCode).toMatchObject({
+      code: 'DERNIERE',
+      inStock: false,
+    });
+    expect(await pay(lea, mine)).toBe('ORDER_PROMO_CODE_OUT_STOCK');
+  });
+});
+
+describe('addresses and cards', () => {
+  it('keeps only the known address fields, trimmed; "null" makes billing the delivery address', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    const sent = { ...ADDRESS, firstname: '  Léa ', extra: '<script>', admin: true };
+    expect(
+      (
+        await post('shop/order/address', lea, {
+          key,
+          addressType: 'payment',
+          address: JSON.stringify(sent),
+        })
+      ).code,
+    ).toBe('address_saved');
+    expect((await readOrder(lea, key)).addresses.payment).toEqual({ ...ADDRESS, firstname: 'Léa' });
+    await post('shop/order/address', lea, { key, addressType: 'payment', address: 'null' });
+    expect((await readOrder(lea, key)).addresses.payment).toBeNull();
+  });
+
+  it.each([
+    ['JSON text that does not parse', { addressType: 'delivery', address: '{"firstname":' }, 400],
+    ['an unknown address type', { addressType: 'billing', address: JSON.stringify(ADDRESS) }, 400],
+  ])('answers %s with status %i', async (_case, query, status) => {
+    const key = await newOrder(lea, 'sp-101');
+    expect((await post('shop/order/address', lea, { key, ...query })).status).toBe(status);
+  });
+
+  it.each([
+    ['a missing city', { ...ADDRESS, city: '' }],
+    ['a field that is not a text', { ...ADDRESS, postalCode: 75011 }],
+    ['a line too long', { ...ADDRESS, line: 'x'.repeat(201) }],
+  ])('refuses an address with %s', async (_case, address) => {
+    const key = await newOrder(lea, 'sp-101');
+    expect(
+      (
+        await post('shop/order/address', lea, {
+          key,
+          addressType: 'delivery',
+          address: JSON.stringify(address),
+        })
+      ).code,
+    ).toBe('invalid_address');
+  });
+
+  it('lists her cards newest first and stores no number', async () => {
+    await post('shop/user/card', lea, { cardToken: cardToken({ last4: '1111' }) });
+    await new Promise((done) => setTimeout(done, 5));
+    await post('shop/user/card', lea, { cardToken: cardToken({ last4: '2222' }) });
+    const cards = (await get('shop/user/cards', lea)).data['cards'] as { last4: string }[];
+    expect(cards.map((c) => c.last4)).toEqual(['2222', '1111']);
+    expect(Object.keys(cards[0] ?? {}).sort()).toEqual([
+      'brand',
+      'expMonth',
+      'expYear',
+      'fingerprint',
+      'id',
+      'last4',
+      'name',
+    ]);
+  });
+
+  it('uses a card token once only', async () => {
+    const token = cardToken();
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('ok');
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('card_token_used');
+    expect((await post('shop/user/card', camille, { cardToken: token })).code).toBe(
+      'card_token_used',
+    );
+  });
+
+  it.each([
+    ['a token that is not one', 'tok_abc'],
+    ['an expired card', cardToken({ expYear: 2020 })],
+    [
+      'a card carrying a number',
+      'tok_dev_' + Buffer.from('{"number":"4242424242424242"}').toString('base64url'),
+    ],
+  ])('refuses %s', async (_case, token) => {
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).not.toBe('ok');
+    expect((await get('shop/user/cards', lea)).data['cards']).toEqual([]);
+  });
+
+  it('takes the order’s card by id among her cards, keeping the server’s copy', async () => {
+    const key = await readyOrder();
+    const card = (await readOrder(lea, key)).payment.card;
+    expect(card).toMatchObject({ last4: '4242', name: 'LEA MARTIN' });
+    const forged = { ...card, last4: '0000', brand: 'Faux' };
+    await post('shop/order/card', lea, { key, card: JSON.stringify(forged) });
+    expect((await readOrder(lea, key)).payment.card).toMatchObject({
+      last4: '4242',
+      brand: 'Visa',
+    });
+  });
+});
+
+describe('POST shop/order/process', () => {
+  it('pays once: the second request says already paid, and one charge is recorded', async () => {
+    const key = await readyOrder('sp-101,sp-104');
+    const stock = async () =>
+      (await state<{ id: string; stock: number }>(app, 'shop_products')).filter((p) =>
+        ['sp-101', 'sp-104'].includes(p.id),
+      );
+    const stockBefore = await stock();
+    expect(await pay(lea, key)).toBe('ORDER_PAYED');
+    expect(await pay(lea, key)).toBe('ORDER_ALREADY_PAYED');
+    const charges = await state<{ amount: number }>(app, 'charges');
+    const order = await readOrder(lea, key);
+    expect(charges.filter((c) => c.amount === order._calc['priceTotal'])).toHaveLength(1);
+    expect(order.status).toBe('VALIDED');
+    const orders = (await get('shop/orders', lea)).data['orders'] as {
+      key: string;
+      status: unknown;
+    }[];
+    expect(orders.find((o) => o.key === key)?.status).toEqual({
+      order: 'VALIDED',
+      delivery: 'PREPARATION',
+      payment: 'PAYED',
+    });
+    expect((await stock()).map((p) => p.stock)).toEqual(stockBefore.map((p) => p.stock - 1));
+  });
+
+  it('freezes the amounts at payment', async () => {
+    const key = await readyOrder('sp-101');
+    expect(await pay(lea, key)).toBe('ORDER_PAYED');
+    const frozen = await readOrder(lea, key);
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/clock',
+      payload: { offsetMs: 30 * 24 * 3600_000 },
+    });
+    expect((await readOrder(lea, key))._calc).toEqual(frozen._calc);
+  });
+
+  it('checks the order in its fixed sequence', async () => {
+    const incomplete = await newOrder(lea, 'sp-101');
+    expect(await pay(lea, incomplete)).toBe('ORDER_NOT_COMPLETE');
+    await post('shop/order/address', lea, {
+      key: incomplete,
+      addressType: 'delivery',
+      address: JSON.stringify(ADDRESS),
+    });
+    // A card is needed: the total is above the minimum.
+    expect(await pay(lea, incomplete)).toBe('ORDER_NOT_COMPLETE');
+
+    const outOfStock = await readyOrder('sp-105');
+    expect(await pay(lea, outOfStock)).toBe('ORDER_PRODUCT_OUT_STOCK');
+
+    // Two units of a product with two left are fine; three are not.
+    expect(await pay(lea, await readyOrder('sp-102,sp-102'))).toBe('ORDER_PAYED');
+    expect(await pay(lea, await readyOrder('sp-102'))).toBe('ORDER_PRODUCT_OUT_STOCK');
+
+    expect(await pay(lea, 'KV9999')).toBe('ORDER_NOT_EXIST');
+  });
+
+  it('refuses an outdated order by the server’s clock', async () => {
+    const key = await readyOrder();
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/clock',
+      payload: { offsetMs: 2 * 3600_000 + 1000 },
+    });
+    expect(await pay(lea, key)).toBe('ORDER_OUTDATED');
+    expect((await readOrder(lea, key)).status).toBe('CREATED');
+  });
+
+  it('keeps the order payable after a refused card, and pays with another card', async () => {
+    const key = await readyOrder('sp-101', { outcome: 'charge_refused', last4: '0341' });
+    expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
+    expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
+    expect((await readOrder(lea, key)).status).toBe('CREATED');
+    expect(await state(app, 'charges')).toHaveLength(4); // the seeded ones only
+    await post('shop/user/card', lea, { cardToken: cardToken() });
+    const cards = (await get('shop/user/cards', lea)).data['cards'] as { id: string }[];
+    await post('shop/order/card', lea, { key, card: JSON.stringify(cards[0]) });
+    expect(await pay(lea, key)).toBe('ORDER_PAYED');
+  });
+});
