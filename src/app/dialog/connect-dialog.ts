@@ -6,8 +6,8 @@ import { DialogService } from './dialog.service';
 
 /**
  * For a dialog component's constructor: asks for the component's own handle and hands every
- * input pushed on it to `init`. The signal holds the handle once it has arrived, which `open`
- * ensures before it returns to the opener.
+ * input pushed on it to `init`. The signal holds the handle once it has arrived: within `open`,
+ * or for the first dialogs as soon as the modal kit has loaded, with the input that waited.
  */
 export function connectDialog<D, R = null>(
   init: (data: D) => void,

@@ -3,9 +3,10 @@ import type { ComponentType } from '@angular/cdk/portal';
 import { Component, ViewContainerRef, inject, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import type { DialogDataOf, DialogInstance, DialogResultOf } from './dialog-instance';
-import { DialogService } from './dialog.service';
+import { DIALOG_KIT_LOADER, DialogService } from './dialog.service';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
 class DialogTestOpenerComponent {
@@ -43,6 +44,8 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
     providers: [
       provideRouter([]),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      // The kit at hand: dialogs open within `open`, as they do once the app has loaded it.
+      { provide: DIALOG_KIT_LOADER, useValue: () => MatDialog },
       ...providers,
     ],
   });
@@ -65,7 +68,7 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
       fixture.detectChanges();
       return {
         dialog,
-        component: dialog.ref.componentInstance as never,
+        component: dialog.ref?.componentInstance as never,
         results: results as never,
       };
     },

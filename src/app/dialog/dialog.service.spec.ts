@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '../../interface/interface.service';
 import { connectDialog } from './connect-dialog';
 import type { DialogComponent } from './dialog-instance';
 import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';
-import type { DialogService } from './dialog.service';
+import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
 
 interface ProbeData {
   label?: string;
@@ -53,7 +54,7 @@ describe('DialogService', () => {
     const component = ProbeDialogComponent.created[0];
     expect(component.dialog()).toBe(dialog);
     expect(announced).toEqual([dialog]);
-    expect(dialog.ref.componentInstance).toBe(component);
+    expect(dialog.ref?.componentInstance).toBe(component);
     expect(dialog.viewContainerRef).toBe(bed.viewContainerRef);
     expect(dialog.component).toBe(ProbeDialogComponent);
 
@@ -116,7 +117,7 @@ describe('DialogService', () => {
   it('opens the box with the app panel class and only lets close end it', () => {
     const dialog = open();
     expect(bed.openBoxes()).toBe(1);
-    expect(dialog.ref.disableClose).toBe(true);
+    expect(dialog.ref?.disableClose).toBe(true);
     // The shell's overlay is the only dim layer; taps around the box reach it.
     expect(bed.query('.cdk-overlay-backdrop')).toBeNull();
     document.body.click();
@@ -136,5 +137,109 @@ describe('DialogService', () => {
     await bed.settle();
     expect(bed.openBoxes()).toBe(0);
     expect(results).toEqual([]);
+  });
+});
+
+describe('DialogService before the modal kit has loaded', () => {
+  let bed: DialogTestBed;
+  let inter: InterfaceService;
+  let loads: { resolve: (kit: Type<MatDialog>) => void; reject: (error: unknown) => void }[];
+
+  const arrive = async (index = loads.length - 1) => {
+    loads[index].resolve(MatDialog);
+    await bed.settle();
+  };
+
+  beforeEach(() => {
+    ProbeDialogComponent.created = [];
+    loads = [];
+    const loader = () =>
+      new Promise<Type<MatDialog>>((resolve, reject) => loads.push({ resolve, reject }));
+    bed = setUpDialogTestBed([{ provide: DIALOG_KIT_LOADER, useValue: loader }]);
+    inter = TestBed.inject(InterfaceService);
+  });
+
+  it('turns the overlay on at once and hands the component every input pushed meanwhile', async () => {
+    const announced: unknown[] = [];
+    bed.service.onAddDialog.subscribe((instance) => announced.push(instance));
+    const { dialog, results } = bed.open(ProbeDialogComponent, { label: 'un' });
+    dialog.onData.next({ label: 'deux' });
+    expect(announced).toEqual([dialog]);
+    expect(inter.overlay.get('enabled')).toBe(true);
+    expect(bed.service.openDialogs).toBe(1);
+    expect(dialog.ref).toBeNull();
+    expect(ProbeDialogComponent.created).toEqual([]);
+
+    await arrive();
+    const [component] = ProbeDialogComponent.created;
+    expect(component.dialog()).toBe(dialog);
+    expect(dialog.ref?.componentInstance).toBe(component);
+    expect(dialog.ref?.disableClose).toBe(true);
+    expect(component.received).toEqual([{ label: 'un' }, { label: 'deux' }]);
+    expect(bed.query('.probe')?.textContent).toBe('deux');
+    expect(bed.openBoxes()).toBe(1);
+    expect(bed.query('.cdk-overlay-backdrop')).toBeNull();
+
+    // From now on the input goes straight through, and nothing is kept.
+    dialog.onData.next({ label: 'trois' });
+    expect(component.received).toHaveLength(3);
+    dialog.close('fini');
+    expect(results).toEqual(['fini']);
+    await bed.settle();
+    expect(bed.openBoxes()).toBe(0);
+    expect(inter.overlay.get('enabled')).toBe(false);
+  });
+
+  it('loads the kit once, opens the waiting dialogs in order, and the next ones within open', async () => {
+    const first = bed.open(ProbeDialogComponent, { label: 'a' }).dialog;
+    const second = bed.open(ProbeDialogComponent, { label: 'b' }).dialog;
+    expect(loads).toHaveLength(1);
+    await arrive();
+    const [one, two] = ProbeDialogComponent.created;
+    expect([one.dialog(), two.dialog()]).toEqual([first, second]);
+    expect([one.received, two.received]).toEqual([[{ label: 'a' }], [{ label: 'b' }]]);
+
+    const third = bed.open(ProbeDialogComponent).dialog;
+    expect(ProbeDialogComponent.created[2].dialog()).toBe(third);
+    expect(loads).toHaveLength(1);
+    expect(bed.service.openDialogs).toBe(3);
+  });
+
+  it.each([
+    [
+      'closed by its opener',
+      (_bed: DialogTestBed, dialog: { close(): void }) => dialog.close(),
+      [null],
+    ],
+    ['left by its opener view', (t: DialogTestBed) => t.fixture.destroy(), []],
+  ])('a dialog %s before the kit arrives never shows', async (_case, end, expected) => {
+    const { dialog, results } = bed.open(ProbeDialogComponent, { label: 'x' });
+    end(bed, dialog);
+    expect(inter.overlay.get('enabled')).toBe(false);
+    expect(bed.service.openDialogs).toBe(0);
+    await arrive();
+    expect(ProbeDialogComponent.created).toEqual([]);
+    expect(bed.openBoxes()).toBe(0);
+    expect(results).toEqual(expected);
+    expect(inter.overlay.get('enabled')).toBe(false);
+  });
+
+  it('ends the dialog without a result when the kit cannot load, and the next one tries again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { results } = bed.open(ProbeDialogComponent, { label: 'x' });
+    loads[0].reject(new Error('chunk'));
+    await bed.settle();
+    expect(results).toEqual([null]);
+    expect(inter.overlay.get('enabled')).toBe(false);
+    expect(bed.service.openDialogs).toBe(0);
+    expect(logged).toHaveBeenCalled();
+
+    const again = bed.open(ProbeDialogComponent, { label: 'y' }).dialog;
+    expect(loads).toHaveLength(2);
+    await arrive(1);
+    expect(ProbeDialogComponent.created.map((c) => c.dialog())).toEqual([again]);
+    expect(ProbeDialogComponent.created[0].received).toEqual([{ label: 'y' }]);
+    expect(bed.openBoxes()).toBe(1);
+    logged.mockRestore();
   });
 });

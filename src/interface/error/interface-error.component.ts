@@ -6,8 +6,8 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import { MatAnchor } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 import { DeviceService } from '../../app/device/device.service';
 import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
@@ -42,7 +42,7 @@ export interface InterfaceErrorEntry {
  */
 @Component({
   selector: 'kiv-interface-error',
-  imports: [MatButtonModule, MatIconModule, SanitizeHtmlPipe, UserTextDirective],
+  imports: [MatAnchor, MatIcon, SanitizeHtmlPipe, UserTextDirective],
   templateUrl: './interface-error.component.html',
   styleUrl: './interface-error.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -133,7 +133,8 @@ function setUp(): Ctx {
       Array.from(el.querySelectorAll('.kiv-footer-bar .kiv-footer-marked')).map(
         (node) => label(node) ?? 'centre',
       ),
-    tabIcon: (name) => ctx.tab(name).querySelector('mat-icon')?.getAttribute('svgIcon') ?? null,
+    tabIcon: (name) =>
+      ctx.tab(name).querySelector('mat-icon')?.getAttribute('data-mat-icon-name') ?? null,
     entry: (page, name) =>
       Array.from(
         el.querySelectorAll<HTMLButtonElement>(`.kiv-footer-page-${page} .kiv-footer-entry`),

@@ -25,6 +25,58 @@ export const SECRET_HOLD_MS = 3000;
 /** Shortest sideways move, in px, that turns the menu page. */
 const SWIPE_MIN_PX = 30;
 
+type FooterFlag = 'isHome' | 'isDiscovery' | 'isMention' | 'isProfile';
+type FooterTab = 'home' | 'discovery' | 'mentions' | 'profile';
+
+interface TabView {
+  tab: FooterTab;
+  label: string;
+  flag: FooterFlag;
+  /** Shown when the flag is exactly false, and exactly true. */
+  icons: [string, string];
+  /** Shown whatever the flag, also before the first notice. */
+  always?: boolean;
+}
+
+interface EntryView {
+  label: string;
+  /** A registered vector icon, else a glyph of the icon font. */
+  svgIcon?: string;
+  icon?: string;
+  run: (footer: InterfaceFooterComponent) => void;
+}
+
+// Left to right; the centre zone stands after the first two.
+const TABS: readonly TabView[] = [
+  { tab: 'home', label: 'Accueil', flag: 'isHome', icons: ['kiv-home-outline', 'kiv-home'] },
+  {
+    tab: 'discovery',
+    label: 'Découvrir',
+    flag: 'isDiscovery',
+    icons: ['kiv-earth', 'kiv-earth'],
+    always: true,
+  },
+  {
+    tab: 'mentions',
+    label: 'Mentions',
+    flag: 'isMention',
+    icons: ['kiv-heart-outline', 'kiv-heart'],
+  },
+  { tab: 'profile', label: 'Profil', flag: 'isProfile', icons: ['kiv-user-outline', 'kiv-user'] },
+];
+
+const ENTRIES_GENERIC: readonly EntryView[] = [
+  { label: 'Trousse', svgIcon: 'kiv-kit', run: (f) => f.entryKit() },
+  { label: 'Noter', icon: 'donut_large', run: (f) => f.entrySearch('note') },
+  { label: 'Commenter', icon: 'insert_comment', run: (f) => f.entrySearch('comment') },
+];
+
+const ENTRIES_SELECTED: readonly EntryView[] = [
+  { label: 'Ajouter', icon: 'playlist_add', run: (f) => f.entrySelected('add_kit') },
+  { label: 'Noter', icon: 'donut_large', run: (f) => f.entrySelected('open_note') },
+  { label: 'Commenter', icon: 'insert_comment', run: (f) => f.entrySelected('open_comment') },
+];
+
 /** The dialog that creates a kit; until it exists, a stand-in that closes with nothing. */
 const loadKitDialog = () =>
   import('../../shared/dialog/dialog-placeholder.component').then(
@@ -58,6 +110,12 @@ export class InterfaceFooterComponent {
   actionMode: FooterActionMode = 'generic';
   secrectActionStatus: 'stop' | 'wait' = 'stop';
   secrectActionTimeout: ReturnType<typeof setTimeout> | null = null;
+
+  protected readonly tabs = TABS;
+  protected readonly pages = [
+    { mode: 'generic', entries: ENTRIES_GENERIC },
+    { mode: 'selected', entries: ENTRIES_SELECTED },
+  ] as const;
 
   readonly elementZoneAction = viewChild<ElementRef<HTMLElement>>('zoneAction');
   readonly elementActionBlock = viewChild<ElementRef<HTMLElement>>('actionBlock');
@@ -170,7 +228,7 @@ export class InterfaceFooterComponent {
 
   // Taps of the bar and the menu entries.
 
-  openTab(tab: 'home' | 'discovery' | 'mentions' | 'profile'): void {
+  openTab(tab: FooterTab): void {
     if (tab === 'home') {
       void this.router.navigateByUrl('/user/feeds');
       return;

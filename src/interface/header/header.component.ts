@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
-import { MatIconModule } from '@angular/material/icon';
+import { MatIcon } from '@angular/material/icon';
 import { InterfaceService } from '../interface.service';
 import type { HeaderData } from '../interface.model';
 
@@ -12,7 +12,7 @@ const LOGO_TURN_MS = 1100;
 /** The fixed bar at the top of every screen, drawn from the `header` store alone. */
 @Component({
   selector: 'kiv-interface-header',
-  imports: [MatIconModule],
+  imports: [MatIcon],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

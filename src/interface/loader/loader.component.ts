@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '../../app/api/api.service';
 import { InterfaceService } from '../interface.service';
 import type { LoaderData } from '../interface.model';
@@ -26,7 +26,7 @@ const SCROLL_SLACK_PX = 30;
  */
 @Component({
   selector: 'kiv-interface-loader',
-  imports: [MatProgressSpinnerModule],
+  imports: [MatProgressSpinner],
   template: `@if (data && data.enabled) {
     <div class="kiv-loader">
       <mat-spinner diameter="46" strokeWidth="4" aria-label="Chargement" />

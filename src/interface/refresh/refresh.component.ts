@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { MatIconModule } from '@angular/material/icon';
+import { MatIcon } from '@angular/material/icon';
 import { InterfaceService } from '../interface.service';
 
 /** Delay between the release and the reload, and before the block goes back up. */
@@ -31,7 +31,7 @@ export function pullDistance(innerHeight: number, userAgent: string): number {
  */
 @Component({
   selector: 'kiv-interface-refresh',
-  imports: [MatIconModule],
+  imports: [MatIcon],
   template: `<div #block class="kiv-refresh" aria-hidden="true">
     <mat-icon #icon class="kiv-refresh-icon">refresh</mat-icon>
   </div>`,
