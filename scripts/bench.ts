@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -45,21 +45,21 @@ const { values: args } = parseArgs({
 });
 
 if (args.help) {
-  console.log(`npm run bench -- [options]
-  --build            build the bridge and the test bundle first
-  --runs N           measured runs per scenario (5)
-  --warmup N         runs thrown away before measuring (1)
-  --rate N           CPU slow-down factor (4)
-  --rows N           rows of the scrolled list (500)
-  --scroll-ms N      how long the list scrolls per run (3000)
-  --quiet-ms N       how long the page must stay still to count as settled (1000)
-  --app-dir DIR      test build to serve (dist/kiv-test/browser)
-  --bundle-dir DIR   production build to measure (dist/kiv/browser)
-  --only LIST        some of start,scroll,bundle (all three)
-  --json FILE        also write every measure as JSON
-  --trace FILE       record the first measured scroll as a Chromium trace, and sum up
-                     what its long tasks spent their time on
-  --strict           exit with 1 when a budget fails`);
+  console.log(`npm run bench -- [options]    (voir docs/benchmark.md)
+  --build            construit d'abord le shell web et le build de test
+  --runs N           mesures par scénario (5)
+  --warmup N         passages d'échauffement non comptés (1)
+  --rate N           ralentissement du processeur (4)
+  --rows N           lignes de la liste défilée (500)
+  --scroll-ms N      durée du défilement par mesure (3000)
+  --quiet-ms N       calme demandé à la page pour la dire prête (1000)
+  --app-dir DIR      build de test servi (dist/kiv-test/browser)
+  --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
+  --only LISTE       parmi start,scroll,bundle (les trois)
+  --json FICHIER     écrit aussi chaque mesure en JSON
+  --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et résume
+                     à quoi ses tâches longues passent leur temps
+  --strict           code de sortie 1 quand un budget échoue`);
   process.exit(0);
 }
 
@@ -286,6 +286,8 @@ interface StartMeasure {
   net: number;
   screen: string | null;
   startLongTasks: number;
+  /** The page's own marks, in ms from the navigation start. */
+  timeline: Record<string, number | null>;
 }
 
 interface ScrollMeasure {
@@ -441,6 +443,15 @@ class Bench {
         net: ready - authWait - replyWaits,
         screen: r.screen,
         startLongTasks: r.longTasks.filter((task) => task.start < ready).length,
+        timeline: {
+          viewReady: r.viewReady,
+          guardBegin: r.guardBegin,
+          guardAnswer: r.guardAnswer,
+          splashHidden: r.splashHidden,
+          firstScreen: r.firstScreen,
+          lastChange: r.lastChange,
+          requests: r.requests,
+        },
       };
     } finally {
       await page.context().close();
@@ -453,7 +464,11 @@ class Bench {
     const { page, cdp } = await this.openPage(await signInToken(this.base));
     try {
       await page.goto(`/#/test/bench-list?count=${ROWS}`);
-      await this.settle(page, 'list');
+      const loaded = await this.settle(page, 'list');
+      // The list waits through ApiService.delay(): proof that the start's wait hook still holds.
+      if (loaded.waits.length === 0) {
+        throw new Error('list: no ApiService.delay() wait seen; the instrumentation needs a look');
+      }
       const rows = await page.locator('[data-testid="bench-list"] [role="listitem"]').count();
       if (rows < ROWS) {
         throw new Error(`list: ${rows} rows shown, ${ROWS} expected`);
@@ -552,6 +567,8 @@ interface BundleFile {
   file: string;
   raw: number;
   gzip: number;
+  /** What `ng build` prints as the estimated transfer size. */
+  brotli: number;
 }
 
 interface BundleReport {
@@ -564,7 +581,12 @@ interface BundleReport {
 
 function sizeOf(dir: string, file: string): BundleFile {
   const bytes = readFileSync(join(dir, file));
-  return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
+  return {
+    file,
+    raw: bytes.length,
+    gzip: gzipSync(bytes).length,
+    brotli: brotliCompressSync(bytes).length,
+  };
 }
 
 function attribute(tag: string, name: string): string | null {
@@ -809,26 +831,36 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
     console.log(`Paquets : pas de build dans ${BUNDLE_DIR} (npm run build).\n`);
     return [];
   }
-  const sum = (files: BundleFile[], key: 'raw' | 'gzip') => files.reduce((s, f) => s + f[key], 0);
-  const js = { raw: sum(bundles.scripts, 'raw'), gzip: sum(bundles.scripts, 'gzip') };
-  const largest = bundles.scripts.reduce<BundleFile>((big, f) => (f.raw > big.raw ? f : big), {
-    file: '-',
-    raw: 0,
-    gzip: 0,
+  const total = (files: BundleFile[]): BundleFile => ({
+    file: '',
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    brotli: files.reduce((sum, f) => sum + f.brotli, 0),
   });
-  const line = (label: string, raw: number, gzip: number) =>
-    console.log(`  ${label.padEnd(30)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
+  const js = total(bundles.scripts);
+  const largest = bundles.scripts.reduce<BundleFile>((big, f) => (f.raw > big.raw ? f : big), {
+    ...total([]),
+    file: '-',
+  });
+  const line = (label: string, f: BundleFile) =>
+    console.log(
+      `  ${label.padEnd(30)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} ` +
+        `${kb(f.brotli).padStart(10)}`,
+    );
   console.log(
     `Paquets initiaux de ${bundles.dir}` +
       (bundles.production ? '' : ' (build de développement : pas de verdict, lance npm run build)'),
   );
+  console.log(
+    `  ${''.padEnd(30)} ${'brut'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}`,
+  );
   for (const f of [...bundles.scripts].sort((a, b) => b.raw - a.raw)) {
-    line(f.file, f.raw, f.gzip);
+    line(f.file, f);
   }
-  line('JS initial', js.raw, js.gzip);
-  line('CSS initial', sum(bundles.styles, 'raw'), sum(bundles.styles, 'gzip'));
+  line('JS initial', js);
+  line('CSS initial', total(bundles.styles));
   for (const f of bundles.classic) {
-    line(`${f.file} (hors budget)`, f.raw, f.gzip);
+    line(`${f.file} (hors budget)`, f);
   }
   console.log('');
   if (!bundles.production) {
@@ -843,7 +875,9 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
     {
       name: 'JS initial transféré (gzip)',
       ok: js.gzip <= BUNDLE_BUDGETS.initialGzip,
-      detail: `${kb(js.gzip)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}, objectif ${kb(BUNDLE_AIM_GZIP)}`,
+      detail:
+        `${kb(js.gzip)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}, objectif ${kb(BUNDLE_AIM_GZIP)} ` +
+        `(brotli, l'estimation de ng build : ${kb(js.brotli)})`,
     },
     {
       name: 'Plus gros script initial',

@@ -14,6 +14,14 @@ import {
 } from './popup.service';
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** The prompt's dialog is loaded on first use; let that import and its callback run. */
+async function dialogLoaded(): Promise<void> {
+  await import('../../shared/dialog/dialog-confirm.component');
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+  }
+}
 const NOW = Date.UTC(2026, 5, 15, 12);
 
 describe('PopupService', () => {
@@ -75,26 +83,30 @@ describe('PopupService', () => {
     { name: 'a time in the future', last: NOW + DAY, count: 1, shown: false },
     { name: 'a count stored as text', last: NOW - 9 * DAY, count: '2', shown: true, countAfter: 3 },
     { name: 'unreadable values', last: 'hier', count: 'deux', shown: true, countAfter: 1 },
-  ])('$name: shown $shown', ({ last, count, shown, countAfter }) => {
+  ])('$name: shown $shown', async ({ last, count, shown, countAfter }) => {
     if (last !== undefined) storage.set(RATE_STORE_KEY, last);
     if (count !== undefined) storage.set(RATE_STORE_NUMBER_KEY, count);
     const before = stored();
 
     expect(popup.rateStore()).toBe(shown);
+    await dialogLoaded();
 
     expect(open.mock.calls).toEqual(shown ? [[container, DialogConfirmComponent]] : []);
     expect(stored()).toEqual(shown ? { last: NOW, count: countAfter } : before);
   });
 
-  it('prompts 30 s after a new kit, and a second kit within those 30 s leads to one prompt', () => {
+  it('prompts 30 s after a new kit, and a second kit within those 30 s leads to one prompt', async () => {
     popup.startRateStore();
     vi.advanceTimersByTime(10_000);
     popup.startRateStore();
     vi.advanceTimersByTime(19_999);
+    await dialogLoaded();
     expect(open).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    await dialogLoaded();
     expect(open).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10_000);
+    await dialogLoaded();
     expect(open).toHaveBeenCalledTimes(1);
   });
 
@@ -108,10 +120,11 @@ describe('PopupService', () => {
   it.each([
     [true, 'google-play', 'Noter sur Google Play'],
     [false, 'app-store', "Noter sur l'App Store"],
-  ])('android %s: the %s picture and the button "%s"', (android, picture, label) => {
+  ])('android %s: the %s picture and the button "%s"', async (android, picture, label) => {
     host.is.android = android;
     host.is.ios = !android;
     popup.rateStore();
+    await dialogLoaded();
     const [data] = opened;
     expect(data.title).toBe('Tu aimes KIV ? Alors note-la !');
     expect(data.contentHtml).toContain(`src="/bucket/asset/rate-store/${picture}.gif"`);
@@ -127,6 +140,7 @@ describe('PopupService', () => {
     review.isSupported.mockResolvedValue(supported);
     review.requestReview.mockImplementation((done: (s: string) => void) => done(status!));
     popup.rateStore();
+    await dialogLoaded();
     // The action returns nothing, so the dialog closes at once.
     expect(rating().click!()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
@@ -143,6 +157,7 @@ describe('PopupService', () => {
       throw new Error('no store');
     });
     popup.rateStore();
+    await dialogLoaded();
     rating().click!();
     await vi.advanceTimersByTimeAsync(0);
     expect(review.openStorePage).toHaveBeenCalledWith(appConfig.store.appstore.id);

@@ -3,7 +3,6 @@ import { appConfig } from '../config/app-config';
 import { DeviceService } from '../device/device.service';
 import { DialogService } from '../dialog/dialog.service';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { DialogConfirmComponent } from '../../shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '../../shared/dialog/dialog.model';
 import { rateStorePictureUrl } from '../../shared/picture/picture-url';
 
@@ -76,7 +75,10 @@ export class PopupService {
         },
       ],
     };
-    this.dialogs.open(viewContainerRef, DialogConfirmComponent).onData.next(data);
+    // Loaded on first use: the prompt is rare and the dialog kit stays out of the start-up bundle.
+    void import('../../shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
+      this.dialogs.open(viewContainerRef, DialogConfirmComponent).onData.next(data),
+    );
     return true;
   }
 
