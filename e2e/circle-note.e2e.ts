@@ -3,7 +3,8 @@ import { criterionIds } from '../src/shared/circle-note/criterion';
 import { test, expect } from './fixtures';
 
 async function centreOf(chart: Locator): Promise<{ x: number; y: number; r: number }> {
-  await chart.scrollIntoViewIfNeeded();
+  // Mid-screen: the fixed header and footer bars cover the edges of the viewport.
+  await chart.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = await chart.boundingBox();
   if (!box) {
     throw new Error('chart not laid out');
@@ -123,10 +124,14 @@ test.describe('ring chart', () => {
     const svg = page.getByTestId('chart-3').locator('svg');
     const c = await centreOf(svg);
     const before = (await svg.boundingBox())?.y ?? 0;
-    await touchDrag(
-      page,
-      Array.from({ length: 10 }, (_, i) => ({ x: c.x, y: c.y + 100 - i * 20 })),
+    const points = Array.from({ length: 10 }, (_, i) => ({ x: c.x, y: c.y + 100 - i * 20 }));
+    // The finger must land on the chart itself, not on a bar drawn over it.
+    const landsOnChart = await svg.evaluate(
+      (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+      points[0],
     );
+    expect(landsOnChart).toBe(true);
+    await touchDrag(page, points);
     await expect.poll(async () => (await svg.boundingBox())?.y ?? 0).toBeLessThan(before - 50);
   });
 

@@ -8,8 +8,8 @@ const header = (page: Page) => page.locator('kiv-interface-header .kiv-header-ba
 const isLabRequest = (url: string) =>
   url.includes('/api/v1/user/token/info') && url.includes('token=lab');
 
-/** Moves one finger straight down through the browser's touch input, as a phone would. */
-async function pullDown(page: Page, from: number, by: number): Promise<void> {
+/** Moves one finger straight down (up when `by` < 0) through the touch input, as a phone would. */
+async function drag(page: Page, from: number, by: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 200, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
@@ -57,6 +57,25 @@ test.describe('shell', () => {
       .toEqual(['/test/long/2', '/test/long']);
   });
 
+  test('a finger swipe scrolls a long screen, and taps no row', async ({ page, openApp }) => {
+    await openApp('/test/long');
+    await expect(listState(page)).toHaveText('liste');
+    const list = scroller(page, 1);
+    const landsOnRow = await list.evaluate((element) =>
+      element.contains(document.elementFromPoint(200, 600)?.closest('.lab-row') ?? null),
+    );
+    expect(landsOnRow).toBe(true);
+
+    await drag(page, 600, -300);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    await drag(page, 300, 200);
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollTop))
+      .toBeLessThan(scrolled - 100);
+    await expect(page).toHaveURL(/#\/test\/long$/);
+  });
+
   test('a pull past the threshold at the top reloads the screen; a short one does not', async ({
     page,
     openApp,
@@ -71,13 +90,13 @@ test.describe('shell', () => {
         requests.push(request.url());
       }
     });
-    await pullDown(page, 80, distance - 30);
+    await drag(page, 80, distance - 30);
     await page.waitForTimeout(400);
     expect(requests).toEqual([]);
     await expect(page.locator('.kiv-refresh')).toHaveCSS('top', `-${distance}px`);
 
     const reload = page.waitForRequest((request) => isLabRequest(request.url()));
-    await pullDown(page, 80, distance + 20);
+    await drag(page, 80, distance + 20);
     await reload;
     await expect(listState(page)).toHaveText('liste');
     await expect(page).toHaveURL(/#\/test\/long$/);
@@ -91,7 +110,7 @@ test.describe('shell', () => {
     const distance = await pullDistance(page);
     let reloaded = false;
     page.on('request', (request) => (reloaded ||= isLabRequest(request.url())));
-    await pullDown(page, 80, distance + 20);
+    await drag(page, 80, distance + 20);
     await page.waitForTimeout(400);
     expect(reloaded).toBe(false);
   });

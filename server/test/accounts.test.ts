@@ -1,24 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO_MEMBER,
   MEMBER_NOT_VALIDATED,
   MEMBER_WITHOUT_FACE,
   SEED_PASSWORD,
 } from '../src/db/seed';
-import { call, JPEG, multipart, signIn, startServer, state } from './helpers';
+import { call, JPEG, multipart, signIn, startServer, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await startServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-});
+const server = useTestServer();
 
 describe('POST user/token', () => {
   it.each([
@@ -27,7 +16,7 @@ describe('POST user/token', () => {
     ['e-mail', DEMO_MEMBER.mail],
     ['e-mail in upper case', DEMO_MEMBER.mail.toUpperCase()],
   ])('signs in by %s', async (_case, identifier) => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       json: { userPseudoMail: identifier, userPassword: SEED_PASSWORD },
     });
     expect(reply.status).toBe(200);
@@ -45,13 +34,13 @@ describe('POST user/token', () => {
   });
 
   it('gives a different random token at each sign-in', async () => {
-    const first = await signIn(app, 'camille');
-    const second = await signIn(app, 'camille');
+    const first = await signIn(server.app, 'camille');
+    const second = await signIn(server.app, 'camille');
     expect(first).not.toBe(second);
   });
 
   it('says profileFace false for a member without a face picture', async () => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       json: { userPseudoMail: MEMBER_WITHOUT_FACE.pseudo, userPassword: SEED_PASSWORD },
     });
     expect(reply.code).toBe('user_logged');
@@ -65,14 +54,14 @@ describe('POST user/token', () => {
     ['missing fields', {}],
     ['fields that are not texts', { userPseudoMail: ['camille'], userPassword: 1 }],
   ])('refuses %s with "invalid_login"', async (_case, json) => {
-    const reply = await call(app, 'POST', 'user/token', { json });
+    const reply = await call(server.app, 'POST', 'user/token', { json });
     expect(reply.status).toBe(200);
     expect(reply.code).toBe('invalid_login');
     expect(reply.data).toEqual({});
   });
 
   it('answers "user_mail_token" to a member whose e-mail is not validated, and gives no token', async () => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       json: { userPseudoMail: MEMBER_NOT_VALIDATED.pseudo, userPassword: SEED_PASSWORD },
     });
     expect(reply.code).toBe('user_mail_token');
@@ -80,14 +69,14 @@ describe('POST user/token', () => {
   });
 
   it('keeps "invalid_login" for a not-validated member with a wrong password', async () => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       json: { userPseudoMail: MEMBER_NOT_VALIDATED.pseudo, userPassword: 'faux-mot-1' },
     });
     expect(reply.code).toBe('invalid_login');
   });
 
   it('answers 400 to a body that is not JSON', async () => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       payload: '{"userPseudoMail": "camille", ',
       headers: { 'content-type': 'application/json' },
     });
@@ -118,8 +107,8 @@ describe('POST user/token', () => {
 
 describe('GET user/token/info', () => {
   it('confirms a valid token with the member and the token to keep', async () => {
-    const token = await signIn(app, 'camille');
-    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    const token = await signIn(server.app, 'camille');
+    const reply = await call(server.app, 'GET', 'user/token/info', { query: { token } });
     expect(reply.code).toBe('valid_token');
     expect(reply.data['token']).toBe(token);
     expect(reply.data['user']).toMatchObject({
@@ -134,25 +123,25 @@ describe('GET user/token/info', () => {
     ['an empty token', { token: '' }],
     ['no token', {}],
   ])('answers 200 "invalid_token" for %s', async (_case, query: Record<string, string>) => {
-    const reply = await call(app, 'GET', 'user/token/info', { query });
+    const reply = await call(server.app, 'GET', 'user/token/info', { query });
     expect(reply.status).toBe(200);
     expect(reply.code).toBe('invalid_token');
     expect(reply.data).toEqual({});
   });
 
   it('refuses an expired token', async () => {
-    const token = await signIn(app, 'camille');
-    await app.inject({
+    const token = await signIn(server.app, 'camille');
+    await server.app.inject({
       method: 'POST',
       url: '/__test__/clock',
       payload: { offsetMs: 200 * 24 * 3600_000 },
     });
-    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    const reply = await call(server.app, 'GET', 'user/token/info', { query: { token } });
     expect(reply.code).toBe('invalid_token');
   });
 
   it('ignores a `_token` beside the token being checked (an open endpoint never answers 401)', async () => {
-    const reply = await call(app, 'GET', 'user/token/info', {
+    const reply = await call(server.app, 'GET', 'user/token/info', {
       query: { token: 'x' },
       token: 'garbage',
     });
@@ -161,9 +150,9 @@ describe('GET user/token/info', () => {
   });
 
   it('forgets every token at a reset', async () => {
-    const token = await signIn(app, 'camille');
-    await app.inject({ method: 'POST', url: '/__test__/reset' });
-    const reply = await call(app, 'GET', 'user/token/info', { query: { token } });
+    const token = await signIn(server.app, 'camille');
+    await server.app.inject({ method: 'POST', url: '/__test__/reset' });
+    const reply = await call(server.app, 'GET', 'user/token/info', { query: { token } });
     expect(reply.code).toBe('invalid_token');
   });
 });
@@ -173,7 +162,7 @@ describe('member endpoints and the app version', () => {
     ['no `_token`', undefined],
     ['an unknown `_token`', 'inconnu'],
   ])('answer 401 with %s', async (_case, token) => {
-    const reply = await call(app, 'POST', 'user/follow', { query: { slug: 'lea' }, token });
+    const reply = await call(server.app, 'POST', 'user/follow', { query: { slug: 'lea' }, token });
     expect(reply.status).toBe(401);
     expect(JSON.parse(reply.body)).toEqual({ code: 'invalid_token', data: {} });
   });
@@ -185,7 +174,7 @@ describe('member endpoints and the app version', () => {
     ['a text that is not a version', 'abc'],
     ['no version at all', null],
   ])('answer 409 "app_version_outdated" to %s', async (_case, appVersion) => {
-    const reply = await call(app, 'POST', 'user/token', {
+    const reply = await call(server.app, 'POST', 'user/token', {
       appVersion,
       json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
     });
@@ -194,35 +183,40 @@ describe('member endpoints and the app version', () => {
   });
 
   it.each(['1.6.23', '1.6.100', '1.10.0', '2.0'])('accept the version %s', async (appVersion) => {
-    const reply = await call(app, 'GET', 'user/token/info', { appVersion, query: { token: 'x' } });
+    const reply = await call(server.app, 'GET', 'user/token/info', {
+      appVersion,
+      query: { token: 'x' },
+    });
     expect(reply.status).toBe(200);
   });
 
   it('follows the configured minimum', async () => {
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test__/settings',
       payload: { minAppVersion: '1.7.0' },
     });
-    const reply = await call(app, 'GET', 'user/token/info', { query: { token: 'x' } });
+    const reply = await call(server.app, 'GET', 'user/token/info', { query: { token: 'x' } });
     expect(reply.status).toBe(409);
   });
 });
 
 describe('POST user/profile/picture', () => {
   it('stores the face where the app reads it and sets profileFace', async () => {
-    const token = await signIn(app, 'lea');
+    const token = await signIn(server.app, 'lea');
     const body = multipart([{ name: 'picture', bytes: JPEG }]);
-    const reply = await call(app, 'POST', 'user/profile/picture', { token, ...body });
+    const reply = await call(server.app, 'POST', 'user/profile/picture', { token, ...body });
     expect(reply.code).toBe('picture_uploaded');
     expect(reply.data).toEqual({ profileFace: true });
     for (const size of ['small', 'normal']) {
-      const picture = await app.inject({ url: `/bucket/user-profile-face/${size}/lea?_=123` });
+      const picture = await server.app.inject({
+        url: `/bucket/user-profile-face/${size}/lea?_=123`,
+      });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/jpeg');
       expect(picture.rawPayload.equals(JPEG)).toBe(true);
     }
-    const info = await call(app, 'GET', 'user/token/info', { query: { token } });
+    const info = await call(server.app, 'GET', 'user/token/info', { query: { token } });
     expect(info.data['user']).toMatchObject({ profileFace: true });
   });
 
@@ -240,17 +234,20 @@ describe('POST user/profile/picture', () => {
       ],
     ],
   ])('refuses %s and changes nothing', async (_case, parts) => {
-    const token = await signIn(app, 'lea');
-    const reply = await call(app, 'POST', 'user/profile/picture', { token, ...multipart(parts) });
+    const token = await signIn(server.app, 'lea');
+    const reply = await call(server.app, 'POST', 'user/profile/picture', {
+      token,
+      ...multipart(parts),
+    });
     expect(reply.status).toBe(200);
     expect(reply.code).not.toBe('picture_uploaded');
-    const picture = await app.inject({ url: '/bucket/user-profile-face/normal/lea' });
+    const picture = await server.app.inject({ url: '/bucket/user-profile-face/normal/lea' });
     expect(picture.statusCode).toBe(404);
   });
 });
 
 describe('registration', () => {
-  const register = (query: Record<string, string>) => call(app, 'POST', 'user', { query });
+  const register = (query: Record<string, string>) => call(server.app, 'POST', 'user', { query });
   const valid = {
     userMail: 'jade@exemple.fr',
     userPseudo: 'Jade_75',
@@ -262,21 +259,21 @@ describe('registration', () => {
     const reply = await register(valid);
     expect(reply.code).toBe('user_register');
     expect(reply.data).toEqual({ mailValidation: true, userToken: null });
-    const signIn = await call(app, 'POST', 'user/token', {
+    const signIn = await call(server.app, 'POST', 'user/token', {
       json: { userPseudoMail: 'jade@exemple.fr', userPassword: 'rose2024' },
     });
     expect(signIn.code).toBe('user_mail_token');
   });
 
   it('gives a usable token at once when e-mail validation is off, and creates her two kits', async () => {
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test__/settings',
       payload: { mailValidation: false },
     });
     const reply = await register({ ...valid, userBirthdayYear: '2000' });
     expect(reply.data['mailValidation']).toBe(false);
-    const info = await call(app, 'GET', 'user/token/info', {
+    const info = await call(server.app, 'GET', 'user/token/info', {
       query: { token: String(reply.data['userToken']) },
     });
     expect(info.code).toBe('valid_token');
@@ -286,7 +283,7 @@ describe('registration', () => {
       profileFace: false,
       profileBeauty: false,
     });
-    const home = await call(app, 'GET', 'user/home', {
+    const home = await call(server.app, 'GET', 'user/home', {
       token: String(reply.data['userToken']),
       query: { slug: 'jade_75' },
     });
@@ -313,7 +310,7 @@ describe('registration', () => {
     const reply = await register({ ...valid, ...change });
     expect(reply.code).toBe(code);
     expect(
-      (await call(app, 'GET', 'user/check/mail', { query: { mail: valid.userMail } })).code,
+      (await call(server.app, 'GET', 'user/check/mail', { query: { mail: valid.userMail } })).code,
     ).toBe('mail_available');
   });
 
@@ -324,23 +321,23 @@ describe('registration', () => {
     ['mail', { mail: 'LEA@exemple.fr' }, 'mail_taken'],
     ['mail', { mail: 'libre@exemple.fr' }, 'mail_available'],
   ])('checks the availability of a %s: %j', async (what, query, code) => {
-    expect((await call(app, 'GET', `user/check/${what}`, { query })).code).toBe(code);
+    expect((await call(server.app, 'GET', `user/check/${what}`, { query })).code).toBe(code);
   });
 
   it('answers e-mail resends and password resets alike for known and unknown addresses', async () => {
-    const before = (await state(app, 'outbox')).length;
+    const before = (await state(server.app, 'outbox')).length;
     for (const pseudoMail of ['nina', 'personne@exemple.fr', 'camille']) {
       expect(
-        (await call(app, 'POST', 'user/mail-validation', { query: { pseudoMail } })).code,
+        (await call(server.app, 'POST', 'user/mail-validation', { query: { pseudoMail } })).code,
       ).toBe('mail_sent');
     }
     for (const mail of ['camille@exemple.fr', 'personne@exemple.fr']) {
-      expect((await call(app, 'POST', 'user/forgot-password', { query: { mail } })).code).toBe(
-        'mail_sent',
-      );
+      expect(
+        (await call(server.app, 'POST', 'user/forgot-password', { query: { mail } })).code,
+      ).toBe('mail_sent');
     }
     // Only nina (not validated) gets a new validation mail; only camille a reset.
-    expect((await state(app, 'outbox')).length).toBe(before + 2);
+    expect((await state(server.app, 'outbox')).length).toBe(before + 2);
   });
 });
 
@@ -354,11 +351,13 @@ describe('Facebook stand-in', () => {
     ['not-a-dev-token', 'fb_error'],
     ['', 'fb_error'],
   ])('answers "user/fb/info" for %s with %s', async (fbAccessToken, code) => {
-    expect((await call(app, 'GET', 'user/fb/info', { query: { fbAccessToken } })).code).toBe(code);
+    expect((await call(server.app, 'GET', 'user/fb/info', { query: { fbAccessToken } })).code).toBe(
+      code,
+    );
   });
 
   it('signs in the member linked to the identity', async () => {
-    const reply = await call(app, 'POST', 'user/fb/token', {
+    const reply = await call(server.app, 'POST', 'user/fb/token', {
       query: { fbAccessToken: 'devfb-camille' },
     });
     expect(reply.code).toBe('user_logged');
@@ -366,7 +365,7 @@ describe('Facebook stand-in', () => {
   });
 
   it('registers the browser’s Facebook user, who then signs in with any stand-in token', async () => {
-    const registered = await call(app, 'POST', 'user/fb', {
+    const registered = await call(server.app, 'POST', 'user/fb', {
       query: { fbAccessToken: 'devfb-aaa', userPseudo: 'Face_Book' },
     });
     expect(registered.code).toBe('user_register');
@@ -376,9 +375,10 @@ describe('Facebook stand-in', () => {
       profileFace: false,
     });
     expect(
-      (await call(app, 'GET', 'user/fb/info', { query: { fbAccessToken: 'devfb-bbb' } })).code,
+      (await call(server.app, 'GET', 'user/fb/info', { query: { fbAccessToken: 'devfb-bbb' } }))
+        .code,
     ).toBe('user_already_register');
-    const again = await call(app, 'POST', 'user/fb/token', {
+    const again = await call(server.app, 'POST', 'user/fb/token', {
       query: { fbAccessToken: 'devfb-bbb' },
     });
     expect(again.data['user']).toMatchObject({ slug: 'face_book' });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app';
 import { SEED_PASSWORD } from '../src/db/seed';
 
@@ -13,6 +14,57 @@ export interface ApiReply {
 
 export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   return buildServer({ testMode: true, logger: false, ...opts });
+}
+
+export type Query = Record<string, string>;
+
+export interface TestServer {
+  /** The file's server; there once its tests run. */
+  readonly app: FastifyInstance;
+  get(path: string, token: string, query?: Query): Promise<ApiReply>;
+  post(
+    path: string,
+    token: string,
+    query?: Query,
+    body?: Pick<CallOptions, 'payload' | 'headers'>,
+  ): Promise<ApiReply>;
+}
+
+export interface TestServerOptions {
+  /** Puts the seed back before each test (default); files that only read can share one. */
+  reseed?: boolean;
+  /** Runs before each test, after the reseed: signing members in, say. */
+  eachTest?: (app: FastifyInstance) => Promise<unknown>;
+}
+
+/** One test-mode server for the file, closed after its last test. */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  let started: FastifyInstance | undefined;
+  const app = (): FastifyInstance => {
+    if (!started) {
+      throw new Error('the test server starts in beforeAll');
+    }
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startServer();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    if (options.reseed !== false) {
+      await app().inject({ method: 'POST', url: '/__test__/reset' });
+    }
+    await options.eachTest?.(app());
+  });
+  return {
+    get app() {
+      return app();
+    },
+    get: (path, token, query = {}) => call(app(), 'GET', path, { token, query }),
+    post: (path, token, query = {}, body) => call(app(), 'POST', path, { token, query, ...body }),
+  };
 }
 
 export interface CallOptions {

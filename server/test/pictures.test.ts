@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseStorePath } from '../src/routes/pictures';
-import { startServer } from './helpers';
+import { useTestServer } from './helpers';
 
-let app: FastifyInstance;
+// Reads only: one seed serves the whole file.
+const server = useTestServer({ reseed: false });
 
-beforeAll(async () => {
-  app = await startServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-
-const get = (url: string) => app.inject({ method: 'GET', url });
+const get = (url: string) => server.app.inject({ method: 'GET', url });
 
 describe('picture store', () => {
   it.each([

@@ -1,27 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startServer, state } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
 let camille: string;
 let lea: string;
 
-beforeAll(async () => {
-  app = await startServer();
+const server = useTestServer({
+  eachTest: async (app) => {
+    camille = await signIn(app, 'camille');
+    lea = await signIn(app, 'lea');
+  },
 });
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  camille = await signIn(app, 'camille');
-  lea = await signIn(app, 'lea');
-});
-
-const get = (path: string, token: string, query: Record<string, string> = {}) =>
-  call(app, 'GET', path, { token, query });
-const post = (path: string, token: string, query: Record<string, string> = {}) =>
-  call(app, 'POST', path, { token, query });
+const { get, post } = server;
 
 interface CommentOut {
   _id: string;
@@ -159,7 +148,7 @@ describe('kits', () => {
       kitId: KIT.chloeGifts,
     });
     expect(like.code).toBe('not_found');
-    expect(await state(app, 'kit_likes')).not.toContainEqual(
+    expect(await state(server.app, 'kit_likes')).not.toContainEqual(
       expect.objectContaining({ kit_id: Number(KIT.chloeGifts) }),
     );
     const home = await get('user/home', camille, { slug: 'chloe-d' });
@@ -265,7 +254,7 @@ describe('members', () => {
     expect(comments).toEqual(expect.arrayContaining(['8', '9', '10']));
     expect(comments).not.toContain('11');
     // The author herself sees it.
-    const chloe = await signIn(app, 'chloe-d');
+    const chloe = await signIn(server.app, 'chloe-d');
     const own = (await get('user/activities', chloe, { slug: 'chloe-d' })).data['activities'] as {
       id?: string;
     }[];
@@ -314,7 +303,7 @@ describe('members', () => {
     await post('user/report', camille, { slug: 'emma' });
     await post('user/report', camille, { slug: 'emma' });
     expect((await post('user/report', camille, { slug: 'camille' })).code).toBe('report_self');
-    expect(await state(app, 'reports')).toHaveLength(1);
+    expect(await state(server.app, 'reports')).toHaveLength(1);
   });
 });
 
@@ -351,7 +340,7 @@ describe('beauty profile', () => {
       lipsNature: [1, 2],
       lipsState: 3,
     });
-    const info = await call(app, 'GET', 'user/token/info', { query: { token: lea } });
+    const info = await call(server.app, 'GET', 'user/token/info', { query: { token: lea } });
     expect(info.data['user']).toMatchObject({ profileBeauty: true });
   });
 
@@ -426,7 +415,7 @@ describe('discovery and pages', () => {
       productWebsite: '',
     });
     expect(reply.code).toBe('request_sent');
-    expect(await state(app, 'product_requests')).toEqual([
+    expect(await state(server.app, 'product_requests')).toEqual([
       expect.objectContaining({ product_name: 'Gloss Aurore', product_website: null }),
     ]);
   });

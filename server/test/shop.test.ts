@@ -1,28 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeDevCardToken, type DevCard } from '../src/shop/cards';
-import { call, signIn, startServer, state } from './helpers';
+import { signIn, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
 let camille: string;
 let lea: string;
 
-beforeAll(async () => {
-  app = await startServer();
+const server = useTestServer({
+  eachTest: async (app) => {
+    camille = await signIn(app, 'camille');
+    lea = await signIn(app, 'lea');
+  },
 });
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  camille = await signIn(app, 'camille');
-  lea = await signIn(app, 'lea');
-});
-
-const post = (path: string, token: string, query: Record<string, string>) =>
-  call(app, 'POST', path, { token, query });
-const get = (path: string, token: string, query: Record<string, string> = {}) =>
-  call(app, 'GET', path, { token, query });
+const { get, post } = server;
 
 const ADDRESS = {
   firstname: 'Léa',
@@ -335,13 +324,13 @@ describe('POST shop/order/process', () => {
   it('pays once: the second request says already paid, and one charge is recorded', async () => {
     const key = await readyOrder('sp-101,sp-104');
     const stock = async () =>
-      (await state<{ id: string; stock: number }>(app, 'shop_products')).filter((p) =>
+      (await state<{ id: string; stock: number }>(server.app, 'shop_products')).filter((p) =>
         ['sp-101', 'sp-104'].includes(p.id),
       );
     const stockBefore = await stock();
     expect(await pay(lea, key)).toBe('ORDER_PAYED');
     expect(await pay(lea, key)).toBe('ORDER_ALREADY_PAYED');
-    const charges = await state<{ amount: number }>(app, 'charges');
+    const charges = await state<{ amount: number }>(server.app, 'charges');
     const order = await readOrder(lea, key);
     expect(charges.filter((c) => c.amount === order._calc['priceTotal'])).toHaveLength(1);
     expect(order.status).toBe('VALIDED');
@@ -361,7 +350,7 @@ describe('POST shop/order/process', () => {
     const key = await readyOrder('sp-101');
     expect(await pay(lea, key)).toBe('ORDER_PAYED');
     const frozen = await readOrder(lea, key);
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test__/clock',
       payload: { offsetMs: 30 * 24 * 3600_000 },
@@ -392,7 +381,7 @@ describe('POST shop/order/process', () => {
 
   it('refuses an outdated order by the server’s clock', async () => {
     const key = await readyOrder();
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test__/clock',
       payload: { offsetMs: 2 * 3600_000 + 1000 },
@@ -406,7 +395,7 @@ describe('POST shop/order/process', () => {
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect((await readOrder(lea, key)).status).toBe('CREATED');
-    expect(await state(app, 'charges')).toHaveLength(4); // the seeded ones only
+    expect(await state(server.app, 'charges')).toHaveLength(4); // the seeded ones only
     await post('shop/user/card', lea, { cardToken: cardToken() });
     const cards = (await get('shop/user/cards', lea)).data['cards'] as { id: string }[];
     await post('shop/order/card', lea, { key, card: JSON.stringify(cards[0]) });

@@ -1,19 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, memberId, signIn, startServer, state } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { call, memberId, signIn, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
 let camille: string;
 
-beforeAll(async () => {
-  app = await startServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  camille = await signIn(app, 'camille');
+const server = useTestServer({
+  eachTest: async (app) => {
+    camille = await signIn(app, 'camille');
+  },
 });
 
 interface ActivityRow {
@@ -25,41 +18,47 @@ interface ActivityRow {
 }
 
 async function activitiesOf(type: string, actor: number): Promise<ActivityRow[]> {
-  return (await state<ActivityRow>(app, 'activities')).filter(
+  return (await state<ActivityRow>(server.app, 'activities')).filter(
     (a) => a.type === type && a.actor_id === actor,
   );
 }
 
 describe('POST user/follow', () => {
   it('toggles the acting member’s follow and says the new state', async () => {
-    const me = await memberId(app, 'camille');
-    const emma = await memberId(app, 'emma');
+    const me = await memberId(server.app, 'camille');
+    const emma = await memberId(server.app, 'emma');
     const followsOfMe = async () =>
-      (await state<{ follower_id: number; followed_id: number }>(app, 'follows')).filter(
+      (await state<{ follower_id: number; followed_id: number }>(server.app, 'follows')).filter(
         (f) => f.follower_id === me && f.followed_id === emma,
       );
     expect(await followsOfMe()).toHaveLength(0);
 
-    const on = await call(app, 'POST', 'user/follow', { token: camille, query: { slug: 'emma' } });
+    const on = await call(server.app, 'POST', 'user/follow', {
+      token: camille,
+      query: { slug: 'emma' },
+    });
     expect(on.data).toEqual({ iFollow: true });
     expect(await followsOfMe()).toHaveLength(1);
     expect(await activitiesOf('follow', me)).toContainEqual(
       expect.objectContaining({ member_id: emma }),
     );
 
-    const off = await call(app, 'POST', 'user/follow', { token: camille, query: { slug: 'emma' } });
+    const off = await call(server.app, 'POST', 'user/follow', {
+      token: camille,
+      query: { slug: 'emma' },
+    });
     expect(off.data).toEqual({ iFollow: false });
     expect(await followsOfMe()).toHaveLength(0);
     expect((await activitiesOf('follow', me)).filter((a) => a.member_id === emma)).toHaveLength(0);
   });
 
   it('never takes the follower from a parameter', async () => {
-    const lea = await memberId(app, 'lea');
-    await call(app, 'POST', 'user/follow', {
+    const lea = await memberId(server.app, 'lea');
+    await call(server.app, 'POST', 'user/follow', {
       token: camille,
       query: { slug: 'emma', userSlug: 'lea', follower: 'lea' },
     });
-    const rows = await state<{ follower_id: number }>(app, 'follows');
+    const rows = await state<{ follower_id: number }>(server.app, 'follows');
     expect(rows.filter((f) => f.follower_id === lea)).toHaveLength(2); // lea's seeded follows only
   });
 
@@ -67,25 +66,28 @@ describe('POST user/follow', () => {
     ['herself', 'camille', 'follow_self'],
     ['an unknown member', 'personne', 'not_found'],
   ])('refuses to follow %s', async (_case, slug, code) => {
-    const before = await state(app, 'follows');
-    const reply = await call(app, 'POST', 'user/follow', { token: camille, query: { slug } });
+    const before = await state(server.app, 'follows');
+    const reply = await call(server.app, 'POST', 'user/follow', {
+      token: camille,
+      query: { slug },
+    });
     expect(reply.code).toBe(code);
     expect(reply.data).toEqual({ iFollow: false });
-    expect(await state(app, 'follows')).toEqual(before);
+    expect(await state(server.app, 'follows')).toEqual(before);
   });
 });
 
 describe('POST product/comment/like', () => {
   const likesOf = async (commentId: number) =>
-    (await state<{ comment_id: number }>(app, 'comment_likes')).filter(
+    (await state<{ comment_id: number }>(server.app, 'comment_likes')).filter(
       (l) => l.comment_id === commentId,
     ).length;
 
   it('toggles her like; two toggles leave the count where it was', async () => {
     // Comment 6 is manon_b's public comment, not liked by camille in the seed.
-    const me = await memberId(app, 'camille');
+    const me = await memberId(server.app, 'camille');
     const before = await likesOf(6);
-    const on = await call(app, 'POST', 'product/comment/like', {
+    const on = await call(server.app, 'POST', 'product/comment/like', {
       token: camille,
       query: { id: '6' },
     });
@@ -94,7 +96,7 @@ describe('POST product/comment/like', () => {
     expect(await activitiesOf('comment_like', me)).toContainEqual(
       expect.objectContaining({ comment_id: 6 }),
     );
-    const off = await call(app, 'POST', 'product/comment/like', {
+    const off = await call(server.app, 'POST', 'product/comment/like', {
       token: camille,
       query: { id: '6' },
     });
@@ -108,7 +110,7 @@ describe('POST product/comment/like', () => {
   it('takes back a like given in the seed', async () => {
     // camille liked comment 7 in the seed.
     const seeded = await likesOf(7);
-    const reply = await call(app, 'POST', 'product/comment/like', {
+    const reply = await call(server.app, 'POST', 'product/comment/like', {
       token: camille,
       query: { id: '7' },
     });
@@ -121,19 +123,19 @@ describe('POST product/comment/like', () => {
     ['an unknown comment', '9999'],
     ['an id that is not a number', '5 OR 1=1'],
   ])('treats %s as missing and stores nothing', async (_case, id) => {
-    const before = await state(app, 'comment_likes');
-    const reply = await call(app, 'POST', 'product/comment/like', {
+    const before = await state(server.app, 'comment_likes');
+    const reply = await call(server.app, 'POST', 'product/comment/like', {
       token: camille,
       query: { id },
     });
     expect(reply.code).toBe('not_found');
     expect(reply.data).toEqual({ like: false });
-    expect(await state(app, 'comment_likes')).toEqual(before);
+    expect(await state(server.app, 'comment_likes')).toEqual(before);
   });
 
   it('lets the author like her own private comment', async () => {
     // Comment 3 is camille's private one.
-    const reply = await call(app, 'POST', 'product/comment/like', {
+    const reply = await call(server.app, 'POST', 'product/comment/like', {
       token: camille,
       query: { id: '3' },
     });
@@ -143,11 +145,14 @@ describe('POST product/comment/like', () => {
 
 describe('POST product/note/like', () => {
   const likesOfNote = async (noteId: number) =>
-    (await state<{ note_id: number }>(app, 'note_likes')).filter((l) => l.note_id === noteId)
+    (await state<{ note_id: number }>(server.app, 'note_likes')).filter((l) => l.note_id === noteId)
       .length;
   const noteId = async (author: string, product: string) => {
-    const authorId = await memberId(app, author);
-    const notes = await state<{ id: number; member_id: number; product_id: number }>(app, 'notes');
+    const authorId = await memberId(server.app, author);
+    const notes = await state<{ id: number; member_id: number; product_id: number }>(
+      server.app,
+      'notes',
+    );
     const productIds = new Map([
       ['fond-teint-lumiere-nue', 7],
       ['fluide-matite-douce', 8],
@@ -164,18 +169,18 @@ describe('POST product/note/like', () => {
   it('likes the note of the member named by userSlug, as the token’s member', async () => {
     const id = await noteId('manon_b', 'fond-teint-lumiere-nue');
     const before = await likesOfNote(id);
-    const on = await call(app, 'POST', 'product/note/like', {
+    const on = await call(server.app, 'POST', 'product/note/like', {
       token: camille,
       query: { userSlug: 'manon_b', productSlug: 'fond-teint-lumiere-nue' },
     });
     expect(on.data).toEqual({ like: true });
     expect(await likesOfNote(id)).toBe(before + 1);
-    const likers = (await state<{ note_id: number; member_id: number }>(app, 'note_likes')).filter(
-      (l) => l.note_id === id,
-    );
-    expect(likers.map((l) => l.member_id)).toContain(await memberId(app, 'camille'));
+    const likers = (
+      await state<{ note_id: number; member_id: number }>(server.app, 'note_likes')
+    ).filter((l) => l.note_id === id);
+    expect(likers.map((l) => l.member_id)).toContain(await memberId(server.app, 'camille'));
 
-    const off = await call(app, 'POST', 'product/note/like', {
+    const off = await call(server.app, 'POST', 'product/note/like', {
       token: camille,
       query: { userSlug: 'manon_b', productSlug: 'fond-teint-lumiere-nue' },
     });
@@ -188,20 +193,20 @@ describe('POST product/note/like', () => {
     ['an unknown product', { userSlug: 'manon_b', productSlug: 'inconnu' }],
     ['no author', { productSlug: 'fond-teint-lumiere-nue' }],
   ])('answers "not_found" for %s', async (_case, query: Record<string, string>) => {
-    const before = await state(app, 'note_likes');
-    const reply = await call(app, 'POST', 'product/note/like', { token: camille, query });
+    const before = await state(server.app, 'note_likes');
+    const reply = await call(server.app, 'POST', 'product/note/like', { token: camille, query });
     expect(reply.code).toBe('not_found');
     expect(reply.data).toEqual({ like: false });
-    expect(await state(app, 'note_likes')).toEqual(before);
+    expect(await state(server.app, 'note_likes')).toEqual(before);
   });
 });
 
 describe('descriptions', () => {
   const kitsOf = async (slug: string) => {
-    const id = await memberId(app, slug);
+    const id = await memberId(server.app, slug);
     return (
       await state<{ id: number; member_id: number; type: string; description: string | null }>(
-        app,
+        server.app,
         'kits',
       )
     ).filter((k) => k.member_id === id);
@@ -212,7 +217,7 @@ describe('descriptions', () => {
     if (!kit) {
       throw new Error('no kit');
     }
-    const saved = await call(app, 'POST', 'user/kit/desc', {
+    const saved = await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: String(kit.id), desc: '  Mes [b]favoris[/b]\n ' },
     });
@@ -221,7 +226,7 @@ describe('descriptions', () => {
       'Mes [b]favoris[/b]',
     );
 
-    await call(app, 'POST', 'user/kit/desc', {
+    await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: String(kit.id), desc: '' },
     });
@@ -233,7 +238,7 @@ describe('descriptions', () => {
     if (!kit) {
       throw new Error('no kit');
     }
-    const reply = await call(app, 'POST', 'user/kit/desc', {
+    const reply = await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: String(kit.id), desc: 'Piratée' },
     });
@@ -245,7 +250,7 @@ describe('descriptions', () => {
   });
 
   it('answers "not_found" for an unknown kit', async () => {
-    const reply = await call(app, 'POST', 'user/kit/desc', {
+    const reply = await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: '99999', desc: 'x' },
     });
@@ -258,13 +263,13 @@ describe('descriptions', () => {
     ['an administrator', 'chloe-d', 5000, 'desc_saved'],
     ['an administrator', 'chloe-d', 5001, 'desc_too_long'],
   ])('lets %s write a kit description of %i characters: %s', async (_who, slug, length, code) => {
-    const token = slug === 'camille' ? camille : await signIn(app, slug);
+    const token = slug === 'camille' ? camille : await signIn(server.app, slug);
     const kit = (await kitsOf(slug)).find((k) => k.type === 'own');
     if (!kit) {
       throw new Error('no kit');
     }
     const desc = 'é'.repeat(length);
-    const reply = await call(app, 'POST', 'user/kit/desc', {
+    const reply = await call(server.app, 'POST', 'user/kit/desc', {
       token,
       query: { id: String(kit.id), desc },
     });
@@ -275,14 +280,14 @@ describe('descriptions', () => {
 
   it('saves her own member description; "" stores none; too long keeps the old one', async () => {
     const description = async () =>
-      (await state<{ slug: string; profile_desc: string | null }>(app, 'members')).find(
+      (await state<{ slug: string; profile_desc: string | null }>(server.app, 'members')).find(
         (m) => m.slug === 'camille',
       )?.profile_desc;
     const original = await description();
 
     expect(
       (
-        await call(app, 'POST', 'user/profile/desc', {
+        await call(server.app, 'POST', 'user/profile/desc', {
           token: camille,
           query: { desc: 'x'.repeat(1001) },
         })
@@ -290,13 +295,13 @@ describe('descriptions', () => {
     ).toBe('desc_too_long');
     expect(await description()).toBe(original);
 
-    await call(app, 'POST', 'user/profile/desc', {
+    await call(server.app, 'POST', 'user/profile/desc', {
       token: camille,
       query: { desc: ' Bonjour + à tous ' },
     });
     expect(await description()).toBe('Bonjour + à tous');
 
-    await call(app, 'POST', 'user/profile/desc', { token: camille, query: { desc: '   ' } });
+    await call(server.app, 'POST', 'user/profile/desc', { token: camille, query: { desc: '   ' } });
     expect(await description()).toBeNull();
   });
 });

@@ -1,23 +1,16 @@
 /** Request format, faults, push streams and logs, over a real socket. */
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
 import { redactUrl } from '../src/http/redact';
-import { APP_VERSION, call, signIn, startServer, state } from './helpers';
+import { APP_VERSION, call, signIn, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
 let origin: string;
 
+const server = useTestServer({
+  eachTest: (app) => app.inject({ method: 'DELETE', url: '/__test__/fault' }),
+});
 beforeAll(async () => {
-  app = await startServer();
-  origin = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-  await fetch(`${origin}/__test__/fault`, { method: 'DELETE' });
+  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
 });
 
 const control = (method: string, path: string, body?: unknown) =>
@@ -32,9 +25,9 @@ const tokenInfo = () =>
 
 describe('request format', () => {
   it('accepts a 5000-character description percent-encoded in the query', async () => {
-    const token = await signIn(app, 'chloe-d');
-    const kits = await state<{ id: number; member_id: number; type: string }>(app, 'kits');
-    const chloe = (await state<{ id: number; slug: string }>(app, 'members')).find(
+    const token = await signIn(server.app, 'chloe-d');
+    const kits = await state<{ id: number; member_id: number; type: string }>(server.app, 'kits');
+    const chloe = (await state<{ id: number; slug: string }>(server.app, 'members')).find(
       (m) => m.slug === 'chloe-d',
     );
     const kit = kits.find((k) => k.member_id === chloe?.id && k.type === 'own');
@@ -53,20 +46,20 @@ describe('request format', () => {
     });
     expect(reply.status).toBe(200);
     expect(((await reply.json()) as { code: string }).code).toBe('desc_saved');
-    const stored = (await state<{ id: number; description: string }>(app, 'kits')).find(
+    const stored = (await state<{ id: number; description: string }>(server.app, 'kits')).find(
       (k) => k.id === kit?.id,
     );
     expect(stored?.description).toBe(desc.trim());
   });
 
   it('decodes "+" as a blank and keeps raw "=", ",", ";" inside values', async () => {
-    const token = await signIn(app, 'camille');
+    const token = await signIn(server.app, 'camille');
     const raw = `desc=a+b%2Bc=d,e;f/g?h@i:j$k&_appVersion=${APP_VERSION}&_token=${encodeURIComponent(token)}`;
     const reply = await fetch(`${origin}/api/v1/user/profile/desc?${raw}`, { method: 'POST' });
     expect(reply.status).toBe(200);
-    const member = (await state<{ slug: string; profile_desc: string }>(app, 'members')).find(
-      (m) => m.slug === 'camille',
-    );
+    const member = (
+      await state<{ slug: string; profile_desc: string }>(server.app, 'members')
+    ).find((m) => m.slug === 'camille');
     expect(member?.profile_desc).toBe('a b+c=d,e;f/g?h@i:j$k');
   });
 
@@ -77,7 +70,7 @@ describe('request format', () => {
   });
 
   it('ignores an empty JSON content type on a POST with no body', async () => {
-    const token = await signIn(app, 'camille');
+    const token = await signIn(server.app, 'camille');
     const reply = await fetch(
       `${origin}/api/v1/user/follow?slug=emma&_appVersion=${APP_VERSION}&_token=${encodeURIComponent(token)}`,
       { method: 'POST', headers: { 'content-type': 'application/json' } },
@@ -164,13 +157,13 @@ describe('test controls', () => {
 
 describe('push', () => {
   it('registers her push token and streams messages sent to her', async () => {
-    const token = await signIn(app, 'camille');
-    const registered = await call(app, 'POST', 'user/push/token', {
+    const token = await signIn(server.app, 'camille');
+    const registered = await call(server.app, 'POST', 'user/push/token', {
       token,
       query: { os: 'android', token: 'webpush-abc' },
     });
     expect(registered.status).toBe(200);
-    expect(await state(app, 'push_tokens')).toEqual([
+    expect(await state(server.app, 'push_tokens')).toEqual([
       expect.objectContaining({ token: 'webpush-abc', os: 'android', member_id: 1 }),
     ]);
 
@@ -200,29 +193,29 @@ describe('push', () => {
   });
 
   it('moves a push token to whoever registered it last', async () => {
-    const camille = await signIn(app, 'camille');
-    const lea = await signIn(app, 'lea');
-    await call(app, 'POST', 'user/push/token', {
+    const camille = await signIn(server.app, 'camille');
+    const lea = await signIn(server.app, 'lea');
+    await call(server.app, 'POST', 'user/push/token', {
       token: camille,
       query: { os: 'ios', token: 'device-1' },
     });
-    await call(app, 'POST', 'user/push/token', {
+    await call(server.app, 'POST', 'user/push/token', {
       token: lea,
       query: { os: 'ios', token: 'device-1' },
     });
-    expect(await state(app, 'push_tokens')).toEqual([
+    expect(await state(server.app, 'push_tokens')).toEqual([
       expect.objectContaining({ token: 'device-1', member_id: 2 }),
     ]);
   });
 
   it('refuses a push token without a token or platform', async () => {
-    const token = await signIn(app, 'camille');
-    const reply = await call(app, 'POST', 'user/push/token', {
+    const token = await signIn(server.app, 'camille');
+    const reply = await call(server.app, 'POST', 'user/push/token', {
       token,
       query: { os: 'Android OS!' },
     });
     expect(reply.code).toBe('invalid_push_token');
-    expect(await state(app, 'push_tokens')).toEqual([]);
+    expect(await state(server.app, 'push_tokens')).toEqual([]);
   });
 });
 
@@ -245,7 +238,7 @@ describe('GET api/debug', () => {
     const body = (await reply.json()) as { code: string; data: Record<string, unknown> };
     expect(body.code).toBe('ok');
     expect(body.data['queryId']).toBe('1700000000.123-42');
-    const rows = await state<{ query_id: string; data: string }>(app, 'debug_reports');
+    const rows = await state<{ query_id: string; data: string }>(server.app, 'debug_reports');
     expect(rows).toHaveLength(1);
     expect(rows[0]?.data).not.toContain('camille@exemple.fr');
     expect(JSON.parse(rows[0]?.data ?? '')).toMatchObject({
@@ -268,7 +261,7 @@ describe('GET api/debug', () => {
     );
     expect(reply.status).toBe(200);
     expect(((await reply.json()) as { code: string }).code).toBe(code);
-    expect(await state(app, 'debug_reports')).toEqual([]);
+    expect(await state(server.app, 'debug_reports')).toEqual([]);
   });
 });
 

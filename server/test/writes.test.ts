@@ -1,31 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, JPEG, memberId, multipart, signIn, startServer, state } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { JPEG, memberId, multipart, signIn, state, useTestServer } from './helpers';
 
-let app: FastifyInstance;
 let camille: string;
 let lea: string;
 
-beforeAll(async () => {
-  app = await startServer();
+const server = useTestServer({
+  eachTest: async (app) => {
+    camille = await signIn(app, 'camille');
+    lea = await signIn(app, 'lea');
+  },
 });
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  camille = await signIn(app, 'camille');
-  lea = await signIn(app, 'lea');
-});
-
-const post = (
-  path: string,
-  token: string,
-  query: Record<string, string>,
-  body?: ReturnType<typeof multipart>,
-) => call(app, 'POST', path, { token, query, ...body });
-const get = (path: string, token: string, query: Record<string, string>) =>
-  call(app, 'GET', path, { token, query });
+const { get, post } = server;
 
 interface KitOut {
   id: string;
@@ -47,9 +32,9 @@ describe('POST product/note', () => {
     await post('product/note', lea, { slug: 'mascara-orage', note: '70;80;90;100' });
     const copy = await get('product', lea, { slug: 'mascara-orage', userSlug: 'lea' });
     expect(copy.data['userNote']).toEqual([70, 80, 90, 100]);
-    const notes = (await state<{ member_id: number; product_id: number }>(app, 'notes')).filter(
-      (n) => n.member_id === 2,
-    );
+    const notes = (
+      await state<{ member_id: number; product_id: number }>(server.app, 'notes')
+    ).filter((n) => n.member_id === 2);
     expect(notes).toHaveLength(1);
   });
 
@@ -62,11 +47,11 @@ describe('POST product/note', () => {
   it.each(['70;80;0', '70;80;0;0;0', '75;80;0;0', '110;0;0;0', '-10;0;0;0', '70,80,0,0', ''])(
     'refuses the note "%s" and stores nothing',
     async (note) => {
-      const before = await state(app, 'notes');
+      const before = await state(server.app, 'notes');
       expect((await post('product/note', lea, { slug: 'mascara-orage', note })).code).toBe(
         'invalid_note',
       );
-      expect(await state(app, 'notes')).toEqual(before);
+      expect(await state(server.app, 'notes')).toEqual(before);
     },
   );
 });
@@ -101,7 +86,7 @@ describe('POST product/comment', () => {
       isPublic: true,
       user: { slug: 'lea', pseudo: 'lea' },
     });
-    const photo = await app.inject({ url: `/bucket/product-comment/${comment._id}?_=1` });
+    const photo = await server.app.inject({ url: `/bucket/product-comment/${comment._id}?_=1` });
     expect(photo.headers['content-type']).toBe('image/jpeg');
 
     const kept = await save(lea, {
@@ -123,9 +108,9 @@ describe('POST product/comment', () => {
       commentPicture: 'false',
     });
     expect(removed.data['comment']).toMatchObject({ picture: false });
-    expect((await app.inject({ url: `/bucket/product-comment/${comment._id}` })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await server.app.inject({ url: `/bucket/product-comment/${comment._id}` })).statusCode,
+    ).toBe(404);
   });
 
   it('accepts a request without any multipart body', async () => {
@@ -140,7 +125,7 @@ describe('POST product/comment', () => {
   });
 
   it('refuses to edit another member’s comment with 403 and changes nothing', async () => {
-    const before = await state(app, 'comments');
+    const before = await state(server.app, 'comments');
     const reply = await post('product/comment', lea, {
       slug: 'creme-rose-des-sables',
       commentId: '1',
@@ -149,7 +134,7 @@ describe('POST product/comment', () => {
       commentIsPublic: 'true',
     });
     expect(reply.status).toBe(403);
-    expect(await state(app, 'comments')).toEqual(before);
+    expect(await state(server.app, 'comments')).toEqual(before);
   });
 
   it.each([
@@ -157,9 +142,9 @@ describe('POST product/comment', () => {
     ['a blank text', { commentText: '   ' }],
     ['501 characters', { commentText: 'a'.repeat(501) }],
   ])('refuses %s', async (_case, query) => {
-    const before = await state(app, 'comments');
+    const before = await state(server.app, 'comments');
     expect((await save(lea, { commentId: 'null', ...query })).code).toBe('invalid_comment');
-    expect(await state(app, 'comments')).toEqual(before);
+    expect(await state(server.app, 'comments')).toEqual(before);
   });
 
   it('refuses a photo that is not a JPEG', async () => {
@@ -176,11 +161,11 @@ describe('POST product/comment', () => {
     expect((await post('product/delete-comment', camille, { id: '1' })).code).toBe(
       'comment_deleted',
     );
-    expect((await state<{ id: number }>(app, 'comments')).map((c) => c.id)).not.toContain(1);
-    expect(await state(app, 'comment_likes')).not.toContainEqual(
+    expect((await state<{ id: number }>(server.app, 'comments')).map((c) => c.id)).not.toContain(1);
+    expect(await state(server.app, 'comment_likes')).not.toContainEqual(
       expect.objectContaining({ comment_id: 1 }),
     );
-    expect((await app.inject({ url: '/bucket/product-comment/1' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/bucket/product-comment/1' })).statusCode).toBe(404);
   });
 });
 
@@ -228,11 +213,11 @@ describe('POST product/kits', () => {
     ['another member’s kit among hers', '1=true,25=true', 403],
     ['a kit that does not exist', '1=true,99999=true', 403],
   ])('refuses %s and changes nothing', async (_case, kits, status) => {
-    const before = await state(app, 'kit_products');
+    const before = await state(server.app, 'kit_products');
     expect((await post('product/kits', camille, { slug: 'vernis-bleu-lagon', kits })).status).toBe(
       status,
     );
-    expect(await state(app, 'kit_products')).toEqual(before);
+    expect(await state(server.app, 'kit_products')).toEqual(before);
   });
 
   it.each(['12=true,', '12=yes', '12 = true', '1=true;22=true', "1=true,22=true' OR '1"])(
@@ -283,7 +268,9 @@ describe('POST user/kit', () => {
     });
     expect(saved.updatedAt > kit.updatedAt).toBe(true);
     for (const size of ['small', 'normal']) {
-      const picture = await app.inject({ url: `/bucket/user-kit-bg/${size}/${kit.id}.jpg?_=1` });
+      const picture = await server.app.inject({
+        url: `/bucket/user-kit-bg/${size}/${kit.id}.jpg?_=1`,
+      });
       expect(picture.headers['content-type']).toBe('image/jpeg');
     }
     // "true" without a part keeps the picture; "false" removes it.
@@ -291,9 +278,9 @@ describe('POST user/kit', () => {
     expect((keep.data['kit'] as KitOut).picture).toBe(true);
     const drop = await saveKit(lea, { kitName: 'Renommée', kitId: kit.id, kitPicture: 'false' });
     expect((drop.data['kit'] as KitOut).picture).toBe(false);
-    expect((await app.inject({ url: `/bucket/user-kit-bg/small/${kit.id}.jpg` })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await server.app.inject({ url: `/bucket/user-kit-bg/small/${kit.id}.jpg` })).statusCode,
+    ).toBe(404);
   });
 
   it('copies a kit she may see, with its products, into "full" too', async () => {
@@ -318,9 +305,9 @@ describe('POST user/kit', () => {
     ['use a blank name', { kitName: '    ' }, 'invalid_kit_name'],
     ['use a 51-character name', { kitName: 'x'.repeat(51) }, 'invalid_kit_name'],
   ])('refuses to %s', async (_case, query, code) => {
-    const before = await state(app, 'kits');
+    const before = await state(server.app, 'kits');
     expect((await saveKit(lea, query)).code).toBe(code);
-    expect(await state(app, 'kits')).toEqual(before);
+    expect(await state(server.app, 'kits')).toEqual(before);
   });
 
   it('refuses with 403 to edit another member’s kit', async () => {
@@ -369,10 +356,10 @@ describe('POST user/kit/delete', () => {
     ['her wishlist', camilleToken, '2', 200, 'kit_not_deletable'],
     ['another member’s kit', leaToken, '21', 403, 'forbidden'],
   ])('refuses to delete %s', async (_case, token, kitId, status, code) => {
-    const before = await state(app, 'kits');
+    const before = await state(server.app, 'kits');
     const reply = await post('user/kit/delete', token(), { kitId });
     expect([reply.status, reply.code]).toEqual([status, code]);
-    expect(await state(app, 'kits')).toEqual(before);
+    expect(await state(server.app, 'kits')).toEqual(before);
   });
 
   function camilleToken() {
@@ -385,10 +372,11 @@ describe('POST user/kit/delete', () => {
 
 describe('activity of writes', () => {
   it('logs new notes, comments and kits so they reach followers’ feeds', async () => {
-    const leaId = await memberId(app, 'lea');
+    const leaId = await memberId(server.app, 'lea');
     const leasActivities = async () =>
-      (await state<{ actor_id: number }>(app, 'activities')).filter((a) => a.actor_id === leaId)
-        .length;
+      (await state<{ actor_id: number }>(server.app, 'activities')).filter(
+        (a) => a.actor_id === leaId,
+      ).length;
     const before = await leasActivities();
     await post('product/note', lea, { slug: 'mascara-orage', note: '70;80;0;0' });
     await post('product/comment', lea, {

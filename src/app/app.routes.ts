@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn, Routes } from '@angular/router';
-import { environment } from '../environments/environment';
 import { testRoutes } from './testing/test.routes';
 import { AuthService } from '../user/auth.service';
 import { placeholder } from './placeholder/placeholder.data';
@@ -229,7 +228,8 @@ export const routes: Routes = [
     loadComponent: placeholderScreen,
     data: placeholder('Error404'),
   },
-  ...(environment.testScreens ? testRoutes : []),
+  // Empty in every build but the browser-test one.
+  ...testRoutes,
   {
     path: '**',
     loadComponent: placeholderScreen,

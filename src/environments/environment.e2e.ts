@@ -15,5 +15,4 @@ export const environment: Environment = {
       publicKey: 'pk_test_quelvane',
     },
   },
-  testScreens: true,
 };

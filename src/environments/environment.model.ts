@@ -14,6 +14,4 @@ export interface Environment {
       publicKey: string;
     };
   };
-  /** Builds that carry screens used only by browser tests. */
-  testScreens?: boolean;
 }

@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 import { AuthService } from '../../user/auth.service';
 
 /**
- * Screens that exist only in the test build (environment `testScreens`), for browser tests of
+ * Screens that exist only in the browser-test build (the others replace this file), for tests of
  * shell behaviour that needs a screen of its own. Paths begin with "test/".
  */
 export const testRoutes: Routes = [

@@ -1,2 +1,0 @@
-import base from '../e2e/playwright.config';
-export default { ...base, testDir: '.', outputDir: '/tmp/scroll-debug-out', reporter: [['list']] };
