@@ -52,11 +52,51 @@ test.describe('start-up', () => {
     });
   });
 
-  test('the debug report reaches the server', async ({ page, openApp, devServer }) => {
+  test('debug start answered yes sends the report and shows the server reply', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
     await openApp();
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.evaluate(() => window.KIV.debug.debugServer());
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    const reply = page.waitForResponse((response) => response.url().includes('/api/debug?'));
+    await page.evaluate(() => window.KIV.debug.start());
+    const request = (await reply).request();
+    const query = new URL(request.url()).searchParams;
+    expect(query.has('_appVersion')).toBe(false);
+    expect(query.has('_token')).toBe(false);
+    expect(JSON.parse(query.get('data') ?? '{}')).toMatchObject({
+      appVersion: '1.6.23',
+      user: null,
+    });
+    await expect.poll(() => messages.length).toBe(2);
+    expect(messages[0]).toBe('Lancer un debug via serveur ?');
+    expect(messages[1]).toContain('Réponse serveur');
+    expect(messages[1]).toContain(`QueryID: ${query.get('queryId')}`);
     const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
-    expect(state.rows.length).toBeGreaterThan(0);
+    expect(state.rows.length).toBe(1);
+  });
+
+  test('debug start answered no shows the local report and sends nothing', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openApp();
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void (dialog.type() === 'confirm' ? dialog.dismiss() : dialog.accept());
+    });
+    await page.evaluate(() => window.KIV.debug.start());
+    await expect.poll(() => messages.length).toBe(2);
+    expect(messages[1].split('\n')[0]).toBe('v1.6.23 [TEST]');
+    expect(messages[1]).toContain('/api/v1/');
+    const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
+    expect(state.rows).toEqual([]);
   });
 });

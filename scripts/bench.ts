@@ -6,7 +6,7 @@
 // See docs/benchmark.md.
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -577,6 +577,8 @@ interface BundleReport {
   scripts: BundleFile[];
   styles: BundleFile[];
   classic: BundleFile[];
+  /** The largest script that loads on demand, when there is one. */
+  largestLazy: BundleFile | null;
 }
 
 function sizeOf(dir: string, file: string): BundleFile {
@@ -640,6 +642,10 @@ function bundleReport(dir: string): BundleReport | null {
     }
   }
   const present = (file: string) => existsSync(join(dir, file));
+  const lazy = readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && !modules.has(file) && !classic.includes(file))
+    .map((file) => sizeOf(dir, file))
+    .sort((a, b) => b.raw - a.raw);
   return {
     dir,
     // Production builds hash every file name.
@@ -647,6 +653,7 @@ function bundleReport(dir: string): BundleReport | null {
     scripts: [...modules].filter(present).map((file) => sizeOf(dir, file)),
     styles: styles.filter(present).map((file) => sizeOf(dir, file)),
     classic: classic.filter(present).map((file) => sizeOf(dir, file)),
+    largestLazy: lazy[0] ?? null,
   };
 }
 
@@ -862,6 +869,9 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
   for (const f of bundles.classic) {
     line(`${f.file} (hors budget)`, f);
   }
+  if (bundles.largestLazy) {
+    line(`Plus gros différé ${bundles.largestLazy.file}`, bundles.largestLazy);
+  }
   console.log('');
   if (!bundles.production) {
     return [];
@@ -873,11 +883,12 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
       detail: `${kb(js.raw)}, budget ${kb(BUNDLE_BUDGETS.initialRaw)}`,
     },
     {
-      name: 'JS initial transféré (gzip)',
-      ok: js.gzip <= BUNDLE_BUDGETS.initialGzip,
+      // ng build's "estimated transfer size" is brotli: the budget's figures come from it.
+      name: 'JS initial transféré (brotli)',
+      ok: js.brotli <= BUNDLE_BUDGETS.initialGzip,
       detail:
-        `${kb(js.gzip)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}, objectif ${kb(BUNDLE_AIM_GZIP)} ` +
-        `(brotli, l'estimation de ng build : ${kb(js.brotli)})`,
+        `${kb(js.brotli)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}, objectif ${kb(BUNDLE_AIM_GZIP)} ` +
+        `(gzip : ${kb(js.gzip)})`,
     },
     {
       name: 'Plus gros script initial',

@@ -212,11 +212,16 @@ describe('descriptions', () => {
     ).filter((k) => k.member_id === id);
   };
 
-  it('saves her kit description trimmed, and "" as none', async () => {
-    const kit = (await kitsOf('camille')).find((k) => k.type === 'own');
+  const ownKitOf = async (slug: string) => {
+    const kit = (await kitsOf(slug)).find((k) => k.type === 'own');
     if (!kit) {
-      throw new Error('no kit');
+      throw new Error(`no kit of ${slug}`);
     }
+    return kit;
+  };
+
+  it('saves her kit description trimmed, and "" as none', async () => {
+    const kit = await ownKitOf('camille');
     const saved = await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: String(kit.id), desc: '  Mes [b]favoris[/b]\n ' },
@@ -234,10 +239,7 @@ describe('descriptions', () => {
   });
 
   it('refuses with 403 a description of another member’s kit and changes nothing', async () => {
-    const kit = (await kitsOf('manon_b')).find((k) => k.type === 'own');
-    if (!kit) {
-      throw new Error('no kit');
-    }
+    const kit = await ownKitOf('manon_b');
     const reply = await call(server.app, 'POST', 'user/kit/desc', {
       token: camille,
       query: { id: String(kit.id), desc: 'Piratée' },
@@ -264,10 +266,7 @@ describe('descriptions', () => {
     ['an administrator', 'chloe-d', 5001, 'desc_too_long'],
   ])('lets %s write a kit description of %i characters: %s', async (_who, slug, length, code) => {
     const token = slug === 'camille' ? camille : await signIn(server.app, slug);
-    const kit = (await kitsOf(slug)).find((k) => k.type === 'own');
-    if (!kit) {
-      throw new Error('no kit');
-    }
+    const kit = await ownKitOf(slug);
     const desc = 'é'.repeat(length);
     const reply = await call(server.app, 'POST', 'user/kit/desc', {
       token,

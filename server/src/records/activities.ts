@@ -1,9 +1,10 @@
 import type { Db } from '../db/database';
 import type { ActivityRow, CommentRow, KitRow, MemberRow, NoteRow } from '../db/rows';
 import { iso, isoOrNull } from '../util/dates';
-import { kitBlock, kitLikes } from './kits';
+import { kitBlock } from './kits';
+import { likesOf } from './likes';
 import { follows, memberById, userRef } from './members';
-import { commentLikes, criteriaOf, noteLikes, noteValues, productJoinedById } from './products';
+import { criteriaOf, noteValues, productJoinedById } from './products';
 
 /**
  * The parts of one event that every view builds on, or null when the viewer may not see it
@@ -85,7 +86,7 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
       if (!comment) {
         return null;
       }
-      const likes = commentLikes(db, comment.id, viewerId);
+      const likes = likesOf(db, 'comment', comment.id, viewerId);
       return {
         ...base,
         isPublic: comment.is_public === 1,
@@ -103,7 +104,7 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
       if (!note) {
         return null;
       }
-      const likes = noteLikes(db, note.id, viewerId);
+      const likes = likesOf(db, 'note', note.id, viewerId);
       const block = noteBlock(db, note);
       return {
         ...base,
@@ -120,7 +121,7 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
       if (!kit) {
         return null;
       }
-      const likes = kitLikes(db, kit.id, viewerId);
+      const likes = likesOf(db, 'kit', kit.id, viewerId);
       const { id, name, picture, pictureBg, updatedAt } = kitBlock(db, kit);
       return {
         ...base,

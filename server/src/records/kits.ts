@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { KitRow, ShopProductRow } from '../db/rows';
 import { round2 } from '../shop/pricing';
 import { iso } from '../util/dates';
+import { likesOf } from './likes';
 import { memberById, userRef, type UserRef } from './members';
 import { productsJoinedWhere, shopStock } from './products';
 
@@ -21,18 +22,6 @@ export function visibleKit(db: Db, id: number | undefined, viewerId: number): Ki
 export function ownerRef(db: Db, kit: KitRow): UserRef {
   const owner = memberById(db, kit.member_id);
   return owner ? userRef(owner) : { slug: '', pseudo: '' };
-}
-
-export function kitLikes(
-  db: Db,
-  kitId: number,
-  viewerId: number,
-): { count: number; mine: boolean } {
-  const row = db.get<{ count: number; mine: number }>(
-    'SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM kit_likes WHERE kit_id = ?',
-    [viewerId, kitId],
-  );
-  return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
 }
 
 export function kitProductCount(db: Db, kitId: number): number {
@@ -70,7 +59,7 @@ export function kitSummary(db: Db, kit: KitRow): KitSummary {
     picture: kit.has_picture === 1,
     pictureBg: kit.picture_bg,
     product: { count: kitProductCount(db, kit.id) },
-    like: { count: kitLikes(db, kit.id, 0).count },
+    like: { count: likesOf(db, 'kit', kit.id, 0).count },
     user: ownerRef(db, kit),
     isPublic: kit.is_public === 1,
   };
@@ -122,7 +111,7 @@ export function shopOffer(db: Db, kitId: number): ShopOffer | null {
 
 /** GET "user/kit": the whole kit. */
 export function kitRecord(db: Db, kit: KitRow, viewerId: number): Record<string, unknown> {
-  const likes = kitLikes(db, kit.id, viewerId);
+  const likes = likesOf(db, 'kit', kit.id, viewerId);
   const products = db.all<{ product_id: number; created_at: number }>(
     'SELECT product_id, created_at FROM kit_products WHERE kit_id = ? ORDER BY created_at DESC, product_id',
     [kit.id],
@@ -174,7 +163,7 @@ export function shortKit(db: Db, kit: KitRow, productId: number) {
     isPublic: kit.is_public === 1,
     pictureBg: kit.picture_bg,
     createdAt: iso(kit.created_at),
-    likeCount: kitLikes(db, kit.id, 0).count,
+    likeCount: likesOf(db, 'kit', kit.id, 0).count,
     productCount: kitProductCount(db, kit.id),
     haveProduct:
       db.get('SELECT 1 FROM kit_products WHERE kit_id = ? AND product_id = ?', [

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { CommentRow, MemberRow, NoteRow } from '../db/rows';
 import { iso } from '../util/dates';
+import { likesOf } from './likes';
 import { memberById, userRef, type UserRef, userSummary, type UserSummary } from './members';
 
 /** A product with its brand and category, as most queries read it. */
@@ -104,33 +105,9 @@ export interface CommentRecord {
   user: UserRef;
 }
 
-export function commentLikes(
-  db: Db,
-  commentId: number,
-  viewerId: number,
-): { count: number; mine: boolean } {
-  const row = db.get<{ count: number; mine: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM comment_likes WHERE comment_id = ?`,
-    [viewerId, commentId],
-  );
-  return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
-}
-
-export function noteLikes(
-  db: Db,
-  noteId: number,
-  viewerId: number,
-): { count: number; mine: boolean } {
-  const row = db.get<{ count: number; mine: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(member_id = ?), 0) AS mine FROM note_likes WHERE note_id = ?`,
-    [viewerId, noteId],
-  );
-  return { count: row?.count ?? 0, mine: (row?.mine ?? 0) > 0 };
-}
-
 export function commentRecord(db: Db, comment: CommentRow, viewerId: number): CommentRecord {
   const author = memberById(db, comment.member_id);
-  const likes = commentLikes(db, comment.id, viewerId);
+  const likes = likesOf(db, 'comment', comment.id, viewerId);
   return {
     _id: String(comment.id),
     comment: comment.body,
@@ -203,7 +180,7 @@ export function productRecord(
         product.id,
       ])
     : undefined;
-  const likes = note ? noteLikes(db, note.id, viewerId) : { count: 0, mine: false };
+  const likes = note ? likesOf(db, 'note', note.id, viewerId) : { count: 0, mine: false };
   const comments = db.all<CommentRow>(
     `SELECT * FROM comments WHERE product_id = ? AND (is_public = 1 OR member_id = ?) AND (? IS NULL OR member_id = ?)
      ORDER BY created_at DESC, id DESC`,

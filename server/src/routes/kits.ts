@@ -5,13 +5,13 @@ import { envelope, forbidden } from '../http/envelope';
 import { readPicture } from '../http/uploads';
 import { STOCK_BACKGROUNDS } from '../db/seed';
 import { activityRecord } from '../records/activities';
-import { logActivity, unlogActivity } from '../records/activity-log';
-import { kitLikes, kitRecord, visibleKit } from '../records/kits';
+import { logActivity } from '../records/activity-log';
+import { kitRecord, visibleKit } from '../records/kits';
+import { likers, likesOf, toggleLike } from '../records/likes';
 import { memberBySlug } from '../records/members';
 import { readDescription } from '../records/text';
 import { notifyActivity } from '../push/notify';
 import { deletePicture, storePicture } from './pictures';
-import { likers } from './products';
 
 const KIT_PICTURE_FOLDERS = ['user-kit-bg/normal', 'user-kit-bg/small'] as const;
 
@@ -74,7 +74,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     if (!kit) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
-    return envelope('ok', likers(db, 'kit_likes', 'kit_id', kit.id, member.id));
+    return envelope('ok', likers(db, 'kit', kit.id, member.id));
   });
 
   api.member('POST', 'user/kit/like', ({ params, member }) => {
@@ -84,21 +84,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
       return envelope('not_found', { likeIsMe: false, likeCount: 0 });
     }
     const { kit, owner } = found;
-    const liked = db.transaction(() => {
-      if (kitLikes(db, kit.id, member.id).mine) {
-        db.run('DELETE FROM kit_likes WHERE kit_id = ? AND member_id = ?', [kit.id, member.id]);
-        unlogActivity(db, 'kit_like', member.id, owner.id, { kit: kit.id });
-        return false;
-      }
-      const now = ctx.now();
-      db.run('INSERT INTO kit_likes (kit_id, member_id, created_at) VALUES (?, ?, ?)', [
-        kit.id,
-        member.id,
-        now,
-      ]);
-      logActivity(db, 'kit_like', member.id, owner.id, { kit: kit.id }, now);
-      return true;
-    });
+    const liked = toggleLike(db, 'kit', kit.id, member.id, owner.id, ctx.now());
     if (liked) {
       notifyActivity(ctx, owner.id, member.id, {
         type: 'like_kit',
@@ -108,7 +94,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
         kit: { id: String(kit.id) },
       });
     }
-    const likes = kitLikes(db, kit.id, member.id);
+    const likes = likesOf(db, 'kit', kit.id, member.id);
     return envelope(liked ? 'liked' : 'unliked', { likeIsMe: likes.mine, likeCount: likes.count });
   });
 

@@ -4,8 +4,9 @@ import type { CommentRow, KitRow, MemberRow, NoteRow, ProductRow } from '../db/r
 import type { Api } from '../http/api';
 import { envelope, forbidden } from '../http/envelope';
 import { readPicture } from '../http/uploads';
-import { logActivity, unlogActivity } from '../records/activity-log';
+import { logActivity } from '../records/activity-log';
 import { KIT_ORDER, shortKit } from '../records/kits';
+import { likers, toggleLike } from '../records/likes';
 import { memberBySlug, userSummary } from '../records/members';
 import {
   commentRecord,
@@ -33,22 +34,6 @@ export function parseNote(text: string | undefined, criteriaCount: number): numb
   return parts.map(Number);
 }
 
-/** Members who liked something, newest like first, as like lists show them. */
-export function likers(
-  db: Db,
-  table: 'comment_likes' | 'note_likes' | 'kit_likes',
-  column: 'comment_id' | 'note_id' | 'kit_id',
-  id: number,
-  viewerId: number,
-) {
-  // Table and column names come from the callers' fixed values.
-  const members = db.all<MemberRow>(
-    `SELECT m.* FROM ${table} l JOIN members m ON m.id = l.member_id WHERE l.${column} = ? ORDER BY l.created_at DESC`,
-    [id],
-  );
-  return { users: members.map((m) => userSummary(db, m, viewerId)), usersCount: members.length };
-}
-
 export function productBySlug(ctx: ServerContext, slug: string | undefined): ProductRow | null {
   if (!slug) {
     return null;
@@ -71,31 +56,6 @@ export function visibleComment(
       [id, viewerId],
     ) ?? null
   );
-}
-
-/** Flips a like row; answers the new state. */
-function toggleLike(
-  ctx: ServerContext,
-  table: 'comment_likes' | 'note_likes',
-  column: 'comment_id' | 'note_id',
-  id: number,
-  memberId: number,
-): boolean {
-  // Table and column names come from the two fixed pairs above.
-  const existing = ctx.db.get(`SELECT 1 FROM ${table} WHERE ${column} = ? AND member_id = ?`, [
-    id,
-    memberId,
-  ]);
-  if (existing) {
-    ctx.db.run(`DELETE FROM ${table} WHERE ${column} = ? AND member_id = ?`, [id, memberId]);
-    return false;
-  }
-  ctx.db.run(`INSERT INTO ${table} (${column}, member_id, created_at) VALUES (?, ?, ?)`, [
-    id,
-    memberId,
-    ctx.now(),
-  ]);
-  return true;
 }
 
 export function productRoutes(api: Api, ctx: ServerContext): void {
@@ -141,7 +101,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!comment) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
-    return envelope('ok', likers(db, 'comment_likes', 'comment_id', comment.id, member.id));
+    return envelope('ok', likers(db, 'comment', comment.id, member.id));
   });
 
   api.member('GET', 'various/note/likes', ({ params, member }) => {
@@ -151,7 +111,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!note) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
-    return envelope('ok', likers(db, 'note_likes', 'note_id', note.id, member.id));
+    return envelope('ok', likers(db, 'note', note.id, member.id));
   });
 
   api.member('GET', 'product/kits', ({ params, member }) => {
@@ -170,22 +130,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!comment) {
       return envelope('not_found', { like: false });
     }
-    const like = db.transaction(() => {
-      const liked = toggleLike(ctx, 'comment_likes', 'comment_id', comment.id, member.id);
-      if (liked) {
-        logActivity(
-          db,
-          'comment_like',
-          member.id,
-          comment.member_id,
-          { comment: comment.id },
-          ctx.now(),
-        );
-      } else {
-        unlogActivity(db, 'comment_like', member.id, comment.member_id, { comment: comment.id });
-      }
-      return liked;
-    });
+    const like = toggleLike(db, 'comment', comment.id, member.id, comment.member_id, ctx.now());
     if (like) {
       const author = db.get<{ slug: string }>('SELECT slug FROM members WHERE id = ?', [
         comment.member_id,
@@ -220,15 +165,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!author || !product || !note) {
       return envelope('not_found', { like: false });
     }
-    const like = db.transaction(() => {
-      const liked = toggleLike(ctx, 'note_likes', 'note_id', note.id, member.id);
-      if (liked) {
-        logActivity(db, 'note_like', member.id, author.id, { note: note.id }, ctx.now());
-      } else {
-        unlogActivity(db, 'note_like', member.id, author.id, { note: note.id });
-      }
-      return liked;
-    });
+    const like = toggleLike(db, 'note', note.id, member.id, author.id, ctx.now());
     if (like) {
       notifyActivity(ctx, author.id, member.id, {
         type: 'like_note',
