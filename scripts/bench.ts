@@ -22,8 +22,8 @@ const FIRST_AUTH_WAIT_MS = 500;
 const FIRST_SCREEN_BUDGET_MS = 1500;
 const LONG_TASK_MS = 50;
 const KB = 1000; // as angular.json's budgets count
-const BUNDLE_BUDGETS = { initialRaw: 600 * KB, anyScriptRaw: 200 * KB, initialGzip: 150 * KB };
-const BUNDLE_AIM_GZIP = 120 * KB;
+const BUNDLE_BUDGETS = { initialRaw: 600 * KB, anyScriptRaw: 200 * KB, initialTransfer: 150 * KB };
+const BUNDLE_AIM_TRANSFER = 120 * KB;
 
 const { values: args } = parseArgs({
   options: {
@@ -885,9 +885,9 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
     {
       // ng build's "estimated transfer size" is brotli: the budget's figures come from it.
       name: 'JS initial transféré (brotli)',
-      ok: js.brotli <= BUNDLE_BUDGETS.initialGzip,
+      ok: js.brotli <= BUNDLE_BUDGETS.initialTransfer,
       detail:
-        `${kb(js.brotli)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}, objectif ${kb(BUNDLE_AIM_GZIP)} ` +
+        `${kb(js.brotli)}, budget ${kb(BUNDLE_BUDGETS.initialTransfer)}, objectif ${kb(BUNDLE_AIM_TRANSFER)} ` +
         `(gzip : ${kb(js.gzip)})`,
     },
     {

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { containsPattern, type Db } from '../db/database';
+import { containsPattern } from '../db/database';
 import type { CommentRow, KitRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope, forbidden } from '../http/envelope';
