@@ -48,14 +48,16 @@ interface Ctx {
   center(): HTMLButtonElement;
   zone(): HTMLElement;
   touch(target: Element, type?: 'touchstart' | 'touchend'): void;
+  /** A finger going down on, or lifting from, `target`. */
+  press(target: Element, type: 'pointerdown' | 'pointerup', id?: number): void;
   swipe(dx: number): void;
   /** A tap as a finger makes it: down and up in place, then the click. */
   tap(target: HTMLElement): void;
 }
 
-function pointer(target: Element, type: string, x: number): void {
+function pointer(target: Element, type: string, x: number, id = 1): void {
   const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 20 });
-  Object.assign(event, { pointerId: 1, isPrimary: true });
+  Object.assign(event, { pointerId: id, isPrimary: id === 1 });
   target.dispatchEvent(event);
 }
 
@@ -147,6 +149,10 @@ function setUp(): Ctx {
     zone: () => q('.kiv-footer-zone'),
     touch(target, type = 'touchstart') {
       target.dispatchEvent(new Event(type, { bubbles: true }));
+      fixture.detectChanges();
+    },
+    press(target, type, id = 1) {
+      pointer(target, type, 200, id);
       fixture.detectChanges();
     },
     swipe(dx) {
@@ -323,29 +329,39 @@ describe('InterfaceFooterComponent', () => {
       'lifting the finger before 3000 ms: no debug panel, and the tap still toggles',
       (t) => {
         vi.useFakeTimers();
-        t.touch(t.center(), 'touchstart');
+        t.press(t.center(), 'pointerdown');
         vi.advanceTimersByTime(SECRET_HOLD_MS - 1);
-        t.touch(t.center(), 'touchend');
+        t.press(t.center(), 'pointerup');
+        t.center().click();
+        t.render();
         vi.advanceTimersByTime(10 * SECRET_HOLD_MS);
         expect(t.debugPanel).not.toHaveBeenCalled();
-        expect(t.footer.secrectActionStatus).toBe('stop');
+        expect(isOpen(t)).toBe(true);
+        // The early lift ended that wait: a new hold waits the whole time again.
+        t.press(t.center(), 'pointerdown');
+        vi.advanceTimersByTime(SECRET_HOLD_MS);
+        expect(t.debugPanel).toHaveBeenCalledTimes(1);
       },
     ],
     [
       'holding 3000 ms opens the panel once; a second finger does not restart the wait',
       (t) => {
         vi.useFakeTimers();
-        t.touch(t.center(), 'touchstart');
+        t.press(t.center(), 'pointerdown');
         vi.advanceTimersByTime(1000);
-        t.touch(t.center(), 'touchstart');
+        t.press(t.center(), 'pointerdown', 2);
         vi.advanceTimersByTime(SECRET_HOLD_MS - 1000);
         expect(t.debugPanel).toHaveBeenCalledTimes(1);
         expect(t.debugPanel.mock.calls[0][0]).toHaveProperty('viewContainerRef');
-        expect(t.footer.secrectActionStatus).toBe('stop');
-        t.touch(t.center(), 'touchend');
+        t.press(t.center(), 'pointerup', 2);
+        t.press(t.center(), 'pointerup');
         vi.advanceTimersByTime(10 * SECRET_HOLD_MS);
         expect(t.debugPanel).toHaveBeenCalledTimes(1);
         expect(isOpen(t)).toBe(false);
+        // Done: the next hold starts a wait of its own.
+        t.press(t.center(), 'pointerdown');
+        vi.advanceTimersByTime(SECRET_HOLD_MS);
+        expect(t.debugPanel).toHaveBeenCalledTimes(2);
       },
     ],
     [

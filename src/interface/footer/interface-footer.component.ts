@@ -13,6 +13,8 @@ import { Router } from '@angular/router';
 import { take } from 'rxjs';
 import { DialogService } from '../../app/dialog/dialog.service';
 import { ActionService } from '../../product/action.service';
+import { LongPressDirective } from '../../shared/gestures/long-press.directive';
+import { SwipeDirective } from '../../shared/gestures/swipe.directive';
 import { UserService } from '../../user/user.service';
 import { InterfaceService } from '../interface.service';
 import type { FooterAction, FooterData } from '../interface.model';
@@ -22,8 +24,6 @@ export type SwipeSide = 'left' | 'right';
 
 /** How long the centre icon must be held for the diagnostics panel. */
 export const SECRET_HOLD_MS = 3000;
-/** Shortest sideways move, in px, that turns the menu page. */
-const SWIPE_MIN_PX = 30;
 
 type FooterFlag = 'isHome' | 'isDiscovery' | 'isMention' | 'isProfile';
 type FooterTab = 'home' | 'discovery' | 'mentions' | 'profile';
@@ -89,7 +89,7 @@ const loadKitDialog = () =>
  */
 @Component({
   selector: 'kiv-interface-footer',
-  imports: [MatIcon],
+  imports: [MatIcon, SwipeDirective, LongPressDirective],
   templateUrl: './interface-footer.component.html',
   styleUrl: './interface-footer.component.scss',
 })
@@ -108,9 +108,8 @@ export class InterfaceFooterComponent {
   keybordOpen = false;
   actionShow = false;
   actionMode: FooterActionMode = 'generic';
-  secrectActionStatus: 'stop' | 'wait' = 'stop';
-  secrectActionTimeout: ReturnType<typeof setTimeout> | null = null;
 
+  protected readonly secretHoldMs = SECRET_HOLD_MS;
   protected readonly tabs = TABS;
   protected readonly pages = [
     { mode: 'generic', entries: ENTRIES_GENERIC },
@@ -119,10 +118,6 @@ export class InterfaceFooterComponent {
 
   readonly elementZoneAction = viewChild<ElementRef<HTMLElement>>('zoneAction');
   readonly elementActionBlock = viewChild<ElementRef<HTMLElement>>('actionBlock');
-
-  private swipeStart: { id: number; x: number; y: number } | null = null;
-  // A swipe that ends on an entry must not also tap it.
-  private swiped = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -145,9 +140,6 @@ export class InterfaceFooterComponent {
     destroyRef.onDestroy(() => {
       document.removeEventListener('touchstart', onTouch);
       stops.forEach((stop) => stop?.());
-      if (this.secrectActionTimeout !== null) {
-        clearTimeout(this.secrectActionTimeout);
-      }
     });
   }
 
@@ -206,24 +198,9 @@ export class InterfaceFooterComponent {
     this.inter.footer.set({ action });
   }
 
-  secrectAction(phase: 'start' | 'end'): void {
-    if (phase === 'start') {
-      if (this.secrectActionStatus === 'wait') {
-        return;
-      }
-      this.secrectActionStatus = 'wait';
-      this.secrectActionTimeout = setTimeout(() => {
-        this.secrectActionTimeout = null;
-        this.secrectActionStatus = 'stop';
-        this._action.debugPanel({ viewContainerRef: this.viewContainerRef });
-      }, SECRET_HOLD_MS);
-      return;
-    }
-    if (this.secrectActionTimeout !== null) {
-      clearTimeout(this.secrectActionTimeout);
-      this.secrectActionTimeout = null;
-    }
-    this.secrectActionStatus = 'stop';
+  /** The centre icon was held: the diagnostics panel, without waiting for it. */
+  secrectAction(): void {
+    this._action.debugPanel({ viewContainerRef: this.viewContainerRef });
   }
 
   // Taps of the bar and the menu entries.
@@ -249,61 +226,18 @@ export class InterfaceFooterComponent {
   }
 
   entryKit(): void {
-    if (this.takeSwipe()) {
-      return;
-    }
     this.actionShow = false;
     this.createKit();
   }
 
   entrySearch(custom: 'note' | 'comment'): void {
-    if (this.takeSwipe()) {
-      return;
-    }
     void this.router.navigate(['/product/search'], { queryParams: { custom } });
     this.actionShow = false;
   }
 
   entrySelected(action: FooterAction): void {
-    if (this.takeSwipe()) {
-      return;
-    }
     this.actionShow = false;
     this.actionSelected(action);
-  }
-
-  // Swipes on the menu panel, from Pointer Events.
-
-  swipeDown(event: PointerEvent): void {
-    if (event.isPrimary === false) {
-      return;
-    }
-    this.swiped = false;
-    this.swipeStart = { id: event.pointerId, x: event.clientX, y: event.clientY };
-  }
-
-  swipeUp(event: PointerEvent): void {
-    const start = this.swipeStart;
-    if (!start || start.id !== event.pointerId) {
-      return;
-    }
-    this.swipeStart = null;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) {
-      this.swiped = true;
-      this.actionSwipe(dx < 0 ? 'left' : 'right');
-    }
-  }
-
-  swipeCancel(): void {
-    this.swipeStart = null;
-  }
-
-  private takeSwipe(): boolean {
-    const swiped = this.swiped;
-    this.swiped = false;
-    return swiped;
   }
 
   private memberSlug(): string | undefined {

@@ -8,8 +8,9 @@ import {
   type NotificationItem,
   type NotificationRoute,
 } from '../../app/push/push.model';
+import { SwipeDirective } from '../../shared/gestures/swipe.directive';
+import { TapDirective } from '../../shared/gestures/tap.directive';
 import { InterfaceService } from '../interface.service';
-import { SwipeDirective, type SwipeDirection } from './swipe.directive';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;
@@ -27,16 +28,17 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 @Component({
   selector: 'kiv-interface-notification',
-  imports: [MatIconButton, MatIcon, SwipeDirective],
+  imports: [MatIconButton, MatIcon, SwipeDirective, TapDirective],
   template: `
     @if (notification(); as item) {
       <div
         class="kiv-notification"
         [class]="notificationClass()"
         role="status"
-        kivSwipe
         (kivTap)="open()"
-        (kivSwipe)="onSwipe($event)"
+        (kivSwipeUp)="next()"
+        (kivSwipeLeft)="next('hide-left')"
+        (kivSwipeRight)="next('hide-right')"
       >
         @if (item.picture) {
           <div
@@ -198,16 +200,6 @@ export class InterfaceNotificationComponent {
         }
       }
     });
-  }
-
-  protected onSwipe(direction: SwipeDirection): void {
-    if (direction === 'up') {
-      this.next();
-    } else if (direction === 'left') {
-      this.next('hide-left');
-    } else if (direction === 'right') {
-      this.next('hide-right');
-    }
   }
 
   protected backgroundImage(address: string): string {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { cssUrl, tutorialPictureUrl } from '../../shared/picture/picture-url';
-import { SwipeDirective, type SwipeDirection } from '../notification/swipe.directive';
+import { SwipeDirective } from '../../shared/gestures/swipe.directive';
 import { InterfaceService } from '../interface.service';
 import type { TutorialData } from '../interface.model';
 
@@ -21,8 +21,8 @@ type TutorialStep = 0 | 1 | 2;
         class="kiv-tutorial"
         role="dialog"
         aria-label="Tutoriel"
-        kivSwipe
-        (kivSwipe)="onSwipe($event)"
+        (kivSwipeLeft)="swipe('left')"
+        (kivSwipeRight)="swipe('right')"
       >
         <div class="kiv-tutorial-strip" [style.transform]="'translateX(' + -stepNow() * 100 + '%)'">
           @for (step of steps; track step) {
@@ -127,10 +127,6 @@ export class InterfaceTutorialComponent {
 
   close(): void {
     this.data.set({ enabled: false });
-  }
-
-  protected onSwipe(direction: SwipeDirection): void {
-    this.swipe(direction);
   }
 
   /** Every picture is fetched ahead, in step order, so that each swipe shows its picture at once. */
