@@ -1,9 +1,9 @@
 import type { Db } from '../db/database';
 import type { ActivityRow, CommentRow, KitRow, MemberRow, NoteRow } from '../db/rows';
-import { iso, isoOrNull } from '../util/dates';
+import { iso } from '../util/dates';
 import { kitBlock } from './kits';
 import { likesOf } from './likes';
-import { follows, memberById, userRef } from './members';
+import { follows, memberById, userFace, userRef, userSummary } from './members';
 import { criteriaOf, noteValues, productJoinedById } from './products';
 
 /**
@@ -172,12 +172,7 @@ export function activityRecord(
   return {
     _meta: { type: row.type },
     createdAt: iso(row.created_at),
-    user: {
-      slug: event.actor.slug,
-      pseudo: event.actor.pseudo,
-      profileFace: event.actor.profile_face === 1,
-      profileFaceUpdatedAt: isoOrNull(event.actor.profile_face_updated_at),
-    },
+    user: userFace(event.actor),
     isPublic: event.isPublic,
     ...event.fields,
     ...event.block,
@@ -194,19 +189,12 @@ export function feedItem(
   if (!event) {
     return null;
   }
-  const iFollow = follows(db, viewerId, event.actor.id);
+  const user = userSummary(db, event.actor, viewerId);
   return {
     feedType: row.type,
     createdAt: iso(row.created_at),
     updatedAt: iso(event.updatedAt),
-    user: {
-      slug: event.actor.slug,
-      pseudo: event.actor.pseudo,
-      profileFace: event.actor.profile_face === 1,
-      profileFaceUpdatedAt: isoOrNull(event.actor.profile_face_updated_at),
-      iFollow,
-      isSuggestion: !iFollow && event.actor.id !== viewerId,
-    },
+    user: { ...user, isSuggestion: !user.iFollow && event.actor.id !== viewerId },
     isPublic: event.isPublic,
     ...event.fields,
     ...event.block,

@@ -73,14 +73,18 @@ export function userRef(member: Pick<MemberRow, 'slug' | 'pseudo'>): UserRef {
   return { slug: member.slug, pseudo: member.pseudo };
 }
 
-export function userSummary(db: Db, member: MemberRow, viewerId: number): UserSummary {
+/** A member with her face picture, as activity items name their author. */
+export function userFace(member: MemberRow): Omit<UserSummary, 'iFollow'> {
   return {
     slug: member.slug,
     pseudo: member.pseudo,
     profileFace: member.profile_face === 1,
     profileFaceUpdatedAt: isoOrNull(member.profile_face_updated_at),
-    iFollow: follows(db, viewerId, member.id),
   };
+}
+
+export function userSummary(db: Db, member: MemberRow, viewerId: number): UserSummary {
+  return { ...userFace(member), iFollow: follows(db, viewerId, member.id) };
 }
 
 export function summaryById(db: Db, memberId: number, viewerId: number): UserSummary {

@@ -56,6 +56,17 @@ const product: Generator = (ctx, key) => {
   return row ? productSvg(row.name, row.company, row.category) : null;
 };
 
+/** The banner of a theme of the discovery screen, named "<slug>.jpg". */
+function themeBanner(table: 'meta_kits' | 'meta_categories'): Generator {
+  return (ctx, key) => {
+    const slug = withExtension(key, '.jpg');
+    const row = slug
+      ? ctx.db.get<{ name: string }>(`SELECT name FROM ${table} WHERE slug = ?`, [slug])
+      : undefined;
+    return row ? bannerSvg(row.name, key) : null;
+  };
+}
+
 /** Every folder of the store, with what it generates for keys that hold no upload. */
 const FOLDERS: Readonly<Record<string, Generator>> = {
   'user-profile-face/small': face,
@@ -77,20 +88,8 @@ const FOLDERS: Readonly<Record<string, Generator>> = {
     const n = withExtension(key, '.svg');
     return n !== null && /^(10|[0-9])$/.test(n) ? noteSvg(Number(n)) : null;
   },
-  'meta-kit': (ctx, key) => {
-    const slug = withExtension(key, '.jpg');
-    const row = slug
-      ? ctx.db.get<{ name: string }>('SELECT name FROM meta_kits WHERE slug = ?', [slug])
-      : undefined;
-    return row ? bannerSvg(row.name, key) : null;
-  },
-  'meta-category': (ctx, key) => {
-    const slug = withExtension(key, '.jpg');
-    const row = slug
-      ? ctx.db.get<{ name: string }>('SELECT name FROM meta_categories WHERE slug = ?', [slug])
-      : undefined;
-    return row ? bannerSvg(row.name, key) : null;
-  },
+  'meta-kit': themeBanner('meta_kits'),
+  'meta-category': themeBanner('meta_categories'),
   'product-category': (ctx, key) => {
     const row = ctx.db.get<{ name: string }>('SELECT name FROM categories WHERE slug = ?', [key]);
     return row ? categorySvg(row.name, key) : null;

@@ -56,91 +56,53 @@ describe('ApiService', () => {
 
   describe('failure mapping', () => {
     type Answer = { body: string; status: number } | { noReply: true; offline: boolean };
-    interface Case {
-      name: string;
-      answer: Answer;
-      code: string | null;
-      event: Record<string, string> | null;
-      toSignIn?: boolean;
-    }
+    type ApiEvent = Record<string, string>;
     const url = `GET ${BASE}product`;
-    const cases: Case[] = [
-      {
-        name: '200 JSON',
-        answer: { body: '{"code":"found","data":{}}', status: 200 },
-        code: null,
-        event: null,
-      },
-      {
-        name: '200 HTML, network on',
-        answer: { body: '<html>proxy</html>', status: 200 },
-        code: 'error_internet_xxx',
-        event: null,
-      },
-      {
-        name: '200 empty body',
-        answer: { body: '', status: 200 },
-        code: 'error_internet_xxx',
-        event: null,
-      },
-      {
-        name: '200 JSON that is not a record',
-        answer: { body: 'null', status: 200 },
-        code: 'error_internet_xxx',
-        event: null,
-      },
-      {
-        name: '400',
-        answer: { body: '', status: 400 },
-        code: 'error_400',
-        event: { status: '400', url },
-      },
-      {
-        name: '401',
-        answer: { body: '{"code":"invalid_token","data":{}}', status: 401 },
-        code: 'error_401',
-        event: { status: '401', url, code: 'invalid_token' },
-        toSignIn: true,
-      },
-      {
-        name: '409 with the version code',
-        answer: { body: '{"code":"app_version_outdated","data":{}}', status: 409 },
-        code: 'error_409_version_outdated',
-        event: { status: '409', url, code: 'app_version_outdated' },
-      },
-      {
-        name: '409 without a code',
-        answer: { body: '{}', status: 409 },
-        code: 'error_xxx',
-        event: { status: '409', url },
-      },
-      {
-        name: '409 with another code',
-        answer: { body: '{"code":"conflict"}', status: 409 },
-        code: 'error_xxx',
-        event: { status: '409', url, code: 'conflict' },
-      },
-      {
-        name: '500 with a body that is not JSON',
-        answer: { body: 'Internal Server Error', status: 500 },
-        code: 'error_xxx',
-        event: { status: '500', url },
-      },
-      {
-        name: 'no reply, network off',
-        answer: { noReply: true, offline: true },
-        code: 'error_internet_disabled',
-        event: null,
-      },
-      {
-        name: 'no reply, network on',
-        answer: { noReply: true, offline: false },
-        code: 'error_internet_xxx',
-        event: null,
-      },
-    ];
+    const served = (status: number, body: string): Answer => ({ status, body });
+    const noReply = (offline: boolean): Answer => ({ noReply: true, offline });
+    const reported = (status: number, code?: string): ApiEvent => ({
+      status: String(status),
+      url,
+      ...(code === undefined ? {} : { code }),
+    });
 
-    it.each(cases)('$name', async ({ answer, code, event, toSignIn }) => {
+    // What the server does → the error code shown (null: no failure), the analytics event,
+    // and whether she is sent to sign in again.
+    it.each<[string, Answer, string | null, ApiEvent | null, boolean?]>([
+      ['200 JSON', served(200, '{"code":"found","data":{}}'), null, null],
+      ['200 HTML, network on', served(200, '<html>proxy</html>'), 'error_internet_xxx', null],
+      ['200 empty body', served(200, ''), 'error_internet_xxx', null],
+      ['200 JSON that is not a record', served(200, 'null'), 'error_internet_xxx', null],
+      ['400', served(400, ''), 'error_400', reported(400)],
+      [
+        '401',
+        served(401, '{"code":"invalid_token","data":{}}'),
+        'error_401',
+        reported(401, 'invalid_token'),
+        true,
+      ],
+      [
+        '409 with the version code',
+        served(409, '{"code":"app_version_outdated","data":{}}'),
+        'error_409_version_outdated',
+        reported(409, 'app_version_outdated'),
+      ],
+      ['409 without a code', served(409, '{}'), 'error_xxx', reported(409)],
+      [
+        '409 with another code',
+        served(409, '{"code":"conflict"}'),
+        'error_xxx',
+        reported(409, 'conflict'),
+      ],
+      [
+        '500 with a body that is not JSON',
+        served(500, 'Internal Server Error'),
+        'error_xxx',
+        reported(500),
+      ],
+      ['no reply, network off', noReply(true), 'error_internet_disabled', null],
+      ['no reply, network on', noReply(false), 'error_internet_xxx', null],
+    ])('%s', async (_name, answer, code, event, toSignIn) => {
       setup();
       shell.loader.set({ enabled: true });
       const settled = api.get('product', { slug: 'rouge' }).then(

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -17,14 +18,23 @@ import { UserTextDirective } from '../user-text/user-text.directive';
 import {
   noteMean,
   type Activity,
+  type ActivityCache,
+  type ActivityComment,
   type ActivityCommentLike,
   type ActivityCommentNew,
   type ActivityKitLike,
+  type ActivityNote,
   type ActivityNoteLike,
   type ActivityNoteNew,
   type ActivityType,
   type LikeableActivity,
 } from './activity.model';
+
+/** What the comment block reads: a new comment, or the comment a like is about. */
+type CommentShown = Pick<ActivityComment, 'comment' | 'picture' | 'user' | 'product'>;
+
+/** What the note tile reads: a new note, or the note a like is about. */
+type NoteShown = Pick<ActivityNote, 'user' | 'product'>;
 
 /** The kinds the list shows; the others are left out without a trace. */
 export const ACTIVITIES_ALLOW: readonly ActivityType[] = [
@@ -79,7 +89,14 @@ export function prepareActivity(item: Activity, now: number = Date.now()): Activ
  */
 @Component({
   selector: 'kiv-list-activity',
-  imports: [MatIcon, MatProgressSpinner, RouterLink, UserTextDirective, ...USER_TEXT_PIPES],
+  imports: [
+    MatIcon,
+    MatProgressSpinner,
+    NgTemplateOutlet,
+    RouterLink,
+    UserTextDirective,
+    ...USER_TEXT_PIPES,
+  ],
   templateUrl: './list-activity.component.html',
   styleUrl: './list-activity.component.scss',
   // Default detection: like replies change the items in place.
@@ -143,4 +160,10 @@ export class ListActivityComponent {
   protected kitLike = (item: Activity) => item as ActivityKitLike;
   protected noteLike = (item: Activity) => item as ActivityNoteLike;
   protected commentLike = (item: Activity) => item as ActivityCommentLike;
+
+  // Template contexts are untyped: these give the shared parts their types back.
+  protected commentShown = (shown: CommentShown) => shown;
+  protected noteShown = (shown: NoteShown) => shown;
+  protected cacheOf = (cache: ActivityCache | undefined) => cache;
+  protected likeableOf = (item: LikeableActivity) => item;
 }

@@ -15,24 +15,23 @@ describe('kivShopDeliveryMinMax', () => {
     expect(pipe.transform({ dMin, dMax })).toBe(expected);
   });
 
-  it('names every month in French', () => {
-    const names = Array.from({ length: 12 }, (_, month) =>
-      pipe.transform({ dMin: new Date(2025, month, 1), dMax: new Date(2025, month, 2) }),
+  it.each([
+    [0, 'le 1 et 2 janvier 2025'],
+    [1, 'le 1 et 2 février 2025'],
+    [2, 'le 1 et 2 mars 2025'],
+    [3, 'le 1 et 2 avril 2025'],
+    [4, 'le 1 et 2 mai 2025'],
+    [5, 'le 1 et 2 juin 2025'],
+    [6, 'le 1 et 2 juillet 2025'],
+    [7, 'le 1 et 2 août 2025'],
+    [8, 'le 1 et 2 septembre 2025'],
+    [9, 'le 1 et 2 octobre 2025'],
+    [10, 'le 1 et 2 novembre 2025'],
+    [11, 'le 1 et 2 décembre 2025'],
+  ])('names month %i in French: %j', (month, expected) => {
+    expect(pipe.transform({ dMin: new Date(2025, month, 1), dMax: new Date(2025, month, 2) })).toBe(
+      expected,
     );
-    expect(names.map((text) => text.split(' ')[4])).toEqual([
-      'janvier',
-      'février',
-      'mars',
-      'avril',
-      'mai',
-      'juin',
-      'juillet',
-      'août',
-      'septembre',
-      'octobre',
-      'novembre',
-      'décembre',
-    ]);
   });
 
   it.each([null, { dMin: null, dMax: new Date() }])('shows nothing for %j', (window) => {
