@@ -63,6 +63,24 @@ describe('splash status', () => {
       true,
     ],
     [
+      'a second guard run after the view was ready waits for its answer',
+      ['guardBegins', 'viewReady', 'guardBegins', 'guardAnswers'],
+      'appViewReady',
+      true,
+    ],
+    [
+      'a second guard run after the view was ready, both answered',
+      ['guardBegins', 'viewReady', 'guardBegins', 'guardAnswers', 'guardAnswers'],
+      'end',
+      false,
+    ],
+    [
+      'a guard run that begins after an early answer, then the view',
+      ['guardBegins', 'guardAnswers', 'guardBegins', 'viewReady', 'guardAnswers'],
+      'end',
+      false,
+    ],
+    [
       'two overlapping guard runs, both answered',
       ['guardBegins', 'guardBegins', 'viewReady', 'guardAnswers', 'guardAnswers'],
       'end',

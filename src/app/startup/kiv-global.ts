@@ -63,9 +63,11 @@ function nativeSplash(): { hide(): void } | null {
 }
 
 export function createSplashscreen(doc: Document = document): KivSplashscreen {
-  // Overlapping guard runs (a push opened during start-up) are counted so that
-  // the splash waits for the last one to answer.
+  // Overlapping guard runs (a push opened during start-up) are counted so that the splash waits
+  // for the last one to answer. Once the root view is ready, a new run keeps `appViewReady`:
+  // going back to `canActivateStart` would wait for a view-ready notice that never comes again.
   let pendingGuards = 0;
+  let viewReady = false;
   const splash: KivSplashscreen = {
     status: null,
     setStatus(status) {
@@ -83,7 +85,7 @@ export function createSplashscreen(doc: Document = document): KivSplashscreen {
     },
     guardRunBegins() {
       pendingGuards++;
-      splash.setStatus('canActivateStart');
+      splash.setStatus(viewReady ? 'appViewReady' : 'canActivateStart');
     },
     guardRunAnswers() {
       pendingGuards = Math.max(0, pendingGuards - 1);
@@ -96,6 +98,7 @@ export function createSplashscreen(doc: Document = document): KivSplashscreen {
       splash.setStatus('canActivateEnd');
     },
     appViewReady() {
+      viewReady = true;
       if (splash.status === 'canActivateStart') {
         splash.setStatus('appViewReady');
       } else {

@@ -1,5 +1,4 @@
 import { Component, OnInit, ViewContainerRef, computed, inject, input } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
@@ -30,7 +29,7 @@ type Row =
  */
 @Component({
   selector: 'kiv-list-product',
-  imports: [MatIcon, MatIconButton, MatProgressSpinner],
+  imports: [MatIcon, MatProgressSpinner],
   templateUrl: './list-product.component.html',
   styleUrl: './list-product.component.scss',
   // Default detection: follow replies change the caller's records in place.
