@@ -72,6 +72,25 @@ describe('scrollToTopInSteps', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('reaches the top from a few pixels although the browser rounds every offset', () => {
+    let offset = 10;
+    scrollToTopInSteps(
+      () => offset,
+      (next) => (offset = Math.round(Math.max(0, next))),
+    );
+    vi.advanceTimersByTime(1000);
+    expect(offset).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops after 30 moves even when the page keeps the offset from going down', () => {
+    const write = vi.fn();
+    scrollToTopInSteps(() => 300, write);
+    vi.advanceTimersByTime(2000);
+    expect(write).toHaveBeenCalledTimes(30);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('does nothing at the top', () => {
     const write = vi.fn();
     scrollToTopInSteps(() => 0, write);

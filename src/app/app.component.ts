@@ -106,14 +106,17 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
   if (start === 0) {
     return;
   }
-  const step = start / 30;
-  /** One move; false once the offset is at the top. */
+  // Browsers round offsets to whole pixels: a smaller step would never move.
+  const step = Math.max(1, start / 30);
+  let moves = 0;
+  /** One move; false once the offset is at the top or the moves are used up. */
   const move = (): boolean => {
     const offset = read();
-    if (offset <= 0) {
+    if (offset <= 0 || moves >= 30) {
       return false;
     }
-    write(offset - step);
+    moves++;
+    write(Math.max(0, offset - step));
     return true;
   };
   if (move()) {

@@ -144,6 +144,8 @@ export class DialogInstance<D = unknown, R = unknown> {
       viewContainerRef: this.viewContainerRef,
       disableClose: true,
       hasBackdrop: false,
+      // Dialogs end only through their own close, also when the address changes under them.
+      closeOnNavigation: false,
       // The box itself takes the focus: a focused first button would show its focus layer.
       autoFocus: 'dialog',
       panelClass: DIALOG_PANEL_CLASS,

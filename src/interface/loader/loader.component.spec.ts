@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
 import { ApiService } from '../../app/api/api.service';
 import { InterfaceService } from '../interface.service';
 import { InterfaceLoaderComponent } from './loader.component';
@@ -20,13 +21,16 @@ describe('InterfaceLoaderComponent', () => {
   let fixture: ComponentFixture<InterfaceLoaderComponent>;
   let shell: InterfaceService;
   let lastQueryStart: number;
+  let routerEvents: Subject<unknown>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
     lastQueryStart = 0;
+    routerEvents = new Subject();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        { provide: Router, useValue: { events: routerEvents } },
         { provide: ApiService, useValue: { getLastQueryStart: () => lastQueryStart } },
       ],
     });
@@ -62,6 +66,30 @@ describe('InterfaceLoaderComponent', () => {
     expect(spinnerShown()).toBe(false);
     expect(shell.loader.get('enabled')).toBe(false);
     expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a screen still loading before hiding itself', () => {
+    routerEvents.next(new NavigationStart(1, '/product/page/x'));
+    navigate(false, false);
+    vi.advanceTimersByTime(50);
+    expect(spinnerShown()).toBe(true);
+    routerEvents.next(new NavigationEnd(1, '/product/page/x', '/product/page/x'));
+    vi.advanceTimersByTime(1);
+    // The new screen sends its first request as it is created.
+    lastQueryStart = Date.now();
+    vi.advanceTimersByTime(20);
+    expect(spinnerShown()).toBe(true);
+  });
+
+  it('hides itself 10 ms after a loaded screen that sends no request', () => {
+    routerEvents.next(new NavigationStart(2, '/test'));
+    navigate(false, false);
+    vi.advanceTimersByTime(30);
+    routerEvents.next(new NavigationEnd(2, '/test', '/test'));
+    vi.advanceTimersByTime(9);
+    expect(spinnerShown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(spinnerShown()).toBe(false);
   });
 
   it('stays while a request that started after it runs, until the reply hides it', () => {

@@ -8,6 +8,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
+import { Subject, take } from 'rxjs';
 import { ApiService } from '../../app/api/api.service';
 import { InterfaceService } from '../interface.service';
 import type { LoaderData } from '../interface.model';
@@ -54,6 +62,9 @@ export class InterfaceLoaderComponent {
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private api: ApiService | null = null;
+  /** True from a navigation's start to its end: a lazy screen may still be loading. */
+  private navigating = false;
+  private readonly navigationDone = new Subject<void>();
 
   /** The record of the last notice; false before the first. */
   data: LoaderData | false = false;
@@ -64,6 +75,20 @@ export class InterfaceLoaderComponent {
     this.shell.loader.observable
       .pipe(takeUntilDestroyed())
       .subscribe((data) => this.onNotice(data));
+    inject(Router)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event instanceof NavigationStart) {
+          this.navigating = true;
+        } else if (
+          event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError
+        ) {
+          this.navigating = false;
+          this.navigationDone.next();
+        }
+      });
   }
 
   private onNotice(data: LoaderData): void {
@@ -72,12 +97,22 @@ export class InterfaceLoaderComponent {
     if (data.enabled) {
       this.scrollNext = data.scrollOnDisabled;
       const shownAt = Date.now();
-      setTimeout(() => {
+      const selfHide = () => {
         if (this.lastQueryStart() < shownAt) {
           // Straight into the record, without a notice: this hide restores nothing.
           this.shell.loader.get().enabled = false;
           this.changes.markForCheck();
         }
+      };
+      setTimeout(() => {
+        if (!this.navigating) {
+          selfHide();
+          return;
+        }
+        // A lazy screen still loading has had no chance to send its first request yet.
+        this.navigationDone
+          .pipe(take(1))
+          .subscribe(() => setTimeout(selfHide, LOADER_SELF_HIDE_MS));
       }, LOADER_SELF_HIDE_MS);
     } else if (this.scrollNext !== false) {
       const offset = this.scrollNext;

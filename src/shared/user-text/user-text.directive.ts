@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { DeviceService } from '../../app/device/device.service';
 
 const IN_APP = /^#\//;
@@ -7,8 +8,8 @@ const EXTERNAL = /^(https?:\/\/|mailto:)/i;
 /**
  * Put on the element whose inner HTML shows member text (or app-composed HTML with links). Web and
  * e-mail links open in the system browser and the tap stops here, so the row or tile around does
- * not react too; in-app links change the route and let the tap through. Any other address is
- * never followed.
+ * not react too; in-app links change the route through the router (a followed hash link would
+ * read as a step back to the history) and let the tap through. Any other address is never followed.
  */
 @Directive({
   selector: '[kivUserText]',
@@ -16,6 +17,7 @@ const EXTERNAL = /^(https?:\/\/|mailto:)/i;
 })
 export class UserTextDirective {
   private readonly device = inject(DeviceService);
+  private readonly router = inject(Router);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   onClick(event: MouseEvent): void {
@@ -25,10 +27,12 @@ export class UserTextDirective {
       return;
     }
     const href = anchor.getAttribute('href') ?? '';
+    event.preventDefault();
     if (IN_APP.test(href)) {
+      // After the tap has reached the row, so the link wins as a followed link would.
+      setTimeout(() => void this.router.navigateByUrl(href.slice(1)), 0);
       return;
     }
-    event.preventDefault();
     event.stopPropagation();
     if (!EXTERNAL.test(href)) {
       return;

@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '../../app/device/device.service';
@@ -22,11 +23,16 @@ class HostComponent {
 
 describe('member text (pipe chain and UserTextDirective)', () => {
   const open = vi.fn();
+  const navigateByUrl = vi.fn(() => Promise.resolve(true));
 
   beforeEach(() => {
     open.mockReset();
+    navigateByUrl.mockClear();
     TestBed.configureTestingModule({
-      providers: [{ provide: DeviceService, useValue: { inAppBrowser: { open } } }],
+      providers: [
+        { provide: DeviceService, useValue: { inAppBrowser: { open } } },
+        { provide: Router, useValue: { navigateByUrl } },
+      ],
     });
   });
 
@@ -147,12 +153,16 @@ describe('member text (pipe chain and UserTextDirective)', () => {
       expect(fixture.componentInstance.rowTaps).toBe(0);
     });
 
-    it('an in-app link follows its route and the row reacts too', () => {
+    it('an in-app link goes through the router after the row has reacted', async () => {
       const { fixture, box } = render(text);
+      // A followed hash link would reach the history as a step back.
       const { prevented } = tap(box, 'a[href="#/user/page/lea"]');
-      expect(prevented).toBe(false);
+      expect(prevented).toBe(true);
       expect(open).not.toHaveBeenCalled();
       expect(fixture.componentInstance.rowTaps).toBe(1);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigateByUrl).toHaveBeenCalledWith('/user/page/lea');
     });
 
     it('a tap beside the links reaches the row', () => {
