@@ -5,15 +5,13 @@
 import type { KivShell, KivShellPlugins, ShellEvent } from '../../src/app/device/shell-api';
 import { createPlugins, type ShellTestState } from './plugins';
 import { deliverPush } from './push';
+import { callEach, createReady } from './ready';
 
 const listeners = new Map<ShellEvent, Set<(detail?: unknown) => void>>();
-const readyListeners: (() => void)[] = [];
-let ready = false;
+const readiness = createReady();
 
 function emit(event: ShellEvent, detail?: unknown): void {
-  for (const listener of [...(listeners.get(event) ?? [])]) {
-    listener(detail);
-  }
+  callEach([...(listeners.get(event) ?? [])], [detail]);
 }
 
 const state: ShellTestState = {
@@ -21,6 +19,7 @@ const state: ShellTestState = {
   analytics: [],
   opened: [],
   shared: [],
+  recordShare: false,
   clipboard: null,
   reviews: [],
   statusBar: [],
@@ -35,15 +34,9 @@ const plugins: KivShellPlugins = createPlugins(state);
 
 const shell: KivShell = {
   get ready() {
-    return ready;
+    return readiness.ready;
   },
-  onReady(listener) {
-    if (ready) {
-      listener();
-    } else {
-      readyListeners.push(listener);
-    }
-  },
+  onReady: (listener) => readiness.onReady(listener),
   on(event, listener) {
     let set = listeners.get(event);
     if (!set) {
@@ -72,7 +65,7 @@ const testHandle = {
   state,
   plugins,
   get ready() {
-    return ready;
+    return readiness.ready;
   },
   setOnline(online: boolean) {
     state.online = online;
@@ -95,6 +88,14 @@ const testHandle = {
   setNextPicture(base64: string | null) {
     state.nextPicture = { base64 };
   },
+  /**
+   * `plugins.share` becomes a plugin that records into `state.shared` and resolves. The app reads
+   * its plugins at start and at the ready event, so call this before then: from an init script,
+   * in a `kivshellready` listener on the document (it runs before the shell's ready listeners).
+   */
+  enableShare() {
+    state.recordShare = true;
+  },
 };
 
 declare global {
@@ -104,13 +105,5 @@ declare global {
 }
 window.kivShellTest = testHandle;
 
-function fireReady(): void {
-  ready = true;
-  document.dispatchEvent(new Event('kivshellready'));
-  for (const listener of readyListeners.splice(0)) {
-    listener();
-  }
-}
-
 // A native shell gets ready a little after the page; a timer keeps that order.
-setTimeout(fireReady, 0);
+setTimeout(() => readiness.fire(), 0);

@@ -2,10 +2,12 @@ import type {
   CameraOptions,
   KivShellPlugins,
   PushMessage,
+  SharePlugin,
   ShellEvent,
 } from '../../src/app/device/shell-api';
 import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '../../src/app/device/shell-api';
 import { pickPicture } from './camera';
+import { createStripePlugin } from './card';
 import { connectPushStream, pushToken } from './push';
 
 export interface AnalyticsRecord {
@@ -20,6 +22,8 @@ export interface ShellTestState {
   analytics: AnalyticsRecord[];
   opened: string[];
   shared: string[];
+  /** Share through a plugin that only records, in place of Web Share or of none. */
+  recordShare: boolean;
   clipboard: string | null;
   reviews: string[];
   statusBar: string[];
@@ -38,6 +42,22 @@ function randomToken(prefix: string): string {
 export function createPlugins(state: ShellTestState): KivShellPlugins {
   const record = (kind: AnalyticsRecord['kind'], name: string, value?: unknown) =>
     state.analytics.push({ kind, name, value, at: Date.now() });
+
+  const webShare: SharePlugin | null =
+    typeof navigator.share === 'function'
+      ? {
+          async share(text) {
+            state.shared.push(text);
+            await navigator.share({ text });
+          },
+        }
+      : null;
+  const recordingShare: SharePlugin = {
+    share(text) {
+      state.shared.push(text);
+      return Promise.resolve();
+    },
+  };
 
   return {
     facebook: {
@@ -105,15 +125,10 @@ export function createPlugins(state: ShellTestState): KivShellPlugins {
         isVirtual: false,
       },
     },
-    share:
-      typeof navigator.share === 'function'
-        ? {
-            async share(text) {
-              state.shared.push(text);
-              await navigator.share({ text });
-            },
-          }
-        : null,
+    // Read anew on each look-up, so that a test's switch is seen at the next read.
+    get share() {
+      return state.recordShare ? recordingShare : webShare;
+    },
     clipboard: {
       async copy(text) {
         state.clipboard = text;
@@ -138,7 +153,7 @@ export function createPlugins(state: ShellTestState): KivShellPlugins {
         state.reviews.push(`store:${storeId}`);
       },
     },
-    stripe: null,
+    stripe: createStripePlugin(),
     splashScreen: {
       hide() {
         // The browser has no native splash; the page's own block is hidden by the app.

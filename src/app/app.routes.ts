@@ -162,6 +162,7 @@ export const routes: Routes = [
     loadComponent: placeholderScreen,
     data: placeholder('ProductNote', {
       header: { title: 'Ma note', buttonRight: false, paddingRight: 1 },
+      refresh: { enabled: false },
     }),
   },
   {
@@ -180,7 +181,10 @@ export const routes: Routes = [
     path: 'product/search',
     canActivate: [authGuard],
     loadComponent: placeholderScreen,
-    data: placeholder('ProductSearch', { header: { buttonRight: false } }),
+    data: placeholder('ProductSearch', {
+      header: { buttonRight: false },
+      loader: { enabled: false },
+    }),
   },
   {
     path: 'discovery/home',

@@ -4,6 +4,7 @@ import { PlaceholderComponent } from './placeholder.component';
 import { placeholder, type PlaceholderData } from './placeholder.data';
 import { InterfaceService } from '../../interface/interface.service';
 import { UserService } from '../../user/user.service';
+import { routes } from '../app.routes';
 
 describe('PlaceholderComponent', () => {
   let shell: InterfaceService;
@@ -74,5 +75,22 @@ describe('PlaceholderComponent', () => {
   ])('hides both bars in first-time mode (query %j)', (query, shown) => {
     open(placeholder('ProfilePicture', { firstMode: true }), query);
     expect([shell.header.get('enabled'), shell.footer.get('enabled')]).toEqual([shown, shown]);
+  });
+
+  it.each([
+    ['product/search', 'ProductSearch', { loader: false, refresh: true }],
+    ['product/note/:slug', 'ProductNote', { loader: true, refresh: false }],
+    ['product/community/:slug', 'ProductCommunity', { loader: true, refresh: true }],
+  ])('on %s, leaves the loader and pull-to-refresh as the screen wants', (path, name, after) => {
+    shell.loader.set({ enabled: true });
+    shell.refresh.set({ enabled: true, elementScroll: document.body });
+    const data = routes.find((entry) => entry.path === path)?.data as PlaceholderData;
+    open(data);
+    expect(data.screen).toBe(name);
+    expect({ loader: shell.loader.get('enabled'), refresh: shell.refresh.get('enabled') }).toEqual(
+      after,
+    );
+    // `set`, not a reset: the scroller the root component gave stays.
+    expect(shell.refresh.get('elementScroll')).toBe(document.body);
   });
 });

@@ -56,5 +56,11 @@ export class PlaceholderComponent {
     }
     shell.header.default(header);
     shell.footer.default(footer);
+    if (data.loader) {
+      shell.loader.set(data.loader);
+    }
+    if (data.refresh) {
+      shell.refresh.set(data.refresh);
+    }
   }
 }

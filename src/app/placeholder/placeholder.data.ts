@@ -1,10 +1,19 @@
-import type { FooterData, HeaderData } from '../../interface/interface.model';
+import type {
+  FooterData,
+  HeaderData,
+  LoaderData,
+  RefreshData,
+} from '../../interface/interface.model';
 
 /** What a route tells its stand-in screen: its name and how it sets the header and footer. */
 export interface PlaceholderData {
   screen: string;
   header?: Partial<HeaderData>;
   footer?: Partial<FooterData>;
+  /** Laid over the current loader (`set`), after the bars are reset. */
+  loader?: Partial<LoaderData>;
+  /** Laid over the current pull-to-refresh values (`set`), after the bars are reset. */
+  refresh?: Partial<RefreshData>;
   /** Only hides both bars, keeping what the previous screen set (the welcome screen). */
   hideBarsOnly?: boolean;
   /** No back button while `firstPage` is true; "consume" also clears the flag. */

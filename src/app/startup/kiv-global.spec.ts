@@ -8,6 +8,7 @@ import {
   type SplashStatus,
 } from './kiv-global';
 import { deviceLine, productTokens } from './user-agent';
+import type { KivShell } from '../device/shell-api';
 
 describe('appVersionToInt', () => {
   it.each([
@@ -120,6 +121,32 @@ describe('debug tools', () => {
     ]);
     expect(report['user']).toBeNull();
     expect(report['token']).toBe(false);
+  });
+
+  describe('connection type', () => {
+    const kiv = { appVersion: '1.6.23', appEnv: 'test', getAppServices: () => null } as KivGlobal;
+    const setConnection = (connection: object | undefined) =>
+      Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+
+    afterEach(() => {
+      delete window.kivShell;
+      setConnection(undefined);
+    });
+
+    it.each<[string, string | undefined, object | undefined, string | null]>([
+      ['the shell network plugin first', 'cellular', { type: 'wifi' }, 'cellular'],
+      ["the web view's type without a plugin", undefined, { type: 'ethernet' }, 'ethernet'],
+      ['never the effective type', undefined, { effectiveType: '4g' }, null],
+      ['null without any information', undefined, undefined, null],
+    ])('reads %s', (_case, pluginType, connection, expected) => {
+      if (pluginType !== undefined) {
+        window.kivShell = {
+          plugins: { network: { type: pluginType, kinds: { NONE: 'none' } } },
+        } as unknown as KivShell;
+      }
+      setConnection(connection);
+      expect(buildDebugReport(kiv)['connectionType']).toBe(expected);
+    });
   });
 
   const android =

@@ -131,9 +131,13 @@ function deviceReport(): Record<string, unknown> {
   };
 }
 
+/**
+ * The connection kind: the shell's network plugin, else the web view's own. Never the "4g"-style
+ * effective type, which rates a link's speed, not its kind.
+ */
 function connectionType(): string | null {
-  const nav = navigator as Navigator & { connection?: { type?: string; effectiveType?: string } };
-  return nav.connection?.type ?? nav.connection?.effectiveType ?? null;
+  const nav = navigator as Navigator & { connection?: { type?: string } };
+  return window.kivShell?.plugins.network?.type || nav.connection?.type || null;
 }
 
 export function buildDebugReport(kiv: KivGlobal): Record<string, unknown> {
