@@ -163,6 +163,32 @@ test.describe('shared lists', () => {
     await expect(page).toHaveURL(/#\/user\/page\/camille\/product\/[\w-]+$/);
   });
 
+  test('member text shows its markup; a web link opens the browser, an in-app link its route', async ({
+    page,
+    openApp,
+  }) => {
+    await openLab(page, openApp);
+    const text = section(page, 'activities')
+      .locator('.kiv-activity-comment-text', { hasText: 'divine' })
+      .first();
+    await expect(text.locator('span', { hasText: 'divine' })).toHaveCSS('font-weight', '700');
+
+    const web = text.locator('a', { hasText: 'boutique-rose.fr' });
+    await expect(web).toHaveAttribute('rel', 'noopener noreferrer');
+    await web.tap();
+    await expect
+      .poll(() => page.evaluate(() => window.kivShellTest?.state.opened ?? []))
+      .toContain('https://boutique-rose.fr');
+    // The web link stops at the text: the block around does not navigate.
+    await expect(page).toHaveURL(/#\/test\/lists$/);
+
+    await text.locator('a', { hasText: 'Léa' }).tap();
+    await expect(page).toHaveURL(/#\/user\/page\/lea$/);
+    // A followed in-app link is a forward step: going back returns to the list.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/test\/lists$/);
+  });
+
   test("kit tiles name her kits and open the kit's address", async ({
     page,
     openApp,

@@ -322,7 +322,7 @@ const COMMENTS: readonly (readonly [string, string, string, boolean, boolean, nu
   [
     'camille',
     'creme-rose-des-sables',
-    'Ma crème préférée depuis deux ans, la texture est [b]divine[/b].',
+    "Ma crème préférée depuis deux ans, la texture est [b]divine[/b]. Conseillée par [link url='/user/page/lea']Léa[/link], trouvée sur https://boutique-rose.fr",
     true,
     true,
     150,
