@@ -4,8 +4,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { registerLocaleData } from '@angular/common';
-import localeFr from '@angular/common/locales/fr';
 import { provideHttpClient } from '@angular/common/http';
 import {
   BaseRouteReuseStrategy,
@@ -14,9 +12,6 @@ import {
   withHashLocation,
 } from '@angular/router';
 import { routes } from './app.routes';
-
-// The app's dates are French; the framework's own formatting stays "en-US".
-registerLocaleData(localeFr, 'fr-FR');
 
 /** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
 export class NeverReuseStrategy extends BaseRouteReuseStrategy {
@@ -33,6 +28,7 @@ export const appProviders: ApplicationConfig = {
     // Same-address navigations run in full because the history service resets `navigated`.
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
+    // The framework's own formatting stays "en-US"; the app's dates are French (shared/date/fr-date).
     { provide: LOCALE_ID, useValue: 'en-US' },
   ],
 };

@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
+import { formatFrDate } from './fr-date';
 import { toDate, type DateInput } from '../pipes/date-value';
 
 const WEEK = 604800;
@@ -30,7 +30,7 @@ export function shortDateAgo(date: DateInput, now: number = Date.now()): string 
   if (s < WEEK && value.getDay() !== new Date(now).getDay()) {
     return `il y a ${Math.round(s / 86400)}j`;
   }
-  const text = formatDate(value, s < WITH_YEAR ? 'd MMM' : 'd MMM y', 'fr-FR');
+  const text = formatFrDate(value, s < WITH_YEAR ? 'd MMM' : 'd MMM y');
   return text.replace('.', '');
 }
 

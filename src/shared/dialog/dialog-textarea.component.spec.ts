@@ -12,6 +12,8 @@ describe('DialogTextareaComponent', () => {
   const textarea = () => bed.query<HTMLTextAreaElement>('textarea')!;
   const counter = () => bed.query('.kiv-dialog-textarea-counter')?.textContent?.trim();
   const errorLine = () => bed.query('.kiv-dialog-textarea-error')?.textContent?.trim() ?? null;
+  // The label tied to the text area, as assistive technology reads it.
+  const label = () => textarea().labels?.[0]?.textContent?.trim();
   const [cancelButton, saveButton] = [0, 1].map(
     (index) => () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button')[index],
   );
@@ -24,7 +26,7 @@ describe('DialogTextareaComponent', () => {
   it('shows the defaults when the input gives none, with the text area focused', async () => {
     bed.open(DialogTextareaComponent, { title: 'Modifier ma description' });
     expect(bed.query('.kiv-dialog-title')?.textContent?.trim()).toBe('Modifier ma description');
-    expect(bed.query('mat-label')?.textContent?.trim()).toBe('Mon texte');
+    expect(label()).toBe('Mon texte');
     expect(textarea().rows).toBe(6);
     expect(counter()).toBe('0 / 500');
     await bed.settle();
@@ -40,7 +42,7 @@ describe('DialogTextareaComponent', () => {
     dialog.onData.next({ textareaMaxlength: 1000 });
     bed.render();
     expect(textarea().value).toBe('abc');
-    expect(bed.query('mat-label')?.textContent?.trim()).toBe('Ma description');
+    expect(label()).toBe('Ma description');
     expect(textarea().rows).toBe(3);
     expect(counter()).toBe('3 / 1000');
   });
@@ -54,6 +56,7 @@ describe('DialogTextareaComponent', () => {
     type(text);
     expect(counter()).toBe(`${text.length} / 1000`);
     expect(errorLine()).toBe(error);
+    expect(textarea().getAttribute('aria-invalid')).toBe(String(error !== null));
   });
 
   it('shows the error line for a too long initial text without an edit, and refuses to save', () => {

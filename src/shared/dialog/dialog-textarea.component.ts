@@ -7,12 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule, type AbstractControl } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
-import type { ErrorStateMatcher } from '@angular/material/core';
 import { MatDialogTitle } from '@angular/material/dialog';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { map } from 'rxjs';
 import { connectDialog } from '../../app/dialog/connect-dialog';
@@ -20,38 +16,48 @@ import type { DialogComponent } from '../../app/dialog/dialog-instance';
 import type { DialogTextareaData } from './dialog.model';
 import { DialogTextareaForm } from './dialog-textarea.form';
 
-/** A too long text shows at once, also an initial one, without waiting for an edit. */
-const immediateErrors: ErrorStateMatcher = {
-  isErrorState: (control: AbstractControl | null) => !!control?.invalid,
-};
+let nextFieldId = 0;
 
-/** Writes one free text with a live counter and a maximum length. */
+interface TextState {
+  value: string;
+  length: number;
+  tooLong: boolean;
+  invalid: boolean;
+  disabled: boolean;
+}
+
+/**
+ * Writes one free text with a live counter and a maximum length. The text area is a plain one
+ * bound to the form model by hand: framework code used by any lazy chunk lands in the start-up
+ * bundle, and the Material form field with the forms directives would add about 7 kB there for
+ * this one field.
+ */
 @Component({
   selector: 'kiv-dialog-textarea',
-  imports: [
-    ReactiveFormsModule,
-    MatButton,
-    MatDialogTitle,
-    MatFormField,
-    MatInput,
-    MatLabel,
-    MatProgressSpinner,
-  ],
+  imports: [MatButton, MatDialogTitle, MatProgressSpinner],
   template: `
-    <form [formGroup]="textareaForm.form" (ngSubmit)="buttonSave($event)">
+    <form (submit)="buttonSave($event)">
       @if (title(); as title) {
         <h2 mat-dialog-title class="kiv-dialog-title">{{ title }}</h2>
       }
-      <mat-form-field class="kiv-dialog-textarea-field" subscriptSizing="dynamic">
-        <mat-label>{{ textareaPlaceholder() }}</mat-label>
+      <div
+        class="kiv-dialog-textarea-field"
+        [class.kiv-filled]="text().length > 0"
+        [class.kiv-invalid]="text().invalid"
+        [class.kiv-disabled]="text().disabled"
+      >
         <textarea
           #textareaElement
-          matInput
-          formControlName="textarea"
+          [id]="fieldId"
           [rows]="textareaRows()"
-          [errorStateMatcher]="immediateErrors"
+          [value]="text().value"
+          [disabled]="text().disabled"
+          [attr.aria-invalid]="text().invalid"
+          (input)="typed(textareaElement.value)"
+          (blur)="textareaForm.textarea.markAsTouched()"
         ></textarea>
-      </mat-form-field>
+        <label class="kiv-dialog-textarea-label" [for]="fieldId">{{ textareaPlaceholder() }}</label>
+      </div>
       <div class="kiv-dialog-textarea-counter">{{ text().length }} / {{ textareaMaxlength() }}</div>
       @if (text().tooLong) {
         <div class="kiv-dialog-textarea-error" role="alert">
@@ -74,9 +80,74 @@ const immediateErrors: ErrorStateMatcher = {
     </form>
   `,
   styles: `
+    /* The filled text field of the theme (colours of the Material form field's defaults). */
     .kiv-dialog-textarea-field {
+      --kiv-field-line: var(--mat-sys-on-surface-variant);
+      --kiv-field-line-width: 1px;
+      --kiv-field-label: var(--mat-sys-on-surface-variant);
+      --kiv-field-caret: var(--mat-sys-primary);
+      position: relative;
+      padding: 24px 16px 8px;
+      border-radius: 4px 4px 0 0;
+      background: var(--mat-sys-surface-variant);
+      box-shadow: inset 0 calc(-1 * var(--kiv-field-line-width)) var(--kiv-field-line);
+    }
+    .kiv-dialog-textarea-field:focus-within {
+      --kiv-field-line: var(--mat-sys-primary);
+      --kiv-field-line-width: 2px;
+      --kiv-field-label: var(--mat-sys-primary);
+    }
+    .kiv-dialog-textarea-field.kiv-invalid {
+      --kiv-field-line: var(--mat-sys-error);
+      --kiv-field-label: var(--mat-sys-error);
+      --kiv-field-caret: var(--mat-sys-error);
+    }
+    .kiv-dialog-textarea-field.kiv-disabled {
+      --kiv-field-line: color-mix(in srgb, var(--mat-sys-on-surface) 38%, transparent);
+      --kiv-field-label: color-mix(in srgb, var(--mat-sys-on-surface) 38%, transparent);
+      background: color-mix(in srgb, var(--mat-sys-on-surface) 4%, transparent);
+    }
+    .kiv-dialog-textarea-field textarea {
       display: block;
+      box-sizing: border-box;
       width: 100%;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      color: var(--mat-sys-on-surface);
+      caret-color: var(--kiv-field-caret);
+      font: var(--mat-sys-body-large);
+      letter-spacing: var(--mat-sys-body-large-tracking);
+      resize: vertical;
+    }
+    .kiv-dialog-textarea-field textarea:disabled {
+      color: color-mix(in srgb, var(--mat-sys-on-surface) 38%, transparent);
+    }
+    /* On the first line at rest; above the text once focused or filled. */
+    .kiv-dialog-textarea-label {
+      position: absolute;
+      top: 14px;
+      left: 16px;
+      max-width: calc(100% - 32px);
+      overflow: hidden;
+      color: var(--kiv-field-label);
+      font-family: var(--mat-sys-body-large-font);
+      font-size: var(--mat-sys-body-large-size);
+      letter-spacing: var(--mat-sys-body-large-tracking);
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      pointer-events: none;
+      transform-origin: left top;
+      transition:
+        transform 150ms cubic-bezier(0.4, 0, 0.2, 1),
+        color 150ms cubic-bezier(0.4, 0, 0.2, 1);
+    }
+    .kiv-dialog-textarea-field:focus-within .kiv-dialog-textarea-label,
+    .kiv-filled .kiv-dialog-textarea-label {
+      max-width: calc((100% - 32px) / 0.75);
+      transform: translateY(-15px) scale(0.75);
     }
     .kiv-dialog-textarea-counter {
       margin-top: 4px;
@@ -103,9 +174,12 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
   save: DialogTextareaData['save'] | null = null;
   /** The last input. */
   data: DialogTextareaData | null = null;
-  protected readonly immediateErrors = immediateErrors;
+  protected readonly fieldId = `kiv-dialog-textarea-${nextFieldId++}`;
 
-  /** Length and check of the text, following every change of the control. */
+  /**
+   * The text and its state, following every change of the control. A too long text shows as an
+   * error at once, also an initial one, without waiting for an edit.
+   */
   protected readonly text = toSignal(
     this.textareaForm.textarea.events.pipe(map(() => this.readText())),
     { initialValue: this.readText() },
@@ -162,6 +236,13 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     );
   }
 
+  /** What the member typed goes to the control, as the forms' value accessor would do. */
+  protected typed(value: string): void {
+    const control = this.textareaForm.textarea;
+    control.markAsDirty();
+    control.setValue(value);
+  }
+
   buttonCancel(event: Event): void {
     event.preventDefault();
     this.close();
@@ -171,8 +252,14 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     this.dialog()?.close();
   }
 
-  private readText(): { length: number; tooLong: boolean } {
+  private readText(): TextState {
     const control = this.textareaForm.textarea;
-    return { length: control.value.length, tooLong: control.hasError('maxlength') };
+    return {
+      value: control.value,
+      length: control.value.length,
+      tooLong: control.hasError('maxlength'),
+      invalid: control.invalid,
+      disabled: control.disabled,
+    };
   }
 }

@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
+import { formatFrDate } from '../date/fr-date';
 import { toDate, type DateInput } from './date-value';
 
 export type DateAgoMode = null | '2-line';
@@ -25,8 +25,8 @@ export function dateAgo(date: DateInput, mode: DateAgoMode = null, now = Date.no
   const step = STEPS.find((row) => seconds < row.below);
   if (!step) {
     return mode === '2-line'
-      ? `${formatDate(value, 'd', 'fr-FR')}<br>${formatDate(value, 'MMM', 'fr-FR')}`
-      : `le ${formatDate(value, 'longDate', 'fr-FR')}`;
+      ? `${formatFrDate(value, 'd')}<br>${formatFrDate(value, 'MMM')}`
+      : `le ${formatFrDate(value, 'longDate')}`;
   }
   const n = Math.round(seconds / step.unit);
   return mode === '2-line'
