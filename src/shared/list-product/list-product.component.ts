@@ -24,6 +24,12 @@ type Row =
   | { kind: 'product'; item: ProductSummary; picture: string; dot: StockDot | null };
 
 /**
+ * Rows go in blocks that the browser paints as units (see the styles): lists of hundreds of
+ * rows then scroll without long frames. A unit per row would make touches slow to hit-test.
+ */
+const BLOCK_ROWS = 20;
+
+/**
  * Products and members, mixed, in the caller's order. Member rows follow and unfollow in place
  * (the caller owns the records); product rows put the product into kits or point to it.
  */
@@ -51,13 +57,19 @@ export class ListProductComponent implements OnInit {
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  protected readonly rows = computed<Row[]>(() =>
-    (this.list() ?? []).map((item) =>
-      isUserSummary(item)
-        ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
-        : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
-    ),
-  );
+  protected readonly blocks = computed<Row[][]>(() => {
+    const rows = (this.list() ?? []).map(
+      (item): Row =>
+        isUserSummary(item)
+          ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
+          : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
+    );
+    const blocks: Row[][] = [];
+    for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
+      blocks.push(rows.slice(start, start + BLOCK_ROWS));
+    }
+    return blocks;
+  });
 
   ngOnInit(): void {
     this.userSlug = this.user.getUser()?.slug ?? null;
