@@ -111,6 +111,20 @@ describe('ListProductComponent', () => {
   const dialogButtons = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button');
 
   describe('rows', () => {
+    // Long lists render in blocks of rows: none may be lost, doubled or reordered at the seams.
+    it('keeps every row of a long list in order, also when the list changes', () => {
+      const titles = () => rows().map((r) => r.querySelector('.kiv-list-title')?.textContent);
+      const long = Array.from({ length: 45 }, (_, i) =>
+        i % 7 === 3 ? member(`m${i}`, false) : product(`p${i}`),
+      );
+      show(long);
+      expect(titles()).toEqual(long.map((item) => ('pseudo' in item ? item.pseudo : item.name)));
+
+      const shorter = long.slice(5, 26);
+      show(shorter);
+      expect(titles()).toEqual(shorter.map((item) => ('pseudo' in item ? item.pseudo : item.name)));
+    });
+
     it.each([null, []])('%j shows an empty list', (list) => {
       show(list);
       expect(rows()).toHaveLength(0);

@@ -58,11 +58,10 @@ export class ListProductComponent implements OnInit {
   private readonly pending = new WeakSet<UserSummary>();
 
   protected readonly blocks = computed<Row[][]>(() => {
-    const rows = (this.list() ?? []).map(
-      (item): Row =>
-        isUserSummary(item)
-          ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
-          : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
+    const rows = (this.list() ?? []).map((item): Row =>
+      isUserSummary(item)
+        ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
+        : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
     );
     const blocks: Row[][] = [];
     for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
