@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -123,6 +124,57 @@ describe('ListProductComponent', () => {
       const shorter = long.slice(5, 26);
       show(shorter);
       expect(titles()).toEqual(shorter.map((item) => ('pseudo' in item ? item.pseudo : item.name)));
+    });
+
+    describe('the caller changes its array in place', () => {
+      const titles = () => rows().map((r) => r.querySelector('.kiv-list-title')?.textContent);
+      const titleOf = (item: ListProductItem) => ('pseudo' in item ? item.pseudo : item.name);
+      const widget = () =>
+        fixture.debugElement.query(By.directive(ListProductComponent))
+          .componentInstance as ListProductComponent;
+      // The first 19 rows fill most of a block: the pushed ones cross into the next.
+      const start = () => Array.from({ length: 19 }, (_, i) => product(`p${i}`));
+
+      it('more results pushed show in order, across a block seam', () => {
+        const list: ListProductItem[] = start();
+        show(list);
+        list.push(member('lea', false), product('rouge'));
+        fixture.detectChanges();
+        expect(titles()).toEqual(list.map(titleOf));
+        expect(titles().slice(-2)).toEqual(['LEA', 'Nom rouge']);
+      });
+
+      it('a spliced record goes; the other rows keep their elements and state', () => {
+        const lea = member('lea', false);
+        const list: ListProductItem[] = [...start(), lea, member('nina', true)];
+        show(list);
+        followButton(19)?.click();
+        fixture.detectChanges();
+        const [firstRow, leaRow] = [rows()[0], rows()[19]];
+        list.splice(20, 1);
+        list.splice(3, 1);
+        fixture.detectChanges();
+        expect(titles()).toEqual(list.map(titleOf));
+        expect(titles()).not.toContain('NINA');
+        // Rows are keyed by their record: the same elements, Lea still pending.
+        expect(rows()[0]).toBe(firstRow);
+        expect(rows()[18]).toBe(leaRow);
+        expect(followIcon(18)).toBe('spinner');
+        // Nina was alone in the second block: it goes too.
+        expect(el().querySelectorAll('.kiv-list-block')).toHaveLength(1);
+      });
+
+      it('nothing changed: no rebuild, also for a new array of the same records', () => {
+        const list: ListProductItem[] = [product('baume'), member('lea', true)];
+        show(list);
+        const blocks = widget()['blocks'];
+        const first = rows()[0];
+        fixture.detectChanges();
+        host.list.set([...list]);
+        fixture.detectChanges();
+        expect(widget()['blocks']).toBe(blocks);
+        expect(rows()[0]).toBe(first);
+      });
     });
 
     it.each([null, []])('%j shows an empty list', (list) => {

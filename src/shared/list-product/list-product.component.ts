@@ -1,4 +1,12 @@
-import { Component, OnInit, ViewContainerRef, computed, inject, input } from '@angular/core';
+import {
+  Component,
+  DoCheck,
+  IterableDiffers,
+  OnInit,
+  ViewContainerRef,
+  inject,
+  input,
+} from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
@@ -29,6 +37,19 @@ type Row =
  */
 const BLOCK_ROWS = 20;
 
+function toBlocks(list: readonly ListProductItem[]): Row[][] {
+  const rows = list.map((item): Row =>
+    isUserSummary(item)
+      ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
+      : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
+  );
+  const blocks: Row[][] = [];
+  for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
+    blocks.push(rows.slice(start, start + BLOCK_ROWS));
+  }
+  return blocks;
+}
+
 /**
  * Products and members, mixed, in the caller's order. Member rows follow and unfollow in place
  * (the caller owns the records); product rows put the product into kits or point to it.
@@ -40,7 +61,7 @@ const BLOCK_ROWS = 20;
   styleUrl: './list-product.component.scss',
   // Default detection: follow replies change the caller's records in place.
 })
-export class ListProductComponent implements OnInit {
+export class ListProductComponent implements OnInit, DoCheck {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
@@ -57,18 +78,16 @@ export class ListProductComponent implements OnInit {
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  protected readonly blocks = computed<Row[][]>(() => {
-    const rows = (this.list() ?? []).map((item): Row =>
-      isUserSummary(item)
-        ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
-        : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
-    );
-    const blocks: Row[][] = [];
-    for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
-      blocks.push(rows.slice(start, start + BLOCK_ROWS));
+  // Callers push into and splice the array they gave: a new array alone would miss that.
+  private readonly differ = inject(IterableDiffers).find([]).create<ListProductItem>();
+  protected blocks: readonly (readonly Row[])[] = [];
+
+  ngDoCheck(): void {
+    const list = this.list();
+    if (this.differ.diff(list ?? [])) {
+      this.blocks = toBlocks(list ?? []);
     }
-    return blocks;
-  });
+  }
 
   ngOnInit(): void {
     this.userSlug = this.user.getUser()?.slug ?? null;
