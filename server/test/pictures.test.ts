@@ -1,3 +1,4 @@
+import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { parseStorePath } from '../src/routes/pictures';
 import { useTestServer } from './helpers';
@@ -7,18 +8,35 @@ const server = useTestServer({ reseed: false });
 
 const get = (url: string) => server.app.inject({ method: 'GET', url });
 
+/** Reads a PNG's chunks, checking each CRC; fails on anything malformed. */
+function readPng(bytes: Buffer): { width: number; height: number; rows: Buffer } {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const body = bytes.subarray(at + 4, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(body));
+    chunks.push({ type: body.subarray(0, 4).toString('latin1'), data: body.subarray(4) });
+    at += 12 + length;
+  }
+  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  const header = chunks[0]!.data;
+  return {
+    width: header.readUInt32BE(0),
+    height: header.readUInt32BE(4),
+    rows: inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data))),
+  };
+}
+
 describe('picture store', () => {
   it.each([
-    '/bucket/user-profile-face/small/_no',
     '/bucket/user-profile-face/normal/_no',
-    '/bucket/user-profile-face/small/camille?_=1700000000000',
     '/bucket/user-profile-face/normal/manon_b?_=0',
     '/bucket/user-profile-bg/1',
     '/bucket/user-profile-bg/6',
     '/bucket/user-kit-bg/3',
     '/bucket/user-kit-bg/small/21.jpg?_=1',
     '/bucket/user-kit-bg/normal/21.jpg',
-    '/bucket/product/small/creme-rose-des-sables',
     '/bucket/product/normal/rouge-velours-corail',
     '/bucket/product-comment/1?_=5',
     '/bucket/product-note/1.svg',
@@ -33,14 +51,47 @@ describe('picture store', () => {
     '/bucket/asset/rate-store/google-play.gif',
     '/bucket/asset/rate-store/app-store.gif',
     // Screens percent-encode keys; each segment is decoded.
-    '/bucket/product/small/cr%C3%A8me'.replace('cr%C3%A8me', 'creme-rose-des-sables'),
-    '/bucket/user-profile-face/small/%5Fno',
-  ])('generates a placeholder for %s', async (url) => {
+    '/bucket/product/normal/rouge%2Dvelours%2Dcorail',
+  ])('generates an SVG placeholder for %s', async (url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  describe('small variants drawn by lists', () => {
+    const SMALL = [
+      '/bucket/user-profile-face/small/_no',
+      '/bucket/user-profile-face/small/camille?_=1700000000000',
+      '/bucket/user-profile-face/small/manon_b',
+      '/bucket/product/small/creme-rose-des-sables',
+      '/bucket/product/small/rouge-velours-corail',
+    ];
+
+    it.each([...SMALL, '/bucket/user-profile-face/small/%5Fno'])(
+      'answers a valid 96×96 PNG for %s',
+      async (url) => {
+        const reply = await get(url);
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers['content-type']).toBe('image/png');
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
+        expect(reply.headers['cache-control']).toBe('no-cache');
+        const png = readPng(reply.rawPayload);
+        expect([png.width, png.height]).toEqual([96, 96]);
+        // One filter byte and 96 RGB pixels a row.
+        expect(png.rows.length).toBe(96 * (1 + 96 * 3));
+      },
+    );
+
+    it('draws the same picture for a key every time, and another for another key', async () => {
+      const bodies = await Promise.all(
+        [...SMALL, ...SMALL].map(async (url) => (await get(url)).rawPayload.toString('hex')),
+      );
+      expect(bodies.slice(SMALL.length)).toEqual(bodies.slice(0, SMALL.length));
+      expect(new Set(bodies.slice(0, 3)).size).toBe(3);
+    });
   });
 
   it.each([

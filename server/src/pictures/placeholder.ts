@@ -1,4 +1,6 @@
-/** Generated SVG pictures for seeded records and stock keys of the picture store. */
+/** Generated pictures for seeded records and stock keys of the picture store. */
+
+import { disc, ellipse, hexRgb, Raster, roundedRect } from './png';
 
 const PALETTE = [
   ['#f6c1cc', '#e07a95'],
@@ -207,4 +209,40 @@ export function storeBadgeSvg(label: string): string {
     '<rect width="540" height="160" rx="24" fill="#111"/>' +
       textLines([label], 270, 82, 52, '#ffffff', 600),
   );
+}
+
+/** Side of the raster pictures that lists show. */
+export const SMALL_SIZE = 96;
+
+const WHITE = hexRgb('#ffffff');
+
+/** A member's small face: her colours with a soft disc, no text to lay out. */
+export function facePng(pseudo: string): Buffer {
+  const [light, dark] = colours(pseudo);
+  const half = SMALL_SIZE / 2;
+  return new Raster(SMALL_SIZE, SMALL_SIZE)
+    .fill(hexRgb(light), hexRgb(dark))
+    .draw(disc(half, half, SMALL_SIZE * 0.3), WHITE, 0.35)
+    .toPng();
+}
+
+export function noFacePng(): Buffer {
+  const s = SMALL_SIZE / 500;
+  const grey = hexRgb('#b9b0b4');
+  return new Raster(SMALL_SIZE, SMALL_SIZE)
+    .fill(hexRgb('#e6e1e3'))
+    .draw(disc(250 * s, 190 * s, 95 * s), grey)
+    .draw(ellipse(250 * s, 500 * s, 180 * s, 190 * s), grey)
+    .toPng();
+}
+
+/** A product's small picture: the bottle of its SVG, centred, without the name. */
+export function productPng(category: string): Buffer {
+  const [light, dark] = colours(category);
+  const s = SMALL_SIZE / 96;
+  return new Raster(SMALL_SIZE, SMALL_SIZE)
+    .fill(hexRgb(light))
+    .draw(roundedRect(34 * s, 26 * s, 62 * s, 82 * s, 8 * s), hexRgb(dark))
+    .draw(roundedRect(39 * s, 15 * s, 57 * s, 30 * s, 3 * s), WHITE, 0.8)
+    .toPng();
 }

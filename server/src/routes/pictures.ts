@@ -7,9 +7,12 @@ import {
   bannerSvg,
   categorySvg,
   commentSvg,
+  facePng,
   faceSvg,
+  noFacePng,
   noFaceSvg,
   noteSvg,
+  productPng,
   productSvg,
   storeBadgeSvg,
   tutorialSvg,
@@ -17,7 +20,8 @@ import {
 
 export const BUCKET_PREFIX = '/bucket/';
 
-type Generator = (ctx: ServerContext, key: string) => string | null;
+/** SVG text, or PNG bytes for the small variants that lists draw by the hundred. */
+type Generator = (ctx: ServerContext, key: string) => string | Buffer | null;
 
 const stockBackground: Generator = (_ctx, key) =>
   (STOCK_BACKGROUNDS as readonly string[]).includes(key) ? backgroundSvg(Number(key)) : null;
@@ -27,16 +31,21 @@ function withExtension(key: string, extension: string): string | null {
   return key.endsWith(extension) ? key.slice(0, -extension.length) : null;
 }
 
-const face: Generator = (ctx, key) => {
-  if (key === '_no') {
-    return noFaceSvg();
-  }
-  const member = ctx.db.get<{ pseudo: string }>(
-    'SELECT pseudo FROM members WHERE slug = ? AND profile_face = 1',
-    [key],
-  );
-  return member ? faceSvg(member.pseudo) : null;
-};
+function face(small: boolean): Generator {
+  return (ctx, key) => {
+    if (key === '_no') {
+      return small ? noFacePng() : noFaceSvg();
+    }
+    const member = ctx.db.get<{ pseudo: string }>(
+      'SELECT pseudo FROM members WHERE slug = ? AND profile_face = 1',
+      [key],
+    );
+    if (!member) {
+      return null;
+    }
+    return small ? facePng(member.pseudo) : faceSvg(member.pseudo);
+  };
+}
 
 const kitPicture: Generator = (ctx, key) => {
   const id = withExtension(key, '.jpg');
@@ -46,15 +55,20 @@ const kitPicture: Generator = (ctx, key) => {
   return kit ? bannerSvg(kit.name, `kit-${id}`) : null;
 };
 
-const product: Generator = (ctx, key) => {
-  const row = ctx.db.get<{ name: string; company: string; category: string }>(
-    `SELECT p.name, co.name AS company, ca.slug AS category
+function product(small: boolean): Generator {
+  return (ctx, key) => {
+    const row = ctx.db.get<{ name: string; company: string; category: string }>(
+      `SELECT p.name, co.name AS company, ca.slug AS category
      FROM products p JOIN companies co ON co.id = p.company_id JOIN categories ca ON ca.id = p.category_id
      WHERE p.slug = ?`,
-    [key],
-  );
-  return row ? productSvg(row.name, row.company, row.category) : null;
-};
+      [key],
+    );
+    if (!row) {
+      return null;
+    }
+    return small ? productPng(row.category) : productSvg(row.name, row.company, row.category);
+  };
+}
 
 /** The banner of a theme of the discovery screen, named "<slug>.jpg". */
 function themeBanner(table: 'meta_kits' | 'meta_categories'): Generator {
@@ -69,14 +83,14 @@ function themeBanner(table: 'meta_kits' | 'meta_categories'): Generator {
 
 /** Every folder of the store, with what it generates for keys that hold no upload. */
 const FOLDERS: Readonly<Record<string, Generator>> = {
-  'user-profile-face/small': face,
-  'user-profile-face/normal': face,
+  'user-profile-face/small': face(true),
+  'user-profile-face/normal': face(false),
   'user-profile-bg': stockBackground,
   'user-kit-bg': stockBackground,
   'user-kit-bg/small': kitPicture,
   'user-kit-bg/normal': kitPicture,
-  'product/small': product,
-  'product/normal': product,
+  'product/small': product(true),
+  'product/normal': product(false),
   'product-comment': (ctx, key) => {
     const comment = ctx.db.get<{ body: string }>(
       'SELECT body FROM comments WHERE id = ? AND has_picture = 1',
@@ -172,6 +186,9 @@ export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const picture = generate(ctx, target.key);
     if (picture === null) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (Buffer.isBuffer(picture)) {
+      return reply.type('image/png').send(picture);
     }
     return reply
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
