@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { chromiumArgs } from './chromium-args';
+
 const chromium = process.env['CHROME_BIN'];
-// Chromium refuses to start as root without this flag; users' machines never need it.
-const rootArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 export default defineConfig({
   testDir: '.',
@@ -23,14 +23,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        ...rootArgs,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
   },
 });

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
+import { chromiumArgs } from '../e2e/chromium-args';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_VERSION = '1.6.23';
@@ -720,19 +721,7 @@ async function measureInBrowser(
   const server = await buildServer({ testMode: true, staticDir: APP_DIR, logger: false });
   try {
     const base = await server.listen({ port: 0, host: '127.0.0.1' });
-    // Chromium refuses to start as root without this flag; users' machines never need it.
-    const rootArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        ...rootArgs,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
-    });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       const bench = new Bench(browser, base);
       console.log(
