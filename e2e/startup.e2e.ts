@@ -1,4 +1,20 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
+
+/** Answers the page's native confirm boxes with `confirm` and keeps every box's message. */
+function answerNativeBoxes(page: Page, confirm: boolean): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void (dialog.type() === 'confirm' && !confirm ? dialog.dismiss() : dialog.accept());
+  });
+  return messages;
+}
+
+async function debugReports(devServer: DevServer): Promise<unknown[]> {
+  const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
+  return state.rows;
+}
 
 test.describe('start-up', () => {
   test('the splash shows a phrase and the version, then goes once the app is up', async ({
@@ -58,11 +74,7 @@ test.describe('start-up', () => {
     devServer,
   }) => {
     await openApp();
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+    const messages = answerNativeBoxes(page, true);
     const reply = page.waitForResponse((response) => response.url().includes('/api/debug?'));
     await page.evaluate(() => window.KIV.debug.start());
     const request = (await reply).request();
@@ -77,8 +89,7 @@ test.describe('start-up', () => {
     expect(messages[0]).toBe('Lancer un debug via serveur ?');
     expect(messages[1]).toContain('Réponse serveur');
     expect(messages[1]).toContain(`QueryID: ${query.get('queryId')}`);
-    const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
-    expect(state.rows.length).toBe(1);
+    expect(await debugReports(devServer)).toHaveLength(1);
   });
 
   test('debug start answered no shows the local report and sends nothing', async ({
@@ -87,16 +98,11 @@ test.describe('start-up', () => {
     devServer,
   }) => {
     await openApp();
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void (dialog.type() === 'confirm' ? dialog.dismiss() : dialog.accept());
-    });
+    const messages = answerNativeBoxes(page, false);
     await page.evaluate(() => window.KIV.debug.start());
     await expect.poll(() => messages.length).toBe(2);
     expect(messages[1].split('\n')[0]).toBe('v1.6.23 [TEST]');
     expect(messages[1]).toContain('/api/v1/');
-    const state = (await devServer.control('GET', 'state/debug_reports')) as { rows: unknown[] };
-    expect(state.rows).toEqual([]);
+    expect(await debugReports(devServer)).toEqual([]);
   });
 });

@@ -64,6 +64,8 @@ function pointer(target: Element, type: string, x: number, id = 1): void {
 function setUp(): Ctx {
   const listeners = new Map<ShellEvent, (() => void)[]>();
   window.kivShell = {
+    plugins: {},
+    onReady: () => undefined,
     on(event: ShellEvent, listener: () => void) {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return () => undefined;

@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
+import { DeviceService } from '../../app/device/device.service';
 import { DialogService } from '../../app/dialog/dialog.service';
 import { ActionService } from '../../product/action.service';
 import { LongPressDirective } from '../../shared/gestures/long-press.directive';
@@ -125,10 +126,10 @@ export class InterfaceFooterComponent {
       this.onFooter(data);
     });
 
-    const shell = window.kivShell;
+    const device = inject(DeviceService);
     const stops = [
-      shell?.on('keyboardshow', () => this.zone.run(() => (this.keybordOpen = true))),
-      shell?.on('keyboardhide', () => this.zone.run(() => (this.keybordOpen = false))),
+      device.on('keyboardshow', () => (this.keybordOpen = true)),
+      device.on('keyboardhide', () => (this.keybordOpen = false)),
     ];
 
     // Every touch of the page passes here: outside Angular, so that only a touch that closes the
@@ -139,7 +140,7 @@ export class InterfaceFooterComponent {
     );
     destroyRef.onDestroy(() => {
       document.removeEventListener('touchstart', onTouch);
-      stops.forEach((stop) => stop?.());
+      stops.forEach((stop) => stop());
     });
   }
 

@@ -7,7 +7,7 @@ import type { NotificationItem } from '../../app/push/push.model';
 import { PushService } from '../../app/push/push.service';
 import { UserService } from '../../user/user.service';
 import { InterfaceService } from '../interface.service';
-import { InterfaceNotificationComponent, cssUrlValue } from './notification.component';
+import { InterfaceNotificationComponent } from './notification.component';
 
 describe('InterfaceNotificationComponent', () => {
   let fixture: ComponentFixture<InterfaceNotificationComponent>;
@@ -233,7 +233,9 @@ describe('InterfaceNotificationComponent', () => {
     expect(picture?.style.backgroundImage).toContain('/bucket/user-profile-face/small/lea');
   });
 
-  it('keeps a picture address inside its CSS string', () => {
-    expect(cssUrlValue('https://x/a".png')).toBe('url("https://x/a\\22 .png")');
+  it('keeps a picture address from a message inside its CSS string', () => {
+    send('Avec image', { picture: 'https://x/a").png' });
+    const picture = element.querySelector<HTMLElement>('.kiv-notification-picture');
+    expect(picture?.style.backgroundImage).toContain('a\\").png');
   });
 });

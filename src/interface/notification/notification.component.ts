@@ -10,6 +10,7 @@ import {
 } from '../../app/push/push.model';
 import { SwipeDirective } from '../../shared/gestures/swipe.directive';
 import { TapDirective } from '../../shared/gestures/tap.directive';
+import { cssUrl } from '../../shared/picture/picture-url';
 import { InterfaceService } from '../interface.service';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
@@ -203,7 +204,7 @@ export class InterfaceNotificationComponent {
   }
 
   protected backgroundImage(address: string): string {
-    return cssUrlValue(address);
+    return cssUrl(address);
   }
 
   private enqueue(item: NotificationItem): void {
@@ -256,10 +257,4 @@ function isNotificationItem(value: unknown): value is NotificationItem {
     value !== null &&
     typeof (value as Partial<NotificationItem>).text === 'string'
   );
-}
-
-/** A CSS `url()` value; the address comes from a message, so it may not end the string early. */
-export function cssUrlValue(address: string): string {
-  const escaped = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-  return `url("${escaped}")`;
 }

@@ -26,7 +26,7 @@ describe('InterfaceOverlayComponent', () => {
       providers: [
         provideRouter([]),
         provideLocationMocks(),
-        { provide: DeviceService, useValue: { shell: fakeShell } },
+        { provide: DeviceService, useValue: { shell: fakeShell, on: fakeShell.on } },
       ],
     });
     shell = TestBed.inject(InterfaceService);

@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  NgZone,
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -40,7 +39,6 @@ export const SCROLL_DISABLED_CLASS = 'scroll-disabled';
 export class InterfaceOverlayComponent {
   private readonly shell = inject(InterfaceService);
   private readonly location = inject(Location);
-  private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
 
   data: OverlayData = this.shell.overlay.get();
@@ -51,12 +49,7 @@ export class InterfaceOverlayComponent {
       this.lockScroll(data.enabled === true);
       this.changes.markForCheck();
     });
-    const stop = inject(DeviceService).shell?.on('backbutton', () =>
-      this.zone.run(() => this.onBackButton()),
-    );
-    if (stop) {
-      inject(DestroyRef).onDestroy(stop);
-    }
+    inject(DestroyRef).onDestroy(inject(DeviceService).on('backbutton', () => this.onBackButton()));
   }
 
   /** Takes the focus away from any text field, which closes the on-screen keyboard. */

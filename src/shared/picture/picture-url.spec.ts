@@ -193,4 +193,12 @@ describe('picture addresses', () => {
   it('cssUrl wraps an address for a background image', () => {
     expect(cssUrl(`${B}product/small/x`)).toBe(`url('${B}product/small/x')`);
   });
+
+  it.each([
+    [`https://x/a'.png`, `url('https://x/a\\27 .png')`],
+    ['https://x/a".png', `url('https://x/a\\22 .png')`],
+    ['https://x/a\\b\n', `url('https://x/a\\5c b\\a ')`],
+  ])('cssUrl keeps %j inside its CSS string', (address, value) => {
+    expect(cssUrl(address)).toBe(value);
+  });
 });

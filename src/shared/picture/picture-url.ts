@@ -37,9 +37,13 @@ function storeUrl(path: string, cacheTime?: number): string {
   return `${appConfig.aws.bucketUrl}${path}${query}`;
 }
 
-/** The value of a CSS background image showing the address. */
+/**
+ * The value of a CSS background image showing the address. Addresses may come from outside (a push
+ * message), so quotes, backslashes and line breaks are escaped and cannot end the string early.
+ */
 export function cssUrl(address: string): string {
-  return `url('${address}')`;
+  const escaped = address.replace(/["'\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url('${escaped}')`;
 }
 
 // Members
