@@ -14,12 +14,7 @@ import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, metaCategoryPictureUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
-import type {
-  DiscoveryHomeReply,
-  MetaCategory,
-  MetaKit,
-  PublicityTile,
-} from '../discovery.model';
+import type { DiscoveryHomeReply, MetaCategory, MetaKit, PublicityTile } from '../discovery.model';
 import { publicityIsWide, publicityTarget, publicityTile } from '../publicity';
 
 /** Slide width with its margins: the strip is as wide as its slides, ten when there are none. */
@@ -98,7 +93,9 @@ export class DiscoveryHomeComponent implements AfterViewInit {
     const reply = await this.life.keep(this.api.get<DiscoveryHomeReply>('discovery/home-2'));
     const data = reply.data ?? {};
     const metaKits = nonEmpty(data.metaKits);
-    metaKits?.forEach((kit) => (kit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(kit.slug)) }));
+    metaKits?.forEach(
+      (kit) => (kit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(kit.slug)) }),
+    );
     const metaCategories = nonEmpty(data.metaCategories);
     metaCategories?.forEach(
       (category) =>
@@ -111,7 +108,9 @@ export class DiscoveryHomeComponent implements AfterViewInit {
     );
     this.metaCategories.set(metaCategories);
     this.publicities.set(
-      (Array.isArray(data.publicities) ? data.publicities : []).map((p) => publicityTile(p, member)),
+      (Array.isArray(data.publicities) ? data.publicities : []).map((p) =>
+        publicityTile(p, member),
+      ),
     );
   }
 }

@@ -31,9 +31,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
           <div
             class="kiv-discovery-theme-desc"
             kivUserText
-            [innerHTML]="
-              metaKit.desc | htmlEntities | bbcode | url2link | nl2br | sanitizeHtml
-            "
+            [innerHTML]="metaKit.desc | htmlEntities | bbcode | url2link | nl2br | sanitizeHtml"
           ></div>
         }
         <kiv-list-kit-square />

@@ -5,7 +5,6 @@
  */
 export function runPageScript(script: string): void {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- running the page's own script is the point
     new Function(script)();
   } catch (error) {
     console.error('The page script failed', error);
