@@ -151,6 +151,21 @@ describe('orders', () => {
     expect((await readOrder(lea, key)).promoCode).toBeNull();
   });
 
+  it('takes a shipping promo code off the shipping only', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    await post('shop/order/promo-code', lea, { key, code: 'LIVRAISONOFFERTE' });
+    const order = await readOrder(lea, key);
+    expect(order.products[0]?._calc.price).toBe(18.9);
+    expect(order._calc).toMatchObject({
+      priceArticle: 18.9,
+      priceArticleOriginal: 18.9,
+      priceShipping: 0,
+      priceShippingOriginal: 4.9,
+      priceTotal: 18.9,
+      priceTotalOriginal: 23.8,
+    });
+  });
+
   it('prices a kit’s offer as the order of the same products', async () => {
     const kit = (await get('user/kit', lea, { userSlug: 'camille', kitId: '21' })).data['kit'] as {
       shopProduct: { id: string[]; price: number };

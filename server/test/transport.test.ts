@@ -278,6 +278,20 @@ describe('logs', () => {
     expect(redactUrl(url)).toBe(expected);
   });
 
+  it.each([
+    '_token',
+    'token',
+    'password',
+    'userPassword',
+    'fbAccessToken',
+    'cardToken',
+    'pushToken',
+  ])('keeps the value of %s out of every log line', (name) => {
+    expect(redactUrl(`/api/v1/x?${name}=s3cret&slug=lea`)).toBe(
+      `/api/v1/x?${name}=[redacted]&slug=lea`,
+    );
+  });
+
   it('never write a token, a password or a card token', async () => {
     const lines: string[] = [];
     const logged = await buildServer({

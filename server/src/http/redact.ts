@@ -1,5 +1,5 @@
 /** Query parameters whose values never reach a log line. */
-export const SECRET_PARAMS = new Set([
+const SECRET_PARAMS = new Set([
   '_token',
   'token',
   'password',

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 /** A message as the native shell hands it to the app. */
-export interface PushMessage {
+interface PushMessage {
   data: { kiv: string };
   tap: boolean;
 }

@@ -1,21 +1,25 @@
-import { verifyPassword } from '../auth/passwords';
+import { isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { memberOfToken, openSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
-import { isAcceptablePassword } from '../auth/passwords';
 import { readPicture } from '../http/uploads';
 import {
   createMember,
   fbIdentity,
   MAIL,
   mailTaken,
+  memberByFbId,
+  memberByMail,
+  memberByPseudoOrMail,
   PSEUDO,
   pseudoTaken,
+  queueMail,
+  setFacePicture,
+  unvalidatedMember,
 } from '../records/accounts';
 import { userRecord } from '../records/members';
-import { storePicture } from './pictures';
 
 interface Credentials {
   pseudoMail: string;
@@ -125,16 +129,9 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (limited(request.ip)) {
       return envelope('too_many_attempts');
     }
-    const identifier = params.textOrEmpty('pseudoMail').trim();
-    const member = db.get<MemberRow>(
-      'SELECT * FROM members WHERE (pseudo = ? OR mail = ?) AND mail_validated = 0',
-      [identifier, identifier],
-    );
+    const member = unvalidatedMember(ctx, params.textOrEmpty('pseudoMail').trim());
     if (member) {
-      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'mail_validation', ?)", [
-        member.id,
-        ctx.now(),
-      ]);
+      queueMail(ctx, member.id, 'mail_validation');
     }
     return envelope('mail_sent');
   });
@@ -143,14 +140,9 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (limited(request.ip)) {
       return envelope('too_many_attempts');
     }
-    const member = db.get<MemberRow>('SELECT * FROM members WHERE mail = ?', [
-      params.textOrEmpty('mail').trim(),
-    ]);
+    const member = memberByMail(ctx, params.textOrEmpty('mail').trim());
     if (member) {
-      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'password_reset', ?)", [
-        member.id,
-        ctx.now(),
-      ]);
+      queueMail(ctx, member.id, 'password_reset');
     }
     return envelope('mail_sent');
   });
@@ -160,7 +152,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!identity) {
       return envelope('fb_error');
     }
-    if (db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId])) {
+    if (memberByFbId(ctx, identity.fbId)) {
       return envelope('user_already_register');
     }
     if (identity.mail === null) {
@@ -178,10 +170,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!identity || identity.mail === null) {
       return envelope('fb_error');
     }
-    if (
-      db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId]) ||
-      mailTaken(ctx, identity.mail)
-    ) {
+    if (memberByFbId(ctx, identity.fbId) || mailTaken(ctx, identity.mail)) {
       return envelope('user_already_register');
     }
     if (!PSEUDO.test(pseudo)) {
@@ -203,9 +192,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
 
   api.open('POST', 'user/fb/token', ({ params }) => {
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
-    const member = identity
-      ? db.get<MemberRow>('SELECT * FROM members WHERE fb_id = ?', [identity.fbId])
-      : undefined;
+    const member = identity ? memberByFbId(ctx, identity.fbId) : null;
     if (!member) {
       return envelope(identity ? 'user_not_register' : 'fb_error');
     }
@@ -234,11 +221,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     ) {
       return envelope('too_many_attempts');
     }
-    // Pseudo and e-mail columns compare without letter case.
-    const member = db.get<MemberRow>('SELECT * FROM members WHERE pseudo = ? OR mail = ?', [
-      credentials.pseudoMail,
-      credentials.pseudoMail,
-    ]);
+    const member = memberByPseudoOrMail(ctx, credentials.pseudoMail);
     if (!member || !verifyPassword(credentials.password, member.password_hash)) {
       limiter.record(failuresKey);
       return envelope('invalid_login');
@@ -256,15 +239,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!upload.ok || upload.picture === null) {
       return envelope(upload.ok ? 'picture_missing' : upload.code);
     }
-    const picture = upload.picture;
-    db.transaction(() => {
-      storePicture(ctx, 'user-profile-face/normal', member.slug, picture);
-      storePicture(ctx, 'user-profile-face/small', member.slug, picture);
-      db.run('UPDATE members SET profile_face = 1, profile_face_updated_at = ? WHERE id = ?', [
-        ctx.now(),
-        member.id,
-      ]);
-    });
+    setFacePicture(ctx, member, upload.picture);
     return envelope('picture_uploaded', { profileFace: true });
   });
 }

@@ -3,6 +3,8 @@ import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
 import type { Query } from '../http/params';
+import { saveDebugReport } from '../records/debug';
+import { savePushToken } from '../records/push';
 import { iso } from '../util/dates';
 
 const QUERY_ID = /^\d{1,13}(\.\d{1,3})?-\d{1,4}$/;
@@ -28,14 +30,7 @@ export function pushDebugRoutes(api: Api, app: FastifyInstance, ctx: ServerConte
     if (!os || !OS.test(os) || !token || token.length > 4096) {
       return envelope('invalid_push_token');
     }
-    const now = ctx.now();
-    // A device token belongs to whoever signed in on that device last.
-    db.run(
-      `INSERT INTO push_tokens (token, member_id, os, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, os = excluded.os,
-         updated_at = excluded.updated_at`,
-      [token, member.id, os, now, now],
-    );
+    savePushToken(db, token, member.id, os, ctx.now());
     return envelope('push_token_saved');
   });
 
@@ -60,12 +55,8 @@ export function pushDebugRoutes(api: Api, app: FastifyInstance, ctx: ServerConte
     }
     const now = ctx.now();
     const kept = sanitizeReport(report as Record<string, unknown>);
-    const result = db.run(
-      'INSERT INTO debug_reports (query_id, data, created_at) VALUES (?, ?, ?)',
-      [queryId, JSON.stringify(kept), now],
-    );
     return envelope('ok', {
-      reportId: String(result.lastInsertRowid),
+      reportId: saveDebugReport(db, queryId, kept, now),
       queryId,
       receivedAt: iso(now),
       report: kept,

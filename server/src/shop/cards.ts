@@ -13,7 +13,7 @@ export interface DevCard {
   outcome: 'ok' | 'charge_refused';
 }
 
-export const DEV_TOKEN_PREFIX = 'tok_dev_';
+const DEV_TOKEN_PREFIX = 'tok_dev_';
 
 export function encodeDevCardToken(card: DevCard, nonce: string): string {
   return DEV_TOKEN_PREFIX + Buffer.from(JSON.stringify({ ...card, nonce })).toString('base64url');
