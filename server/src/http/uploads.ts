@@ -33,6 +33,6 @@ export async function readPicture(request: FastifyRequest): Promise<PictureUploa
 }
 
 /** A new part replaces the picture; a switch "false" removes it; "true" alone keeps what there is. */
-export function pictureChange(upload: Buffer | null, keep: boolean | undefined): PictureChange {
-  return upload ? { upload } : keep === true ? 'keep' : 'drop';
+export function pictureChange(upload: Buffer | null, keep: boolean): PictureChange {
+  return upload ? { upload } : keep ? 'keep' : 'drop';
 }

@@ -16,7 +16,7 @@ import {
   visibleKit,
 } from '../records/kits';
 import { likers, likesOf, toggleLike } from '../records/likes';
-import { readDescription } from '../records/text';
+import { hasControlCharacter, readDescription } from '../records/text';
 
 const ACTIVITY_LIMIT = 60;
 
@@ -88,8 +88,13 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'user/kit', async ({ params, member, request }) => {
+    const switches = {
+      isPublic: params.switch('kitIsPublic'),
+      isShop: params.switch('kitIsShop'),
+      keepPicture: params.switch('kitPicture'),
+    };
     const name = params.textOrEmpty('kitName');
-    if (name.trim().length < 2 || name.length > 50) {
+    if (name.trim().length < 2 || name.length > 50 || hasControlCharacter(name)) {
       return envelope('invalid_kit_name', { kit: null });
     }
     const editId = params.text('kitId');
@@ -110,18 +115,12 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     if (!upload.ok) {
       return envelope(upload.code, { kit: null });
     }
-    const fields = {
-      name,
-      isPublic: params.bool('kitIsPublic') !== false,
-      isShop: params.bool('kitIsShop') === true,
-    };
-    const picture = pictureChange(upload.picture, params.bool('kitPicture'));
     const kit = saveKit(
       db,
       member.id,
       edited ? { edited } : { source },
-      fields,
-      picture,
+      { name, isPublic: switches.isPublic, isShop: switches.isShop },
+      pictureChange(upload.picture, switches.keepPicture),
       ctx.now(),
     );
     return envelope('kit_saved', { kit: kitRecord(db, kit, member.id) });

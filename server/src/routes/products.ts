@@ -156,6 +156,8 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'product/comment', async ({ params, member, request }) => {
+    const isPublic = params.switch('commentIsPublic');
+    const keepPhoto = params.switch('commentPicture');
     const product = productBySlug(db, params.text('slug'));
     if (!product) {
       return envelope('not_found', { comment: null });
@@ -182,8 +184,8 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       member.id,
       product.id,
       existing,
-      { text, isPublic: params.bool('commentIsPublic') !== false },
-      pictureChange(upload.picture, params.bool('commentPicture')),
+      { text, isPublic },
+      pictureChange(upload.picture, keepPhoto),
       ctx.now(),
     );
     return envelope('comment_saved', { comment: commentRecord(db, saved, member.id) });

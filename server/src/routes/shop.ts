@@ -136,6 +136,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
 
   api.member('GET', 'shop/order', ({ params, member }) => {
     // promoCodeForce is accepted and changes nothing.
+    params.optionalSwitch('promoCodeForce');
     const order = orderByKey(db, params.text('key'));
     if (!order || order.member_id !== member.id) {
       return envelope('ORDER_NOT_EXIST', { order: null });
