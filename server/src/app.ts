@@ -37,6 +37,7 @@ import { testControlRoutes } from './routes/test-controls';
 import { defaultSettings, type Settings } from './settings';
 import { RateLimiter } from './util/rate-limit';
 import { isOutdated } from './util/version';
+import { sleep } from './util/sleep';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' (the default) gives a fresh seeded database. */
@@ -64,8 +65,6 @@ function apiPath(url: string): string | null {
   const path = targetPath(url);
   return path?.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null;
 }
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Applies an injected fault; answers true when the request was answered (or dropped). */
 async function applyFault(

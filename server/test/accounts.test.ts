@@ -5,7 +5,16 @@ import {
   MEMBER_WITHOUT_FACE,
   SEED_PASSWORD,
 } from '../src/db/seed';
-import { call, JPEG, multipart, signIn, startServer, state, useTestServer } from './helpers';
+import {
+  APP_VERSION,
+  call,
+  JPEG,
+  multipart,
+  signIn,
+  startServer,
+  state,
+  useTestServer,
+} from './helpers';
 
 const server = useTestServer();
 
@@ -84,8 +93,8 @@ describe('POST user/token', () => {
     expect(JSON.parse(reply.body)).toEqual({ code: 'bad_request', data: {} });
   });
 
-  it('stops answering after repeated failures for one identifier', async () => {
-    const limited = await startServer({ settings: { signInFailuresMax: 3 } });
+  it('stops answering a client after repeated failures, but not the member elsewhere', async () => {
+    const limited = await startServer({ settings: { signInFailuresMax: 3, signInSlowdownMs: 10 } });
     try {
       for (let i = 0; i < 3; i++) {
         const reply = await call(limited, 'POST', 'user/token', {
@@ -97,8 +106,14 @@ describe('POST user/token', () => {
         json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
       });
       expect(blocked.code).toBe('too_many_attempts');
-      // Another member is not affected.
-      expect(await signIn(limited, 'lea')).toBeTruthy();
+      // From another client her own password still works.
+      const elsewhere = await limited.inject({
+        method: 'POST',
+        url: `/api/v1/user/token?_appVersion=${APP_VERSION}`,
+        payload: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
+        remoteAddress: '10.0.0.2',
+      });
+      expect(JSON.parse(elsewhere.body)).toMatchObject({ code: 'user_logged' });
     } finally {
       await limited.close();
     }

@@ -15,3 +15,7 @@ export function pushTokensOf(db: Db, memberId: number): string[] {
     .all<{ token: string }>('SELECT token FROM push_tokens WHERE member_id = ?', [memberId])
     .map((row) => row.token);
 }
+
+export function isKnownPushToken(db: Db, token: string): boolean {
+  return db.get('SELECT 1 FROM push_tokens WHERE token = ?', [token]) !== undefined;
+}

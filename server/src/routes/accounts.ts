@@ -20,6 +20,7 @@ import {
   unvalidatedMember,
 } from '../records/accounts';
 import { userRecord } from '../records/members';
+import { sleep } from '../util/sleep';
 
 interface Credentials {
   pseudoMail: string;
@@ -147,7 +148,10 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('mail_sent');
   });
 
-  api.open('GET', 'user/fb/info', ({ params }) => {
+  api.open('GET', 'user/fb/info', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
     if (!identity) {
       return envelope('fb_error');
@@ -164,7 +168,10 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_allowed_register');
   });
 
-  api.open('POST', 'user/fb', ({ params }) => {
+  api.open('POST', 'user/fb', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
     const pseudo = params.textOrEmpty('userPseudo');
     if (!identity || identity.mail === null) {
@@ -190,7 +197,10 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_register', session(member));
   });
 
-  api.open('POST', 'user/fb/token', ({ params }) => {
+  api.open('POST', 'user/fb/token', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
     const member = identity ? memberByFbId(ctx, identity.fbId) : null;
     if (!member) {
@@ -208,25 +218,30 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('valid_token', { user: userRecord(db, member), token });
   });
 
-  api.open('POST', 'user/token', ({ body, request }) => {
+  api.open('POST', 'user/token', async ({ body, request }) => {
     const credentials = readCredentials(body);
     if (!credentials) {
       return envelope('invalid_login');
     }
     const { settings, limiter } = ctx;
-    const failuresKey = `sign-in:${credentials.pseudoMail.toLowerCase()}`;
-    if (
-      !limiter.allow(`open:${request.ip}`, settings.openRateLimitPerMinute, 60_000) ||
-      limiter.exceeded(failuresKey, settings.signInFailuresMax, settings.signInWindowMs)
-    ) {
+    const window = settings.signInWindowMs;
+    const clientKey = `sign-in-client:${request.ip}`;
+    if (limited(request.ip) || limiter.exceeded(clientKey, settings.signInFailuresMax, window)) {
       return envelope('too_many_attempts');
     }
     const member = memberByPseudoOrMail(ctx, credentials.pseudoMail);
+    // Her pseudo and her e-mail count as one account; unknown identifiers count on their own.
+    const accountKey = `sign-in-account:${member ? member.id : credentials.pseudoMail.toLowerCase()}`;
+    if (limiter.exceeded(accountKey, settings.signInFailuresMax, window)) {
+      // Slowed, not refused: an attacker's failures must not lock her out.
+      await sleep(settings.signInSlowdownMs);
+    }
     if (!member || !verifyPassword(credentials.password, member.password_hash)) {
-      limiter.record(failuresKey);
+      limiter.record(clientKey, window);
+      limiter.record(accountKey, window);
       return envelope('invalid_login');
     }
-    limiter.forget(failuresKey);
+    limiter.forget(accountKey);
     if (!member.mail_validated) {
       return envelope('user_mail_token');
     }
