@@ -5,8 +5,23 @@ import { FACE_FOLDERS, storePicture } from '../pictures/store';
 import { stockBackground } from '../pictures/backgrounds';
 
 export const PSEUDO = /^[A-Za-z0-9_-]{3,20}$/;
-// Deliberately simple: one "@", a dot in the domain, no blanks.
-export const MAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@.]{2,63}$/;
+/** Characters of a mailbox name as the mail standards allow them unquoted: no markup, no blanks. */
+const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+/** Domain labels of letters, digits and inner hyphens, ending in a top-level name of letters. */
+const DOMAIN = /^([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+/** A sound e-mail address: one "@", an unquoted mailbox name, a domain name, 254 characters at most. */
+export function isMailAddress(text: string): boolean {
+  const at = text.lastIndexOf('@');
+  const local = text.slice(0, at);
+  return (
+    at > 0 &&
+    text.length <= 254 &&
+    local.length <= 64 &&
+    LOCAL_PART.test(local) &&
+    DOMAIN.test(text.slice(at + 1))
+  );
+}
 
 export function pseudoTaken(ctx: ServerContext, pseudo: string): boolean {
   return (

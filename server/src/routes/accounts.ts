@@ -8,7 +8,7 @@ import { readPicture } from '../http/uploads';
 import {
   createMember,
   fbIdentity,
-  MAIL,
+  isMailAddress,
   mailTaken,
   memberByFbId,
   memberByMail,
@@ -72,7 +72,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
       return envelope('too_many_attempts');
     }
     const mail = params.textOrEmpty('mail').trim();
-    if (!MAIL.test(mail)) {
+    if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
     }
     return envelope(mailTaken(ctx, mail) ? 'mail_taken' : 'mail_available');
@@ -91,7 +91,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!PSEUDO.test(pseudo)) {
       return envelope('pseudo_invalid');
     }
-    if (!MAIL.test(mail)) {
+    if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
     }
     if (!isAcceptablePassword(password) || password.length > 200) {

@@ -15,6 +15,7 @@ import {
   publicities,
 } from '../records/discovery';
 import { productsJoinedWhere, productSummary } from '../records/products';
+import { hasControlCharacter } from '../records/text';
 
 export function discoveryRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
@@ -63,7 +64,14 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
     const name = params.textOrEmpty('productName').trim();
     const company = params.textOrEmpty('productCompany').trim();
     const website = params.textOrEmpty('productWebsite').trim();
-    if (!name || !company || name.length > 200 || company.length > 200 || website.length > 1000) {
+    if (
+      !name ||
+      !company ||
+      name.length > 200 ||
+      company.length > 200 ||
+      website.length > 1000 ||
+      [name, company, website].some(hasControlCharacter)
+    ) {
       return envelope('invalid_request');
     }
     addProductRequest(

@@ -27,6 +27,7 @@ import {
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
+import { hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { iso } from '../util/dates';
 
@@ -55,7 +56,11 @@ function readAddress(value: unknown): Address | null {
       return null;
     }
     const text = raw.trim();
-    if (text.length > max || (REQUIRED_ADDRESS_FIELDS.has(field) && text === '')) {
+    if (
+      text.length > max ||
+      (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
+      hasControlCharacter(text)
+    ) {
       return null;
     }
     address[field] = text;
@@ -115,6 +120,9 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     }
     const now = ctx.now();
     const name = params.nullable('name');
+    if (name !== null && hasControlCharacter(name)) {
+      throw badRequest();
+    }
     const fromKit = params.rowId('fromKit');
     const promoText = params.nullable('promoCode')?.trim().toUpperCase();
     const promo = promoText ? promoByCode(db, promoText) : null;
