@@ -1,3 +1,5 @@
+import { APP_VERSION } from './util/app-version';
+
 /** Server settings: every limit and switch that a deployment or a test may change. */
 export interface Settings {
   /** Oldest app version still served; older ones get 409 "app_version_outdated". */
@@ -37,7 +39,7 @@ export interface Settings {
 
 export function defaultSettings(): Settings {
   return {
-    minAppVersion: '1.6.23',
+    minAppVersion: APP_VERSION,
     mailValidation: true,
     sessionTtlMs: 180 * 24 * 3600_000,
     orderTtlMs: 2 * 3600_000,

@@ -173,6 +173,10 @@ describe('GET user/token/info', () => {
 });
 
 describe('member endpoints and the app version', () => {
+  /** The version tables below are written for this oldest served version. */
+  const servingFrom = (minAppVersion: string) =>
+    server.app.inject({ method: 'POST', url: '/__test__/settings', payload: { minAppVersion } });
+
   it.each([
     ['no `_token`', undefined],
     ['an unknown `_token`', 'inconnu'],
@@ -189,6 +193,7 @@ describe('member endpoints and the app version', () => {
     ['a text that is not a version', 'abc'],
     ['no version at all', null],
   ])('answer 409 "app_version_outdated" to %s', async (_case, appVersion) => {
+    await servingFrom('1.6.23');
     const reply = await call(server.app, 'POST', 'user/token', {
       appVersion,
       json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
@@ -198,6 +203,7 @@ describe('member endpoints and the app version', () => {
   });
 
   it.each(['1.6.23', '1.6.100', '1.10.0', '2.0'])('accept the version %s', async (appVersion) => {
+    await servingFrom('1.6.23');
     const reply = await call(server.app, 'GET', 'user/token/info', {
       appVersion,
       query: { token: 'x' },
