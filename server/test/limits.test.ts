@@ -48,8 +48,11 @@ async function signInFrom(
   return { code: (JSON.parse(reply.body) as { code: string }).code, ms: Date.now() - started };
 }
 
+// Far above a sign-in's own time, even on a loaded machine.
+const SLOWDOWN_MS = 2500;
+
 describe('sign-in limits', () => {
-  const server = limitedServer({ signInSlowdownMs: 400 });
+  const server = limitedServer({ signInSlowdownMs: SLOWDOWN_MS });
 
   it('let her own password through after an attacker’s 20 failures from another client', async () => {
     await server.reset();
@@ -66,9 +69,11 @@ describe('sign-in limits', () => {
     // …while she, elsewhere, only waits a little.
     const own = await signInFrom(server.app, '10.0.0.7', 'camille@exemple.fr', 'quelvane');
     expect(own.code).toBe('user_logged');
-    expect(own.ms).toBeGreaterThanOrEqual(400);
+    expect(own.ms).toBeGreaterThanOrEqual(SLOWDOWN_MS);
     // Her success clears the account's count: the next sign-in is not slowed.
-    expect((await signInFrom(server.app, '10.0.0.7', 'camille', 'quelvane')).ms).toBeLessThan(400);
+    expect((await signInFrom(server.app, '10.0.0.7', 'camille', 'quelvane')).ms).toBeLessThan(
+      SLOWDOWN_MS,
+    );
   });
 
   it('count failures by pseudo and by e-mail as one account, from many clients', async () => {
@@ -79,9 +84,9 @@ describe('sign-in limits', () => {
     }
     const slowed = await signInFrom(server.app, '10.0.2.1', 'camille', 'faux');
     expect(slowed).toMatchObject({ code: 'invalid_login' });
-    expect(slowed.ms).toBeGreaterThanOrEqual(400);
+    expect(slowed.ms).toBeGreaterThanOrEqual(SLOWDOWN_MS);
     // Another account is not slowed.
-    expect((await signInFrom(server.app, '10.0.2.1', 'lea', 'faux')).ms).toBeLessThan(400);
+    expect((await signInFrom(server.app, '10.0.2.1', 'lea', 'faux')).ms).toBeLessThan(SLOWDOWN_MS);
   });
 });
 
