@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, storeSession } from './fixtures';
+import { APP_VERSION, test, expect, storeSession } from './fixtures';
 
 /** The token checks the app sends, as requested addresses. */
 function tokenChecks(page: Page): URL[] {
@@ -41,7 +41,7 @@ test.describe('sign-in guard', () => {
     expect(checks).toHaveLength(1);
     const query = checks[0].searchParams;
     expect(query.get('token')).toBeTruthy();
-    expect(query.get('_appVersion')).toBe('1.6.23');
+    expect(query.get('_appVersion')).toBe(APP_VERSION);
     expect(query.has('_token')).toBe(false);
     expect(await signedInSlug(page)).toBe('camille');
   });
