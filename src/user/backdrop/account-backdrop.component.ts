@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { cssUrl } from '@core/pictures/picture-url';
+
+const BACKGROUND = cssUrl('assets/img/bg-login-register.png');
+
+/**
+ * The look of the signed-out screens and the welcome screen: the full-screen picture, a black veil
+ * of the given opacity and white, centred text.
+ */
+@Component({
+  selector: 'kiv-account-backdrop',
+  template: `
+    <div class="kiv-account-veil" [style.background-color]="'rgba(0, 0, 0, ' + veil() + ')'">
+      <ng-content />
+    </div>
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 1;
+      display: block;
+      overflow-y: auto;
+      background-size: cover;
+      background-position: center top;
+      color: #ffffff;
+      text-align: center;
+    }
+    .kiv-account-veil {
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+      padding: 24px 24px calc(16px + env(safe-area-inset-bottom, 0px));
+    }
+  `,
+  host: { '[style.background-image]': 'background' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountBackdropComponent {
+  /** Opacity of the black veil, 0 to 1. */
+  readonly veil = input(0.8);
+  protected readonly background = BACKGROUND;
+}
