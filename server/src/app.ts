@@ -14,6 +14,7 @@ import { redactUrl } from './http/redact';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { discoveryRoutes } from './routes/discovery';
+import { fbPictureRoutes } from './routes/fb-pictures';
 import { kitRoutes } from './routes/kits';
 import { memberRoutes } from './routes/members';
 import { BUCKET_PREFIX, pictureRoutes } from './routes/pictures';
@@ -195,6 +196,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   shopRoutes(api, ctx);
   pushDebugRoutes(api, app, ctx);
   pictureRoutes(app, ctx);
+  fbPictureRoutes(app, ctx);
   if (testMode) {
     testControlRoutes(app, ctx, {
       resetSettings: () => Object.assign(settings, defaultSettings(), opts.settings),
