@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
+import { hideShell } from '../backdrop/signed-out-shell';
 
 /** Signs the member out on this phone only: the server is told nothing. */
 @Component({
@@ -30,12 +30,9 @@ export class UserDisconnectComponent {
   private readonly life = screenLife();
 
   constructor() {
-    const shell = inject(InterfaceService);
     const router = inject(Router);
     const userService = inject(UserService);
-    shell.header.default({ enabled: false });
-    shell.footer.default({ enabled: false });
-    shell.refresh.set({ enabled: false });
+    hideShell();
     if (!userService.isLogged()) {
       void router.navigateByUrl('/user/not-register');
       return;

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { controlState, hasError } from '@shared/forms/control-state';
 import { FieldDirective } from '@shared/forms/field.directive';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
 import { ForgotPasswordForm } from '../forms/account.forms';
+import { hideShell } from '../backdrop/signed-out-shell';
 
 export type ForgotPasswordStep = 'form' | 'sended';
 
@@ -71,10 +71,7 @@ export class ForgotPasswordComponent {
   );
 
   constructor() {
-    const shell = inject(InterfaceService);
-    shell.header.default({ enabled: false });
-    shell.footer.default({ enabled: false });
-    shell.refresh.set({ enabled: false });
+    hideShell();
   }
 
   async onSubmit(event?: Event): Promise<void> {

@@ -3,7 +3,6 @@ import { Location } from '@angular/common';
 import { MatButton } from '@angular/material/button';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import type { User } from '@core/session/user.model';
 import { UserService } from '@core/session/user.service';
@@ -13,6 +12,7 @@ import { controlState, hasError } from '@shared/forms/control-state';
 import { FieldDirective } from '@shared/forms/field.directive';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
 import { LoginForm } from '../forms/account.forms';
+import { hideShell } from '../backdrop/signed-out-shell';
 
 export type LoginStep = 'form' | 'logged' | 'invalid' | 'mailToken' | 'error';
 export type MailTokenButton = 'send' | 'sending' | 'sent';
@@ -61,10 +61,7 @@ export class LoginComponent {
   });
 
   constructor() {
-    const shell = inject(InterfaceService);
-    shell.header.default({ enabled: false });
-    shell.footer.default({ enabled: false });
-    shell.refresh.set({ enabled: false });
+    hideShell();
 
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const pseudo = query.get('pseudo');

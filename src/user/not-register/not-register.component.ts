@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatAnchor } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
-import { InterfaceService } from '@core/interface/interface.service';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
+import { hideShell } from '../backdrop/signed-out-shell';
 
 /** The way in for a visitor who is not signed in. */
 @Component({
@@ -66,10 +66,7 @@ export class NotRegisterComponent {
   readonly version = window.KIV.appVersion;
 
   constructor() {
-    const shell = inject(InterfaceService);
-    shell.header.default({ enabled: false });
-    shell.footer.default({ enabled: false });
-    shell.refresh.set({ enabled: false });
+    hideShell();
   }
 
   moreInfo(): void {

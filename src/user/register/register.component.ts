@@ -4,12 +4,12 @@ import { MatButton } from '@angular/material/button';
 import { Router, RouterLink } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { controlState, hasError } from '@shared/forms/control-state';
 import { FieldDirective } from '@shared/forms/field.directive';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
 import { RegisterForm } from '../forms/account.forms';
+import { hideShell } from '../backdrop/signed-out-shell';
 
 export type RegisterStep = 'form' | 'valid' | 'error';
 
@@ -58,10 +58,7 @@ export class RegisterComponent {
   });
 
   constructor() {
-    const shell = inject(InterfaceService);
-    shell.header.default({ enabled: false });
-    shell.footer.default({ enabled: false });
-    shell.refresh.set({ enabled: false });
+    hideShell();
     if (this.birthDayRequire) {
       this.user.birthdayYear.setValidators(Validators.required);
       this.user.birthdayYear.updateValueAndValidity();
