@@ -19,7 +19,7 @@ export type ForgotPasswordStep = 'form' | 'sended';
     <kiv-account-backdrop>
       <h1 class="kiv-account-title">Mot de passe oublié</h1>
       @if (step() === 'form') {
-        <form class="kiv-account-form" (submit)="onSubmit($event)">
+        <form class="kiv-account-form" novalidate (submit)="onSubmit($event)">
           <input
             class="kiv-account-input"
             type="email"
