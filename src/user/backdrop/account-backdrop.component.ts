@@ -25,6 +25,14 @@ const BACKGROUND = cssUrl('assets/img/bg-login-register.png');
       background-position: center top;
       color: #ffffff;
       text-align: center;
+      /* Buttons that read on the dark picture. */
+      --mat-button-text-label-text-color: #ffffff;
+      --mat-button-text-state-layer-color: #ffffff;
+      --mat-button-text-disabled-label-text-color: rgba(255, 255, 255, 0.5);
+      --mat-button-protected-container-height: 48px;
+      --mat-button-protected-container-shape: 999px;
+      --mat-button-protected-disabled-container-color: rgba(255, 255, 255, 0.24);
+      --mat-button-protected-disabled-label-text-color: rgba(255, 255, 255, 0.6);
     }
     .kiv-account-veil {
       box-sizing: border-box;

@@ -33,16 +33,13 @@ import { hideShell } from '../backdrop/signed-out-shell';
     }
     .kiv-landing-button {
       width: 100%;
-      height: 48px;
       margin-bottom: 12px;
-      border-radius: 999px;
     }
     .kiv-landing-login {
       width: 100%;
       height: 48px;
       margin: 4px 0 24px;
       background: rgba(255, 255, 255, 0.25);
-      color: #ffffff;
     }
     .kiv-landing-version {
       position: absolute;
