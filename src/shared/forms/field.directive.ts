@@ -2,8 +2,8 @@ import { DestroyRef, Directive, ElementRef, inject, input, type OnInit } from '@
 import type { FormControl } from '@angular/forms';
 
 /**
- * Binds a text input to a form control both ways, as the forms' own value accessor would. Our own,
- * a few lines: the forms directives would put their whole module into the start-up bundle.
+ * Binds a text input to a form control both ways, as the forms' own value accessor would: a few
+ * lines in place of the forms module's directives, which every screen with a form would load.
  */
 @Directive({
   selector: 'input[kivField]',
