@@ -27,7 +27,7 @@ test.describe('sign-in guard', () => {
     const checks = tokenChecks(page);
     await openApp();
     await expect(page).toHaveURL(/#\/user\/not-register$/);
-    await expect(page.locator('[data-screen="NotRegister"]')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Inscription avec e-mail' })).toBeVisible();
     expect(checks).toHaveLength(0);
     expect(await signedInSlug(page)).toBeNull();
   });
@@ -50,7 +50,7 @@ test.describe('sign-in guard', () => {
     await storeSession(page, 'lea', 'quelvane');
     await openApp();
     await expect(page).toHaveURL(/#\/user\/profile\/picture\?first=true$/);
-    await expect(page.locator('[data-screen="ProfilePicture"]')).toBeVisible();
+    await expect(page.getByText('Pour démarrer, renseigne ta photo')).toBeVisible();
     expect(await signedInSlug(page)).toBe('lea');
   });
 

@@ -26,6 +26,7 @@ import {
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { discoveryRoutes } from './routes/discovery';
+import { fbPictureRoutes } from './routes/fb-pictures';
 import { kitRoutes } from './routes/kits';
 import { memberRoutes } from './routes/members';
 import { BUCKET_PREFIX } from './pictures/store';
@@ -225,6 +226,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   shopRoutes(api, ctx);
   pushDebugRoutes(api, app, ctx);
   pictureRoutes(app, ctx);
+  fbPictureRoutes(app, ctx);
   if (testMode) {
     testControlRoutes(app, ctx, {
       resetSettings: () => Object.assign(settings, defaultSettings(), opts.settings),
