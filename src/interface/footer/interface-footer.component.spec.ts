@@ -314,7 +314,8 @@ describe('InterfaceFooterComponent', () => {
         t.show();
         t.center().click();
         t.entry('generic', 'Trousse').click();
-        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
+        // The dialog loads on first use.
+        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1), { timeout: 10_000 });
         expect(isOpen(t)).toBe(false);
         t.dialogClose.next(null);
         expect(t.navigate).not.toHaveBeenCalled();

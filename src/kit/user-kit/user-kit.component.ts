@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { take } from 'rxjs';
@@ -53,6 +52,7 @@ import {
   tabAt,
   type KitTab,
 } from './kit-page';
+import { PopupMenuComponent } from './popup-menu.component';
 
 export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
@@ -84,9 +84,7 @@ const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
   selector: 'kiv-user-kit',
   imports: [
     MatIcon,
-    MatMenu,
-    MatMenuItem,
-    MatMenuTrigger,
+    PopupMenuComponent,
     MatProgressSpinner,
     RouterLink,
     ListActivityComponent,
@@ -133,6 +131,8 @@ export class UserKitComponent implements AfterViewInit {
   readonly tutorialActivitiesUser = signal(this.storage.get<unknown>(TUTORIAL_USER_KEY));
   readonly tutorialActivitiesCommunity = signal(this.storage.get<unknown>(TUTORIAL_COMMUNITY_KEY));
   readonly menuProductPositionTop = signal('0px');
+  /** The menu shown, if any. */
+  readonly openMenu = signal<'header' | 'product' | null>(null);
 
   readonly selectedIndex = computed(() => KIT_TABS[this.tab()]);
   readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
@@ -153,7 +153,6 @@ export class UserKitComponent implements AfterViewInit {
   readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
   readonly listActivityUser = viewChild<ListActivityComponent>('listActivityUser');
   readonly listActivityCommunity = viewChild<ListActivityComponent>('listActivityCommunity');
-  private readonly productMenuTrigger = viewChild<MatMenuTrigger>('productMenuTrigger');
 
   // Activities that came before their list exists wait here; pushed once it appears.
   private readonly waiting = { user: [] as Activity[], community: [] as Activity[] };
@@ -435,8 +434,7 @@ export class UserKitComponent implements AfterViewInit {
       top = event.pageY - event.offsetY;
     }
     this.menuProductPositionTop.set(`${top}px`);
-    // The menu opens once its anchor stands at the row's height.
-    this.life.setTimeout(() => this.productMenuTrigger()?.openMenu(), 0);
+    this.openMenu.set('product');
   }
 
   menuProductDelete(product: KitProductEntry | null): void {
