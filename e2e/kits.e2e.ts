@@ -12,7 +12,8 @@ const productKitDialog = (page: Page) => page.locator('kiv-product-kit-dialog');
 const confirmDialog = (page: Page) => page.locator('kiv-dialog-confirm');
 const kitPage = (page: Page) => page.locator('kiv-user-kit');
 const headerMenu = (page: Page) => page.getByRole('button', { name: 'Menu de la trousse' });
-const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name });
+const popup = (page: Page) => page.locator('kiv-popup-menu');
+const menuItem = (page: Page, name: string) => popup(page).getByRole('menuitem', { name });
 const tab = (page: Page, name: RegExp) => kitPage(page).getByRole('tab', { name });
 
 async function rows<T>(devServer: DevServer, table: string): Promise<T[]> {
@@ -279,10 +280,12 @@ test.describe('kits', () => {
       const count = kitPage(page).locator('.kiv-kit-like-count');
       const heart = kitPage(page).getByRole('button', { name: "J'aime" });
       await expect(count).toHaveText('0 like');
-      // Two quick taps: one request, one change.
+      // A second tap while the answer is on its way: one request, one change.
+      await devServer.control('POST', 'fault', { path: 'user/kit/like', delayMs: 1500, times: 1 });
       const likes = recordRequests(page, 'user/kit/like');
       await heart.tap();
       await heart.tap();
+      await expect(count).toHaveText('0 like');
       await expect(count).toHaveText('1 like');
       await expect(heart).toHaveClass(/i-like/);
       expect(likes).toHaveLength(1);
@@ -301,11 +304,17 @@ test.describe('kits', () => {
         ]);
 
       await headerMenu(page).tap();
-      await expect(page.getByRole('menuitem')).toHaveCount(1);
+      await expect(popup(page).getByRole('menuitem')).toHaveCount(1);
       await menuItem(page, 'URL de cette trousse').tap();
       const copy = page.locator('kiv-dialog-copy');
       await expect(copy).toContainText('URL de la trousse de Manon_B');
-      await expect(copy).toContainText(`/user/manon_b/kit/${KIT.onSale}`);
+      await expect(copy.getByLabel('Texte à copier')).toHaveValue(
+        new RegExp(`^https?://.+/user/manon_b/kit/${KIT.onSale}$`),
+      );
+      await copy.getByRole('button', { name: "Copier l'URL" }).tap();
+      await expect
+        .poll(() => page.evaluate(() => window.kivShellTest?.state.clipboard))
+        .toMatch(new RegExp(`/user/manon_b/kit/${KIT.onSale}$`));
     });
 
     test("someone else's private kit ends on the not-found screen", async ({ page, openApp }) => {
