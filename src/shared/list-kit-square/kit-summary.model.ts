@@ -1,5 +1,5 @@
 import type { TimeValue } from '@core/pictures/picture-url';
-import type { KitType } from '../kit/kit.model';
+import type { KitType } from '@shared/kit/kit.model';
 
 export type { KitType };
 

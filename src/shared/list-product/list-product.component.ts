@@ -15,7 +15,7 @@ import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { UserService } from '@core/session/user.service';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
-import { ProductKitDialogComponent } from '../kit/product-kit-dialog.component';
+import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import {
   isUserSummary,
