@@ -99,7 +99,8 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'user/kit/desc', ({ params, member }) => {
-    const kit = kitById(ctx, params.rowId('id'));
+    // Another member's private kit is not found, as everywhere else.
+    const kit = visibleKit(db, params.rowId('id'), member.id);
     if (!kit) {
       return envelope('not_found');
     }
@@ -122,7 +123,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     }
     const editId = params.text('kitId');
     const copyId = params.text('copyFromkitId');
-    const edited = editId === undefined ? null : kitById(ctx, params.rowId('kitId'));
+    const edited = editId === undefined ? null : visibleKit(db, params.rowId('kitId'), member.id);
     const source =
       copyId === undefined ? null : visibleKit(db, params.rowId('copyFromkitId'), member.id);
     if ((editId !== undefined && !edited) || (copyId !== undefined && !source)) {
@@ -201,7 +202,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'user/kit/delete', ({ params, member }) => {
-    const kit = kitById(ctx, params.rowId('kitId'));
+    const kit = visibleKit(db, params.rowId('kitId'), member.id);
     if (!kit) {
       return envelope('not_found');
     }
