@@ -134,7 +134,6 @@ export class UserKitComponent implements AfterViewInit {
   /** The menu shown, if any. */
   readonly openMenu = signal<'header' | 'product' | null>(null);
 
-  readonly selectedIndex = computed(() => KIT_TABS[this.tab()]);
   readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
   readonly buyLabel = computed(() => {
     const shop = this.kit()?.shopProduct;
