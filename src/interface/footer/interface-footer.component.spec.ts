@@ -175,6 +175,9 @@ function setUp(): Ctx {
 const isOpen = (t: Ctx) => t.panel().classList.contains('kiv-footer-open');
 
 describe('InterfaceFooterComponent', () => {
+  // The kit dialog loads on first use: loaded once here, so that its test waits for no download.
+  beforeAll(() => import('@shared/kit/user-kit-dialog.component'));
+
   let t: Ctx;
 
   beforeEach(() => {
@@ -314,8 +317,7 @@ describe('InterfaceFooterComponent', () => {
         t.show();
         t.center().click();
         t.entry('generic', 'Trousse').click();
-        // The dialog loads on first use.
-        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+        await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
         expect(isOpen(t)).toBe(false);
         t.dialogClose.next(null);
         expect(t.navigate).not.toHaveBeenCalled();
