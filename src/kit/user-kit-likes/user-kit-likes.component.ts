@@ -30,17 +30,7 @@ export function kitLikesTitle(count: number): string {
       }
     </main>
   `,
-  styles: `
-    .kiv-kit-likes {
-      position: fixed;
-      top: 50px;
-      bottom: 50px;
-      left: 0;
-      right: 0;
-      overflow-x: hidden;
-      overflow-y: auto;
-    }
-  `,
+  styleUrl: './user-kit-likes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserKitLikesComponent implements AfterViewInit {
