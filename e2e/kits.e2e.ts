@@ -317,6 +317,33 @@ test.describe('kits', () => {
         .toMatch(new RegExp(`/user/manon_b/kit/${KIT.onSale}$`));
     });
 
+    test('the buy bar orders the offer in stock, and an offer out of stock says why and does nothing', async ({
+      page,
+      openApp,
+      devServer,
+    }) => {
+      await openKit(page, openApp, `/user/page/manon_b/kit/${KIT.onSale}`);
+      await expect(kitPage(page).locator('.kiv-kit-prices')).toContainText(
+        'Valeur totale produits :',
+      );
+      await expect(kitPage(page).locator('.kiv-kit-prices')).toContainText('Économisez :');
+      await kitPage(page).locator('.kiv-kit-buy').tap();
+      await expect(page).toHaveURL(
+        new RegExp(
+          `#/shop/new-order\\?shopProductId=sp-\\d+(,sp-\\d+)*&shopName=Teint%20parfait&fromKit=${KIT.onSale}$`,
+        ),
+      );
+
+      const kits = await rows<{ id: number; name: string }>(devServer, 'kits');
+      const out = kits.find((kit) => kit.name === 'Rouges du moment')?.id;
+      await openKit(page, openApp, `/user/page/zoe_lm/kit/${out}`);
+      const bar = kitPage(page).locator('.kiv-kit-buy');
+      await expect(bar).toHaveText('Bientôt de retour en stock');
+      await expect(bar).toHaveClass(/no-stock/);
+      await bar.tap();
+      await expect(page).toHaveURL(new RegExp(`/kit/${out}\\?tab=products$`));
+    });
+
     test("someone else's private kit ends on the not-found screen", async ({ page, openApp }) => {
       await storeSession(page, 'ines', 'quelvane');
       await openApp(`/user/page/camille/kit/${KIT.secrets}`);
