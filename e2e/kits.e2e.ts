@@ -138,6 +138,25 @@ test.describe('kits', () => {
       });
     });
 
+    test('the owner describes her kit: the text shows through the member-text chain', async ({
+      page,
+      openApp,
+    }) => {
+      await openKit(page, openApp, `/user/page/camille/kit/${KIT.evening}`);
+      await expect(kitPage(page).locator('.kiv-kit-desc')).toHaveCount(0);
+      await headerMenu(page).tap();
+      await menuItem(page, 'Description').tap();
+      const dialog = page.locator('kiv-dialog-textarea');
+      await expect(dialog).toContainText('Ajouter la description de la trousse');
+      await dialog.locator('textarea').fill('Pour [b]le soir[/b] <i>');
+      await dialog.getByRole('button', { name: 'Enregistrer' }).tap();
+      await expect(dialog).toHaveCount(0);
+      const desc = kitPage(page).locator('.kiv-kit-desc');
+      await expect(desc.locator('span', { hasText: 'le soir' })).toHaveCSS('font-weight', '700');
+      await expect(desc).toContainText('<i>');
+      await expect(desc.locator('i')).toHaveCount(0);
+    });
+
     test("copy: another member's kit becomes one of hers, with its products", async ({
       page,
       openApp,
