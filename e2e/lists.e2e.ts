@@ -207,8 +207,9 @@ test.describe('shared lists', () => {
       .filter((kit) => kit.member_id === camille)
       .map((kit) => String(kit.id));
     await tiles.nth(1).tap();
-    await expect(page).toHaveURL(/#\/user\/page\/camille\/kit\/\w+$/);
-    const id = /kit\/(\w+)$/.exec(page.url())?.[1];
+    // The kit page then writes its tab into the address.
+    await expect(page).toHaveURL(/#\/user\/page\/camille\/kit\/\w+(\?tab=products)?$/);
+    const id = /kit\/(\w+)(\?|$)/.exec(page.url())?.[1];
     expect(kits).toContain(id);
   });
 });

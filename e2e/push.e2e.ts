@@ -174,7 +174,8 @@ test.describe('push messages', () => {
           userTarget: { slug: 'camille' },
           kit: { id: String(kit.id) },
         },
-        `#/user/page/camille/kit/${kit.id}`,
+        // The kit page then writes its tab into the address.
+        `#/user/page/camille/kit/${kit.id}?tab=products`,
       ],
       [
         { type: 'info', url: '/product/page/rouge-velours-corail', autoOpen: true },

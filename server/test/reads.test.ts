@@ -464,3 +464,18 @@ describe('reply format', () => {
     },
   );
 });
+
+describe('a kit on sale that is out of stock', () => {
+  it('offers its products at their prices but cannot be bought, and says why', async () => {
+    const kits = await state<{ id: number; name: string }>(server.app, 'kits');
+    const kitId = String(kits.find((kit) => kit.name === 'Rouges du moment')?.id);
+    const reply = await get('user/kit', lea, { userSlug: 'zoe_lm', kitId });
+    const kit = reply.data['kit'] as { shopProduct: Record<string, unknown>; products: unknown[] };
+    expect(kit.products).toHaveLength(2);
+    expect(kit.shopProduct).toMatchObject({
+      inStock: false,
+      stockEmptyMessage: 'Bientôt de retour en stock',
+    });
+    expect(kit.shopProduct['pricePublic']).toBeGreaterThan(kit.shopProduct['price'] as number);
+  });
+});

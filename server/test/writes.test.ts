@@ -361,6 +361,7 @@ describe('POST user/kit/delete', () => {
     ['her "full" kit', camilleToken, '1', 200, 'kit_not_deletable'],
     ['her wishlist', camilleToken, '2', 200, 'kit_not_deletable'],
     ['another member’s kit', leaToken, '21', 403, 'forbidden'],
+    ['another member’s private kit, as not found', leaToken, '23', 200, 'not_found'],
   ])('refuses to delete %s', async (_case, token, kitId, status, code) => {
     const before = await state(server.app, 'kits');
     const reply = await post('user/kit/delete', token(), { kitId });
@@ -374,6 +375,39 @@ describe('POST user/kit/delete', () => {
   function leaToken() {
     return lea;
   }
+});
+
+describe('another member’s private kit', () => {
+  it.each([
+    [
+      'edit',
+      'user/kit',
+      {
+        kitId: '23',
+        kitName: 'À moi',
+        kitIsPublic: 'true',
+        kitIsShop: 'false',
+        kitPicture: 'false',
+      },
+    ],
+    [
+      'copy',
+      'user/kit',
+      {
+        copyFromkitId: '23',
+        kitName: 'À moi',
+        kitIsPublic: 'true',
+        kitIsShop: 'false',
+        kitPicture: 'false',
+      },
+    ],
+    ['description', 'user/kit/desc', { id: '23', desc: 'À moi' }],
+  ])('reads as not found for a %s, and nothing changes', async (_case, path, query) => {
+    const before = await state(server.app, 'kits');
+    const reply = await post(path, lea, query);
+    expect([reply.status, reply.code]).toEqual([200, 'not_found']);
+    expect(await state(server.app, 'kits')).toEqual(before);
+  });
 });
 
 describe('activity of writes', () => {

@@ -64,7 +64,6 @@ describe('route table', () => {
 
   it.each([
     ['/user/page/camille', 'UserPage', 1],
-    ['/user/page/camille/kit/12', 'UserKit', 1],
     ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
     ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
     ['/user/login-fb?fbAccessToken=abc', 'LoginFb', 0],

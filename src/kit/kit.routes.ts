@@ -1,18 +1,16 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
 
 export const kitRoutes: Routes = [
   ...signedIn([
     {
       path: 'user/page/:userSlug/kit/:kitId',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserKit', { ownerParam: 'userSlug' }),
+      loadComponent: () => import('./user-kit/user-kit.component').then((m) => m.UserKitComponent),
     },
     {
       path: 'user/page/:userSlug/kit/:kitId/likes',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserKitLikes'),
+      loadComponent: () =>
+        import('./user-kit-likes/user-kit-likes.component').then((m) => m.UserKitLikesComponent),
     },
   ]),
 ];

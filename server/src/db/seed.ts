@@ -9,6 +9,7 @@ import { PAYMENT_MIN, priceOrder, TVA, type PromoAction } from '../shop/pricing'
 import { DAY, HOUR, noonAfterWorkingDays } from '../util/dates';
 import type { Db } from './database';
 import { seedDiscovery } from './seed-discovery';
+import { seedKits } from './seed-kits';
 
 /** The README's demo member: validated, with a face picture. */
 export const DEMO_MEMBER = { slug: 'camille', pseudo: 'camille', mail: 'camille@exemple.fr' };
@@ -992,6 +993,7 @@ export function seed(db: Db, now: number): void {
     );
     seedOrders(db, now, idOf);
     seedDiscovery(db);
+    seedKits(db, now);
   });
 }
 

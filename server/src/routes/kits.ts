@@ -8,7 +8,6 @@ import {
   deleteKit,
   isFixedKit,
   kitActivityRows,
-  kitById,
   kitRecord,
   ownedVisibleKit,
   saveKit,
@@ -71,7 +70,8 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'user/kit/desc', ({ params, member }) => {
-    const kit = kitById(db, params.rowId('id'));
+    // Another member's private kit is not found, as everywhere else.
+    const kit = visibleKit(db, params.rowId('id'), member.id);
     if (!kit) {
       return envelope('not_found');
     }
@@ -99,7 +99,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     }
     const editId = params.text('kitId');
     const copyId = params.text('copyFromkitId');
-    const edited = editId === undefined ? null : kitById(db, params.rowId('kitId'));
+    const edited = editId === undefined ? null : visibleKit(db, params.rowId('kitId'), member.id);
     const source =
       copyId === undefined ? null : visibleKit(db, params.rowId('copyFromkitId'), member.id);
     if ((editId !== undefined && !edited) || (copyId !== undefined && !source)) {
@@ -127,7 +127,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'user/kit/delete', ({ params, member }) => {
-    const kit = kitById(db, params.rowId('kitId'));
+    const kit = visibleKit(db, params.rowId('kitId'), member.id);
     if (!kit) {
       return envelope('not_found');
     }

@@ -2,6 +2,7 @@ import { ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
+import { AppPrompts } from '@core/prompts/app-prompts';
 import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -106,6 +107,16 @@ describe('PopupService', () => {
     await dialogLoaded();
     expect(open).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10_000);
+    await dialogLoaded();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the same timer when a dialog below the app asks for it through the core announcement', async () => {
+    TestBed.inject(AppPrompts).startRateStore();
+    vi.advanceTimersByTime(29_999);
+    await dialogLoaded();
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     await dialogLoaded();
     expect(open).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
+import { AppPrompts } from '@core/prompts/app-prompts';
 import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
@@ -32,6 +33,11 @@ export class PopupService {
   viewContainerRef: ViewContainerRef | null = null;
   /** The root component; null until `init`. */
   _app: PopupHost | null = null;
+
+  constructor() {
+    // Lives as long as the app: no unsubscription.
+    inject(AppPrompts).rateStore$.subscribe(() => this.startRateStore());
+  }
 
   init(app: PopupHost, viewContainerRef: ViewContainerRef): void {
     this._app = app;

@@ -175,6 +175,9 @@ function setUp(): Ctx {
 const isOpen = (t: Ctx) => t.panel().classList.contains('kiv-footer-open');
 
 describe('InterfaceFooterComponent', () => {
+  // The kit dialog loads on first use: loaded once here, so that its test waits for no download.
+  beforeAll(() => import('@shared/kit/user-kit-dialog.component'));
+
   let t: Ctx;
 
   beforeEach(() => {

@@ -78,9 +78,9 @@ const ENTRIES_SELECTED: readonly EntryView[] = [
   { label: 'Commenter', icon: 'insert_comment', run: (f) => f.entrySelected('open_comment') },
 ];
 
-/** The dialog that creates a kit; until it exists, a stand-in that closes with nothing. */
+/** The dialog that creates a kit, loaded on first use. */
 const loadKitDialog = () =>
-  import('@shared/dialog/dialog-placeholder.component').then((m) => m.DialogPlaceholderComponent);
+  import('@shared/kit/user-kit-dialog.component').then((m) => m.UserKitDialogComponent);
 
 /**
  * The main menu: four tabs around a centre button whose action menu has a general page and, on
@@ -184,9 +184,10 @@ export class InterfaceFooterComponent {
     void loadKitDialog().then((component) => {
       const dialog = this._dialog.open(this.viewContainerRef, component);
       dialog.onClose.pipe(take(1)).subscribe((kit) => {
-        const id = (kit as { id?: string } | null)?.id;
+        const id = kit?.id;
         const slug = this.memberSlug();
-        if (id !== undefined && slug) {
+        // Only a saved kit has a page to open.
+        if (typeof id === 'string' && id !== '' && slug) {
           void this.router.navigate(['/user/page', slug, 'kit', id]);
         }
       });

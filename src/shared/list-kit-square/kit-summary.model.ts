@@ -1,7 +1,7 @@
 import type { TimeValue } from '@core/pictures/picture-url';
+import type { KitType } from '@shared/kit/kit.model';
 
-/** "full", "wishlist", "private_count", or any kit the member made. */
-export type KitType = 'full' | 'wishlist' | 'private_count' | (string & {});
+export type { KitType };
 
 /**
  * What a tile shows: a kit, or on the themed-category page a category (`slug`, `name` and the

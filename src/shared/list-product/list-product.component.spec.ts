@@ -54,6 +54,8 @@ describe('ListProductComponent', () => {
   let delays: number[];
   const api = {
     post: vi.fn(),
+    // The kits dialog's own read: never answered here.
+    get: vi.fn(() => new Promise(() => undefined)),
     delay: (ms = 300) => {
       delays.push(ms);
       return <V>(value: V) => Promise.resolve(value);

@@ -7,7 +7,7 @@ import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { UserService } from '@core/session/user.service';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
-import { DialogPlaceholderComponent } from '../dialog/dialog-placeholder.component';
+import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import {
   isUserSummary,
@@ -112,7 +112,7 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   /** The dialog saves the product's kits by itself; what it closes with is not needed here. */
   menuUpdate(product: ProductSummary): void {
-    const dialog = this.dialog.open(this.viewContainerRef, DialogPlaceholderComponent);
+    const dialog = this.dialog.open(this.viewContainerRef, ProductKitDialogComponent);
     dialog.onData.next({ productSlug: product.slug });
   }
 

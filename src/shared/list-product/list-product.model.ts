@@ -52,7 +52,7 @@ export function isUserSummary(item: ListProductItem): item is UserSummary {
 export type StockDot = 'in' | 'low' | 'out';
 
 /** The stock mark of a product row, none without a shop offer or with an unknown stock. */
-export function stockDot(product: ProductSummary): StockDot | null {
+export function stockDot(product: Pick<ProductSummary, 'shop'>): StockDot | null {
   const stock = product.shop?.stock;
   if (!stock) {
     return null;

@@ -1,0 +1,68 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+import { ListProductComponent } from '@shared/list-product/list-product.component';
+import type { UserSummary } from '@shared/list-product/list-product.model';
+
+/** "3 likes sur cette trousse": 0 and 1 take the singular. */
+export function kitLikesTitle(count: number): string {
+  return `${count} like${count > 1 ? 's' : ''} sur cette trousse`;
+}
+
+/** The members who like a kit. */
+@Component({
+  selector: 'kiv-user-kit-likes',
+  imports: [ListProductComponent],
+  template: `
+    <main #scroller class="kiv-kit-likes" data-screen="UserKitLikes">
+      @if (users(); as users) {
+        <kiv-list-product [list]="users" />
+      }
+    </main>
+  `,
+  styleUrl: './user-kit-likes.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserKitLikesComponent implements AfterViewInit {
+  readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  readonly life = screenLife();
+
+  readonly users = signal<UserSummary[] | null>(null);
+  readonly usersCount = signal(0);
+  readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  constructor() {
+    this.shell.header.default({ title: kitLikesTitle(0) });
+    this.shell.footer.default({ isProfile: true });
+    const kitId = inject(ActivatedRoute).snapshot.paramMap.get('kitId');
+    void this.load(kitId);
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
+  }
+
+  private async load(kitId: string | null): Promise<void> {
+    const reply = await this.life.keep(
+      this.api.get<{ users?: UserSummary[]; usersCount?: number }>('various/kit/likes', {
+        id: kitId,
+      }),
+    );
+    const users = Array.isArray(reply.data.users) ? reply.data.users : [];
+    const count = Number(reply.data.usersCount);
+    this.users.set(users.map((user) => ({ ...user, type: 'user' as const })));
+    this.usersCount.set(Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0);
+    this.shell.header.set({ title: kitLikesTitle(this.usersCount()) });
+  }
+}

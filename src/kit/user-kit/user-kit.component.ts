@@ -1,0 +1,504 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { take } from 'rxjs';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { ApiService } from '@core/api/api.service';
+import { appConfig } from '@core/config/app-config';
+import { DeviceService } from '@core/device/device.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
+import { screenLife } from '@core/screen/screen-life';
+import { UserService } from '@core/session/user.service';
+import { LocalStorageService } from '@core/storage/local-storage.service';
+import { ActionService } from '@shared/actions/action.service';
+import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
+import { DialogPictureComponent } from '@shared/dialog/dialog-picture.component';
+import {
+  isStandardKit,
+  type Kit,
+  type KitProductEntry,
+  type KitReply,
+} from '@shared/kit/kit.model';
+import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
+import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
+import type { Activity } from '@shared/list-activity/activity.model';
+import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
+import { stockDot } from '@shared/list-product/list-product.model';
+import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
+import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import {
+  KIT_TABS,
+  kitWebUrl,
+  priceBlock,
+  readTab,
+  receiveKit,
+  shareText,
+  tabAt,
+  type KitTab,
+} from './kit-page';
+import { PopupMenuComponent } from './popup-menu.component';
+
+export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
+export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
+
+/** Community activities reach their list in slices: 10 at once, 10 after 1 s, the rest after 2 s. */
+const COMMUNITY_SLICES: readonly { from: number; to?: number; after: number }[] = [
+  { from: 0, to: 10, after: 0 },
+  { from: 10, to: 20, after: 1000 },
+  { from: 20, after: 2000 },
+];
+/** Lists are handed their items a little after the reply. */
+const ACTIVITY_HANDOVER_MS = 50;
+
+interface ActivitiesState {
+  user: Activity[] | null;
+  userLoader: boolean;
+  community: Activity[] | null;
+  communityLoader: boolean;
+}
+
+const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
+
+/**
+ * One kit of a member: its header, shop offer, likes, description, and three tabs (her
+ * activity on its products, the products, the community's activity). The owner also edits,
+ * describes and deletes it and takes products out of it.
+ */
+@Component({
+  selector: 'kiv-user-kit',
+  imports: [
+    MatIcon,
+    PopupMenuComponent,
+    MatProgressSpinner,
+    RouterLink,
+    ListActivityComponent,
+    UserTextDirective,
+    DateAgoPipe,
+    ...USER_TEXT_PIPES,
+  ],
+  templateUrl: './user-kit.component.html',
+  styleUrl: './user-kit.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserKitComponent implements AfterViewInit {
+  readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly dialogs = inject(DialogService);
+  private readonly actions = inject(ActionService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly device = inject(DeviceService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+  readonly life = screenLife();
+
+  readonly urlBucket = appConfig.aws.bucketUrl;
+  readonly tabs = KIT_TABS;
+  readonly isMe = signal(false);
+  /** The kit's owner. */
+  readonly owner = signal<{ slug: string; pseudo: string } | null>(null);
+  kitId: string | null = null;
+  readonly kit = signal<Kit | null>(null);
+  readonly activities = signal<ActivitiesState>({
+    user: null,
+    userLoader: false,
+    community: null,
+    communityLoader: false,
+  });
+  readonly likeLoader = signal(false);
+  readonly selectedItem = signal<KitProductEntry | null>(null);
+  readonly titleSidebar = signal('');
+  readonly params: { userSlug: string | null; kitId: string | null };
+  readonly tab = signal<KitTab>('products');
+  readonly tutorialActivitiesUser = signal(this.storage.get<unknown>(TUTORIAL_USER_KEY));
+  readonly tutorialActivitiesCommunity = signal(this.storage.get<unknown>(TUTORIAL_COMMUNITY_KEY));
+  readonly menuProductPositionTop = signal('0px');
+  /** The menu shown, if any. */
+  readonly openMenu = signal<'header' | 'product' | null>(null);
+
+  readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
+  readonly buyLabel = computed(() => {
+    const shop = this.kit()?.shopProduct;
+    if (!shop || shop.inStock !== true) {
+      return null;
+    }
+    return `Acheter pour ${kivPrice(shop.price)}`;
+  });
+  /** The header menu's items, by what the member may do with this kit. */
+  readonly menu = computed(() => {
+    const kit = this.kit();
+    const editable = !!kit && this.isMe() && !isStandardKit(kit.type);
+    return { shown: !!kit && kit.type !== 'full', url: kit?.isPublic === true, edit: editable };
+  });
+
+  readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  readonly listActivityUser = viewChild<ListActivityComponent>('listActivityUser');
+  readonly listActivityCommunity = viewChild<ListActivityComponent>('listActivityCommunity');
+
+  // Activities that came before their list exists wait here; pushed once it appears.
+  private readonly waiting = { user: [] as Activity[], community: [] as Activity[] };
+  /** Moves whenever items reach a list, so that the lists are drawn again. */
+  protected readonly listed = signal(0);
+  private communityRequested = false;
+
+  constructor() {
+    this.shell.header.default({});
+    this.shell.footer.default({});
+    const route = inject(ActivatedRoute).snapshot;
+    this.params = {
+      userSlug: route.paramMap.get('userSlug'),
+      kitId: route.paramMap.get('kitId'),
+    };
+    void this.load();
+    this.loadActivitiesUser();
+    this.changeTab(route.queryParamMap.get('tab'));
+
+    effect(() => this.flush('user', this.listActivityUser()));
+    effect(() => this.flush('community', this.listActivityCommunity()));
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
+  }
+
+  private async load(): Promise<void> {
+    const { userSlug, kitId } = this.params;
+    const reply = await this.life.keep(
+      this.api.get<{ kit?: KitReply | null }>('user/kit', { userSlug, kitId }),
+    );
+    const raw = reply.data.kit;
+    if (!raw || typeof raw !== 'object') {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    const shown = receiveKit(raw, this.user.getUser()?.slug);
+    this.kitId = kitId;
+    this.owner.set(shown.kit.user);
+    this.isMe.set(shown.isMe);
+    this.titleSidebar.set(shown.titleSidebar);
+    this.kit.set(shown.kit);
+    this.shell.footer.set({ isProfile: shown.isMe });
+    if (shown.kit.type !== 'full') {
+      this.shell.header.set({ paddingRight: 1 });
+    }
+  }
+
+  loadActivitiesUser(): void {
+    this.activities.update((a) => ({ ...a, userLoader: true }));
+    void this.life.keep(this.fetchActivities('me')).then((list) =>
+      this.life.setTimeout(() => {
+        this.activities.update((a) => ({ ...a, userLoader: false, user: list }));
+        this.pushTo('user', list);
+      }, ACTIVITY_HANDOVER_MS),
+    );
+  }
+
+  loadActivitiesCommunity(): void {
+    this.communityRequested = true;
+    this.activities.update((a) => ({ ...a, communityLoader: true }));
+    void this.life.keep(this.fetchActivities('community')).then((list) =>
+      this.life.setTimeout(() => {
+        this.activities.update((a) => ({ ...a, communityLoader: false, community: list }));
+        for (const slice of COMMUNITY_SLICES) {
+          const items = list.slice(slice.from, slice.to);
+          if (items.length === 0) {
+            continue;
+          }
+          if (slice.after === 0) {
+            this.pushTo('community', items);
+          } else {
+            this.life.setTimeout(() => this.pushTo('community', items), slice.after);
+          }
+        }
+      }, ACTIVITY_HANDOVER_MS),
+    );
+  }
+
+  private async fetchActivities(type: 'me' | 'community'): Promise<Activity[]> {
+    const reply = await this.api.get<{ activities?: Activity[] }>('user/kit/activities', {
+      id: this.params.kitId,
+      type,
+    });
+    return Array.isArray(reply.data.activities) ? reply.data.activities : [];
+  }
+
+  private pushTo(which: 'user' | 'community', items: Activity[]): void {
+    const list = which === 'user' ? this.listActivityUser() : this.listActivityCommunity();
+    if (list) {
+      list.push(items);
+      this.listed.update((n) => n + 1);
+    } else {
+      this.waiting[which].push(...items);
+    }
+  }
+
+  private flush(which: 'user' | 'community', list: ListActivityComponent | undefined): void {
+    if (list && this.waiting[which].length > 0) {
+      list.push(this.waiting[which].splice(0));
+      this.listed.update((n) => n + 1);
+    }
+  }
+
+  // Tabs
+
+  changeTab(value: unknown): void {
+    const tab = readTab(value);
+    this.tab.set(tab);
+    // The path shown now, from the router: the address keeps the tab without a navigation.
+    const tree = this.router.parseUrl(this.router.url);
+    tree.queryParams = { tab };
+    const path = this.router.serializeUrl(tree);
+    if (path.startsWith('/user/page/')) {
+      this.location.replaceState(path);
+    }
+    if (tab === 'community' && !this.communityRequested) {
+      this.loadActivitiesCommunity();
+    }
+  }
+
+  tabChange(event: { index: number }): void {
+    const tab = tabAt(event.index);
+    if (tab) {
+      this.changeTab(tab);
+    }
+  }
+
+  tutorialClose(which: string): void {
+    if (which === 'user') {
+      this.tutorialActivitiesUser.set(false);
+      this.storage.set(TUTORIAL_USER_KEY, false);
+    } else if (which === 'community') {
+      this.tutorialActivitiesCommunity.set(false);
+      this.storage.set(TUTORIAL_COMMUNITY_KEY, false);
+    }
+  }
+
+  // Actions of everybody
+
+  async like(): Promise<void> {
+    const owner = this.owner();
+    if (this.likeLoader() || !owner) {
+      return;
+    }
+    this.likeLoader.set(true);
+    const reply = await this.life.keep(
+      this.api
+        .post<{ likeCount?: number; likeIsMe?: boolean }>('user/kit/like', {
+          userSlug: owner.slug,
+          kitId: this.kitId,
+        })
+        .then(this.api.delay(300)),
+    );
+    this.likeLoader.set(false);
+    const { likeCount, likeIsMe } = reply.data;
+    this.kit.update((kit) =>
+      kit
+        ? {
+            ...kit,
+            likeCount: typeof likeCount === 'number' && likeCount >= 0 ? likeCount : kit.likeCount,
+            likeIsMe: typeof likeIsMe === 'boolean' ? likeIsMe : kit.likeIsMe,
+          }
+        : kit,
+    );
+    this.analytics.sendEvent('kiv_like', { type: 'kit' });
+  }
+
+  kitCopy(): void {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
+    dialog.onClose.pipe(take(1)).subscribe((saved) => this.openOwnKit(saved?.id));
+    dialog.onData.next({ copyFromkitId: this.kitId, kitName: kit.name });
+  }
+
+  shareKits(): void {
+    const kit = this.kit();
+    const share = this.device.share;
+    if (kit && share) {
+      void share.share(shareText(kit, this.isMe()));
+    }
+  }
+
+  showPicture(): void {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    const picture = kitOwnPictureUrl(kit.id, 'normal', timeOf(kit.updatedAt));
+    this.dialogs
+      .open(this.viewContainerRef, DialogPictureComponent)
+      .onData.next({ pictures: [picture], circle: false });
+  }
+
+  buttonBuy(kit: Kit): void {
+    const shop = kit.shopProduct;
+    if (!shop || shop.inStock !== true) {
+      return;
+    }
+    void this.router.navigate(['/shop/new-order'], {
+      queryParams: {
+        shopProductId: Array.isArray(shop.id) ? shop.id.join(',') : shop.id,
+        shopName: kit.name,
+        fromKit: kit.id,
+      },
+    });
+  }
+
+  actionCopyUrlKit(): void {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    this.dialogs.open(this.viewContainerRef, DialogCopyComponent).onData.next({
+      title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
+      copy: kitWebUrl(kit),
+      buttonCopy: "Copier l'URL",
+    });
+  }
+
+  // The owner's actions
+
+  updateKit(): void {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
+    dialog.onClose.pipe(take(1)).subscribe((saved) => {
+      if (saved) {
+        this.openOwnKit(this.kitId);
+      }
+    });
+    dialog.onData.next({
+      kitId: this.kitId,
+      kitName: kit.name,
+      kitIsPublic: kit.isPublic,
+      kitIsShop: kit.isShop,
+      kitPicture: kit.picture === true,
+      kitUpdatedAt: kit.updatedAt ?? new Date(),
+    });
+  }
+
+  async descKit(): Promise<void> {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    const desc = await this.life.keep(
+      this.actions.kitDescUpdate({
+        viewContainerRef: this.viewContainerRef,
+        kit,
+        isAdmin: this.user.isAdmin(),
+      }),
+    );
+    this.kit.update((k) => (k ? { ...k, desc } : k));
+  }
+
+  deleteKit(): void {
+    this.confirm('Supprimer la trousse ?', async () => {
+      await this.life.keep(
+        this.api.post('user/kit/delete', { kitId: this.kitId }).then(this.api.delay(500)),
+      );
+      const slug = this.user.getUser()?.slug;
+      void this.router.navigate(slug ? ['/user/page', slug] : ['/discovery/home']);
+    });
+  }
+
+  menuProductSelectItem(event: Event, product: KitProductEntry): void {
+    event.stopPropagation();
+    this.selectedItem.set(product);
+    const target = event.currentTarget ?? event.target;
+    let top = target instanceof Element ? target.getBoundingClientRect().top : 0;
+    if (!top && event instanceof MouseEvent) {
+      top = event.pageY - event.offsetY;
+    }
+    this.menuProductPositionTop.set(`${top}px`);
+    this.openMenu.set('product');
+  }
+
+  menuProductDelete(product: KitProductEntry | null): void {
+    const kit = this.kit();
+    if (!product || !kit) {
+      return;
+    }
+    const title =
+      kit.type === 'full'
+        ? 'Supprimer le produit de toutes mes trousses ?'
+        : 'Supprimer le produit de la trousse ?';
+    this.confirm(title, async () => {
+      await this.life.keep(
+        this.api
+          .post('product/kits', { slug: product.slug, kits: `${this.kitId}=false` })
+          .then(this.api.delay(500)),
+      );
+      this.deleteProduct();
+    });
+  }
+
+  menuProductUpdate(product: KitProductEntry | null): void {
+    if (!product) {
+      return;
+    }
+    const dialog = this.dialogs.open(this.viewContainerRef, ProductKitDialogComponent);
+    dialog.onClose.pipe(take(1)).subscribe((result) => {
+      if (result && this.kitId !== null && result[this.kitId] === false) {
+        this.deleteProduct();
+      }
+    });
+    dialog.onData.next({ productSlug: product.slug });
+  }
+
+  /** Builds the page again on the tab shown. */
+  deleteProduct(): void {
+    void this.router.navigateByUrl(this.location.path());
+  }
+
+  // For the view
+
+  protected productPicture(product: KitProductEntry): string {
+    return cssUrl(productSmallUrl(product.slug));
+  }
+
+  protected stockClass(product: KitProductEntry): string | null {
+    const dot = stockDot(product);
+    return dot ? `product-shop-stock product-shop-stock-${STOCK_CLASSES[dot]}` : null;
+  }
+
+  protected plural(count: number, word: string): string {
+    return `${word}${count > 1 ? 's' : ''}`;
+  }
+
+  private openOwnKit(id: string | null | undefined): void {
+    const slug = this.user.getUser()?.slug;
+    if (typeof id === 'string' && id !== '' && slug) {
+      void this.router.navigate(['/user/page', slug, 'kit', id]);
+    }
+  }
+
+  private confirm(title: string, run: () => Promise<void>): void {
+    this.dialogs.open(this.viewContainerRef, DialogConfirmComponent).onData.next({
+      title,
+      buttons: [{ text: 'Annuler' }, { text: 'Supprimer', textLoad: 'Suppression...', click: run }],
+    });
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ApiService } from '@core/api/api.service';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
+import type { ProductKit, ProductKitDialogData, ProductKitResult } from './kit.model';
+import { kitColorClass, kitPairs, productKitInfo, productKitName, sortKits } from './product-kits';
+
+const KIT_ICONS: Record<string, string> = { full: 'kiv-kit-full', wishlist: 'kiv-kit-wishlist' };
+
+/**
+ * Which of her kits hold one product: every kit with its mark, saved in one request. The "full"
+ * kit holds every product she has, so its mark stays on.
+ */
+@Component({
+  selector: 'kiv-product-kit-dialog',
+  imports: [MatButton, MatIcon, MatProgressSpinner],
+  templateUrl: './product-kit-dialog.component.html',
+  styleUrl: './product-kit-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductKitDialogComponent implements DialogComponent<
+  ProductKitDialogData,
+  ProductKitResult
+> {
+  private readonly api = inject(ApiService);
+
+  productSlug: string | null = null;
+  /** Reply order; null while loading. */
+  readonly kits = signal<ProductKit[] | null>(null);
+  /** The same records, as shown: the standard kits, then her own. */
+  readonly kitsLits = signal<[ProductKit[], ProductKit[]] | null>(null);
+  readonly loader = signal(false);
+  /** Moves on every tap, since the records change in place. */
+  protected readonly marks = signal(0);
+
+  readonly dialog = connectDialog<ProductKitDialogData, ProductKitResult>((data) =>
+    this.init(data),
+  );
+
+  protected readonly name = productKitName;
+  protected readonly info = productKitInfo;
+  protected readonly getCssClass = kitColorClass;
+  protected icon(kit: ProductKit): string {
+    return KIT_ICONS[kit.type] ?? 'kiv-kit';
+  }
+
+  private async init(data: ProductKitDialogData): Promise<void> {
+    this.productSlug = data.productSlug;
+    const reply = await this.api.get<{ kits?: ProductKit[] }>('product/kits', {
+      slug: data.productSlug,
+    });
+    this.kits.set(Array.isArray(reply.data.kits) ? reply.data.kits : []);
+    this.sortKits();
+  }
+
+  sortKits(): void {
+    this.kitsLits.set(sortKits(this.kits() ?? []));
+  }
+
+  selectKit(kit: ProductKit): void {
+    if (kit.type === 'full') {
+      return;
+    }
+    kit.haveProduct = !kit.haveProduct;
+    this.marks.update((n) => n + 1);
+  }
+
+  async send(): Promise<void> {
+    const kits = this.kits();
+    if (this.loader() || !kits || this.productSlug === null) {
+      return;
+    }
+    this.loader.set(true);
+    const { pairs, result } = kitPairs(kits);
+    await this.api
+      .post('product/kits', { slug: this.productSlug, kits: pairs })
+      .then(this.api.delay(500));
+    this.close(result);
+  }
+
+  close(result: ProductKitResult | null = null): void {
+    this.dialog()?.close(result);
+  }
+}

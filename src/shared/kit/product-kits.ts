@@ -1,0 +1,59 @@
+import type { ProductKit, ProductKitResult } from './kit.model';
+
+/**
+ * The two groups of the product-to-kits dialog, holding the same records as `kits`: "full" and
+ * "wishlist" by creation text (equal texts keep reply order), then her own kits in reply order.
+ * The "full" kit always holds the product: it is ticked whatever the reply said.
+ */
+export function sortKits(kits: readonly ProductKit[]): [ProductKit[], ProductKit[]] {
+  const standard: ProductKit[] = [];
+  const own: ProductKit[] = [];
+  for (const kit of kits) {
+    if (kit.type === 'full') {
+      kit.haveProduct = true;
+    }
+    (kit.type === 'full' || kit.type === 'wishlist' ? standard : own).push(kit);
+  }
+  // Code unit order, as the texts arrive; the sort is stable.
+  standard.sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+  return [standard, own];
+}
+
+/** The save: one pair per kit, in reply order ("12=true,13=false"), and the result map. */
+export function kitPairs(kits: readonly ProductKit[]): { pairs: string; result: ProductKitResult } {
+  const result: ProductKitResult = {};
+  const pairs = kits.map((kit) => {
+    result[String(kit.id)] = kit.haveProduct === true;
+    return `${kit.id}=${kit.haveProduct === true}`;
+  });
+  return { pairs: pairs.join(','), result };
+}
+
+/** The colour class of a kit's leading icon; a background that is no number gets number 1. */
+export function kitColorClass(type: string, pictureBg: string | number): string {
+  if (type === 'full') {
+    return 'color-full';
+  }
+  if (type === 'wishlist') {
+    return 'color-wishlist';
+  }
+  const n = Math.trunc(Number(pictureBg));
+  return `color-number-${Number.isFinite(n) ? (((n % 6) + 6) % 6) + 1 : 1}`;
+}
+
+/** The row's first line. */
+export function productKitName(kit: ProductKit): string {
+  if (kit.type === 'full') {
+    return 'Tous mes produits';
+  }
+  return kit.type === 'wishlist' ? 'Ma Wishlist' : kit.name;
+}
+
+/** "3 produits – 2 J'aime", without the private mark that follows. */
+export function productKitInfo(kit: ProductKit): string {
+  const count = kit.productCount;
+  const text = `${count} produit${count > 1 ? 's' : ''}`;
+  return kit.type === 'full' || kit.type === 'wishlist'
+    ? text
+    : `${text} – ${kit.likeCount} J'aime`;
+}

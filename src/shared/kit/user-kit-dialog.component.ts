@@ -1,0 +1,184 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { map } from 'rxjs';
+import { ApiService } from '@core/api/api.service';
+import { DeviceService } from '@core/device/device.service';
+import { PICTURE_RESULT, PICTURE_SOURCE, CAMERA_SIDE } from '@core/device/shell-api';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { AppPrompts } from '@core/prompts/app-prompts';
+import { JPEG_DATA_PREFIX, pictureUploadForm } from '../picture/picture-upload';
+import {
+  KIT_DIALOG_TITLES,
+  kitDialogMode,
+  kitRefusal,
+  kitSaveQuery,
+  storedKitPicture,
+} from './kit-dialog';
+import { KIT_NAME_MAX, KitForm } from './kit.form';
+import type { KitDialogData, SavedKit } from './kit.model';
+
+export const KIT_PICTURE_OPTIONS = { quality: 80, targetWidth: 1280, targetHeight: 1280 } as const;
+
+let nextFieldId = 0;
+
+/**
+ * Creates a kit, edits one of hers, or saves a copy of a kit as hers: name, picture, visibility
+ * and sale, sent in one multipart request. Closes with the saved kit.
+ */
+@Component({
+  selector: 'kiv-user-kit-dialog',
+  imports: [MatButton, MatIcon, MatProgressSpinner, MatSlideToggle],
+  templateUrl: './user-kit-dialog.component.html',
+  styleUrl: './user-kit-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserKitDialogComponent implements DialogComponent<KitDialogData, SavedKit> {
+  private readonly api = inject(ApiService);
+  private readonly device = inject(DeviceService);
+  private readonly prompts = inject(AppPrompts);
+
+  readonly kitForm = new KitForm();
+  /** The opener's input, kept whole; null for a new kit. */
+  readonly data = signal<KitDialogData | null>(null);
+  readonly mode = computed(() => kitDialogMode(this.data()));
+  readonly isNew = computed(() => this.mode() !== 'edit');
+  readonly copyFromkitId = computed(() =>
+    this.mode() === 'copy' ? String(this.data()?.copyFromkitId) : false,
+  );
+  readonly title = computed(() => KIT_DIALOG_TITLES[this.mode()]);
+  /** Null: no picture; the store's address: the stored one stays; a data address: a new one. */
+  readonly kitPicture = signal<string | null>(null);
+  readonly kitFormLoader = signal(false);
+  readonly messageError = signal(false);
+  /** The server's refusal of the last save, shown until the next submit. */
+  readonly refusal = signal<string | null>(null);
+  protected readonly nameMax = KIT_NAME_MAX;
+  protected readonly fieldId = `kiv-kit-name-${nextFieldId++}`;
+
+  protected readonly values = toSignal(
+    this.kitForm.form.events.pipe(map(() => this.readValues())),
+    { initialValue: this.readValues() },
+  );
+
+  // Asked once per dialog: a retry after a refusal is the same kit.
+  private rateStoreStarted = false;
+
+  readonly dialog = connectDialog<KitDialogData, SavedKit>((data) => {
+    this.data.set(data);
+    this.init();
+  });
+
+  init(): void {
+    const data = this.data();
+    if (!data) {
+      return;
+    }
+    if (typeof data.kitName === 'string') {
+      this.kitForm.name.setValue(data.kitName);
+    }
+    if (typeof data.kitIsPublic === 'boolean') {
+      this.kitForm.isPublic.setValue(data.kitIsPublic);
+    }
+    if (typeof data.kitIsShop === 'boolean') {
+      this.kitForm.isShop.setValue(data.kitIsShop);
+    }
+    const stored = storedKitPicture(data);
+    if (stored) {
+      this.kitPicture.set(stored);
+    }
+  }
+
+  async pictureAdd(source: string): Promise<void> {
+    const camera = this.device.camera;
+    if (!camera || this.kitFormLoader()) {
+      return;
+    }
+    let base64: string;
+    try {
+      base64 = await camera.getPicture({
+        source: source === 'camera' ? PICTURE_SOURCE.camera : PICTURE_SOURCE.library,
+        result: PICTURE_RESULT.base64,
+        ...KIT_PICTURE_OPTIONS,
+        correctOrientation: true,
+        cameraSide: CAMERA_SIDE.front,
+      });
+    } catch {
+      // Cancelled or refused: the dialog stays as it was.
+      return;
+    }
+    if (typeof base64 === 'string' && base64 !== '' && !this.kitFormLoader()) {
+      this.kitPicture.set(JPEG_DATA_PREFIX + base64);
+    }
+  }
+
+  pictureRemove(): void {
+    if (!this.kitFormLoader()) {
+      this.kitPicture.set(null);
+    }
+  }
+
+  async onSubmit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (this.kitFormLoader()) {
+      return;
+    }
+    this.messageError.set(false);
+    this.refusal.set(null);
+    if (!this.kitForm.canSave()) {
+      this.messageError.set(true);
+      return;
+    }
+    const { form, hasPicture } = pictureUploadForm(this.kitPicture());
+    const query = kitSaveQuery(this.data(), this.kitForm.form.getRawValue(), hasPicture);
+    if (this.isNew() && !this.rateStoreStarted) {
+      this.rateStoreStarted = true;
+      this.prompts.startRateStore();
+    }
+    this.setLoader(true);
+    const reply = await this.api
+      .postPicture<{ kit?: SavedKit | null }>('user/kit', form, query)
+      .then(this.api.delay(500));
+    const kit = reply.data.kit;
+    const id = kit?.id;
+    if (kit && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
+      this.close(kit);
+      return;
+    }
+    // Not saved: she may correct and send again, or cancel.
+    this.refusal.set(kitRefusal(reply.code));
+    this.setLoader(false);
+  }
+
+  close(result: SavedKit | null = null): void {
+    this.dialog()?.close(result);
+  }
+
+  protected typed(value: string): void {
+    this.kitForm.name.setValue(value);
+    this.kitForm.name.markAsDirty();
+  }
+
+  private setLoader(on: boolean): void {
+    this.kitFormLoader.set(on);
+    if (on) {
+      this.kitForm.form.disable();
+    } else {
+      this.kitForm.form.enable();
+    }
+  }
+
+  private readValues() {
+    const form = this.kitForm;
+    return {
+      name: form.name.value,
+      isPublic: form.isPublic.value,
+      isShop: form.isShop.value,
+      lengthError: form.nameLengthError(),
+    };
+  }
+}
