@@ -2,7 +2,7 @@ import { randomToken, tokenHash } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
-import { badRequest, envelope, forbidden } from '../http/envelope';
+import { badRequest, envelope } from '../http/envelope';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import {
   type CardRow,
@@ -97,13 +97,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
   const orderByKey = (key: string | undefined) =>
     key ? (db.get<OrderRow>('SELECT * FROM orders WHERE key = ?', [key]) ?? null) : null;
 
-  /** Her order for a write: unknown → null; another member's → 403. */
+  /** Her order: another member's reads as unknown. */
   const ownOrder = (key: string | undefined, member: MemberRow): OrderRow | null => {
     const order = orderByKey(key);
-    if (order && order.member_id !== member.id) {
-      throw forbidden();
-    }
-    return order;
+    return order && order.member_id === member.id ? order : null;
   };
 
   const findPromo = (code: string) =>
@@ -218,12 +215,13 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('invalid_card');
     }
     // Only the id is taken: the order keeps the server's copy of her card.
-    const saved = db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [cardId]);
+    // Another member's card reads as unknown.
+    const saved = db.get<CardRow>('SELECT * FROM cards WHERE id = ? AND member_id = ?', [
+      cardId,
+      member.id,
+    ]);
     if (!saved) {
       return envelope('invalid_card');
-    }
-    if (saved.member_id !== member.id) {
-      throw forbidden();
     }
     if (order.status !== 'CREATED') {
       return envelope('ORDER_ALREADY_PAYED');
