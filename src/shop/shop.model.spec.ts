@@ -1,5 +1,5 @@
 import { addressJson, cardExpiry, cardJson } from './shop.model';
-import { address, card } from './testing/order-fixture';
+import { address, card } from './fixtures/order-fixture';
 
 describe('shop records sent back', () => {
   it('writes an address as its eight fields in order, trimmed, and none as "null"', () => {
@@ -15,7 +15,8 @@ describe('shop records sent back', () => {
     expect(cardJson(Object.fromEntries(Object.entries(card).reverse()))).toBe(
       '{"id":"card_1","brand":"Visa","expMonth":3,"expYear":2027,"last4":"4242","fingerprint":"fp1","name":"Camille Martin"}',
     );
-    const { fingerprint: _, ...noPrint } = card;
+    const noPrint: Partial<typeof card> = { ...card };
+    delete noPrint.fingerprint;
     expect(JSON.parse(cardJson(noPrint))).not.toHaveProperty('fingerprint');
     expect(Object.keys(JSON.parse(cardJson(noPrint)))).toEqual([
       'id',

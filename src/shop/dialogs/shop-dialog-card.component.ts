@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -43,6 +46,8 @@ export class ShopDialogCardComponent implements DialogComponent<
 > {
   private readonly api = inject(ApiService);
   private readonly stripe = inject(StripeService);
+  private readonly injector = inject(Injector);
+  private readonly numberField = viewChild<ElementRef<HTMLInputElement>>('numberField');
 
   readonly mode = signal<Mode>('cards');
   readonly cards = {
@@ -103,6 +108,9 @@ export class ShopDialogCardComponent implements DialogComponent<
 
   setMode(mode: Mode): void {
     this.mode.set(mode);
+    if (mode === 'card-new') {
+      afterNextRender(() => this.numberField()?.nativeElement.focus(), { injector: this.injector });
+    }
   }
 
   async getCards(selectFirst = false): Promise<void> {
