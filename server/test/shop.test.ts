@@ -401,10 +401,11 @@ describe('POST shop/order/process', () => {
 
   it('keeps the order payable after a refused card, and pays with another card', async () => {
     const key = await readyOrder('sp-101', { outcome: 'charge_refused', last4: '0341' });
+    const seeded = (await state(server.app, 'charges')).length;
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect((await readOrder(lea, key)).status).toBe('CREATED');
-    expect(await state(server.app, 'charges')).toHaveLength(4); // the seeded ones only
+    expect(await state(server.app, 'charges')).toHaveLength(seeded);
     await post('shop/user/card', lea, { cardToken: cardToken() });
     const cards = (await get('shop/user/cards', lea)).data['cards'] as { id: string }[];
     await post('shop/order/card', lea, { key, card: JSON.stringify(cards[0]) });

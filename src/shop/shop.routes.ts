@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
 
 export const shopRoutes: Routes = [
   ...signedIn([
@@ -16,13 +15,12 @@ export const shopRoutes: Routes = [
     },
     {
       path: 'shop/orders',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopOrders'),
+      loadComponent: () =>
+        import('./orders/shop-orders.component').then((m) => m.ShopOrdersComponent),
     },
     {
       path: 'shop/order',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopOrder'),
+      loadComponent: () => import('./order/shop-order.component').then((m) => m.ShopOrderComponent),
     },
   ]),
 ];

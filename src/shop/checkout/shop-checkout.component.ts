@@ -65,7 +65,7 @@ const QUICK_BUY_MS = 2000;
     ShopPromoCodeBlockComponent,
   ],
   templateUrl: './shop-checkout.component.html',
-  styleUrl: './shop-checkout.component.scss',
+  styleUrl: '../shop-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopCheckoutComponent implements AfterViewInit {

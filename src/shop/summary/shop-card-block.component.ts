@@ -12,7 +12,7 @@ import { cardExpiry, needsCard, type Order } from '../shop.model';
       <div>
         Non requise
         <span class="kiv-shop-small"
-          >(le montant est inférieur à
+          >({{ readOnly() ? 'montant inférieur à' : 'le montant est inférieur à' }}
           <span [innerHTML]="o.meta.paymentMin | kivPrice"></span>)</span
         >
       </div>
@@ -33,6 +33,8 @@ import { cardExpiry, needsCard, type Order } from '../shop.model';
 })
 export class ShopCardBlockComponent {
   readonly order = input.required<Order>();
+  /** The paid order's wording. */
+  readonly readOnly = input(false);
   protected readonly cardNeeded = computed(() => needsCard(this.order()));
   protected readonly expiry = cardExpiry;
 }

@@ -20,7 +20,7 @@ import { reducedLine, reductionNote } from './reduction';
             @if (line.product.price !== line._calc.price && note(); as note) {
               <span class="kiv-shop-note" [innerHTML]="note"></span>
             }
-            @if (line.inStock === false) {
+            @if (line.inStock === false && !readOnly()) {
               <div class="kiv-shop-unavailable">(En rupture de stock)</div>
             }
           </div>
@@ -95,6 +95,8 @@ import { reducedLine, reductionNote } from './reduction';
 })
 export class ShopOrderRecapComponent {
   readonly order = input.required<Order>();
+  /** The paid order's form: no stock warnings. */
+  readonly readOnly = input(false);
 
   protected readonly percent = { currency: '%', cent: 'auto' } as const;
   protected readonly reduced = computed(() => reducedLine(this.order()));

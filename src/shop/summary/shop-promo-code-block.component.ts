@@ -12,7 +12,7 @@ import type { PromoCode } from '../shop.model';
             Code promo <span class="kiv-shop-small kiv-shop-normal">({{ promo.code }})</span>
           </div>
           <div>{{ promo.name }}</div>
-          @if (promo.inStock === false) {
+          @if (promo.inStock === false && editable()) {
             <div class="kiv-shop-unavailable">(Indisponible, quantité limitée atteinte)</div>
           }
         </div>
