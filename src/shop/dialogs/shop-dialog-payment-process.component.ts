@@ -34,8 +34,8 @@ export interface ShopDialogPaymentProcessResult {
   action: 'exit' | 'reload' | 'success';
 }
 
-type Button = 'exit' | 'order' | 'checkout' | 'retry';
-interface StatusView {
+export type Button = 'exit' | 'order' | 'checkout' | 'retry';
+export interface StatusView {
   success?: boolean;
   icon?: string;
   text: string[];
@@ -97,7 +97,17 @@ const UNKNOWN: StatusView = {
   buttons: ['checkout'],
 };
 
-/** "Problème commande n°" percent-encoded; the key follows as it is. */
+/** The result view of a status from the server; any status the app does not know is a failure. */
+export function paymentView(status: string): StatusView {
+  return Object.hasOwn(VIEWS, status) ? VIEWS[status as keyof typeof VIEWS] : UNKNOWN;
+}
+
+/** The title's last word. */
+export function paymentTitleWord(status: string): string {
+  return status === 'LOADING' ? 'en cours...' : status === 'ORDER_PAYED' ? 'effectué' : 'annulé';
+}
+
+/** "Problème commande n°" percent-encoded; the key follows, encoded too. */
 const SUPPORT_SUBJECT = '?subject=Probl%C3%A8me%20commande%20n%C2%B0';
 
 /** Pays the order once per opening (and once per "Recommencer"), then says where to go. */
@@ -119,7 +129,9 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
   readonly supportMail = SHOP_SUPPORT_MAIL;
   readonly supportMailTo = computed(() => {
     const order = this.order();
-    return order === null ? null : `mailto:${SHOP_SUPPORT_MAIL}${SUPPORT_SUBJECT}${order.key}`;
+    return order === null
+      ? null
+      : `mailto:${SHOP_SUPPORT_MAIL}${SUPPORT_SUBJECT}${encodeURIComponent(order.key)}`;
   });
   protected readonly view = computed<StatusView | null>(() => {
     const status = this.status();

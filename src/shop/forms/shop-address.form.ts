@@ -1,22 +1,30 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { requiredTrimmed } from './required-trimmed';
 import { ADDRESS_FIELDS, type OrderAddress } from '../shop.model';
 
 const PHONE = /^(\+[0-9]{1,4})?[0-9]{9,10}$/;
 const MAIL = /^[^@]+@[^@]+\.[^@]+$/i;
+
+/** The pattern judged on the text without its surrounding blanks, as it is sent. */
+const trimmedPattern =
+  (pattern: RegExp): ValidatorFn =>
+  (control) =>
+    control.value === '' || pattern.test(String(control.value).trim()) ? null : { pattern: true };
 
 const text = (validators: ValidatorFn[], value = '') =>
   new FormControl(value, { nonNullable: true, validators });
 
 /** One address: the rules of a billing address until `forDelivery` asks for phone and mail. */
 export class ShopAddressForm {
-  readonly firstname = text([Validators.required, Validators.maxLength(60)]);
-  readonly lastname = text([Validators.required, Validators.maxLength(60)]);
-  readonly line = text([Validators.required, Validators.maxLength(200)]);
-  readonly postalCode = text([Validators.required, Validators.maxLength(20)]);
-  readonly city = text([Validators.required, Validators.maxLength(60)]);
-  readonly country = text([Validators.required, Validators.maxLength(60)], 'FRANCE');
-  readonly phone = text([Validators.pattern(PHONE)]);
-  readonly mail = text([Validators.pattern(MAIL)]);
+  readonly firstname = text([requiredTrimmed, Validators.maxLength(60)]);
+  readonly lastname = text([requiredTrimmed, Validators.maxLength(60)]);
+  readonly line = text([requiredTrimmed, Validators.maxLength(200)]);
+  readonly postalCode = text([requiredTrimmed, Validators.maxLength(20)]);
+  readonly city = text([requiredTrimmed, Validators.maxLength(60)]);
+  readonly country = text([requiredTrimmed, Validators.maxLength(60)], 'FRANCE');
+  // A billing address neither shows nor asks for these.
+  readonly phone = text([]);
+  readonly mail = text([]);
   readonly form = new FormGroup({
     firstname: this.firstname,
     lastname: this.lastname,
@@ -28,12 +36,12 @@ export class ShopAddressForm {
     mail: this.mail,
   });
 
-  /** A delivery address needs a phone and a mail, whatever their form. */
+  /** A delivery address needs a phone number and a mail address, each well formed. */
   forDelivery(): void {
-    for (const control of [this.phone, this.mail]) {
-      control.setValidators(Validators.required);
-      control.updateValueAndValidity();
-    }
+    this.phone.setValidators([requiredTrimmed, trimmedPattern(PHONE)]);
+    this.mail.setValidators([requiredTrimmed, trimmedPattern(MAIL)]);
+    this.phone.updateValueAndValidity();
+    this.mail.updateValueAndValidity();
   }
 
   /** The eight fields, trimmed. */
