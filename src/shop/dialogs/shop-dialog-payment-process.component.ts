@@ -133,14 +133,10 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
       ? null
       : `mailto:${SHOP_SUPPORT_MAIL}${SUPPORT_SUBJECT}${encodeURIComponent(order.key)}`;
   });
-  protected readonly view = computed<StatusView | null>(() => {
-    const status = this.status();
-    return status === 'LOADING' ? null : (VIEWS[status as keyof typeof VIEWS] ?? UNKNOWN);
-  });
-  protected readonly titleWord = computed(() => {
-    const status = this.status();
-    return status === 'LOADING' ? 'en cours...' : status === 'ORDER_PAYED' ? 'effectué' : 'annulé';
-  });
+  protected readonly view = computed(() =>
+    this.status() === 'LOADING' ? null : paymentView(this.status()),
+  );
+  protected readonly titleWord = computed(() => paymentTitleWord(this.status()));
   protected readonly notCharged = NOT_CHARGED;
   private started = false;
 
