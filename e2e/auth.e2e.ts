@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, storeSession } from './fixtures';
+import { APP_VERSION, test, expect, storeSession } from './fixtures';
 
 /** The token checks the app sends, as requested addresses. */
 function tokenChecks(page: Page): URL[] {
@@ -41,7 +41,7 @@ test.describe('sign-in guard', () => {
     expect(checks).toHaveLength(1);
     const query = checks[0].searchParams;
     expect(query.get('token')).toBeTruthy();
-    expect(query.get('_appVersion')).toBe('1.6.23');
+    expect(query.get('_appVersion')).toBe(APP_VERSION);
     expect(query.has('_token')).toBe(false);
     expect(await signedInSlug(page)).toBe('camille');
   });
@@ -90,7 +90,10 @@ test.describe('route table', () => {
     openApp,
   }) => {
     await storeSession(page, 'camille', 'quelvane');
-    await openApp('/discovery/home/cattegory/levres');
+    await openApp('/discovery/home/cattegory/rouge-a-levres');
     await expect(page.locator('[data-screen="DiscoveryHomeCategory"]')).toBeVisible();
+    await expect(page.locator('kiv-interface-header .kiv-header-title')).toHaveText(
+      'Rouge à lèvres',
+    );
   });
 });

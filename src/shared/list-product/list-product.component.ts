@@ -1,12 +1,4 @@
-import {
-  Component,
-  DoCheck,
-  IterableDiffers,
-  OnInit,
-  ViewContainerRef,
-  inject,
-  input,
-} from '@angular/core';
+import { Component, DoCheck, OnInit, ViewContainerRef, inject, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
@@ -78,14 +70,16 @@ export class ListProductComponent implements OnInit, DoCheck {
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  // Callers push into and splice the array they gave: a new array alone would miss that.
-  private readonly differ = inject(IterableDiffers).find([]).create<ListProductItem>();
+  // Callers push into and splice the array they gave: a new array alone would miss that. Compared
+  // by hand: the framework's list differ would put about 7 kB into the start-up bundle.
+  private shown: readonly ListProductItem[] = [];
   protected blocks: readonly (readonly Row[])[] = [];
 
   ngDoCheck(): void {
-    const list = this.list();
-    if (this.differ.diff(list ?? [])) {
-      this.blocks = toBlocks(list ?? []);
+    const items = this.list() ?? [];
+    if (items.length !== this.shown.length || items.some((item, i) => item !== this.shown[i])) {
+      this.shown = [...items];
+      this.blocks = toBlocks(items);
     }
   }
 
