@@ -16,26 +16,27 @@ import {
   encodeDevToken,
 } from './dev-card-token';
 
+// Worded like the card processor's own messages: the app reads phrases in them.
 export const CARD_ERRORS = {
   noKey: {
     code: 'missing_publishable_key',
-    message: "La clé publique de paiement n'est pas définie.",
+    message: 'No publishable key has been set.',
   },
-  number: { code: 'invalid_number', message: 'Le numéro de carte est incorrect.' },
-  brand: { code: 'unsupported_card', message: "Ce type de carte n'est pas accepté." },
-  month: { code: 'invalid_expiry_month', message: "Le mois d'expiration est incorrect." },
-  year: { code: 'invalid_expiry_year', message: "L'année d'expiration est incorrecte." },
-  expired: { code: 'expired_card', message: "La date d'expiration de la carte est dépassée." },
-  cvc: { code: 'invalid_cvc', message: 'Le code de sécurité est incorrect.' },
-  name: { code: 'invalid_name', message: 'Le nom du titulaire de la carte est incorrect.' },
-  declined: { code: 'card_declined', message: 'La carte a été refusée.' },
+  number: { code: 'invalid_number', message: 'Your card number is incorrect.' },
+  brand: { code: 'unsupported_card', message: 'Your card is not supported.' },
+  month: { code: 'invalid_expiry_month', message: "Your card's expiration month is invalid." },
+  year: { code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." },
+  expired: { code: 'expired_card', message: "Your card's expiration date has passed." },
+  cvc: { code: 'invalid_cvc', message: "Your card's security code is invalid." },
+  name: { code: 'invalid_name', message: 'The cardholder name is invalid.' },
+  declined: { code: 'card_declined', message: 'Your card was declined.' },
   funds: {
     code: 'insufficient_funds',
-    message: 'La carte a été refusée : provision insuffisante.',
+    message: 'Your card has insufficient funds.',
   },
   incorrectCvc: {
     code: 'incorrect_cvc',
-    message: 'Le code de sécurité ne correspond pas à la carte.',
+    message: "Your card's security code is incorrect.",
   },
 } as const satisfies Record<string, ShellError>;
 

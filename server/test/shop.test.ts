@@ -177,7 +177,7 @@ describe('orders', () => {
     expect((await readOrder(lea, key))._calc['priceArticle']).toBe(kit.shopProduct.price);
   });
 
-  it('shows another member’s order as missing and refuses writes on it with 403', async () => {
+  it('treats another member’s order as unknown, for reads and writes alike', async () => {
     const key = await newOrder(lea, 'sp-101');
     expect((await get('shop/order', camille, { key })).data).toEqual({ order: null });
     for (const [path, query] of [
@@ -185,12 +185,21 @@ describe('orders', () => {
       ['shop/order/promo-code', { key, code: 'BIENVENUE10' }],
       ['shop/order/card', { key, card: JSON.stringify({ id: 'card_seed_camille' }) }],
     ] as const) {
-      expect((await post(path, camille, query)).status).toBe(403);
+      const reply = await post(path, camille, query);
+      expect(reply.status).toBe(200);
+      expect(reply.code).toBe('ORDER_NOT_EXIST');
     }
     expect(await pay(camille, key)).toBe('ORDER_NOT_EXIST');
     const order = await readOrder(lea, key);
     expect(order.addresses.delivery).toBeNull();
     expect(order.promoCode).toBeNull();
+  });
+
+  it('treats another member’s card as unknown', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    const card = JSON.stringify({ id: 'card_seed_camille' });
+    expect((await post('shop/order/card', lea, { key, card })).code).toBe('invalid_card');
+    expect((await readOrder(lea, key)).payment.card).toBeNull();
   });
 
   it.each([
@@ -410,10 +419,11 @@ describe('POST shop/order/process', () => {
 
   it('keeps the order payable after a refused card, and pays with another card', async () => {
     const key = await readyOrder('sp-101', { outcome: 'charge_refused', last4: '0341' });
+    const seeded = (await state(server.app, 'charges')).length;
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect(await pay(lea, key)).toBe('ORDER_PAYMENT_ERROR');
     expect((await readOrder(lea, key)).status).toBe('CREATED');
-    expect(await state(server.app, 'charges')).toHaveLength(4); // the seeded ones only
+    expect(await state(server.app, 'charges')).toHaveLength(seeded);
     await post('shop/user/card', lea, { cardToken: cardToken() });
     const cards = (await get('shop/user/cards', lea)).data['cards'] as { id: string }[];
     await post('shop/order/card', lea, { key, card: JSON.stringify(cards[0]) });

@@ -1,30 +1,26 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
-
-const noFooter = { footer: { enabled: false } };
 
 export const shopRoutes: Routes = [
   ...signedIn([
     {
       path: 'shop/checkout',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopCheckout', noFooter),
+      loadComponent: () =>
+        import('./checkout/shop-checkout.component').then((m) => m.ShopCheckoutComponent),
     },
     {
       path: 'shop/new-order',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopNewOrder'),
+      loadComponent: () =>
+        import('./new-order/shop-new-order.component').then((m) => m.ShopNewOrderComponent),
     },
     {
       path: 'shop/orders',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopOrders'),
+      loadComponent: () =>
+        import('./orders/shop-orders.component').then((m) => m.ShopOrdersComponent),
     },
     {
       path: 'shop/order',
-      loadComponent: placeholderScreen,
-      data: placeholder('ShopOrder'),
+      loadComponent: () => import('./order/shop-order.component').then((m) => m.ShopOrderComponent),
     },
   ]),
 ];

@@ -1000,7 +1000,7 @@ export function seed(db: Db, now: number): void {
 interface SeedOrder {
   key: string;
   member: string;
-  status: 'VALIDED' | 'CANCELED';
+  status: 'VALIDED' | 'REFUNDED' | 'CANCELED';
   name: string | null;
   products: readonly string[];
   delivery: 'PREPARATION' | 'SHIPPED' | 'DELEYED' | 'DELIVERED';
@@ -1015,6 +1015,9 @@ const ORDERS: readonly SeedOrder[] = [
   { key: 'KV1002', member: 'camille', status: 'VALIDED', name: null, products: ['sp-106', 'sp-111'], delivery: 'SHIPPED', payment: 'PAYED', tracking: true, daysAgo: 3 },
   { key: 'KV1003', member: 'camille', status: 'CANCELED', name: null, products: ['sp-107'], delivery: 'PREPARATION', payment: 'REFUNDED', tracking: false, daysAgo: 30 },
   { key: 'KV1004', member: 'manon_b', status: 'VALIDED', name: 'Teint parfait', products: ['sp-109', 'sp-102'], delivery: 'PREPARATION', payment: 'PAYED', tracking: false, daysAgo: 1 },
+  { key: 'KV1005', member: 'camille', status: 'VALIDED', name: 'Soirée', products: ['sp-111'], delivery: 'DELEYED', payment: 'PAYED', tracking: true, daysAgo: 8 },
+  { key: 'KV1006', member: 'camille', status: 'REFUNDED', name: null, products: ['sp-110', 'sp-104'], delivery: 'PREPARATION', payment: 'REFUNDED', tracking: true, daysAgo: 20 },
+  { key: 'KV1007', member: 'camille', status: 'VALIDED', name: null, products: ['sp-112'], delivery: 'PREPARATION', payment: 'PAYED', tracking: false, daysAgo: 0 },
 ];
 
 /** Past orders, paid, with their amounts frozen as at payment. */

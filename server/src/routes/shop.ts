@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
-import { badRequest, envelope, forbidden } from '../http/envelope';
+import { badRequest, envelope } from '../http/envelope';
 import {
   type Address,
   ADDRESS_FIELDS,
@@ -100,13 +100,10 @@ function promoRefusal(promo: PromoRow | null, member: MemberRow, now: number): s
 export function shopRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  /** Her order for a write: unknown → null; another member's → 403. */
+  /** Her order: another member's reads as unknown. */
   const ownOrder = (key: string | undefined, member: MemberRow): OrderRow | null => {
     const order = orderByKey(db, key);
-    if (order && order.member_id !== member.id) {
-      throw forbidden();
-    }
-    return order;
+    return order && order.member_id === member.id ? order : null;
   };
 
   api.member('POST', 'shop/order', ({ params, member }) => {
@@ -193,11 +190,9 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     }
     // Only the id is taken: the order keeps the server's copy of her card.
     const saved = cardById(db, cardId);
-    if (!saved) {
+    // Another member's card reads as unknown.
+    if (!saved || saved.member_id !== member.id) {
       return envelope('invalid_card');
-    }
-    if (saved.member_id !== member.id) {
-      throw forbidden();
     }
     if (order.status !== 'CREATED') {
       return envelope('ORDER_ALREADY_PAYED');

@@ -112,6 +112,24 @@ export function testControlRoutes(
     return { settings: ctx.settings };
   });
 
+  app.post('/__test__/order-delivery', async (request, reply) => {
+    const body = request.body;
+    const states = ['PREPARATION', 'SHIPPED', 'DELEYED', 'DELIVERED'];
+    if (
+      !isObject(body) ||
+      typeof body['key'] !== 'string' ||
+      typeof body['delivery'] !== 'string' ||
+      !states.includes(body['delivery'])
+    ) {
+      return reply.code(400).send({ error: `key (text) and delivery (${states.join(', ')})` });
+    }
+    const moved = ctx.db.run('UPDATE orders SET delivery_status = ? WHERE key = ?', [
+      body['delivery'],
+      body['key'],
+    ]);
+    return moved.changes === 1 ? { ok: true } : reply.code(404).send({ error: 'unknown order' });
+  });
+
   app.post('/__test__/clock', async (request, reply) => {
     const body = request.body;
     if (

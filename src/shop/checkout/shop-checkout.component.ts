@@ -1,0 +1,294 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ApiService } from '@core/api/api.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+import { UserService } from '@core/session/user.service';
+import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
+import {
+  ShopDialogAddressComponent,
+  type ShopDialogAddressData,
+} from '../dialogs/shop-dialog-address.component';
+import { ShopDialogCardComponent } from '../dialogs/shop-dialog-card.component';
+import { ShopDialogPaymentProcessComponent } from '../dialogs/shop-dialog-payment-process.component';
+import { ShopDialogPromoCodeComponent } from '../dialogs/shop-dialog-promo-code.component';
+import { queryKey } from '../order-key';
+import {
+  ADDRESS_FIELDS,
+  addressJson,
+  cardJson,
+  reviveOrderDates,
+  type AddressType,
+  type Order,
+  type OrderAddress,
+  type OrderCard,
+} from '../shop.model';
+import { ShopAddressBlockComponent } from '../summary/shop-address-block.component';
+import { ShopCardBlockComponent } from '../summary/shop-card-block.component';
+import { ShopOrderRecapComponent } from '../summary/shop-order-recap.component';
+import { ShopPromoCodeBlockComponent } from '../summary/shop-promo-code-block.component';
+import { CHECKOUT_ERROR_TEXTS, checkoutError, type CheckoutError } from './checkout-error';
+
+/** During this time after opening, a buy asks first: a tap meant for the screen before. */
+const QUICK_BUY_MS = 2000;
+
+/** Reviews an unpaid order, sets its addresses, card and promo code, and pays it. */
+@Component({
+  selector: 'kiv-shop-checkout',
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    MatButton,
+    MatIcon,
+    MatProgressSpinner,
+    KivShopDeliveryMinMaxPipe,
+    ShopOrderRecapComponent,
+    ShopAddressBlockComponent,
+    ShopCardBlockComponent,
+    ShopPromoCodeBlockComponent,
+  ],
+  templateUrl: './shop-checkout.component.html',
+  styleUrl: '../shop-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopCheckoutComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly users = inject(UserService);
+  private readonly dialogs = inject(DialogService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+  private readonly life = screenLife();
+
+  readonly order = signal<Order | null>(null);
+  readonly loader = signal(false);
+  readonly firstShow = signal(true);
+  readonly error = signal<CheckoutError | false>(false);
+  secureButtonBuy = true;
+  protected readonly errorText = computed(() => {
+    const error = this.error();
+    return error === false ? null : CHECKOUT_ERROR_TEXTS[error];
+  });
+  protected readonly paymentBlockError = computed(
+    () => this.error() === 'PAYMENT_CARD_EMPTY' || this.error() === 'PROMO_CODE_OUT_STOCK',
+  );
+
+  /** The address save still on its way: a reload or a payment waits for it. */
+  private addressSaved: Promise<unknown> = Promise.resolve();
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  constructor() {
+    this.shell.header.default({ buttonLeft: () => this.confirmQuit(), buttonRight: false });
+    this.shell.footer.default({ enabled: false });
+    const key = queryKey(this.route.snapshot.queryParamMap);
+    this.life.setTimeout(() => (this.secureButtonBuy = false), QUICK_BUY_MS);
+    if (key === null) {
+      void this.router.navigateByUrl('/error/404');
+    } else {
+      void this.init(key);
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  async init(key: string): Promise<void> {
+    this.loader.set(true);
+    await this.life.keep(this.addressSaved);
+    const reply = await this.life.keep(
+      this.api.get<{ order: Order | null }>('shop/order', { key }),
+    );
+    this.loader.set(false);
+    this.firstShow.set(false);
+    const order = reply.data?.order ?? null;
+    if (order === null) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    if (order.status !== 'CREATED') {
+      // Paid meanwhile (or reached again by going back): its own screen shows it.
+      void this.router.navigate(['/shop/order'], { queryParams: { key: order.key } });
+      return;
+    }
+    reviveOrderDates(order);
+    if (order.outdatedAt instanceof Date && order.outdatedAt.getTime() < Date.now()) {
+      this.confirm({
+        title: 'Votre commande à expirée',
+        buttons: [{ text: "Retour à l'accueil", click: () => void this.router.navigateByUrl('/') }],
+      });
+      return;
+    }
+    this.order.set(order);
+  }
+
+  orderUpdateAddress(type: AddressType): void {
+    const order = this.order();
+    if (order === null) return;
+    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogAddressComponent);
+    dialog.onData.next({ type });
+    if (type === 'payment') {
+      dialog.onData.next({ identical: order.addresses.payment === null });
+    }
+    const held = order.addresses[type];
+    if (held !== null) {
+      const fields: ShopDialogAddressData = {};
+      for (const field of ADDRESS_FIELDS) fields[field] = held[field];
+      dialog.onData.next(fields);
+    } else if (type === 'delivery') {
+      dialog.onData.next({ mail: this.users.getUser()?.mail ?? '' });
+    }
+    dialog.onClose.subscribe((result) => {
+      if (!result || this.life.left) return;
+      let address: OrderAddress | null = null;
+      if (!result.identical) {
+        address = {} as OrderAddress;
+        for (const field of ADDRESS_FIELDS) address[field] = result[field];
+      }
+      this.change((held) => (held.addresses[result.type] = address));
+      const saving = this.api.post('shop/order/address', {
+        key: order.key,
+        addressType: result.type,
+        address: addressJson(address),
+      });
+      this.addressSaved = Promise.all([this.addressSaved, saving]);
+    });
+  }
+
+  orderUpdateCard(): void {
+    const order = this.order();
+    if (order === null) return;
+    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogCardComponent);
+    dialog.onData.next({ order });
+    dialog.onClose.subscribe((result) => {
+      if (!result || this.life.left) return;
+      const chosen = result.card;
+      const card: OrderCard = {
+        id: chosen.id,
+        brand: chosen.brand,
+        expMonth: chosen.expMonth,
+        expYear: chosen.expYear,
+        last4: chosen.last4,
+        fingerprint: chosen.fingerprint,
+        name: chosen.name,
+      };
+      this.change((held) => (held.payment.card = card));
+      void this.life
+        .keep(this.api.post('shop/order/card', { key: order.key, card: cardJson(card) }))
+        .then(() => this.init(order.key));
+    });
+  }
+
+  orderUpdatePromoCode(remove: boolean): void {
+    const order = this.order();
+    if (order === null) return;
+    if (remove) {
+      void this.life
+        .keep(this.api.post('shop/order/promo-code', { key: order.key, code: '' }))
+        .then(() => this.init(order.key));
+      return;
+    }
+    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogPromoCodeComponent);
+    dialog.onClose.subscribe(async (result) => {
+      if (!result || this.life.left) return;
+      const reply = await this.life.keep(
+        this.api.post('shop/order/promo-code', { key: order.key, code: result.code }),
+      );
+      const refusal = PROMO_REFUSALS[reply.code];
+      if (reply.code === 'PROMO_CODE_ADDED') {
+        void this.init(order.key);
+      } else {
+        this.confirm({
+          title: refusal ?? "Impossible d'ajouter le code promo",
+          buttons: [{ text: 'Ok' }],
+        });
+      }
+    });
+  }
+
+  buttonBuy(): void {
+    const order = this.order();
+    if (order === null) return;
+    this.error.set(false);
+    const error = checkoutError(order);
+    if (error !== false) {
+      this.error.set(error);
+      return;
+    }
+    if (!this.secureButtonBuy) {
+      void this.pay(order);
+      return;
+    }
+    let yes = false;
+    const dialog = this.confirm({
+      title: 'Vous êtes rapide !',
+      content: 'Voulez-vous vraiment procéder au paiement de votre commande ?',
+      buttons: [{ text: 'Non' }, { text: 'Oui', click: () => (yes = true) }],
+    });
+    // Only once the question has gone, so that the payment is the one dialog open.
+    dialog.onClose.subscribe(() => {
+      if (yes && !this.life.left) void this.pay(order);
+    });
+  }
+
+  private async pay(order: Order): Promise<void> {
+    await this.life.keep(this.addressSaved);
+    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogPaymentProcessComponent);
+    dialog.onData.next({ order });
+    dialog.onClose.subscribe((result) => {
+      if (!result || this.life.left) return;
+      if (result.action === 'exit') {
+        void this.router.navigateByUrl('/');
+      } else if (result.action === 'success') {
+        void this.router.navigate(['/shop/order'], { queryParams: { key: order.key } });
+      } else {
+        void this.init(order.key);
+      }
+    });
+  }
+
+  private confirmQuit(): void {
+    this.confirm({
+      title: 'Voulez-vous vraiment quitter la commande ?',
+      buttons: [{ text: 'Oui', click: () => this.location.back() }, { text: 'Non' }],
+    });
+  }
+
+  private confirm(data: Parameters<DialogConfirmComponent['init']>[0]) {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
+    dialog.onData.next(data);
+    return dialog;
+  }
+
+  /** Changes the held order in place and shows it. */
+  private change(edit: (order: Order) => void): void {
+    const order = this.order();
+    if (order === null) return;
+    edit(order);
+    this.order.set({ ...order });
+  }
+}
+
+const PROMO_REFUSALS: Record<string, string> = {
+  ERROR_PROMO_CODE_NOT_EXIST: "Le code promo n'exite pas",
+  ERROR_USER_NOT_ALLOWED: "Vous n'êtes pas autorisé à utiliser ce code promo",
+};

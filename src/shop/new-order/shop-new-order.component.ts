@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import type { ApiParams } from '@core/api/api.model';
+import { HistoryService } from '@core/history/history.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+
+/** Set on this screen's browser history entry once its order exists. */
+export const ORDER_MADE_MARK = 'kivShopOrderMade';
+
+/** Query parameter → request parameter, in the order they are sent. */
+const FORWARDED = [
+  ['shopName', 'name'],
+  ['shopPromoCode', 'promoCode'],
+  ['fromKit', 'fromKit'],
+  ['fromProduct', 'fromProduct'],
+] as const;
+
+/** Turns a kit's shop products into an order, then hands over to the checkout. */
+@Component({
+  selector: 'kiv-shop-new-order',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopNewOrderComponent {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly history = inject(HistoryService);
+  private readonly life = screenLife();
+
+  constructor() {
+    this.shell.header.default({ enabled: false });
+    this.shell.footer.default();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    // Reached by going back from the checkout, or this entry already made its order (a reload,
+    // a step far back): one order per visit, so step back past it.
+    if (this.history.get(0).isBack || orderMade()) {
+      this.life.setTimeout(() => this.location.back(), 1);
+      return;
+    }
+    const query = this.route.snapshot.queryParamMap;
+    const read = (name: string): string | null => {
+      const values = query.getAll(name);
+      return values.length === 1 && values[0] !== '' ? values[0] : null;
+    };
+    const productsId = read('shopProductId');
+    if (productsId === null) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    const params: ApiParams = { productsId };
+    for (const [from, to] of FORWARDED) {
+      const value = read(from);
+      if (value !== null) params[to] = value;
+    }
+    const reply = await this.life.keep(
+      this.api.post<{ orderKey: string | null }>('shop/order', params),
+    );
+    const key = reply.data?.orderKey;
+    if (typeof key !== 'string' || key === '') {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    markOrderMade(key);
+    this.life.setTimeout(
+      () => void this.router.navigate(['/shop/checkout'], { queryParams: { key } }),
+      1,
+    );
+  }
+}
+
+function orderMade(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && ORDER_MADE_MARK in state;
+}
+
+function markOrderMade(key: string): void {
+  const state: unknown = window.history.state;
+  const kept = typeof state === 'object' && state !== null ? state : {};
+  window.history.replaceState({ ...kept, [ORDER_MADE_MARK]: key }, '');
+}

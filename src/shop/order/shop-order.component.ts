@@ -1,0 +1,106 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { MatIcon } from '@angular/material/icon';
+import { ApiService } from '@core/api/api.service';
+import { DeviceService } from '@core/device/device.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';
+import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
+import { queryKey } from '../order-key';
+import { reviveDeliveryDates, type Order } from '../shop.model';
+import { ShopAddressBlockComponent } from '../summary/shop-address-block.component';
+import { ShopCardBlockComponent } from '../summary/shop-card-block.component';
+import { ShopOrderRecapComponent } from '../summary/shop-order-recap.component';
+import { ShopPromoCodeBlockComponent } from '../summary/shop-promo-code-block.component';
+import { deliveryClass, stateSentence, trackingAddress } from './order-progress';
+
+/** A paid order: its state, delivery and tracking, prices, and on demand its addresses and card. */
+@Component({
+  selector: 'kiv-shop-order',
+  imports: [
+    MatIcon,
+    KivDatePipe,
+    KivShopDeliveryMinMaxPipe,
+    ShopOrderRecapComponent,
+    ShopAddressBlockComponent,
+    ShopCardBlockComponent,
+    ShopPromoCodeBlockComponent,
+  ],
+  templateUrl: './shop-order.component.html',
+  styleUrls: ['../shop-screen.scss', './shop-order.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopOrderComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly device = inject(DeviceService);
+  private readonly life = screenLife();
+
+  readonly order = signal<Order | null>(null);
+  readonly showExtended = signal(false);
+  protected readonly sentence = computed(() => {
+    const order = this.order();
+    return order === null ? null : stateSentence(order.status);
+  });
+  protected readonly mapClass = computed(() => {
+    const delivery = this.order()?.delivery?.status;
+    return typeof delivery === 'string' ? deliveryClass(delivery) : null;
+  });
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  constructor() {
+    this.shell.header.default({
+      buttonLeft: () => void this.router.navigateByUrl('/shop/orders'),
+      buttonRight: false,
+    });
+    this.shell.footer.default();
+    const key = queryKey(this.route.snapshot.queryParamMap);
+    if (key === null) {
+      void this.router.navigateByUrl('/error/404');
+    } else {
+      void this.init(key);
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  async init(key: string): Promise<void> {
+    const reply = await this.life.keep(
+      this.api.get<{ order: Order | null }>('shop/order', { key, promoCodeForce: true }),
+    );
+    const order = reply.data?.order ?? null;
+    if (order === null || order.status === 'CREATED') {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    order.delivery ??= { status: '', traking: null };
+    order.delivery.traking ??= null;
+    reviveDeliveryDates(order);
+    this.order.set(order);
+  }
+
+  openTraking(url: string | undefined): void {
+    const address = trackingAddress(url);
+    if (address !== null) {
+      this.device.inAppBrowser?.open(address);
+    }
+  }
+
+  toggleExtended(): void {
+    this.showExtended.update((shown) => !shown);
+  }
+}
