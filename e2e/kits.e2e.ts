@@ -346,12 +346,14 @@ test.describe('kits', () => {
         'Valeur totale produits :',
       );
       await expect(kitPage(page).locator('.kiv-kit-prices')).toContainText('Économisez :');
+      const ordersBefore = (await rows(devServer, 'orders')).length;
       await kitPage(page).locator('.kiv-kit-buy').tap();
-      await expect(page).toHaveURL(
-        new RegExp(
-          `#/shop/new-order\\?shopProductId=sp-\\d+(,sp-\\d+)*&shopName=Teint%20parfait&fromKit=${KIT.onSale}$`,
-        ),
-      );
+      // One order made from the kit's offer, then its checkout.
+      await expect(page).toHaveURL(/#\/shop\/checkout\?key=KV\d+$/);
+      await expect(page.getByText('Trousse "Teint parfait"')).toBeVisible();
+      const orders = await rows<{ from_kit_id: number }>(devServer, 'orders');
+      expect(orders).toHaveLength(ordersBefore + 1);
+      expect(String(orders.at(-1)?.from_kit_id)).toBe(KIT.onSale);
 
       const kits = await rows<{ id: number; name: string }>(devServer, 'kits');
       const out = kits.find((kit) => kit.name === 'Rouges du moment')?.id;
