@@ -21,7 +21,6 @@ import { ApiService, ReplyCode } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
-import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, memberFaceNormalUrl, userBackgroundUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
@@ -77,7 +76,6 @@ export class UserPageComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
   private readonly session = inject(UserService);
-  private readonly history = inject(HistoryService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly storage = inject(LocalStorageService);
@@ -105,6 +103,8 @@ export class UserPageComponent implements AfterViewInit {
   /** Null until the activities have gone to the list. */
   readonly activities = signal<Activity[] | null>(null);
   readonly userFollowLoader = signal(false);
+  /** Moves when the shared lists have taken new rows. */
+  readonly listsVersion = signal(0);
   /** Stored once for the phone: false once closed. */
   readonly tutorialActivities = signal(this.storage.get<boolean>(TUTORIAL_ACTIVITIES_KEY));
 
@@ -139,7 +139,12 @@ export class UserPageComponent implements AfterViewInit {
   changeTab(tab: unknown): void {
     const key = readTab(tab);
     this.tab.set(key);
-    this.location.replaceState(`${this.history.get(0).url}?tab=${key}`);
+    // Built from the route itself: the history's newest entry may not name this page yet.
+    this.location.replaceState(
+      this.router.serializeUrl(
+        this.router.createUrlTree(['/user/page', this.userSlug], { queryParams: { tab: key } }),
+      ),
+    );
     if (key === 'activities') {
       this.loadActivities();
     }
@@ -178,6 +183,7 @@ export class UserPageComponent implements AfterViewInit {
         afterNextRender(
           () => {
             this.listKitSquare()?.push(kits);
+            this.listsChanged();
             this.handActivities();
           },
           { injector: this.injector },
@@ -347,6 +353,15 @@ export class UserPageComponent implements AfterViewInit {
     this.activitiesWaiting = null;
     list.push(waiting);
     this.activities.set(waiting);
+    this.listsChanged();
+  }
+
+  /**
+   * The shared lists keep their rows in plain arrays: a push shows once this page is checked
+   * again, which a change of a signal that its view reads asks for.
+   */
+  private listsChanged(): void {
+    this.listsVersion.update((version) => version + 1);
   }
 
   private async followRequest(minimumMs: number): Promise<boolean | null> {
