@@ -136,7 +136,9 @@ test.describe('members', () => {
     await item('URL de ses trousses').tap();
     const copy = page.locator('kiv-dialog-copy');
     await expect(copy).toContainText('URL des trousses de lea');
-    await expect(copy.locator('textarea')).toHaveValue('https://www.quelvane.app/user/lea/kits');
+    await expect(copy.locator('.kiv-dialog-copy-box')).toHaveValue(
+      'https://www.quelvane.app/user/lea/kits',
+    );
   });
 
   test('the three tabs keep the address and survive a reload', async ({ page, openApp }) => {

@@ -37,6 +37,7 @@ const { values: args } = parseArgs({
     'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
     'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
     only: { type: 'string', default: 'start,scroll,bundle' },
+    lists: { type: 'string', default: 'list,feed,activities' },
     trace: { type: 'string' },
     json: { type: 'string' },
     build: { type: 'boolean', default: false },
@@ -57,6 +58,7 @@ if (args.help) {
   --app-dir DIR      build de test servi (dist/kiv-test/browser)
   --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
   --only LISTE       parmi start,scroll,bundle (les trois)
+  --lists LISTE      listes défilées, parmi list,feed,activities (les trois)
   --json FICHIER     écrit aussi chaque mesure en JSON
   --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et résume
                      à quoi ses tâches longues passent leur temps
@@ -76,6 +78,7 @@ function positive(name: string, text: string | undefined, allowZero = false): nu
 }
 
 const RUNS = positive('runs', args.runs);
+const LISTS = new Set((args.lists ?? '').split(','));
 const WARMUP = positive('warmup', args.warmup, true);
 const RATE = positive('rate', args.rate);
 const SCROLL_MS = positive('scroll-ms', args['scroll-ms']);
@@ -94,7 +97,7 @@ const INSTRUMENT = String.raw`(() => {
     splashHidden: null, splashPainted: null, guardBegin: null, guardAnswer: null,
     viewReady: null, firstScreen: null, screen: null, lastChange: 0, pending: 0,
     requests: 0, lastRequestEnd: 0, waits: [], longTasks: [], hookError: null,
-    scroll: null,
+    scroll: null, scrollSelector: null,
   };
   window.__kivBench = b;
 
@@ -215,7 +218,10 @@ const INSTRUMENT = String.raw`(() => {
     b.hookError = 'longtask: ' + failure;
   }
 
-  const scroller = () => document.querySelector('kiv-app') || document.scrollingElement;
+  // The screens of the member area scroll their own block: a scenario names it.
+  const scroller = () =>
+    (b.scrollSelector && document.querySelector(b.scrollSelector)) ||
+    document.querySelector('kiv-app') || document.scrollingElement;
   b.settled = (quietMs) => {
     const last = Math.max(b.lastChange, b.lastRequestEnd, b.splashPainted || 0);
     return b.splashPainted !== null && b.firstScreen !== null && b.pending === 0 &&
@@ -373,6 +379,58 @@ async function flick(
   await new Promise((done) => setTimeout(done, 250));
 }
 
+interface ScrollScenario {
+  name: string;
+  label: string;
+  route: string;
+  /** Rows that must all be shown before the flicks. */
+  rows: string;
+  /** The screen's own scrolling block; the root element when absent. */
+  scrollSelector?: string;
+  /** A reply whose list is repeated up to the row count. */
+  repeat?: { path: string; key: string };
+  checksDelay?: boolean;
+}
+
+const SCROLL_SCENARIOS: readonly ScrollScenario[] = [
+  {
+    name: 'list',
+    label: 'Liste',
+    route: `/#/test/bench-list?count=${ROWS}`,
+    rows: '[data-testid="bench-list"] [role="listitem"]',
+    checksDelay: true,
+  },
+  {
+    name: 'feed',
+    label: 'Fil',
+    route: '/#/user/feeds',
+    rows: 'kiv-user-feeds .feed',
+    scrollSelector: 'kiv-user-feeds .element-scroll',
+    repeat: { path: 'user/profile/feeds', key: 'feeds' },
+  },
+  {
+    name: 'activities',
+    label: 'Activités',
+    route: '/#/user/page/camille?tab=activities',
+    rows: 'kiv-user-page .kiv-activity',
+    scrollSelector: 'kiv-user-page .element-scroll',
+    repeat: { path: 'user/activities', key: 'activities' },
+  },
+];
+
+/** The server's reply, with its list repeated (as copies) up to the row count. */
+async function repeatReply(page: Page, path: string, key: string): Promise<void> {
+  await page.route(`**/api/v1/${path}?**`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Record<string, unknown[]> };
+    const list = json.data[key] ?? [];
+    json.data[key] = Array.from({ length: ROWS }, (_, index) =>
+      structuredClone(list[index % Math.max(1, list.length)]),
+    ).filter((item) => item !== undefined);
+    await route.fulfill({ response, json });
+  });
+}
+
 class Bench {
   constructor(
     private readonly browser: Browser,
@@ -460,19 +518,27 @@ class Bench {
   }
 
   /** With `traceFile`, the scroll is recorded as a Chromium trace (which slows it a little). */
-  async scroll(traceFile: string | null = null): Promise<ScrollMeasure> {
+  async scroll(scenario: ScrollScenario, traceFile: string | null = null): Promise<ScrollMeasure> {
     await control(this.base, 'POST', 'reset');
     const { page, cdp } = await this.openPage(await signInToken(this.base));
     try {
-      await page.goto(`/#/test/bench-list?count=${ROWS}`);
-      const loaded = await this.settle(page, 'list');
+      if (scenario.repeat) {
+        await repeatReply(page, scenario.repeat.path, scenario.repeat.key);
+      }
+      if (scenario.scrollSelector) {
+        await page.addInitScript(
+          `window.__kivBench && (window.__kivBench.scrollSelector = ${JSON.stringify(scenario.scrollSelector)});`,
+        );
+      }
+      await page.goto(scenario.route);
+      const loaded = await this.settle(page, scenario.name);
       // The list waits through ApiService.delay(): proof that the start's wait hook still holds.
-      if (loaded.waits.length === 0) {
+      if (scenario.checksDelay && loaded.waits.length === 0) {
         throw new Error('list: no ApiService.delay() wait seen; the instrumentation needs a look');
       }
-      const rows = await page.locator('[data-testid="bench-list"] [role="listitem"]').count();
+      const rows = await page.locator(scenario.rows).count();
       if (rows < ROWS) {
-        throw new Error(`list: ${rows} rows shown, ${ROWS} expected`);
+        throw new Error(`${scenario.name}: ${rows} rows shown, ${ROWS} expected`);
       }
       const viewport = page.viewportSize() ?? { width: 412, height: 839 };
       if (traceFile) {
@@ -500,7 +566,7 @@ class Bench {
       const r = (await page.evaluate('window.__kivBench.result()')) as PageResult;
       const span = r.scroll;
       if (!span || span.end === null) {
-        throw new Error('list: scroll measure missing');
+        throw new Error(`${scenario.name}: scroll measure missing`);
       }
       const during = r.longTasks.filter(
         (task) => task.start + task.duration > span.start && task.start < (span.end ?? 0),
@@ -701,11 +767,14 @@ interface Verdict {
   detail: string;
 }
 
-async function measureInBrowser(
-  parts: Set<string>,
-): Promise<{ starts: { out: StartMeasure[]; in: StartMeasure[] }; scrolls: ScrollMeasure[] }> {
+async function measureInBrowser(parts: Set<string>): Promise<{
+  starts: { out: StartMeasure[]; in: StartMeasure[] };
+  scrolls: Record<string, ScrollMeasure[]>;
+}> {
   const starts: { out: StartMeasure[]; in: StartMeasure[] } = { out: [], in: [] };
-  const scrolls: ScrollMeasure[] = [];
+  const scrolls: Record<string, ScrollMeasure[]> = Object.fromEntries(
+    SCROLL_SCENARIOS.map((scenario) => [scenario.name, []]),
+  );
   if (!parts.has('start') && !parts.has('scroll')) {
     return { starts, scrolls };
   }
@@ -741,13 +810,21 @@ async function measureInBrowser(
           }
         }
         if (parts.has('scroll')) {
-          const trace = keep && run === 0 && args.trace ? resolve(ROOT, args.trace) : null;
-          const scroll = await bench.scroll(trace);
-          if (trace) {
-            console.log(`\n${traceSummary(trace)}`);
-          }
-          if (keep) {
-            scrolls.push(scroll);
+          for (const scenario of SCROLL_SCENARIOS.filter((s) => LISTS.has(s.name))) {
+            const trace =
+              keep &&
+              run === 0 &&
+              args.trace &&
+              scenario === SCROLL_SCENARIOS.find((s) => LISTS.has(s.name))
+                ? resolve(ROOT, args.trace)
+                : null;
+            const scroll = await bench.scroll(scenario, trace);
+            if (trace) {
+              console.log(`\n${traceSummary(trace)}`);
+            }
+            if (keep) {
+              scrolls[scenario.name].push(scroll);
+            }
           }
         }
         process.stdout.write(keep ? `${run + 1} ` : 'échauffement ');
@@ -800,26 +877,28 @@ function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verd
   });
 }
 
-function reportScrolls(scrolls: ScrollMeasure[]): Verdict[] {
-  const pick = (key: keyof ScrollMeasure) => scrolls.map((m) => m[key]);
-  console.log(
-    table([
-      ['Défilement : tâches longues', pick('longTasks'), ''],
-      ['Défilement : plus longue tâche', pick('longest'), ' ms'],
-      ['Défilement : temps bloquant', pick('blocking'), ' ms'],
-      ['Défilement : plus longue image', pick('longestFrame'), ' ms'],
-      ['Défilement : distance parcourue', pick('travelled'), ' px'],
-    ]),
-  );
-  console.log('');
-  const count = scrolls.reduce((sum, m) => sum + m.longTasks, 0);
-  return [
-    {
-      name: 'Aucune tâche longue au défilement',
+function reportScrolls(all: Record<string, ScrollMeasure[]>): Verdict[] {
+  return SCROLL_SCENARIOS.filter((s) => LISTS.has(s.name)).map((scenario) => {
+    const scrolls = all[scenario.name] ?? [];
+    const pick = (key: keyof ScrollMeasure) => scrolls.map((m) => m[key]);
+    const label = `${scenario.label} : défilement`;
+    console.log(
+      table([
+        [`${label}, tâches longues`, pick('longTasks'), ''],
+        [`${label}, plus longue tâche`, pick('longest'), ' ms'],
+        [`${label}, temps bloquant`, pick('blocking'), ' ms'],
+        [`${label}, plus longue image`, pick('longestFrame'), ' ms'],
+        [`${label}, distance parcourue`, pick('travelled'), ' px'],
+      ]),
+    );
+    console.log('');
+    const count = scrolls.reduce((sum, m) => sum + m.longTasks, 0);
+    return {
+      name: `${scenario.label} : aucune tâche longue au défilement`,
       ok: count === 0,
-      detail: `${count} en ${scrolls.length} défilements, la plus longue ${Math.round(Math.max(...pick('longest')))} ms`,
-    },
-  ];
+      detail: `${count} en ${scrolls.length} défilements, la plus longue ${Math.round(Math.max(0, ...pick('longest')))} ms`,
+    };
+  });
 }
 
 function reportBundles(bundles: BundleReport | null): Verdict[] {
