@@ -20,6 +20,7 @@ import { commentPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
@@ -100,8 +101,12 @@ export class UserFeedsComponent implements AfterViewInit {
   }
 
   addFeed(item: FeedItem): void {
+    // An item without its member cannot be shown (nor followed): it is left out.
+    if (typeof item?.user?.slug !== 'string') {
+      return;
+    }
     prepareFeedItem(item);
-    const known = this.followed.get(item.user?.slug);
+    const known = this.followed.get(item.user.slug);
     if (known !== undefined) {
       item.user.iFollow = known;
     }
@@ -181,20 +186,13 @@ export class UserFeedsComponent implements AfterViewInit {
 
   /** A tap on a block; a link inside member text goes its own way. */
   open(event: Event, commands: readonly (string | undefined)[]): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) {
-      return;
+    if (!tapOnLink(event)) {
+      void this.router.navigate(commands.map((part) => part ?? ''));
     }
-    void this.router.navigate(commands.map((part) => part ?? ''));
   }
 
-  likes(count: number): string {
-    return `${count} like${count > 1 ? 's' : ''}`;
-  }
-
-  mean(note: number | null | undefined): string {
-    return note === null || note === undefined ? '–' : String(note);
-  }
+  readonly likes = likesText;
+  readonly mean = meanText;
 
   protected readonly commentOf = commentOf;
   protected readonly commentPicture = (id: string) => commentPictureUrl(id);
