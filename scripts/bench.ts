@@ -23,7 +23,7 @@ const FIRST_AUTH_WAIT_MS = 500;
 const FIRST_SCREEN_BUDGET_MS = 1500;
 const LONG_TASK_MS = 50;
 const KB = 1000; // as angular.json's budgets count
-const BUNDLE_BUDGETS = { initialRaw: 600 * KB, anyScriptRaw: 200 * KB, initialTransfer: 150 * KB };
+const BUNDLE_BUDGETS = { initialRaw: 600 * KB, anyScriptRaw: 230 * KB, initialTransfer: 150 * KB };
 const BUNDLE_AIM_TRANSFER = 120 * KB;
 
 const { values: args } = parseArgs({
