@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -60,9 +59,6 @@ const REPORTED = 'reported';
     ListActivityComponent,
     ListKitSquareComponent,
     MatIcon,
-    MatMenu,
-    MatMenuItem,
-    MatMenuTrigger,
     MatProgressSpinner,
     RouterLink,
     UserTextDirective,
@@ -103,6 +99,8 @@ export class UserPageComponent implements AfterViewInit {
   /** Null until the activities have gone to the list. */
   readonly activities = signal<Activity[] | null>(null);
   readonly userFollowLoader = signal(false);
+  /** The page menu, under its button; any tap closes it. */
+  readonly menuOpen = signal(false);
   /** Moves when the shared lists have taken new rows. */
   readonly listsVersion = signal(0);
   /** Stored once for the phone: false once closed. */
