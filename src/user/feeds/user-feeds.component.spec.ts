@@ -163,6 +163,12 @@ describe('UserFeedsComponent', () => {
     expect(rows(root)).toHaveLength(12);
   });
 
+  it('leaves out an item without its member, keeping the others in order', async () => {
+    const broken = { ...byType['follow'](), user: undefined } as unknown as FeedItem;
+    const root = await open([byType['kit_new'](), broken, byType['note_new']()]);
+    expect(rows(root).map((row) => row.dataset['type'])).toEqual(['kit_new', 'note_new']);
+  });
+
   it('a follow answer reaches every item of that member, also those added later', async () => {
     const suggested = () => member('julie', { iFollow: false, isSuggestion: true });
     const items = [
