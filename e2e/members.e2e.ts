@@ -124,6 +124,13 @@ test.describe('members', () => {
         (r) => r.reporter_id === camille && r.reported_id === lea,
       ).length;
     expect(await reports()).toBe(1);
+    // A second report of the same member counts once.
+    await menuButton.tap();
+    await item('Signaler').tap();
+    await confirmDialog(page).getByRole('button', { name: 'Oui' }).tap();
+    await confirmDialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(confirmDialog(page)).toHaveCount(0);
+    expect(await reports()).toBe(1);
 
     await menuButton.tap();
     await item('Partager ses trousses').tap();
