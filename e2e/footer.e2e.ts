@@ -54,7 +54,8 @@ test.describe('footer', () => {
     const steps: [string, RegExp][] = [
       ['Découvrir', /#\/discovery\/home$/],
       ['Mentions', /#\/user\/page\/camille\/mentions$/],
-      ['Profil', /#\/user\/page\/camille$/],
+      // The member page keeps its tab in the address.
+      ['Profil', /#\/user\/page\/camille\?tab=kits$/],
       ['Accueil', /#\/user\/feeds$/],
     ];
     for (const [name, address] of steps) {

@@ -183,7 +183,8 @@ test.describe('shared lists', () => {
     await expect(page).toHaveURL(/#\/test\/lists$/);
 
     await text.locator('a', { hasText: 'Léa' }).tap();
-    await expect(page).toHaveURL(/#\/user\/page\/lea$/);
+    // The member page writes its tab into the address.
+    await expect(page).toHaveURL(/#\/user\/page\/lea\?tab=kits$/);
     // A followed in-app link is a forward step: going back returns to the list.
     await page.goBack();
     await expect(page).toHaveURL(/#\/test\/lists$/);

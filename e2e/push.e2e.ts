@@ -130,7 +130,8 @@ test.describe('push messages', () => {
       /\/bucket\/user-profile-face\/small\/lea/,
     );
     await banner(page).tap();
-    await expect.poll(() => hash(page)).toBe('#/user/page/lea');
+    // The member page writes its tab into the address.
+    await expect.poll(() => hash(page)).toBe('#/user/page/lea?tab=kits');
     await expect(banner(page)).toHaveCount(0);
   });
 
@@ -157,7 +158,7 @@ test.describe('push messages', () => {
     const { rows: kits } = (await devServer.control('GET', 'state/kits')) as Rows<KitRow>;
     const kit = kits.find((row) => row.member_id === camille)!;
     const cases: [Record<string, unknown>, string][] = [
-      [{ type: 'follow_me', userFrom: { slug: 'lea' } }, '#/user/page/lea'],
+      [{ type: 'follow_me', userFrom: { slug: 'lea' } }, '#/user/page/lea?tab=kits'],
       [
         {
           type: 'like_comment',

@@ -287,9 +287,13 @@ describe('members', () => {
     });
     const mentions = mine.data['activities'] as {
       type: string;
-      data: { user: { slug: string } };
+      data: { user: { slug: string; profileFace: boolean } };
     }[];
     expect(mentions.length).toBeGreaterThan(5);
+    // The face flag lets the app show the stock face of a member who has none.
+    const faces = new Map(mentions.map((m) => [m.data.user.slug, m.data.user.profileFace]));
+    expect(faces.get('lea')).toBe(false);
+    expect(faces.get('emma')).toBe(true);
     expect(new Set(mentions.map((m) => m.type))).toEqual(new Set(['follow', 'like']));
     expect(mentions.every((m) => m.data.user.slug !== 'camille')).toBe(true);
     const other = await get('user/profile/activities', lea, {

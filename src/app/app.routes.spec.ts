@@ -63,7 +63,7 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/user/page/camille', 'UserPage', 1],
+    ['/user/page/camille/beauty', 'UserBeauty', 1],
     ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
     ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
     ['/user/login-fb?fbAccessToken=abc', 'LoginFb', 0],
@@ -90,8 +90,8 @@ describe('route table', () => {
   });
 
   it('builds the screen anew for the address already shown', async () => {
-    const first = await harness.navigateByUrl('/user/feeds', PlaceholderComponent);
-    const again = await harness.navigateByUrl('/user/feeds', PlaceholderComponent);
+    const first = await harness.navigateByUrl('/user/page/camille/beauty', PlaceholderComponent);
+    const again = await harness.navigateByUrl('/user/page/camille/beauty', PlaceholderComponent);
     expect(again).not.toBe(first);
   });
 

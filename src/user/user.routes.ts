@@ -58,8 +58,8 @@ export const userRoutes: Routes = [
     },
     {
       path: 'user/page/:userSlug',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserPage', { ownerParam: 'userSlug' }),
+      loadComponent: () =>
+        import('./user-page/user-page.component').then((m) => m.UserPageComponent),
     },
     {
       path: 'user/page/:userSlug/beauty',
@@ -68,22 +68,17 @@ export const userRoutes: Routes = [
     },
     {
       path: 'user/page/:userSlug/follows',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserFollows', { footer: { isProfile: true } }),
+      loadComponent: () =>
+        import('./follows/user-follows.component').then((m) => m.UserFollowsComponent),
     },
     {
       path: 'user/page/:userSlug/mentions',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserMentions', { footer: { isMention: true } }),
+      loadComponent: () =>
+        import('./mentions/user-mentions.component').then((m) => m.UserMentionsComponent),
     },
     {
       path: 'user/feeds',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserFeeds', {
-        header: { title: 'quelvane' },
-        footer: { isHome: true },
-        firstPage: 'consume',
-      }),
+      loadComponent: () => import('./feeds/user-feeds.component').then((m) => m.UserFeedsComponent),
     },
   ]),
 ];

@@ -207,7 +207,8 @@ export function mentionRecord(
   if (!event) {
     return null;
   }
-  const user = userRef(event.actor);
+  // With her face flag: a member without a face picture shows the stock one.
+  const user = userFace(event.actor);
   if (row.type === 'follow') {
     return {
       type: 'follow',

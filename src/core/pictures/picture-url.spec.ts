@@ -75,9 +75,14 @@ describe('picture addresses', () => {
       'user-profile-face/small/camille',
     ],
     [
-      'face, feed, always the slug',
+      'face, feed, without face',
       () => faceSmallUrlFor.feed(noFace),
-      'user-profile-face/small/lea?_=0',
+      'user-profile-face/small/_no?_=0',
+    ],
+    [
+      'face, feed, flag absent',
+      () => faceSmallUrlFor.feed(faceUnknown),
+      'user-profile-face/small/nina?_=0',
     ],
     [
       'face, feed, with time',
@@ -86,13 +91,18 @@ describe('picture addresses', () => {
     ],
     [
       'face, mentions, rounded down',
-      () => faceSmallUrlFor.mention('lea', 1_744_004_999_999),
+      () => faceSmallUrlFor.mention({ slug: 'lea' }, 1_744_004_999_999),
       'user-profile-face/small/lea?_=1744000000000',
     ],
     [
       'face, mentions, rounded up',
-      () => faceSmallUrlFor.mention('lea', 1_744_005_000_000),
+      () => faceSmallUrlFor.mention({ slug: 'lea' }, 1_744_005_000_000),
       'user-profile-face/small/lea?_=1744010000000',
+    ],
+    [
+      'face, mentions, without face',
+      () => faceSmallUrlFor.mention(noFace, 1_744_005_000_000),
+      'user-profile-face/small/_no?_=1744010000000',
     ],
     ['face, banner', () => faceSmallUrlFor.banner('camille'), 'user-profile-face/small/camille'],
     [

@@ -76,10 +76,18 @@ export const faceSmallUrlFor = {
   /** Product page faces and product community. */
   product: (user: FaceOwner): string =>
     userFaceSmallUrl(user.profileFace === true ? user.slug : NO_FACE),
-  feed: (user: FaceOwner): string => userFaceSmallUrl(user.slug, timeOf(user.profileFaceUpdatedAt)),
-  /** Mentions: refetched at most every 10 000 000 ms (about 2 h 47 min). */
-  mention: (slug: string, now: number): string =>
-    userFaceSmallUrl(slug, Math.round(now / 10_000_000) * 10_000_000),
+  /** Home feed: the stock face when she has none, else hers with its time. */
+  feed: (user: FaceOwner): string =>
+    userFaceSmallUrl(
+      user.profileFace === false ? NO_FACE : user.slug,
+      timeOf(user.profileFaceUpdatedAt),
+    ),
+  /** Mentions: the stock face when she has none; refetched at most every 10 000 000 ms. */
+  mention: (user: FaceOwner, now: number): string =>
+    userFaceSmallUrl(
+      user.profileFace === false ? NO_FACE : user.slug,
+      Math.round(now / 10_000_000) * 10_000_000,
+    ),
   banner: (slug: string): string => userFaceSmallUrl(slug),
 } as const;
 

@@ -136,3 +136,19 @@ export function noteMean(
   const sum = rated.reduce((total, v) => total + v, 0);
   return Math.round(sum / rated.length) / 10;
 }
+
+/** "0 like", "1 like", "2 likes". */
+export function likesText(count: number): string {
+  return `${count} like${count > 1 ? 's' : ''}`;
+}
+
+/** A note's mean as shown: a dash when nothing is rated. */
+export function meanText(note: number | null | undefined): string {
+  return note === null || note === undefined ? '–' : String(note);
+}
+
+/** The tap hit a link inside the block (member text): the link goes its own way. */
+export function tapOnLink(event: Event): boolean {
+  const target = event.target;
+  return target instanceof Element && target.closest('a') !== null;
+}

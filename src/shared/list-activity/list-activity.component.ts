@@ -16,7 +16,10 @@ import { toDate } from '../pipes/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
 import {
+  likesText,
+  meanText,
   noteMean,
+  tapOnLink,
   type Activity,
   type ActivityCache,
   type ActivityComment,
@@ -139,20 +142,13 @@ export class ListActivityComponent {
 
   /** A tap on a block; a link inside the member text goes its own way. */
   open(event: Event, commands: readonly string[]): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) {
-      return;
+    if (!tapOnLink(event)) {
+      void this.router.navigate(commands);
     }
-    void this.router.navigate(commands);
   }
 
-  likes(count: number): string {
-    return `${count} like${count > 1 ? 's' : ''}`;
-  }
-
-  mean(note: number | null | undefined): string {
-    return note === null || note === undefined ? '–' : String(note);
-  }
+  readonly likes = likesText;
+  readonly mean = meanText;
 
   // The template narrows each kind through these.
   protected commentNew = (item: Activity) => item as ActivityCommentNew;
