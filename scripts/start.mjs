@@ -63,14 +63,6 @@ async function stop(code) {
 for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(name, () => void stop(0));
 }
-// Killed without a chance to forward a signal, a parent leaves this script to another one.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) {
-    void stop(0);
-  }
-}, 500).unref();
-
 function run(command, args, env = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
