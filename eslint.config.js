@@ -3,9 +3,41 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const areas = ['user', 'product', 'kit', 'discovery', 'page', 'shop'];
+
+/** Imports run downwards only: areas → shared → core; app and interface on top. */
+function importsOnlyBelow(files, forbidden, extra = []) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+              message: 'Imports run downwards only: areas → shared → core (see docs/screens.md).',
+            },
+            ...extra,
+          ],
+        },
+      ],
+    },
+  };
+}
+const upper = ['app', 'interface', 'testing'];
+
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'bridge/dist/**', '.angular/**', 'node_modules/**', 'server/.data/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      'bridge/dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'server/.data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],
@@ -17,11 +49,30 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'kiv', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'kiv', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'kiv', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'kiv', style: 'kebab-case' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  importsOnlyBelow(
+    ['src/core/**/*.ts'],
+    [...upper, 'shared', ...areas],
+    [{ regex: '^@shared/', message: 'core imports nothing above it.' }],
+  ),
+  importsOnlyBelow(['src/shared/**/*.ts'], [...upper, ...areas]),
+  importsOnlyBelow(['src/interface/**/*.ts'], ['app', 'testing', ...areas]),
+  ...areas.map((area) =>
+    importsOnlyBelow(
+      [`src/${area}/**/*.ts`],
+      [...upper, ...areas.filter((other) => other !== area)],
+    ),
+  ),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
@@ -32,7 +83,13 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'bridge/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs'],
+    files: [
+      'server/**/*.ts',
+      'bridge/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'scripts/**/*.mjs',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

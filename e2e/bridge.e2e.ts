@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { StripeCard } from '../src/app/device/shell-api';
+import type { StripeCard } from '../src/core/device/shell-api';
 
 const card: StripeCard = {
   number: '4242 4242 4242 4242',

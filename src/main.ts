@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
-import { startKiv } from './app/startup/kiv-global';
+import { startKiv } from '@core/startup/kiv-global';
 import { AppComponent } from './app/app.component';
 import { appProviders } from './app/app.providers';
 

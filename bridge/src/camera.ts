@@ -1,4 +1,4 @@
-import type { CameraOptions } from '../../src/app/device/shell-api';
+import type { CameraOptions } from '../../src/core/device/shell-api';
 
 /** Lets the member pick a picture file, then scales it into the asked box as base64 JPEG. */
 export function pickPicture(options: CameraOptions): Promise<string> {

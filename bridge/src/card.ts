@@ -8,7 +8,7 @@ import type {
   StripeCard,
   StripePlugin,
   StripeToken,
-} from '../../src/app/device/shell-api';
+} from '../../src/core/device/shell-api';
 
 export type CardBrand = 'Visa' | 'MasterCard' | 'American Express';
 export type CardOutcome = 'ok' | 'charge_refused';

@@ -2,7 +2,7 @@
  * Browser stand-in for the native shell. Loaded as a plain script before the app, it offers the
  * same `window.kivShell` surface a phone's shell does, plus `window.kivShellTest` for tests.
  */
-import type { KivShell, KivShellPlugins, ShellEvent } from '../../src/app/device/shell-api';
+import type { KivShell, KivShellPlugins, ShellEvent } from '../../src/core/device/shell-api';
 import { createPlugins, type ShellTestState } from './plugins';
 import { deliverPush } from './push';
 import { callEach, createReady } from './ready';

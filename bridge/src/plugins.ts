@@ -4,8 +4,8 @@ import type {
   PushMessage,
   SharePlugin,
   ShellEvent,
-} from '../../src/app/device/shell-api';
-import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '../../src/app/device/shell-api';
+} from '../../src/core/device/shell-api';
+import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '../../src/core/device/shell-api';
 import { pickPicture } from './camera';
 import { createStripePlugin } from './card';
 import { connectPushStream, pushToken } from './push';

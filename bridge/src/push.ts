@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../src/app/device/shell-api';
+import type { PushMessage } from '../../src/core/device/shell-api';
 import type { ShellTestState } from './plugins';
 
 /** Where the stand-in keeps its push token, so that a restart keeps it as a phone would. */

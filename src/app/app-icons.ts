@@ -1,6 +1,6 @@
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { criterionIconFile, criterionIcon, criterionIds } from '../shared/circle-note/criterion';
+import { criterionIconFile, criterionIcon, criterionIds } from '@shared/circle-note/criterion';
 
 export interface AppIcon {
   name: string;

@@ -3,10 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
 import { environment } from '../environments/environment';
-import { InterfaceService } from '../interface/interface.service';
-import { startKiv } from './startup/kiv-global';
-import { LocalStorageService } from './storage/local-storage.service';
-import { HistoryService } from './history/history.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { startKiv } from '@core/startup/kiv-global';
+import { LocalStorageService } from '@core/storage/local-storage.service';
+import { HistoryService } from '@core/history/history.service';
 import {
   AppComponent,
   LAST_VERSION_KEY,

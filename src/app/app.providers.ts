@@ -1,6 +1,8 @@
 import {
   ApplicationConfig,
   LOCALE_ID,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,6 +13,8 @@ import {
   provideRouter,
   withHashLocation,
 } from '@angular/router';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { PushService } from '@core/push/push.service';
 import { routes } from './app.routes';
 
 /** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
@@ -30,5 +34,10 @@ export const appProviders: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
     // The framework's own formatting stays "en-US"; the app's dates are French (shared/date/fr-date).
     { provide: LOCALE_ID, useValue: 'en-US' },
+    // Created now so that they hear the first sign-in, even one made by the first guard run.
+    provideAppInitializer(() => {
+      inject(PushService);
+      inject(AnalyticsService);
+    }),
   ],
 };

@@ -3,10 +3,10 @@ import { Router, provideRouter, withRouterConfig, RouteReuseStrategy } from '@an
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { NeverReuseStrategy } from './app.providers';
-import { PlaceholderComponent } from './placeholder/placeholder.component';
-import { AuthService } from '../user/auth.service';
-import { UserService } from '../user/user.service';
-import { InterfaceService } from '../interface/interface.service';
+import { PlaceholderComponent } from '@shared/placeholder/placeholder.component';
+import { AuthService } from '@core/session/auth.service';
+import { UserService } from '@core/session/user.service';
+import { InterfaceService } from '@core/interface/interface.service';
 
 describe('route table', () => {
   let harness: RouterTestingHarness;
@@ -40,10 +40,22 @@ describe('route table', () => {
     return screen.screen;
   };
 
-  it('has 37 entries, 27 of them guarded, besides the test screens', () => {
-    const app = routes.filter((route) => !route.path?.startsWith('test/'));
-    expect(app).toHaveLength(37);
-    expect(app.filter((route) => route.canActivate?.length)).toHaveLength(27);
+  it('guards every path but these', () => {
+    const open = routes
+      .filter((route) => !route.path?.startsWith('test/') && !route.canActivate?.length)
+      .map((route) => route.path);
+    expect(open).toEqual([
+      '',
+      'user/not-register',
+      'user/register',
+      'user/disconnect',
+      'user/login',
+      'user/register-fb',
+      'user/login-fb',
+      'user/forgot-password',
+      'error/404',
+      '**',
+    ]);
   });
 
   it.each([

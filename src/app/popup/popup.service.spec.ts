@@ -1,11 +1,11 @@
 import { ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { appConfig } from '../config/app-config';
-import { DeviceService } from '../device/device.service';
-import { DialogService } from '../dialog/dialog.service';
-import { LocalStorageService } from '../storage/local-storage.service';
-import { DialogConfirmComponent } from '../../shared/dialog/dialog-confirm.component';
-import type { DialogConfirmData } from '../../shared/dialog/dialog.model';
+import { appConfig } from '@core/config/app-config';
+import { DeviceService } from '@core/device/device.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { LocalStorageService } from '@core/storage/local-storage.service';
+import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import type { DialogConfirmData } from '@shared/dialog/dialog.model';
 import {
   PopupService,
   RATE_STORE_KEY,
@@ -17,7 +17,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** The prompt's dialog is loaded on first use; let that import and its callback run. */
 async function dialogLoaded(): Promise<void> {
-  await import('../../shared/dialog/dialog-confirm.component');
+  await import('@shared/dialog/dialog-confirm.component');
   for (let i = 0; i < 5; i++) {
     await Promise.resolve();
   }

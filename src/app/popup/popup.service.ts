@@ -1,10 +1,10 @@
 import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
-import { appConfig } from '../config/app-config';
-import { DeviceService } from '../device/device.service';
-import { DialogService } from '../dialog/dialog.service';
-import { LocalStorageService } from '../storage/local-storage.service';
-import type { DialogConfirmData } from '../../shared/dialog/dialog.model';
-import { rateStorePictureUrl } from '../../shared/picture/picture-url';
+import { appConfig } from '@core/config/app-config';
+import { DeviceService } from '@core/device/device.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { LocalStorageService } from '@core/storage/local-storage.service';
+import type { DialogConfirmData } from '@shared/dialog/dialog.model';
+import { rateStorePictureUrl } from '@core/pictures/picture-url';
 
 /** Absent: never prompted; a number: when the latest prompt showed (ms); true: never again. */
 export const RATE_STORE_KEY = 'popupService.rateStore';
@@ -76,7 +76,7 @@ export class PopupService {
       ],
     };
     // Loaded on first use: the prompt is rare and the dialog kit stays out of the start-up bundle.
-    void import('../../shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
+    void import('@shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
       this.dialogs.open(viewContainerRef, DialogConfirmComponent).onData.next(data),
     );
     return true;

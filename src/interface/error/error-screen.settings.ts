@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config/app-config';
+import { appConfig } from '@core/config/app-config';
 
 /** Addresses the error screen sends the member to. The store pages use each store's own scheme. */
 export const errorScreenSettings = {

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { DeviceService } from '../../app/device/device.service';
-import { InterfaceService } from '../interface.service';
-import type { InterfaceErrorCode } from '../interface.model';
+import { DeviceService } from '@core/device/device.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { InterfaceErrorCode } from '@core/interface/interface.model';
 import { AppRestartService } from './app-restart.service';
 import { InterfaceErrorComponent } from './interface-error.component';
 

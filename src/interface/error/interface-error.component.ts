@@ -9,11 +9,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatAnchor } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
-import { DeviceService } from '../../app/device/device.service';
-import { SanitizeHtmlPipe } from '../../shared/pipes/sanitize-html.pipe';
-import { UserTextDirective } from '../../shared/user-text/user-text.directive';
-import { InterfaceService } from '../interface.service';
-import type { ErrorData, InterfaceErrorCode } from '../interface.model';
+import { DeviceService } from '@core/device/device.service';
+import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
+import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { ErrorData, InterfaceErrorCode } from '@core/interface/interface.model';
 import { AppRestartService } from './app-restart.service';
 import { errorScreenSettings } from './error-screen.settings';
 
@@ -48,7 +48,7 @@ export interface InterfaceErrorEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InterfaceErrorComponent {
-  private readonly interfaceService = inject(InterfaceService);
+  private readonly shell = inject(InterfaceService);
   private readonly device = inject(DeviceService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly restarter = inject(AppRestartService);
@@ -60,7 +60,7 @@ export class InterfaceErrorComponent {
   error?: InterfaceErrorEntry;
 
   constructor() {
-    const store = this.interfaceService.error;
+    const store = this.shell.error;
     // A failure raised before this layer existed is shown too.
     if (store.get('enabled')) {
       this.receive(store.get());

@@ -3,12 +3,12 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { DialogService } from '../../app/dialog/dialog.service';
-import type { KivShell, ShellEvent } from '../../app/device/shell-api';
-import { ActionService } from '../../product/action.service';
-import { UserService } from '../../user/user.service';
-import { InterfaceService } from '../interface.service';
-import type { FooterData } from '../interface.model';
+import { DialogService } from '@core/dialog/dialog.service';
+import type { KivShell, ShellEvent } from '@core/device/shell-api';
+import { ActionService } from '@shared/actions/action.service';
+import { UserService } from '@core/session/user.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { FooterData } from '@core/interface/interface.model';
 import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
 
 const ICONS = [

@@ -11,14 +11,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
-import { DeviceService } from '../../app/device/device.service';
-import { DialogService } from '../../app/dialog/dialog.service';
-import { ActionService } from '../../product/action.service';
-import { LongPressDirective } from '../../shared/gestures/long-press.directive';
-import { SwipeDirective } from '../../shared/gestures/swipe.directive';
-import { UserService } from '../../user/user.service';
-import { InterfaceService } from '../interface.service';
-import type { FooterAction, FooterData } from '../interface.model';
+import { DeviceService } from '@core/device/device.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { ActionService } from '@shared/actions/action.service';
+import { LongPressDirective } from '@shared/gestures/long-press.directive';
+import { SwipeDirective } from '@shared/gestures/swipe.directive';
+import { UserService } from '@core/session/user.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { FooterAction, FooterData } from '@core/interface/interface.model';
 
 export type FooterActionMode = 'generic' | 'selected';
 export type SwipeSide = 'left' | 'right';
@@ -80,9 +80,7 @@ const ENTRIES_SELECTED: readonly EntryView[] = [
 
 /** The dialog that creates a kit; until it exists, a stand-in that closes with nothing. */
 const loadKitDialog = () =>
-  import('../../shared/dialog/dialog-placeholder.component').then(
-    (m) => m.DialogPlaceholderComponent,
-  );
+  import('@shared/dialog/dialog-placeholder.component').then((m) => m.DialogPlaceholderComponent);
 
 /**
  * The main menu: four tabs around a centre button whose action menu has a general page and, on
@@ -95,7 +93,7 @@ const loadKitDialog = () =>
   styleUrl: './interface-footer.component.scss',
 })
 export class InterfaceFooterComponent {
-  readonly inter = inject(InterfaceService);
+  readonly shell = inject(InterfaceService);
   private readonly _action = inject(ActionService);
   private readonly zone = inject(NgZone);
   private readonly _user = inject(UserService);
@@ -122,7 +120,7 @@ export class InterfaceFooterComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.inter.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
+    this.shell.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
       this.onFooter(data);
     });
 
@@ -196,7 +194,7 @@ export class InterfaceFooterComponent {
   }
 
   actionSelected(action: FooterAction): void {
-    this.inter.footer.set({ action });
+    this.shell.footer.set({ action });
   }
 
   /** The centre icon was held: the diagnostics panel, without waiting for it. */

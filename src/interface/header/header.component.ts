@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
-import { InterfaceService } from '../interface.service';
-import type { HeaderData } from '../interface.model';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { HeaderData } from '@core/interface/interface.model';
 
 /** The title that shows the app's logo instead of text. */
 export const HEADER_LOGO_TITLE = 'quelvane';

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { ApiService } from '../../app/api/api.service';
-import { InterfaceService } from '../interface.service';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
 import { InterfaceLoaderComponent } from './loader.component';
 
 /** A scrolling element whose content height the test sets. */

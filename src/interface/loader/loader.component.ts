@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  Injector,
   NgZone,
   inject,
 } from '@angular/core';
@@ -16,9 +15,9 @@ import {
   Router,
 } from '@angular/router';
 import { Subject, take } from 'rxjs';
-import { ApiService } from '../../app/api/api.service';
-import { InterfaceService } from '../interface.service';
-import type { LoaderData } from '../interface.model';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { LoaderData } from '@core/interface/interface.model';
 
 /** A loader shown this long without any request starting hides by itself. */
 export const LOADER_SELF_HIDE_MS = 10;
@@ -58,10 +57,9 @@ const SCROLL_SLACK_PX = 30;
 })
 export class InterfaceLoaderComponent {
   private readonly shell = inject(InterfaceService);
-  private readonly injector = inject(Injector);
+  private readonly api = inject(ApiService);
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
-  private api: ApiService | null = null;
   /** True from a navigation's start to its end: a lazy screen may still be loading. */
   private navigating = false;
   private readonly navigationDone = new Subject<void>();
@@ -144,8 +142,6 @@ export class InterfaceLoaderComponent {
   }
 
   private lastQueryStart(): number {
-    // Looked up when first needed: the REST client is not needed to draw the shell.
-    this.api ??= this.injector.get(ApiService);
     return this.api.getLastQueryStart();
   }
 }

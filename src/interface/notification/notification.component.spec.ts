@@ -1,12 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ApiService } from '../../app/api/api.service';
-import { DeviceService } from '../../app/device/device.service';
-import type { PushMessage } from '../../app/device/shell-api';
-import type { NotificationItem } from '../../app/push/push.model';
-import { PushService } from '../../app/push/push.service';
-import { UserService } from '../../user/user.service';
-import { InterfaceService } from '../interface.service';
+import { ApiService } from '@core/api/api.service';
+import { DeviceService } from '@core/device/device.service';
+import type { PushMessage } from '@core/device/shell-api';
+import type { NotificationItem } from '@core/push/push.model';
+import { PushService } from '@core/push/push.service';
+import { UserService } from '@core/session/user.service';
+import { InterfaceService } from '@core/interface/interface.service';
 import { InterfaceNotificationComponent } from './notification.component';
 
 describe('InterfaceNotificationComponent', () => {

@@ -2,16 +2,16 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { PushService } from '../../app/push/push.service';
+import { PushService } from '@core/push/push.service';
 import {
   NOTIFICATION_AUTO_CLOSE_MS,
   type NotificationItem,
   type NotificationRoute,
-} from '../../app/push/push.model';
-import { SwipeDirective } from '../../shared/gestures/swipe.directive';
-import { TapDirective } from '../../shared/gestures/tap.directive';
-import { cssUrl } from '../../shared/picture/picture-url';
-import { InterfaceService } from '../interface.service';
+} from '@core/push/push.model';
+import { SwipeDirective } from '@shared/gestures/swipe.directive';
+import { TapDirective } from '@shared/gestures/tap.directive';
+import { cssUrl } from '@core/pictures/picture-url';
+import { InterfaceService } from '@core/interface/interface.service';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;

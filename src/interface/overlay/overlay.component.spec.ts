@@ -2,9 +2,9 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { DeviceService } from '../../app/device/device.service';
-import type { ShellEvent } from '../../app/device/shell-api';
-import { InterfaceService } from '../interface.service';
+import { DeviceService } from '@core/device/device.service';
+import type { ShellEvent } from '@core/device/shell-api';
+import { InterfaceService } from '@core/interface/interface.service';
 import { InterfaceOverlayComponent } from './overlay.component';
 
 describe('InterfaceOverlayComponent', () => {

@@ -7,9 +7,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
-import { DeviceService } from '../../app/device/device.service';
-import { InterfaceService } from '../interface.service';
-import type { OverlayData } from '../interface.model';
+import { DeviceService } from '@core/device/device.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { OverlayData } from '@core/interface/interface.model';
 
 export const SCROLL_DISABLED_CLASS = 'scroll-disabled';
 

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
-import { InterfaceService } from '../interface.service';
+import { InterfaceService } from '@core/interface/interface.service';
 
 /** Delay between the release and the reload, and before the block goes back up. */
 export const REFRESH_RELEASE_MS = 10;

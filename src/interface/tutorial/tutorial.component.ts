@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
-import { cssUrl, tutorialPictureUrl } from '../../shared/picture/picture-url';
-import { SwipeDirective } from '../../shared/gestures/swipe.directive';
-import { InterfaceService } from '../interface.service';
-import type { TutorialData } from '../interface.model';
+import { cssUrl, tutorialPictureUrl } from '@core/pictures/picture-url';
+import { SwipeDirective } from '@shared/gestures/swipe.directive';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { TutorialData } from '@core/interface/interface.model';
 
 type TutorialStep = 0 | 1 | 2;
 

@@ -3,8 +3,8 @@ import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { connectDialog } from '../../app/dialog/connect-dialog';
-import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
 import type { DialogButton, DialogConfirmData } from './dialog.model';
 
 /** Message and confirmation dialog; always closes with null, openers act through their buttons. */

@@ -1,5 +1,5 @@
-import { DeviceService } from '../../app/device/device.service';
-import { setUpDialogTestBed, type DialogTestBed } from '../../app/dialog/dialog-testing';
+import { DeviceService } from '@core/device/device.service';
+import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
 import { COPY_FLASH_MS, DialogCopyComponent } from './dialog-copy.component';
 
 describe('DialogCopyComponent', () => {

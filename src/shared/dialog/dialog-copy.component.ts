@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { connectDialog } from '../../app/dialog/connect-dialog';
-import type { DialogComponent } from '../../app/dialog/dialog-instance';
-import { DeviceService } from '../../app/device/device.service';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { DeviceService } from '@core/device/device.service';
 import type { DialogCopyData } from './dialog.model';
 
 /** Length of the flash that tells a copy happened. */

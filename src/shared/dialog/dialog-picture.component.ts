@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { connectDialog } from '../../app/dialog/connect-dialog';
-import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
 import type { DialogPictureData } from './dialog.model';
 
 /** Shows pictures at the dialog's width; a tap on any of them closes it. */

@@ -1,4 +1,4 @@
-import { setUpDialogTestBed } from '../../app/dialog/dialog-testing';
+import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
 import { DialogPlaceholderComponent } from './dialog-placeholder.component';
 
 describe('DialogPlaceholderComponent', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { connectDialog } from '../../app/dialog/connect-dialog';
-import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
 
 /**
  * Stands in for a dialog that is not built yet: closes with null as soon as the opener has had

@@ -11,8 +11,8 @@ import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { map } from 'rxjs';
-import { connectDialog } from '../../app/dialog/connect-dialog';
-import type { DialogComponent } from '../../app/dialog/dialog-instance';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
 import type { DialogTextareaData } from './dialog.model';
 import { DialogTextareaForm } from './dialog-textarea.form';
 

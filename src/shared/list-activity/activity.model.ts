@@ -1,5 +1,5 @@
 import type { CriterionId } from '../circle-note/criterion';
-import type { TimeValue } from '../picture/picture-url';
+import type { TimeValue } from '@core/pictures/picture-url';
 import type { UserSummary } from '../list-product/list-product.model';
 
 export type ActivityType =

@@ -3,7 +3,7 @@ import localeFr from '@angular/common/locales/fr';
 import { Component, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ActionService } from '../../product/action.service';
+import { ActionService } from '../actions/action.service';
 import type {
   Activity,
   ActivityCommentLike,

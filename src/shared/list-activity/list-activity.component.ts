@@ -3,7 +3,7 @@ import { Component, ViewContainerRef, inject } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
-import { ActionService } from '../../product/action.service';
+import { ActionService } from '../actions/action.service';
 import { shortDateAgo } from '../date/short-date-ago';
 import {
   commentPictureUrl,
@@ -11,7 +11,7 @@ import {
   faceSmallUrlFor,
   kitPictureUrl,
   productNormalUrl,
-} from '../picture/picture-url';
+} from '@core/pictures/picture-url';
 import { toDate } from '../pipes/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';

@@ -1,4 +1,4 @@
-import type { TimeValue } from '../picture/picture-url';
+import type { TimeValue } from '@core/pictures/picture-url';
 
 /** "full", "wishlist", "private_count", or any kit the member made. */
 export type KitType = 'full' | 'wishlist' | 'private_count' | (string & {});

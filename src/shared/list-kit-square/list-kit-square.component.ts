@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { toDate } from '../pipes/date-value';
-import { cssUrl, kitPictureUrl, type TimeValue } from '../picture/picture-url';
+import { cssUrl, kitPictureUrl, type TimeValue } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
 
 /** A date text becomes a date; anything unreadable is left as it came. */

@@ -4,10 +4,10 @@ import { By } from '@angular/platform-browser';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { AnalyticsService } from '../../app/analytics/analytics.service';
-import { ApiService } from '../../app/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '../../app/dialog/dialog-testing';
-import { UserService } from '../../user/user.service';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { ApiService } from '@core/api/api.service';
+import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { UserService } from '@core/session/user.service';
 import { ListProductComponent } from './list-product.component';
 import type {
   ListProductItem,

@@ -10,13 +10,13 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { AnalyticsService } from '../../app/analytics/analytics.service';
-import { ApiService } from '../../app/api/api.service';
-import { DialogService } from '../../app/dialog/dialog.service';
-import { UserService } from '../../user/user.service';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { ApiService } from '@core/api/api.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { UserService } from '@core/session/user.service';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
 import { DialogPlaceholderComponent } from '../dialog/dialog-placeholder.component';
-import { faceSmallUrlFor, productSmallUrl } from '../picture/picture-url';
+import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import {
   isUserSummary,
   stockDot,

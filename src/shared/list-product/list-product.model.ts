@@ -1,4 +1,4 @@
-import type { TimeValue } from '../picture/picture-url';
+import type { TimeValue } from '@core/pictures/picture-url';
 
 /** One member as lists show her. */
 export interface UserSummary {

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { DeviceService } from '../../app/device/device.service';
+import { DeviceService } from '@core/device/device.service';
 
 const IN_APP = /^#\//;
 const EXTERNAL = /^(https?:\/\/|mailto:)/i;

@@ -1,7 +1,7 @@
 import { Router } from '@angular/router';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DeviceService } from '../../app/device/device.service';
+import { DeviceService } from '@core/device/device.service';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from './user-text.directive';
 

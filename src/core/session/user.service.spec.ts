@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { UserService } from './user.service';
+import type { User } from './user.model';
+import { API_SETTINGS } from '@core/api/api.service';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { SessionStore } from './session.store';
+import { DeviceService } from '@core/device/device.service';
+import type { KivGlobal } from '@core/startup/kiv-global';
+
+const TOKEN_KEY = 'kivApp.userComponent.userService.token';
+const camille: User = {
+  slug: 'camille',
+  pseudo: 'Camille',
+  mail: 'camille@exemple.fr',
+  fbId: false,
+  isAdmin: false,
+  profileFace: true,
+  profileBeauty: true,
+};
+
+describe('UserService', () => {
+  let http: HttpTestingController;
+  const told: string[] = [];
+
+  function create(stored?: unknown): UserService {
+    if (stored !== undefined) {
+      localStorage.setItem(TOKEN_KEY, JSON.stringify(stored));
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: API_SETTINGS, useValue: { url: '/api/v1/', authBasic: false } },
+        { provide: DeviceService, useValue: { isOffline: () => false } },
+        { provide: AnalyticsService, useValue: { sendEvent: () => undefined } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(SessionStore).signIns.subscribe((user) => told.push(`signed in ${user.slug}`));
+    return TestBed.inject(UserService);
+  }
+
+  /** Runs `auth()` and reports whether it has answered, and what. */
+  function track(promise: Promise<boolean>) {
+    const state: { answer: boolean | null } = { answer: null };
+    void promise.then((answer) => (state.answer = answer));
+    return state;
+  }
+
+  const checkUrl = (token: string) => `/api/v1/user/token/info?token=${token}&_appVersion=1.6.23`;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    told.length = 0;
+    window.KIV = { appVersion: '1.6.23', splashscreen: { hide: vi.fn() } } as unknown as KivGlobal;
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  describe('auth', () => {
+    it('answers false after the first 500 ms when nothing is stored, without a request', async () => {
+      const users = create();
+      const first = track(users.auth());
+      await vi.advanceTimersByTimeAsync(499);
+      expect(first.answer).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first.answer).toBe(false);
+      expect(await users.auth()).toBe(false);
+    });
+
+    it('signs in a valid stored token, keeps the one the server gives and announces the sign-in', async () => {
+      const users = create('tok-old');
+      const answer = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      const check = http.expectOne(checkUrl('tok-old'));
+      expect(check.request.method).toBe('GET');
+      check.flush({ code: 'valid_token', data: { user: camille, token: 'tok-new' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer.answer).toBe(true);
+      expect(users.isLogged()).toBe(true);
+      expect(users.getUser()).toEqual(camille);
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-new"');
+      expect(told).toEqual([`signed in ${camille.slug}`]);
+      // Signed in: at once, without a request.
+      expect(await users.auth()).toBe(true);
+    });
+
+    it('keeps a refused token and checks it again at the next call, at once', async () => {
+      const users = create('tok-old');
+      const first = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      http.expectOne(checkUrl('tok-old')).flush({ code: 'invalid_token', data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.answer).toBe(false);
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-old"');
+      expect(users.getToken()).toBe('tok-old');
+
+      const second = track(users.auth());
+      await Promise.resolve();
+      http.expectOne(checkUrl('tok-old')).flush({ code: 'invalid_token', data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second.answer).toBe(false);
+      expect(told).toEqual([]);
+    });
+
+    it('never answers when the check fails: the error screen has taken over', async () => {
+      const users = create('tok-old');
+      const answer = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      http.expectOne(checkUrl('tok-old')).flush('', { status: 500, statusText: 'x' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(answer.answer).toBeNull();
+      expect(window.KIV.splashscreen.hide).toHaveBeenCalled();
+    });
+
+    it('checks a token given by setToken, after the first wait only when not yet used', async () => {
+      const users = create();
+      const first = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(first.answer).toBe(false);
+
+      const second = track(users.setToken('tok-link').auth());
+      await Promise.resolve();
+      http
+        .expectOne(checkUrl('tok-link'))
+        .flush({ code: 'valid_token', data: { user: camille, token: 'tok-link' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second.answer).toBe(true);
+    });
+
+    it('answers false after disconnect, which stores null', async () => {
+      const users = create();
+      users.login(camille, 'tok-1');
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-1"');
+      users.disconnect();
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('null');
+      expect([users.getUser(), users.getToken(), users.isLogged()]).toEqual([null, null, false]);
+      const answer = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(answer.answer).toBe(false);
+    });
+  });
+
+  it('reads a stored value that is not a token as no token', () => {
+    expect(create({ token: 'x' }).getToken()).toBeNull();
+  });
+
+  it('is not signed in with a token alone', () => {
+    const users = create('tok-1');
+    expect(users.getToken()).toBe('tok-1');
+    expect(users.isLogged()).toBe(false);
+  });
+
+  it('changes the member record in place', () => {
+    const users = create();
+    const record = { ...camille, profileFace: false };
+    users.login(record, 'tok-1');
+    expect(users.updateUser({ profileFace: 'face-1' })).toBe(record);
+    expect(record.profileFace).toBe('face-1');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+  ])('isAdmin with isAdmin %j is %j', (isAdmin, expected) => {
+    const users = create();
+    expect(users.isAdmin()).toBe(false);
+    users.login({ ...camille, isAdmin: isAdmin as boolean }, 'tok-1');
+    expect(users.isAdmin()).toBe(expected);
+  });
+});

@@ -1,0 +1,308 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '@core/api/api.service';
+import { DeviceService } from '@core/device/device.service';
+import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import type {
+  Activity,
+  ActivityCommentNew,
+  ActivityNoteNew,
+} from '../list-activity/activity.model';
+import { ActionService, debugPanelData, webUrlOfRoute } from './action.service';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function commentNew(iLike: boolean, count: number): ActivityCommentNew {
+  return {
+    _meta: { type: 'comment_new' },
+    createdAt: '2025-03-01T10:00:00Z',
+    user: { slug: 'lea', pseudo: 'Léa' },
+    id: 'c12',
+    comment: 'Top',
+    picture: false,
+    product: { slug: 'baume-doux', name: 'Baume doux' },
+    like: { iLike, count },
+  };
+}
+
+function noteNew(iLike: boolean, count: number): ActivityNoteNew {
+  return {
+    _meta: { type: 'note_new' },
+    createdAt: '2025-03-01T10:00:00Z',
+    user: { slug: 'lea', pseudo: 'Léa' },
+    id: 'n7',
+    values: [80, 70, 0, 90],
+    product: { slug: 'baume-doux', name: 'Baume doux' },
+    like: { iLike, count },
+  };
+}
+
+describe('ActionService', () => {
+  let bed: DialogTestBed;
+  let service: ActionService;
+  let replies: Deferred<{ code: string; data: Record<string, unknown> }>[];
+  let delays: number[];
+  const api = {
+    post: vi.fn(),
+    delay: (ms = 300) => {
+      delays.push(ms);
+      return <V>(value: V) => Promise.resolve(value);
+    },
+  };
+  const clipboard = { copy: vi.fn(() => Promise.resolve()) };
+
+  /** The dialogs load on first use: waits for the box. */
+  const opened = async () => {
+    await vi.waitFor(() => expect(bed.openBoxes()).toBeGreaterThan(0));
+    bed.render();
+  };
+
+  beforeEach(() => {
+    replies = [];
+    delays = [];
+    api.post.mockReset().mockImplementation(() => {
+      const reply = deferred<{ code: string; data: Record<string, unknown> }>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    clipboard.copy.mockClear();
+    bed = setUpDialogTestBed([{ provide: ApiService, useValue: api }]);
+    service = TestBed.inject(ActionService);
+    TestBed.inject(DeviceService).clipboard = clipboard;
+  });
+
+  describe('like', () => {
+    it.each<[string, () => ActivityCommentNew | ActivityNoteNew, boolean, boolean, number]>([
+      ['a comment liked', () => commentNew(false, 2), true, true, 3],
+      ['a comment unliked', () => commentNew(true, 2), false, false, 1],
+      ['a note liked', () => noteNew(false, 0), true, true, 1],
+      ['a note unliked', () => noteNew(true, 1), false, false, 0],
+      // The server already had it so: the count must not drift.
+      ['a repeated "liked" answer', () => commentNew(true, 4), true, true, 4],
+      ['a repeated "not liked" answer', () => noteNew(false, 4), false, false, 4],
+    ])('%s: the state is the server answer', async (_case, make, answer, iLike, count) => {
+      const item = make();
+      const done = service.like(item);
+      expect(item.like.iLike).toBeNull();
+      replies[0].resolve({ code: 'ok', data: { like: answer } });
+      await done;
+      expect(item.like).toEqual({ iLike, count });
+      expect(delays).toEqual([300]);
+    });
+
+    it('sends the request of the item kind', async () => {
+      void service.like(commentNew(false, 0));
+      void service.like(noteNew(false, 0));
+      expect(api.post.mock.calls).toEqual([
+        ['product/comment/like', { id: 'c12' }],
+        ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
+      ]);
+    });
+
+    it('ignores taps while its request runs: one request, the count moves by one', async () => {
+      const item = commentNew(false, 5);
+      const first = service.like(item);
+      await service.like(item);
+      await service.like(item);
+      expect(api.post).toHaveBeenCalledTimes(1);
+      replies[0].resolve({ code: 'ok', data: { like: true } });
+      await first;
+      expect(item.like).toEqual({ iLike: true, count: 6 });
+    });
+
+    it('stays pending after a failed request', async () => {
+      const item = noteNew(true, 3);
+      const done = service.like(item);
+      replies[0].reject(new Error('ERROR API'));
+      await expect(done).rejects.toThrow('ERROR API');
+      expect(item.like).toEqual({ iLike: null, count: 3 });
+      await service.like(item);
+      expect(api.post).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves other kinds alone', async () => {
+      const item = {
+        _meta: { type: 'kit_like' },
+        createdAt: '',
+        user: { slug: 'lea', pseudo: 'Léa' },
+      } as unknown as Activity;
+      await service.like(item);
+      expect(api.post).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('openPicture', () => {
+    it.each([
+      [undefined, false],
+      [true, true],
+    ])('circle %s opens the viewer on that one picture (circle %s)', async (circle, shown) => {
+      const event = new MouseEvent('click', { bubbles: true });
+      const stop = vi.spyOn(event, 'stopPropagation');
+      service.openPicture({
+        viewContainerRef: bed.viewContainerRef,
+        pictureUrl: '/bucket/product-comment/c12',
+        circle,
+        event,
+      });
+      expect(stop).toHaveBeenCalled();
+      await opened();
+      const pictures = bed.queryAll<HTMLImageElement>('.kiv-dialog-picture');
+      expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['/bucket/product-comment/c12']);
+      expect(pictures[0].classList.contains('circle')).toBe(shown);
+    });
+  });
+
+  describe('descriptions', () => {
+    const title = () => bed.query('.kiv-dialog-title')?.textContent?.trim();
+    const textarea = () => bed.query<HTMLTextAreaElement>('textarea');
+    const save = async (text: string) => {
+      const field = textarea()!;
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      bed.render();
+      bed.query<HTMLFormElement>('form')!.dispatchEvent(new Event('submit'));
+      bed.render();
+    };
+
+    it.each<[string | null, boolean | undefined, string, string]>([
+      [null, undefined, 'Ajouter la description de la trousse', ''],
+      ['', undefined, 'Modifier la description de la trousse', ''],
+      ['Mes essentiels', true, 'Modifier la description de la trousse', 'Mes essentiels'],
+    ])('kit description %j (admin %s)', async (desc, isAdmin, heading, text) => {
+      void service.kitDescUpdate({
+        viewContainerRef: bed.viewContainerRef,
+        kit: { id: 'k1', desc },
+        isAdmin,
+      });
+      await opened();
+      expect(title()).toBe(heading);
+      expect(textarea()?.value).toBe(text);
+    });
+
+    it.each([
+      [false, 1001, false],
+      [true, 1001, true],
+      [true, 5001, false],
+    ])('admin %s: %d characters can be saved: %s', async (isAdmin, length, sent) => {
+      void service.kitDescUpdate({
+        viewContainerRef: bed.viewContainerRef,
+        kit: { id: 'k1', desc: null },
+        isAdmin,
+      });
+      await opened();
+      await save('a'.repeat(length));
+      expect(api.post).toHaveBeenCalledTimes(sent ? 1 : 0);
+    });
+
+    it('a kit description of spaces only is sent empty and resolves with null', async () => {
+      const result = service.kitDescUpdate({
+        viewContainerRef: bed.viewContainerRef,
+        kit: { id: 'k1', desc: 'Avant' },
+      });
+      await opened();
+      await save('   ');
+      expect(api.post).toHaveBeenCalledWith('user/kit/desc', { id: 'k1', desc: '' });
+      replies[0].resolve({ code: 'ok', data: {} });
+      await expect(result).resolves.toBeNull();
+      expect(delays).toEqual([500]);
+      await bed.settle();
+      expect(bed.openBoxes()).toBe(0);
+    });
+
+    it('the member description is trimmed, sent alone and resolves with the text', async () => {
+      const result = service.userDescUpdate({
+        viewContainerRef: bed.viewContainerRef,
+        user: { profileDesc: null },
+      });
+      await opened();
+      expect(title()).toBe('Ajouter ma description');
+      await save('  Peau sèche  ');
+      expect(api.post).toHaveBeenCalledWith('user/profile/desc', { desc: 'Peau sèche' });
+      replies[0].resolve({ code: 'ok', data: {} });
+      await expect(result).resolves.toBe('Peau sèche');
+    });
+
+    it('a cancel sends nothing and never settles', async () => {
+      let settled = false;
+      void service
+        .userDescUpdate({ viewContainerRef: bed.viewContainerRef, user: { profileDesc: 'x' } })
+        .then(() => (settled = true));
+      await opened();
+      expect(title()).toBe('Modifier ma description');
+      const cancel = bed
+        .queryAll<HTMLButtonElement>('button')
+        .find((b) => b.textContent?.trim() === 'Annuler');
+      cancel?.click();
+      await bed.settle();
+      await flush();
+      expect(api.post).not.toHaveBeenCalled();
+      expect(settled).toBe(false);
+    });
+  });
+
+  describe('debug panel', () => {
+    it.each([
+      ['/user/page/abc/kit/12', 'https://www.quelvane.app/user/abc/kit/12'],
+      ['/user/page/abc/kit/12/likes', 'https://www.quelvane.app/user/abc/kit/12'],
+      ['/user/page/abc/product/baume-doux', 'https://www.quelvane.app/user/abc'],
+      ['/USER/PAGE/Abc_d-e', 'https://www.quelvane.app/user/Abc_d-e'],
+      ['/discovery/home/meta-kit/ete-2025', 'https://www.quelvane.app/discovery/meta-kit/ete-2025'],
+      ['/product/page/baume-doux', 'NULL'],
+      ['', 'NULL'],
+    ])('the web link of %j is %s', (route, web) => {
+      expect(webUrlOfRoute(route)).toBe(web);
+    });
+
+    it('takes the route after the first "#", query included', () => {
+      window.KIV = { ...window.KIV, appVersion: '1.6.23', appEnv: 'test' };
+      expect(debugPanelData('http://x/index.html#/product/search?q=a#b')).toEqual({
+        route: '/product/search?q=a#b',
+        linkCode: "[link url='/product/search?q=a#b']TEXT[/link]",
+        webUrl: 'NULL',
+        version: 'VERSION 1.6.23 [test]',
+      });
+    });
+
+    it('shows and copies a route holding markup as plain text', async () => {
+      const route = `/product/search?q="><img src=x onerror="alert(1)">&a='b'`;
+      window.KIV = { ...window.KIV, appVersion: '1.6.23', appEnv: 'test' };
+      const href = window.location.href;
+      window.history.replaceState(null, '', `#${route}`);
+      try {
+        service.debugPanel({ viewContainerRef: bed.viewContainerRef });
+        await opened();
+      } finally {
+        window.history.replaceState(null, '', href);
+      }
+      expect(bed.query('.kiv-debug-panel img')).toBeNull();
+      const values = bed.queryAll<HTMLInputElement>('.kiv-debug-value').map((i) => i.value);
+      // The address keeps the characters that it does not have to encode.
+      const shown = decodeURI(values[0]);
+      expect(shown).toBe(route);
+      expect(values[1]).toBe(`[link url='${values[0]}']TEXT[/link]`);
+      expect(values[2]).toBe('NULL');
+      expect(bed.query('.kiv-debug-version')?.textContent).toBe('VERSION 1.6.23 [test]');
+      bed.queryAll<HTMLButtonElement>('.kiv-debug-row button')[1].click();
+      expect(clipboard.copy).toHaveBeenCalledWith(values[1]);
+      const close = bed
+        .queryAll<HTMLButtonElement>('.kiv-dialog-actions button')
+        .map((b) => b.textContent?.trim());
+      expect(close).toEqual(['Fermer']);
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { DeviceService } from '@core/device/device.service';
+
+export interface DebugPanelData {
+  /** The address after "#". */
+  route: string;
+  linkCode: string;
+  webUrl: string;
+  version: string;
+}
+
+/**
+ * The hidden diagnostics panel, with the look of the confirm dialog. The route comes from the
+ * address, which anybody can write: every value is shown and copied as plain text.
+ */
+@Component({
+  selector: 'kiv-debug-panel',
+  imports: [MatButton],
+  template: `
+    @if (data(); as data) {
+      <div class="kiv-debug-panel">
+        @for (row of rows(); track row.label) {
+          <div class="kiv-debug-row">
+            <b>{{ row.label }}</b>
+            <button mat-button type="button" (click)="copy(row.value)">Copy</button>
+          </div>
+          <input
+            class="kiv-debug-value"
+            type="text"
+            readonly
+            [value]="row.value"
+            [attr.aria-label]="row.label"
+          />
+        }
+        <p class="kiv-debug-version">{{ data.version }}</p>
+        <div class="kiv-debug-tools">
+          <button mat-button type="button" (click)="debugLocal()">Debug Local</button>
+          <button mat-button type="button" (click)="debugServer()">Debug Server</button>
+          <button mat-button type="button" (click)="reloadApp()">Reload APP</button>
+        </div>
+      </div>
+    }
+    <div class="kiv-dialog-actions">
+      <button mat-button type="button" (click)="dialog()?.close()">Fermer</button>
+    </div>
+  `,
+  styles: `
+    .kiv-debug-panel {
+      font-family: monospace;
+      font-size: 12px;
+    }
+    .kiv-debug-row {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+    }
+    .kiv-debug-value {
+      box-sizing: border-box;
+      width: 100%;
+      margin-bottom: 8px;
+      padding: 4px;
+      font: inherit;
+      white-space: nowrap;
+      overflow-x: auto;
+      border: 1px solid #ddd;
+      background: #f7f7f7;
+    }
+    .kiv-debug-tools {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DebugPanelComponent implements DialogComponent<DebugPanelData> {
+  private readonly device = inject(DeviceService);
+  readonly data = signal<DebugPanelData | null>(null);
+  readonly dialog = connectDialog<DebugPanelData>((data) => this.data.set(data));
+
+  protected readonly rows = computed(() => {
+    const data = this.data();
+    return data
+      ? [
+          { label: 'URL :', value: data.route },
+          { label: 'Link URL :', value: data.linkCode },
+          { label: 'Web URL :', value: data.webUrl },
+        ]
+      : [];
+  });
+
+  copy(value: string): void {
+    void this.device.clipboard?.copy(value);
+  }
+
+  debugLocal(): void {
+    window.KIV.debug.debugClassic();
+  }
+
+  debugServer(): void {
+    void window.KIV.debug.debugServer();
+  }
+
+  /** Loads the start page again: the app restarts from its splash screen. */
+  reloadApp(): void {
+    window.location.assign(window.location.pathname + window.location.search);
+  }
+}

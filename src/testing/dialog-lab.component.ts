@@ -1,0 +1,139 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
+import { ApiService } from '@core/api/api.service';
+import { appConfig } from '@core/config/app-config';
+import { DialogService } from '@core/dialog/dialog.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
+import { DialogPictureComponent } from '@shared/dialog/dialog-picture.component';
+import { DialogPlaceholderComponent } from '@shared/dialog/dialog-placeholder.component';
+import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.component';
+
+/** Test-only screen: one button per general dialog, and what came back. */
+@Component({
+  selector: 'kiv-dialog-lab',
+  template: `
+    <main class="lab">
+      <p data-testid="overlay-state">overlay {{ overlayOn() ? 'on' : 'off' }}</p>
+      <p data-testid="dialog-result">{{ result() }}</p>
+      <button type="button" data-testid="open-slow-confirm" (click)="openSlowConfirm()">
+        Confirmation lente
+      </button>
+      <button type="button" data-testid="open-nested" (click)="openNested()">Imbriqués</button>
+      <button type="button" data-testid="open-copy" (click)="openCopy()">Copie</button>
+      <button type="button" data-testid="open-picture" (click)="openPicture()">Photo</button>
+      <button type="button" data-testid="open-textarea" (click)="openTextarea()">Texte</button>
+      <button type="button" data-testid="open-placeholder" (click)="openPlaceholder()">
+        Provisoire
+      </button>
+    </main>
+  `,
+  styles: `
+    .lab {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding: 70px 16px 16px;
+    }
+    .lab button {
+      min-height: 44px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogLabComponent {
+  private readonly dialogs = inject(DialogService);
+  private readonly api = inject(ApiService);
+  private readonly shell = inject(InterfaceService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+
+  readonly overlayOn = toSignal(this.shell.overlay.observable.pipe(map((data) => data.enabled)), {
+    initialValue: this.shell.overlay.get('enabled'),
+  });
+  readonly result = signal('');
+
+  constructor() {
+    this.shell.header.default({ title: 'Dialogues' });
+    this.shell.footer.default();
+  }
+
+  openSlowConfirm(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
+    dialog.onData.next({
+      title: 'Ne plus suivre lea ?',
+      buttons: [
+        { text: 'Annuler' },
+        {
+          text: 'Ne plus suivre',
+          click: () =>
+            this.api
+              .get('user/token/info', { token: 'x' })
+              .then((reply) => this.result.set(`réponse ${reply.code}`)),
+        },
+      ],
+    });
+    dialog.onClose.subscribe((result) => this.result.set(`${this.result()} fermé ${result}`));
+  }
+
+  /** The second dialog opens from a button of the first, which then closes. */
+  openNested(): void {
+    const first = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
+    first.onData.next({
+      title: 'Premier',
+      buttons: [
+        {
+          text: 'Ouvrir le second',
+          click: () => {
+            const second = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
+            second.onData.next({ title: 'Second', buttons: [{ text: 'Ok' }] });
+          },
+        },
+      ],
+    });
+  }
+
+  openCopy(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogCopyComponent);
+    dialog.onData.next({
+      title: 'Les trousses de lea',
+      copy: `${appConfig.app.domains.web}user/lea/kits`,
+      buttonCopy: "Copier l'URL",
+    });
+  }
+
+  openPicture(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogPictureComponent);
+    dialog.onData.next({ pictures: ['assets/img/logo.svg'], circle: true });
+    dialog.onClose.subscribe((result) => this.result.set(`photo fermée ${result}`));
+  }
+
+  openTextarea(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogTextareaComponent);
+    dialog.onData.next({
+      title: 'Modifier ma description',
+      textarea: 'Peau mixte',
+      textareaPlaceholder: 'Ma description',
+      textareaMaxlength: 20,
+      save: (text) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            this.result.set(`enregistré « ${text.trim()} »`);
+            resolve();
+          }, 300),
+        ),
+    });
+  }
+
+  openPlaceholder(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogPlaceholderComponent);
+    dialog.onClose.subscribe((result) => this.result.set(`provisoire fermé ${result}`));
+  }
+}

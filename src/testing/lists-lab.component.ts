@@ -1,0 +1,103 @@
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { FooterData } from '@core/interface/interface.model';
+import type { Activity } from '@shared/list-activity/activity.model';
+import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
+import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
+import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
+import type { ListProductItem, UserSummary } from '@shared/list-product/list-product.model';
+import { ListProductComponent } from '@shared/list-product/list-product.component';
+import { UserService } from '@core/session/user.service';
+
+const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfile'] as const;
+
+/**
+ * Test screen for the shared lists, on the development server's data: the kits, followers,
+ * followed members and activities of the member `slug` (the signed-in one by default), the search
+ * hits of `q`, and the footer flags named in `footer` (comma-separated).
+ */
+@Component({
+  selector: 'kiv-lists-lab',
+  imports: [ListKitSquareComponent, ListProductComponent, ListActivityComponent],
+  template: `
+    <main class="kiv-lists-lab" [attr.data-ready]="ready ? 'yes' : null">
+      <h2>Trousses</h2>
+      <section data-testid="kits">
+        <kiv-list-kit-square [user]="profile" [isMe]="isMe" />
+      </section>
+      <h2>Abonnements</h2>
+      <section data-testid="follows-you"><kiv-list-product [list]="followsYou" /></section>
+      <h2>Abonnés</h2>
+      <section data-testid="follows-me"><kiv-list-product [list]="followsMe" /></section>
+      @if (hits) {
+        <h2>Recherche</h2>
+        <section data-testid="search"><kiv-list-product [list]="hits" /></section>
+      }
+      <h2>Activité</h2>
+      <section data-testid="activities"><kiv-list-activity /></section>
+    </main>
+  `,
+  styles: `
+    h2 {
+      margin: 16px 16px 4px;
+      font-size: 14px;
+    }
+  `,
+})
+export class ListsLabComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly shell = inject(InterfaceService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly kits = viewChild.required(ListKitSquareComponent);
+  private readonly activities = viewChild.required(ListActivityComponent);
+
+  profile: { slug: string } | null = null;
+  isMe = false;
+  followsYou: UserSummary[] = [];
+  followsMe: UserSummary[] = [];
+  hits: ListProductItem[] | null = null;
+  ready = false;
+
+  constructor() {
+    const query = this.route.snapshot.queryParamMap;
+    const flags = (query.get('footer') ?? '').split(',');
+    const footer: Partial<FooterData> = {};
+    for (const flag of FOOTER_FLAGS) {
+      if (flags.includes(flag)) {
+        footer[flag] = true;
+      }
+    }
+    this.shell.header.default({ title: 'Listes' });
+    this.shell.footer.default(footer);
+  }
+
+  async ngOnInit(): Promise<void> {
+    const query = this.route.snapshot.queryParamMap;
+    const slug = query.get('slug') ?? this.user.getUser()?.slug ?? '';
+    const q = query.get('q');
+    const [home, activities, follows, search] = await Promise.all([
+      this.api.get<{ user: { slug: string }; kits: KitSummary[] }>('user/home', { slug }),
+      this.api.get<{ activities: Activity[] }>('user/activities', { slug }),
+      this.api.get<{ followsMe: UserSummary[]; followsYou: UserSummary[] }>('user/follows', {
+        slug,
+      }),
+      q ? this.api.get<{ hits: ListProductItem[] }>('product/search', { query: q }) : null,
+    ]);
+    const asMembers = (members: UserSummary[] = []) =>
+      members.map((member) => Object.assign(member, { type: 'user' as const }));
+    this.profile = home.data.user;
+    this.isMe = slug === this.user.getUser()?.slug;
+    this.followsYou = asMembers(follows.data.followsYou);
+    this.followsMe = asMembers(follows.data.followsMe);
+    this.hits = search?.data.hits ?? null;
+    // As the screens do: the lists exist by now, their inputs arrive on the next refresh.
+    setTimeout(() => {
+      this.kits().push(home.data.kits ?? []);
+      this.activities().push(activities.data.activities ?? []);
+      this.ready = true;
+    }, 0);
+  }
+}
