@@ -125,10 +125,13 @@ test.describe('push messages', () => {
     });
     await expect(banner(page)).toHaveClass(/\bshow\b/);
     await expect(banner(page)).toContainText('lea te suit');
+    // lea has no face picture: the stock face under hers is what shows.
     await expect(banner(page).locator('.kiv-notification-picture')).toHaveCSS(
       'background-image',
-      /\/bucket\/user-profile-face\/small\/lea/,
+      /^url\("[^"]*\/bucket\/user-profile-face\/small\/lea"\), url\("[^"]*\/bucket\/user-profile-face\/small\/_no"\)$/,
     );
+    expect((await page.request.get('/bucket/user-profile-face/small/lea')).status()).toBe(404);
+    expect((await page.request.get('/bucket/user-profile-face/small/_no')).ok()).toBe(true);
     await banner(page).tap();
     await expect.poll(() => hash(page)).toBe('#/user/page/lea');
     await expect(banner(page)).toHaveCount(0);
@@ -140,10 +143,25 @@ test.describe('push messages', () => {
     openApp,
   }) => {
     await signedInWithPush(page, devServer, openApp);
+    // Noted in the page as it happens: on a slow machine the first banner may be gone before the
+    // test would look at it.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { bannersShown: shown });
+      new MutationObserver(() => {
+        const text = document
+          .querySelector('kiv-interface-notification .kiv-notification.show .kiv-notification-text')
+          ?.textContent?.trim();
+        if (text && shown.at(-1) !== text) {
+          shown.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const shown = () => page.evaluate(() => (window as { bannersShown?: string[] }).bannersShown);
     await sendPush(devServer, { type: 'info', body: 'Premier', autoClose: 800 });
     await sendPush(devServer, { type: 'info', body: 'Second', autoClose: false });
-    await expect(banner(page)).toContainText('Premier');
-    await expect(banner(page)).toContainText('Second', { timeout: 3000 });
+    await expect.poll(shown).toEqual(['Premier', 'Second']);
+    await expect(banner(page)).toContainText('Second');
     await expect(banner(page)).toHaveClass(/\bshow\b/);
   });
 
