@@ -4,6 +4,9 @@
 // Each child runs in a process group of its own, so that a stop ends everything it started
 // (npx, the watcher build and its esbuild, tsx and the server), and the terminal's Ctrl+C reaches
 // this script only.
+//
+// PORT (4200) and HOST (127.0.0.1) as the server reads them; KIV_DEV_OUT_DIR (dist/kiv-dev): where
+// the development build goes, elsewhere for the tests of this script.
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -63,6 +66,7 @@ async function stop(code) {
 for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(name, () => void stop(0));
 }
+
 function run(command, args, env = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
