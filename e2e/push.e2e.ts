@@ -146,21 +146,29 @@ test.describe('push messages', () => {
     // Noted in the page as it happens: on a slow machine the first banner may be gone before the
     // test would look at it.
     await page.evaluate(() => {
-      const shown: string[] = [];
+      const shown: { text: string; at: number }[] = [];
       Object.assign(window, { bannersShown: shown });
       new MutationObserver(() => {
         const text = document
           .querySelector('kiv-interface-notification .kiv-notification.show .kiv-notification-text')
           ?.textContent?.trim();
-        if (text && shown.at(-1) !== text) {
-          shown.push(text);
+        if (text && shown.at(-1)?.text !== text) {
+          shown.push({ text, at: performance.now() });
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    const shown = () => page.evaluate(() => (window as { bannersShown?: string[] }).bannersShown);
+    const shown = () =>
+      page.evaluate(
+        () => (window as { bannersShown?: { text: string; at: number }[] }).bannersShown ?? [],
+      );
     await sendPush(devServer, { type: 'info', body: 'Premier', autoClose: 800 });
     await sendPush(devServer, { type: 'info', body: 'Second', autoClose: false });
-    await expect.poll(shown).toEqual(['Premier', 'Second']);
+    await expect
+      .poll(async () => (await shown()).map((banner) => banner.text))
+      .toEqual(['Premier', 'Second']);
+    // Its own 800 ms and the 300 ms of its hiding: well before the default 5300 ms.
+    const [first, second] = await shown();
+    expect(second!.at - first!.at).toBeLessThan(5300);
     await expect(banner(page)).toContainText('Second');
     await expect(banner(page)).toHaveClass(/\bshow\b/);
   });
