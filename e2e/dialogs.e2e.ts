@@ -13,9 +13,14 @@ test.describe('general dialogs', () => {
 
   test('a confirm button waits for its slow request, loading, then the dialog closes', async ({
     page,
-    devServer,
   }) => {
-    await devServer.control('POST', 'fault', { path: 'user/token/info', delayMs: 1500 });
+    // The request is held until the loading state has been seen, however slow the machine.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/user/token/info?*', async (route) => {
+      await answered;
+      await route.continue();
+    });
     await page.getByTestId('open-slow-confirm').tap();
     const dialog = dialogs(page);
     await expect(dialog).toContainText('Ne plus suivre lea ?');
@@ -32,8 +37,10 @@ test.describe('general dialogs', () => {
     await expect(loading.locator('mat-progress-spinner')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeEnabled();
     await expect(result(page)).toHaveText('');
+    await expect(dialog).toBeVisible();
 
-    await expect(dialog).toBeHidden({ timeout: 5_000 });
+    answer();
+    await expect(dialog).toBeHidden();
     await expect(result(page)).toHaveText(/^réponse \w+ fermé null$/);
     await expect(overlayState(page)).toHaveText('overlay off');
     await expect(page.locator('.kiv-overlay')).toBeHidden();
@@ -100,6 +107,10 @@ test.describe('general dialogs', () => {
     await expect(saving.locator('mat-progress-spinner')).toBeVisible();
     await expect(text).toBeDisabled();
     await expect(dialog.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+    await expect(result(page)).toHaveText('');
+    await expect(dialog).toBeVisible();
+
+    await page.getByTestId('finish-save').dispatchEvent('click');
     await expect(dialog).toBeHidden();
     await expect(result(page)).toHaveText('enregistré « Peau mixte, sèche »');
   });

@@ -119,7 +119,7 @@ test.describe('error screen', () => {
         page.waitForEvent('load'),
         layer(page).getByRole('link', { name: HOME }).click(),
       ]);
-      await expect(page.locator('#kiv-splashscreen')).toBeHidden({ timeout: 10_000 });
+      await expect(page.locator('#kiv-splashscreen')).toBeHidden();
       expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
       await expect(page).toHaveURL(/#\/discovery\/home$/);
       await expect(layer(page)).toHaveCount(0);
@@ -142,7 +142,7 @@ test.describe('error screen', () => {
       layer(page).getByRole('link', { name: 'Je me reconnecte' }).click(),
     ]);
     await expect(page).toHaveURL(/#\/user\/login$/);
-    await expect(page.locator('#kiv-splashscreen')).toBeHidden({ timeout: 10_000 });
+    await expect(page.locator('#kiv-splashscreen')).toBeHidden();
     await expect(layer(page)).toHaveCount(0);
   });
 

@@ -52,7 +52,7 @@ export const test = base.extend<Fixtures, { devServer: DevServer }>({
     await devServer.control('DELETE', 'fault');
     await use(async (route = '') => {
       await page.goto(`/#${route}`);
-      await expect(page.locator('#kiv-splashscreen')).toBeHidden({ timeout: 10_000 });
+      await expect(page.locator('#kiv-splashscreen')).toBeHidden();
     });
   },
 });

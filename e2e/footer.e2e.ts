@@ -38,6 +38,15 @@ async function finger(page: Page, at: { x: number; y: number }, dx = 0, holdMs =
   await cdp.detach();
 }
 
+/** WCAG contrast ratio of a computed `rgb(…)` colour on white. */
+function contrastOnWhite(color: string): number {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+    const c = Number(value) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r! + 0.7152 * g! + 0.0722 * b! + 0.05);
+}
+
 test.describe('footer', () => {
   // After the seed reset that `openApp` makes when it is set up.
   test.beforeEach(async ({ page, openApp }) => {
@@ -50,6 +59,15 @@ test.describe('footer', () => {
     await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Accueil')).toHaveCSS('color', 'rgb(239, 30, 42)');
     await expect(tab(page, 'Découvrir')).not.toHaveAttribute('aria-current', 'page');
+    // Unmarked labels stay a light grey that reads on the white bar.
+    await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    for (const name of ['Découvrir', 'Mentions', 'Profil']) {
+      const color = await tab(page, name)
+        .locator('.kiv-footer-label')
+        .evaluate((label) => getComputedStyle(label).color);
+      expect(color).toMatch(/^rgb\((\d+), \1, \1\)$/);
+      expect(contrastOnWhite(color)).toBeGreaterThanOrEqual(3);
+    }
 
     const steps: [string, RegExp][] = [
       ['Découvrir', /#\/discovery\/home$/],

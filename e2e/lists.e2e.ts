@@ -190,6 +190,29 @@ test.describe('shared lists', () => {
     await expect(page).toHaveURL(/#\/test\/lists$/);
   });
 
+  test('a member without a face picture shows the stock face, which the store has', async ({
+    page,
+    openApp,
+  }) => {
+    // lea has no face picture: her activities and her search hit.
+    await openLab(page, openApp, '?slug=lea&q=lea');
+    const hit = section(page, 'search')
+      .locator('.kiv-list-user')
+      .filter({ has: page.locator('.kiv-list-title', { hasText: /^lea$/ }) });
+    const picture = hit.locator('img');
+    await expect(picture).toHaveAttribute('src', /\/bucket\/user-profile-face\/small\/_no$/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const avatar = section(page, 'activities').locator('.kiv-activity-avatar').first();
+    await expect(avatar).toHaveAttribute('aria-label', 'lea');
+    await expect(avatar).toHaveCSS(
+      'background-image',
+      /\/bucket\/user-profile-face\/small\/_no\?_=0"\)$/,
+    );
+    expect((await page.request.get('/bucket/user-profile-face/small/_no?_=0')).ok()).toBe(true);
+  });
+
   test("kit tiles name her kits and open the kit's address", async ({
     page,
     openApp,

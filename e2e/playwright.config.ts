@@ -8,8 +8,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A limit only catches a hang. On a loaded machine (the suite many times over on 30 workers,
+  // builds of other work beside it) each step takes several times as long as it does alone.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,

@@ -125,10 +125,13 @@ test.describe('push messages', () => {
     });
     await expect(banner(page)).toHaveClass(/\bshow\b/);
     await expect(banner(page)).toContainText('lea te suit');
+    // lea has no face picture: the stock face under hers is what shows.
     await expect(banner(page).locator('.kiv-notification-picture')).toHaveCSS(
       'background-image',
-      /\/bucket\/user-profile-face\/small\/lea/,
+      /^url\("[^"]*\/bucket\/user-profile-face\/small\/lea"\), url\("[^"]*\/bucket\/user-profile-face\/small\/_no"\)$/,
     );
+    expect((await page.request.get('/bucket/user-profile-face/small/lea')).status()).toBe(404);
+    expect((await page.request.get('/bucket/user-profile-face/small/_no')).ok()).toBe(true);
     await banner(page).tap();
     // The member page writes its tab into the address.
     await expect.poll(() => hash(page)).toBe('#/user/page/lea?tab=kits');
@@ -141,10 +144,33 @@ test.describe('push messages', () => {
     openApp,
   }) => {
     await signedInWithPush(page, devServer, openApp);
+    // Noted in the page as it happens: on a slow machine the first banner may be gone before the
+    // test would look at it.
+    await page.evaluate(() => {
+      const shown: { text: string; at: number }[] = [];
+      Object.assign(window, { bannersShown: shown });
+      new MutationObserver(() => {
+        const text = document
+          .querySelector('kiv-interface-notification .kiv-notification.show .kiv-notification-text')
+          ?.textContent?.trim();
+        if (text && shown.at(-1)?.text !== text) {
+          shown.push({ text, at: performance.now() });
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const shown = () =>
+      page.evaluate(
+        () => (window as { bannersShown?: { text: string; at: number }[] }).bannersShown ?? [],
+      );
     await sendPush(devServer, { type: 'info', body: 'Premier', autoClose: 800 });
     await sendPush(devServer, { type: 'info', body: 'Second', autoClose: false });
-    await expect(banner(page)).toContainText('Premier');
-    await expect(banner(page)).toContainText('Second', { timeout: 3000 });
+    await expect
+      .poll(async () => (await shown()).map((banner) => banner.text))
+      .toEqual(['Premier', 'Second']);
+    // Its own 800 ms and the 300 ms of its hiding: well before the default 5300 ms.
+    const [first, second] = await shown();
+    expect(second!.at - first!.at).toBeLessThan(5300);
+    await expect(banner(page)).toContainText('Second');
     await expect(banner(page)).toHaveClass(/\bshow\b/);
   });
 

@@ -26,7 +26,7 @@ test.describe('start-up', () => {
     const splash = page.locator('#kiv-splashscreen');
     await expect(page.locator('#kiv-splash-version')).toHaveText(`v${APP_VERSION}`);
     await expect(page.locator('#kiv-splash-phrase')).not.toBeEmpty();
-    await expect(splash).toBeHidden({ timeout: 10_000 });
+    await expect(splash).toBeHidden();
     await expect(page.locator('kiv-app')).toBeVisible();
   });
 

@@ -31,6 +31,10 @@ import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.componen
       <button type="button" data-testid="open-copy" (click)="openCopy()">Copie</button>
       <button type="button" data-testid="open-picture" (click)="openPicture()">Photo</button>
       <button type="button" data-testid="open-textarea" (click)="openTextarea()">Texte</button>
+      <!-- Under the dialog's overlay: a test reaches it by a dispatched click. -->
+      <button type="button" data-testid="finish-save" (click)="finishSave()">
+        Fin de l'enregistrement
+      </button>
       <button type="button" data-testid="open-placeholder" (click)="openPlaceholder()">
         Provisoire
       </button>
@@ -59,6 +63,8 @@ export class DialogLabComponent {
     initialValue: this.shell.overlay.get('enabled'),
   });
   readonly result = signal('');
+  /** The text dialog's save runs until the test ends it, however slow the machine. */
+  private endSave: (() => void) | null = null;
 
   constructor() {
     this.shell.header.default({ title: 'Dialogues' });
@@ -123,13 +129,19 @@ export class DialogLabComponent {
       textareaPlaceholder: 'Ma description',
       textareaMaxlength: 20,
       save: (text) =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => {
+        new Promise<void>((resolve) => {
+          this.endSave = () => {
             this.result.set(`enregistré « ${text.trim()} »`);
             resolve();
-          }, 300),
-        ),
+          };
+        }),
     });
+  }
+
+  finishSave(): void {
+    const end = this.endSave;
+    this.endSave = null;
+    end?.();
   }
 
   openPlaceholder(): void {

@@ -14,6 +14,7 @@ import {
   productSmallUrl,
   publicityPictureUrl,
   rateStorePictureUrl,
+  stockFaceSmallUrl,
   timeOf,
   tutorialPictureUrl,
   userBackgroundUrl,
@@ -105,6 +106,7 @@ describe('picture addresses', () => {
       'user-profile-face/small/_no?_=1744010000000',
     ],
     ['face, banner', () => faceSmallUrlFor.banner('camille'), 'user-profile-face/small/camille'],
+    ['stock face, small', () => stockFaceSmallUrl(), 'user-profile-face/small/_no'],
     [
       'face normal, member page with face',
       () => memberFaceNormalUrl(withFace),

@@ -91,6 +91,11 @@ export const faceSmallUrlFor = {
   banner: (slug: string): string => userFaceSmallUrl(slug),
 } as const;
 
+/** The store's stock face, small: what a member without a face picture shows. */
+export function stockFaceSmallUrl(): string {
+  return userFaceSmallUrl(NO_FACE);
+}
+
 /** The member page's face: her own with its time, or the stock face without one. */
 export function memberFaceNormalUrl(user: FaceOwner): string {
   return user.profileFace === true

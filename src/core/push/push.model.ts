@@ -40,6 +40,11 @@ export interface NotificationItem {
   text: string;
   /** The picture's address; no picture block without it. */
   picture?: string;
+  /**
+   * Drawn under `picture`, so that it shows where the store has none: a message names a member
+   * but cannot tell whether she has a face picture.
+   */
+  pictureStock?: string;
   route?: NotificationRoute;
   /** Ms before the banner hides by itself; false keeps it; absent or 0 means the default. */
   autoClose?: number | false;

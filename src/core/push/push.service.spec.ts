@@ -188,6 +188,7 @@ describe('PushService', () => {
         {
           text: 'Lea te suit',
           picture: '/bucket/user-profile-face/small/lea',
+          pictureStock: '/bucket/user-profile-face/small/_no',
           route: ['/user/page', 'lea'],
         },
       ],
@@ -215,6 +216,7 @@ describe('PushService', () => {
         {
           text: 'Corps du message',
           picture: '/bucket/user-profile-face/small/lea',
+          pictureStock: '/bucket/user-profile-face/small/_no',
           route: ['/user/page', 'camille', 'kit', '12'],
           autoClose: 2000,
         },
@@ -225,6 +227,7 @@ describe('PushService', () => {
         {
           text: 'Corps du message',
           picture: '/bucket/user-profile-face/small/a%2Fb%3Fc',
+          pictureStock: '/bucket/user-profile-face/small/_no',
           route: ['/user/page', 'a%2Fb%3Fc'],
         },
       ],

@@ -5,7 +5,7 @@ import { DeviceService } from '@core/device/device.service';
 import type { FirebasePlugin, PushMessage } from '@core/device/shell-api';
 import { InterfaceService } from '@core/interface/interface.service';
 import { SessionStore } from '@core/session/session.store';
-import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
+import { faceSmallUrlFor, productSmallUrl, stockFaceSmallUrl } from '@core/pictures/picture-url';
 import {
   PushType,
   isWebAddress,
@@ -142,13 +142,14 @@ export class PushService {
       this.openRoute(target.route);
       return;
     }
-    this.queue({ text: body ?? '', picture: target.picture, route: target.route, autoClose });
+    this.queue({ text: body ?? '', ...target, autoClose });
   }
 
   private queue(item: NotificationItem): void {
     const push: NotificationItem = { text: item.text };
     // Absent fields stay absent, so that the banner reads them as the defaults.
     if (item.picture !== undefined) push.picture = item.picture;
+    if (item.pictureStock !== undefined) push.pictureStock = item.pictureStock;
     if (item.route !== undefined) push.route = item.route;
     if (item.autoClose !== undefined) push.autoClose = item.autoClose;
     this.shell.notification.set({ push });
@@ -191,15 +192,19 @@ function bannerAutoClose(value: unknown): number | false | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
+interface MemberTarget {
+  route: string[];
+  picture: string;
+  pictureStock?: string;
+}
+
 /** The route and picture of the four member types; null when the payload lacks what they need. */
-function memberTarget(payload: PushPayload): { route: string[]; picture: string } | null {
+function memberTarget(payload: PushPayload): MemberTarget | null {
   const from = slugOf(payload.userFrom);
   const target = slugOf(payload.userTarget);
   switch (payload.type) {
     case PushType.followMe:
-      return from === undefined
-        ? null
-        : { route: ['/user/page', part(from)], picture: faceSmallUrlFor.banner(from) };
+      return from === undefined ? null : { route: ['/user/page', part(from)], ...face(from) };
     case PushType.likeComment:
     case PushType.likeNote: {
       const product = slugOf(payload.product);
@@ -217,12 +222,17 @@ function memberTarget(payload: PushPayload): { route: string[]; picture: string 
         ? null
         : {
             route: ['/user/page', part(target), 'kit', part(kitId)],
-            picture: faceSmallUrlFor.banner(from),
+            ...face(from),
           };
     }
     default:
       return null;
   }
+}
+
+/** A member's face, over the stock face for a member who has none. */
+function face(slug: string): Omit<MemberTarget, 'route'> {
+  return { picture: faceSmallUrlFor.banner(slug), pictureStock: stockFaceSmallUrl() };
 }
 
 /** One path part: a key from the message must not add segments or a query to the route. */

@@ -233,6 +233,17 @@ describe('InterfaceNotificationComponent', () => {
     expect(picture?.style.backgroundImage).toContain('/bucket/user-profile-face/small/lea');
   });
 
+  it('draws the stock picture under the picture, where the store may have none', () => {
+    send('Lea te suit', {
+      picture: '/bucket/user-profile-face/small/lea',
+      pictureStock: '/bucket/user-profile-face/small/_no',
+    });
+    const picture = element.querySelector<HTMLElement>('.kiv-notification-picture');
+    expect(picture?.style.backgroundImage).toMatch(
+      /^url\(["']?\/bucket\/user-profile-face\/small\/lea["']?\), url\(["']?\/bucket\/user-profile-face\/small\/_no["']?\)$/,
+    );
+  });
+
   it('keeps a picture address from a message inside its CSS string', () => {
     send('Avec image', { picture: 'https://x/a").png' });
     const picture = element.querySelector<HTMLElement>('.kiv-notification-picture');

@@ -44,7 +44,7 @@ type Timer = ReturnType<typeof setTimeout>;
         @if (item.picture) {
           <div
             class="kiv-notification-picture"
-            [style.background-image]="backgroundImage(item.picture)"
+            [style.background-image]="backgroundImage(item)"
           ></div>
         }
         <p class="kiv-notification-text">{{ item.text }}</p>
@@ -203,8 +203,12 @@ export class InterfaceNotificationComponent {
     });
   }
 
-  protected backgroundImage(address: string): string {
-    return cssUrl(address);
+  /** The picture, over its stock picture when it has one. */
+  protected backgroundImage(item: NotificationItem): string {
+    return [item.picture, item.pictureStock]
+      .filter((address) => address !== undefined)
+      .map(cssUrl)
+      .join(', ');
   }
 
   private enqueue(item: NotificationItem): void {

@@ -1,0 +1,244 @@
+// `npm start` as a newcomer runs it: a signal stops the whole tree and frees the port, a taken port
+// gives one line. Each case builds the app, in a folder of its own so that a running `npm start`
+// keeps its build.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+const root = resolve(__dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'kiv-start-test-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function listen(port: number): Promise<Server> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => done(server));
+  });
+}
+
+const close = (server: Server) => new Promise((done) => server.close(done));
+
+async function freePort(): Promise<number> {
+  const server = await listen(0);
+  const address = server.address();
+  await close(server);
+  assert.ok(address && typeof address === 'object');
+  return address.port;
+}
+
+async function portIsFree(port: number): Promise<boolean> {
+  try {
+    await close(await listen(port));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Process {
+  pid: number;
+  args: string;
+}
+
+/** Every process, through `ps`, which Linux and macOS both have. */
+function processes(): (Process & { ppid: number })[] {
+  return execFileSync('ps', ['-A', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s(.*)$/.exec(line))
+    .filter((match) => match !== null)
+    .map(([, child, parent, args]) => ({ pid: Number(child), ppid: Number(parent), args: args! }));
+}
+
+function descendants(pid: number): Process[] {
+  const table = processes();
+  const found: Process[] = [];
+  const parents = new Set([pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const row of table) {
+      if (parents.has(row.ppid) && !parents.has(row.pid)) {
+        parents.add(row.pid);
+        found.push({ pid: row.pid, args: row.args });
+        grew = true;
+      }
+    }
+  }
+  return found;
+}
+
+/** Processes anywhere that name the run's folder: the watcher build, orphaned or not. */
+function naming(run: Started): Process[] {
+  return processes()
+    .filter((p) => p.args.includes(run.dir))
+    .map(({ pid, args }) => ({ pid, args }));
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Started {
+  child: ChildProcess;
+  /** The run's own folder, which the watcher build names in its arguments. */
+  dir: string;
+  output: () => string;
+  exit: Promise<number | null>;
+}
+
+function start(command: string, args: string[], port: number): Started {
+  const dir = mkdtempSync(join(scratch, 'run-'));
+  const child = spawn(command, args, {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      KIV_DEV_OUT_DIR: join(dir, 'dist'),
+      KIV_DATA_DIR: join(dir, 'data'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exit = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return { child, dir, output: () => output, exit };
+}
+
+/** Waits until `ready` holds, failing with the output when the run ends or takes too long. */
+async function until(run: Started, what: string, ready: () => Promise<boolean> | boolean) {
+  const deadline = Date.now() + 180_000;
+  while (!(await ready())) {
+    if (run.child.exitCode !== null || Date.now() > deadline) {
+      assert.fail(`no ${what}; output:\n${run.output()}`);
+    }
+    await sleep(250);
+  }
+}
+
+async function serves(port: number): Promise<boolean> {
+  try {
+    const reply = await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(2000) });
+    return reply.ok && (await reply.text()).includes('<kiv-app');
+  } catch {
+    return false;
+  }
+}
+
+describe('npm start', { timeout: 600_000 }, () => {
+  const cases: {
+    name: string;
+    command: string[];
+    signal: NodeJS.Signals;
+    when: 'served' | 'building';
+  }[] = [
+    {
+      name: 'SIGTERM to scripts/start.mjs once the app is served',
+      command: ['node', 'scripts/start.mjs'],
+      signal: 'SIGTERM',
+      when: 'served',
+    },
+    {
+      name: 'SIGINT to scripts/start.mjs during the first build',
+      command: ['node', 'scripts/start.mjs'],
+      signal: 'SIGINT',
+      when: 'building',
+    },
+    {
+      name: 'SIGTERM to npm start once the app is served',
+      command: ['npm', 'start', '--silent'],
+      signal: 'SIGTERM',
+      when: 'served',
+    },
+  ];
+
+  for (const { name, command, signal, when } of cases) {
+    test(`${name} stops the whole tree and frees the port`, async () => {
+      const port = await freePort();
+      const run = start(command[0]!, command.slice(1), port);
+      let tree: Process[] = [];
+      try {
+        if (when === 'served') {
+          await until(run, 'app served', () => serves(port));
+        } else {
+          await until(run, 'esbuild under the watcher build', () =>
+            descendants(run.child.pid!).some((p) => /\besbuild\b/.test(p.args)),
+          );
+        }
+        tree = descendants(run.child.pid!);
+        assert.ok(
+          tree.some((p) => /\bng build\b/.test(p.args)),
+          'the watcher build runs',
+        );
+        if (when === 'served') {
+          assert.ok(
+            tree.some((p) => /server\/src\/main\.ts/.test(p.args)),
+            'the server runs',
+          );
+        }
+
+        run.child.kill(signal);
+        assert.equal(await run.exit, 0, run.output());
+        assert.deepEqual(
+          tree.filter((p) => alive(p.pid)),
+          [],
+          'every process it started has ended',
+        );
+        assert.deepEqual(naming(run), []);
+        assert.ok(await portIsFree(port), `port ${port} is free`);
+      } finally {
+        for (const p of [...tree, ...descendants(run.child.pid!)]) {
+          if (alive(p.pid)) {
+            process.kill(p.pid, 'SIGKILL');
+          }
+        }
+        run.child.kill('SIGKILL');
+      }
+    });
+  }
+
+  test('a taken port is told in one line, and nothing is left running', async () => {
+    const port = await freePort();
+    const taken = await listen(port);
+    try {
+      const run = start('node', ['scripts/start.mjs'], port);
+      const code = await Promise.race([run.exit, sleep(20_000).then(() => 'timeout' as const)]);
+      assert.equal(code, 1, run.output());
+      const lines = run.output().trim().split('\n');
+      assert.equal(lines.length, 1, run.output());
+      assert.match(lines[0]!, new RegExp(`port ${port} est déjà pris.*PORT=${port + 1} npm start`));
+      assert.deepEqual(naming(run), []);
+    } finally {
+      await close(taken);
+    }
+  });
+
+  test('a second start during the first build is told the port is taken', async () => {
+    const port = await freePort();
+    const first = start('node', ['scripts/start.mjs'], port);
+    try {
+      await until(first, 'watcher build', () =>
+        descendants(first.child.pid!).some((p) => /\bng build\b/.test(p.args)),
+      );
+      const second = start('node', ['scripts/start.mjs'], port);
+      assert.equal(await second.exit, 1, second.output());
+      assert.match(second.output(), new RegExp(`^Le port ${port} est déjà pris[^\\n]*\\n$`));
+      assert.deepEqual(naming(second), []);
+      assert.equal(first.child.exitCode, null, 'the first start goes on');
+    } finally {
+      first.child.kill('SIGTERM');
+      await first.exit;
+    }
+  });
+});
