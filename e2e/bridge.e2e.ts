@@ -92,20 +92,24 @@ test.describe('shell stand-in', () => {
     );
   });
 
-  test('refuses faulty and test cards with a French message', async ({ page, openApp }) => {
+  test('refuses faulty and test cards with messages worded like the processor’s', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/user/login');
-    const cases: [Partial<StripeCard>, string][] = [
-      [{ number: '4242 4242 4242 4241' }, 'invalid_number'],
-      [{ expMonth: 1, expYear: 2020 }, 'expired_card'],
-      [{ cvc: '31' }, 'invalid_cvc'],
-      [{ number: '4000 0000 0000 0002' }, 'card_declined'],
-      [{ number: '4000 0000 0000 9995' }, 'insufficient_funds'],
+    // The app reads the phrases "card number", "expiration" and "security code" in them.
+    const cases: [Partial<StripeCard>, string, RegExp][] = [
+      [{ number: '4242 4242 4242 4241' }, 'invalid_number', /card number/],
+      [{ expMonth: 1, expYear: 2020 }, 'expired_card', /expiration/],
+      [{ cvc: '31' }, 'invalid_cvc', /security code/],
+      [{ number: '4000 0000 0000 0002' }, 'card_declined', /declined/],
+      [{ number: '4000 0000 0000 9995' }, 'insufficient_funds', /insufficient funds/],
     ];
-    for (const [change, code] of cases) {
+    for (const [change, code, message] of cases) {
       const { token, error } = await tokenise(page, { ...card, ...change });
       expect(token).toBeNull();
       expect(error?.code).toBe(code);
-      expect(error?.message).toMatch(/carte|code|date/);
+      expect(error?.message).toMatch(message);
     }
   });
 

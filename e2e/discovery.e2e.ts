@@ -136,7 +136,11 @@ test.describe('discovery', () => {
     const overlayOpened = await watchOverlay(page);
     await products.first().getByRole('button', { name: 'Ajouter à mes trousses' }).tap();
     await expect.poll(overlayOpened).toBeGreaterThan(0);
+    const kitsDialog = page.locator('kiv-product-kit-dialog');
+    await expect(kitsDialog).toBeVisible();
     await expect(page).toHaveURL(/#\/discovery\/home\/cattegory\//);
+    await kitsDialog.getByRole('button', { name: 'Annuler' }).last().tap();
+    await expect(kitsDialog).toHaveCount(0);
 
     await products.first().locator('.kiv-list-title').tap();
     await expect(page).toHaveURL(/#\/product\/page\/[^/]+$/);

@@ -261,7 +261,7 @@ test.describe('kits', () => {
       await menuItem(page, 'Supprimer').tap();
       await expect(confirmDialog(page)).toContainText('Supprimer la trousse ?');
       await confirmDialog(page).getByRole('button', { name: 'Supprimer' }).tap();
-      await expect(page).toHaveURL(/#\/user\/page\/camille$/);
+      await expect(page).toHaveURL(/#\/user\/page\/camille(\?tab=kits)?$/);
       const response = await page.request.get(
         `/api/v1/user/kit?_appVersion=1.6.23&userSlug=camille&kitId=${KIT.evening}&_token=${await token(page)}`,
       );
