@@ -10,10 +10,14 @@ rmSync(outDir, { recursive: true, force: true });
 const run = (command, args, env = {}) =>
   spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
-const bridge = run('node', ['bridge/build.mjs']);
-await new Promise((resolve, reject) =>
-  bridge.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bridge build failed')))),
-);
+const done = (child, what) =>
+  new Promise((resolve, reject) =>
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${what} failed`)))),
+  );
+await done(run('node', ['bridge/build.mjs']), 'bridge build');
+// The Material icons named in the sources, copied again whenever a source changes.
+await done(run('node', ['scripts/material-icons.mjs']), 'icon copy');
+const icons = run('node', ['scripts/material-icons.mjs', '--watch']);
 
 const watcher = run('npx', [
   'ng',
@@ -38,11 +42,13 @@ const server = run('npx', ['tsx', 'server/src/main.ts'], {
 
 const stop = () => {
   watcher.kill();
+  icons.kill();
   server.kill();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 server.on('exit', (code) => {
   watcher.kill();
+  icons.kill();
   process.exit(code ?? 0);
 });

@@ -3,10 +3,10 @@ import {
   Component,
   ElementRef,
   Injector,
-  NgZone,
   ViewContainerRef,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -147,11 +147,10 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
   // Its styles are the page's own: the root element, the body's safe-area classes and the scroll
   // lock that any element of a screen may carry.
   encapsulation: ViewEncapsulation.None,
-  // Default detection: the routed screens below change their records in place.
+  // Default detection: a routed screen that changes a record in place is still drawn.
 })
 export class AppComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
   private readonly shell = inject(InterfaceService);
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
@@ -160,7 +159,7 @@ export class AppComponent implements AfterViewInit {
   readonly viewContainerRef = inject(ViewContainerRef);
 
   is: PlatformFlags = { android: null, ios: null };
-  interfaceOverlayBlur = false;
+  readonly interfaceOverlayBlur = signal(false);
   /** Written by the profile-picture screen when it shows the member's own face, to skip caches. */
   userPictureCache: false | number = false;
   appUpdated = false;
@@ -169,7 +168,7 @@ export class AppComponent implements AfterViewInit {
     this.is = platformFlags(navigator.userAgent);
     window.KIV.getAppServices = () => this.getAppServices();
     this.shell.overlay.observable.subscribe((data) => {
-      this.interfaceOverlayBlur = data.enabled === true;
+      this.interfaceOverlayBlur.set(data.enabled === true);
     });
     registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
     this.recordVersion();
@@ -230,18 +229,16 @@ export class AppComponent implements AfterViewInit {
 
   /** Back to the top of the page, for both the window and the screen's own scrolling element. */
   private onStatusTap(): void {
-    this.zone.runOutsideAngular(() => {
+    scrollToTopInSteps(
+      () => window.scrollY,
+      (offset) => window.scrollTo(0, offset),
+    );
+    const element = this.shell.refresh.get('elementScroll');
+    if (element) {
       scrollToTopInSteps(
-        () => window.scrollY,
-        (offset) => window.scrollTo(0, offset),
+        () => element.scrollTop,
+        (offset) => (element.scrollTop = offset),
       );
-      const element = this.shell.refresh.get('elementScroll');
-      if (element) {
-        scrollToTopInSteps(
-          () => element.scrollTop,
-          (offset) => (element.scrollTop = offset),
-        );
-      }
-    });
+    }
   }
 }

@@ -31,13 +31,14 @@ type TutorialStep = 0 | 1 | 2;
         </div>
         <div class="kiv-tutorial-marks" aria-hidden="true">
           @for (step of steps; track step) {
-            <mat-icon class="kiv-tutorial-mark">{{
-              step === stepNow() ? 'lens' : 'panorama_fish_eye'
-            }}</mat-icon>
+            <mat-icon
+              class="kiv-tutorial-mark"
+              [svgIcon]="step === stepNow() ? 'lens' : 'panorama_fish_eye'"
+            />
           }
         </div>
         <button type="button" class="kiv-tutorial-close" (click)="close()">
-          OK !<mat-icon>keyboard_arrow_right</mat-icon>
+          OK !<mat-icon svgIcon="keyboard_arrow_right" />
         </button>
       </div>
     }
@@ -75,8 +76,6 @@ type TutorialStep = 0 | 1 | 2;
     .kiv-tutorial-mark {
       width: 8px;
       height: 8px;
-      font-size: 8px;
-      line-height: 8px;
       color: #555555;
     }
     .kiv-tutorial-close {

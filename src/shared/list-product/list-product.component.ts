@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DoCheck,
   IterableDiffers,
@@ -6,6 +7,7 @@ import {
   ViewContainerRef,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -59,7 +61,7 @@ function toBlocks(list: readonly ListProductItem[]): Row[][] {
   imports: [MatIcon, MatProgressSpinner],
   templateUrl: './list-product.component.html',
   styleUrl: './list-product.component.scss',
-  // Default detection: follow replies change the caller's records in place.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListProductComponent implements OnInit, DoCheck {
   private readonly router = inject(Router);
@@ -73,24 +75,30 @@ export class ListProductComponent implements OnInit, DoCheck {
   readonly options = input<ListProductOptions>({});
 
   /** The signed-in member's slug: her own row has no follow button. */
-  userSlug: string | null = null;
+  readonly userSlug = signal<string | null>(null);
   // Members whose follow or unfollow request runs: further taps are ignored, also after the
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  // Callers push into and splice the array they gave: a new array alone would miss that.
+  // Callers push into and splice the array they gave (seen when their view is next checked): a
+  // new array alone would miss that.
   private readonly differ = inject(IterableDiffers).find([]).create<ListProductItem>();
-  protected blocks: readonly (readonly Row[])[] = [];
+  protected readonly blocks = signal<readonly (readonly Row[])[]>([]);
 
   ngDoCheck(): void {
     const list = this.list();
     if (this.differ.diff(list ?? [])) {
-      this.blocks = toBlocks(list ?? []);
+      this.blocks.set(toBlocks(list ?? []));
     }
   }
 
+  /** Draws the rows again: a follow reply changed a record in place. */
+  private redraw(): void {
+    this.blocks.update((blocks) => [...blocks]);
+  }
+
   ngOnInit(): void {
-    this.userSlug = this.user.getUser()?.slug ?? null;
+    this.userSlug.set(this.user.getUser()?.slug ?? null);
     const options = this.options();
     // Written into the caller's record, as callers read it back.
     options.icon ??= options.actionClick ? 'arrow' : 'add';
@@ -129,7 +137,9 @@ export class ListProductComponent implements OnInit, DoCheck {
     }
     if (member.iFollow === false) {
       // A failure already shows the error screen, which covers the app: the spinner stays.
-      this.followRequest(member).catch(() => undefined);
+      this.followRequest(member)
+        .finally(() => this.redraw())
+        .catch(() => undefined);
     } else {
       this.unfollowQuestion(member);
     }
@@ -159,6 +169,7 @@ export class ListProductComponent implements OnInit, DoCheck {
             }
             const reply = await this.toggle(member, 500);
             member.iFollow = reply.data.iFollow;
+            this.redraw();
             this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
           },
         },
