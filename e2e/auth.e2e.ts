@@ -90,7 +90,10 @@ test.describe('route table', () => {
     openApp,
   }) => {
     await storeSession(page, 'camille', 'quelvane');
-    await openApp('/discovery/home/cattegory/levres');
+    await openApp('/discovery/home/cattegory/rouge-a-levres');
     await expect(page.locator('[data-screen="DiscoveryHomeCategory"]')).toBeVisible();
+    await expect(page.locator('kiv-interface-header .kiv-header-title')).toHaveText(
+      'Rouge à lèvres',
+    );
   });
 });

@@ -7,6 +7,7 @@ import { PlaceholderComponent } from '@shared/placeholder/placeholder.component'
 import { AuthService } from '@core/session/auth.service';
 import { UserService } from '@core/session/user.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { ApiService } from '@core/api/api.service';
 
 describe('route table', () => {
   let harness: RouterTestingHarness;
@@ -30,14 +31,17 @@ describe('route table', () => {
           },
         },
         { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+        // Built screens ask the server when created: their replies never come here.
+        { provide: ApiService, useValue: { get: () => new Promise(() => undefined) } },
       ],
     });
     harness = await RouterTestingHarness.create();
   });
 
+  // Stand-ins and built screens alike name themselves on their root element.
   const screenAt = async (url: string) => {
-    const screen = await harness.navigateByUrl(url, PlaceholderComponent);
-    return screen.screen;
+    await harness.navigateByUrl(url);
+    return harness.routeNativeElement?.querySelector('[data-screen]')?.getAttribute('data-screen');
   };
 
   it('guards every path but these', () => {

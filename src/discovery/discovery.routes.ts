@@ -1,40 +1,39 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
-
-const discoveryTab = { footer: { isDiscovery: true } };
 
 export const discoveryRoutes: Routes = [
   ...signedIn([
     {
       path: 'discovery/home',
-      loadComponent: placeholderScreen,
-      data: placeholder('DiscoveryHome', {
-        header: { title: 'Découvrir' },
-        ...discoveryTab,
-        firstPage: 'read',
-      }),
+      loadComponent: () =>
+        import('./home/discovery-home.component').then((m) => m.DiscoveryHomeComponent),
     },
     {
       // "cattegory" with two t: addresses already in use have it.
       path: 'discovery/home/cattegory/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('DiscoveryHomeCategory', discoveryTab),
+      loadComponent: () =>
+        import('./category/discovery-home-category.component').then(
+          (m) => m.DiscoveryHomeCategoryComponent,
+        ),
     },
     {
       path: 'discovery/home/meta-kit/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('DiscoveryHomeKit', discoveryTab),
+      loadComponent: () =>
+        import('./meta-kit/discovery-home-kit.component').then((m) => m.DiscoveryHomeKitComponent),
     },
     {
       path: 'discovery/home/meta-category/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('DiscoveryHomeMetaCategory', discoveryTab),
+      loadComponent: () =>
+        import('./meta-category/discovery-home-meta-category.component').then(
+          (m) => m.DiscoveryHomeMetaCategoryComponent,
+        ),
     },
     {
       path: 'discovery/add-request',
-      loadComponent: placeholderScreen,
-      data: placeholder('DiscoveryAddRequest'),
+      loadComponent: () =>
+        import('./add-request/discovery-add-request.component').then(
+          (m) => m.DiscoveryAddRequestComponent,
+        ),
     },
   ]),
 ];

@@ -1,25 +1,18 @@
 import type { Route, Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
+
+const notFoundScreen = () =>
+  import('./not-found/error-404.component').then((m) => m.Error404Component);
 
 export const pageRoutes: Routes = [
-  {
-    path: 'error/404',
-    loadComponent: placeholderScreen,
-    data: placeholder('Error404'),
-  },
+  { path: 'error/404', loadComponent: notFoundScreen },
   ...signedIn([
     {
       path: 'page/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('Page'),
+      loadComponent: () => import('./content/page.component').then((m) => m.PageComponent),
     },
   ]),
 ];
 
 /** Any other address. Last in the table: it matches everything. */
-export const notFoundRoute: Route = {
-  path: '**',
-  loadComponent: placeholderScreen,
-  data: placeholder('Error404'),
-};
+export const notFoundRoute: Route = { path: '**', loadComponent: notFoundScreen };

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DoCheck,
-  IterableDiffers,
   OnInit,
   ViewContainerRef,
   inject,
@@ -81,14 +80,16 @@ export class ListProductComponent implements OnInit, DoCheck {
   private readonly pending = new WeakSet<UserSummary>();
 
   // Callers push into and splice the array they gave (seen when their view is next checked): a
-  // new array alone would miss that.
-  private readonly differ = inject(IterableDiffers).find([]).create<ListProductItem>();
+  // new array alone would miss that. Compared by hand: the framework's list differ would put
+  // about 7 kB into the start-up bundle.
+  private shown: readonly ListProductItem[] = [];
   protected readonly blocks = signal<readonly (readonly Row[])[]>([]);
 
   ngDoCheck(): void {
-    const list = this.list();
-    if (this.differ.diff(list ?? [])) {
-      this.blocks.set(toBlocks(list ?? []));
+    const items = this.list() ?? [];
+    if (items.length !== this.shown.length || items.some((item, i) => item !== this.shown[i])) {
+      this.shown = [...items];
+      this.blocks.set(toBlocks(items));
     }
   }
 

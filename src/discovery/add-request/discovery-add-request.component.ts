@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { map } from 'rxjs';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+import { ADD_REQUEST_SENT } from '../discovery.model';
+import {
+  DiscoveryAddRequestForm,
+  maxLengthError,
+  type AddRequestField,
+} from './discovery-add-request.form';
+
+interface FieldView {
+  name: AddRequestField;
+  placeholder: string;
+  value: string;
+  /** The maximum that the value passes, shown at once (touched or not). */
+  tooLong: number | null;
+}
+
+const PLACEHOLDERS: Record<AddRequestField, string> = {
+  productName: 'Nom du produit*',
+  productCompany: 'Marque*',
+  productWebsite: 'Site web',
+};
+
+/**
+ * Asks the staff for a product the base lacks. The inputs are plain ones bound to the form model
+ * by hand, as in the text dialog: the forms directives would land in the start-up bundle.
+ */
+@Component({
+  selector: 'kiv-discovery-add-request',
+  imports: [MatProgressSpinner],
+  templateUrl: './discovery-add-request.component.html',
+  styleUrl: './discovery-add-request.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DiscoveryAddRequestComponent {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  readonly life = screenLife();
+
+  readonly step = signal<'form' | 'sent'>('form');
+  readonly addRequestForm = new DiscoveryAddRequestForm();
+  readonly addRequestFormLoader = signal(false);
+  /** The last reply was a refusal: what was typed stays, with a line saying so. */
+  readonly sendFailed = signal(false);
+  /** The name as it was sent, for the thanks. */
+  readonly sentName = signal('');
+
+  protected readonly state = toSignal(
+    this.addRequestForm.form.events.pipe(map(() => this.readState())),
+    { initialValue: this.readState() },
+  );
+
+  constructor() {
+    this.shell.header.default({ title: "Demande d'ajout" });
+    this.shell.footer.default();
+  }
+
+  typed(name: AddRequestField, value: string): void {
+    this.addRequestForm.form.controls[name].setValue(value);
+  }
+
+  async onSubmit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const form = this.addRequestForm.form;
+    if (this.addRequestFormLoader() || !form.valid) {
+      return;
+    }
+    const values = form.getRawValue();
+    this.addRequestFormLoader.set(true);
+    this.sendFailed.set(false);
+    form.disable();
+    const reply = await this.life.keep(
+      this.api.post('product/add-request', values).then(this.api.delay()),
+    );
+    this.addRequestFormLoader.set(false);
+    form.enable();
+    if (reply.code !== ADD_REQUEST_SENT) {
+      this.sendFailed.set(true);
+      return;
+    }
+    this.sentName.set(values.productName);
+    this.step.set('sent');
+  }
+
+  private readState(): { fields: FieldView[]; valid: boolean } {
+    const form = this.addRequestForm.form;
+    const fields = (Object.keys(PLACEHOLDERS) as AddRequestField[]).map((name) => ({
+      name,
+      placeholder: PLACEHOLDERS[name],
+      value: form.controls[name].value,
+      tooLong: maxLengthError(form.controls[name]),
+    }));
+    return { fields, valid: form.valid };
+  }
+}

@@ -1,0 +1,86 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { categoryPictureUrl, cssUrl, metaCategoryPictureUrl } from '@core/pictures/picture-url';
+import { screenLife } from '@core/screen/screen-life';
+import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
+import type { KitTile } from '@shared/list-kit-square/kit-summary.model';
+import type { MetaCategory, MetaCategoryReply } from '../discovery.model';
+import { ThemeBandComponent } from '../theme-band/theme-band.component';
+
+/** A themed category: its band and its categories as tiles, each opening its category page. */
+@Component({
+  selector: 'kiv-discovery-home-meta-category',
+  imports: [ListKitSquareComponent, ThemeBandComponent],
+  template: `
+    <div class="kiv-discovery-theme" data-screen="DiscoveryHomeMetaCategory" #scroller>
+      @if (metaCategory(); as metaCategory) {
+        <kiv-theme-band
+          [name]="metaCategory.name"
+          [backgroundImage]="metaCategory._cache?.backgroundImage"
+        />
+        <kiv-list-kit-square [click]="openCategory" />
+      }
+    </div>
+  `,
+  styleUrl: '../theme-band/theme-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
+  readonly life = screenLife();
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly tiles = viewChild(ListKitSquareComponent);
+
+  readonly metaCategory = signal<MetaCategory | null>(null);
+
+  /** Handed to the tiles: a tap opens the category, never a kit. */
+  readonly openCategory = (category: KitTile): void => {
+    void this.router.navigate(['/discovery/home/cattegory', category.slug ?? '']);
+  };
+
+  constructor() {
+    this.shell.header.default();
+    this.shell.footer.default({ isDiscovery: true });
+    void this.load(inject(ActivatedRoute).snapshot.paramMap.get('slug') ?? '');
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  private async load(slug: string): Promise<void> {
+    const reply = await this.life.keep(
+      this.api.get<MetaCategoryReply>('discovery/meta-category', { slug }),
+    );
+    const metaCategory = reply.data?.metaCategory;
+    if (!metaCategory) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    metaCategory._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)) };
+    const categories = metaCategory.categories ?? [];
+    categories.forEach((category) => (category.pictureUrl = categoryPictureUrl(category.slug)));
+    this.metaCategory.set(metaCategory);
+    this.shell.header.set({ title: metaCategory.name });
+    this.life.setTimeout(() => {
+      this.tiles()?.push(categories);
+      // The tiles keep a plain list: this view is drawn again so that they show it.
+      this.changes.markForCheck();
+    }, 0);
+  }
+}

@@ -1,0 +1,86 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import { cssUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
+import { screenLife } from '@core/screen/screen-life';
+import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
+import { USER_TEXT_PIPES } from '@shared/pipes';
+import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import type { MetaKit, MetaKitReply } from '../discovery.model';
+import { ThemeBandComponent } from '../theme-band/theme-band.component';
+
+/** A themed kit: its band, its description and its members' kits. */
+@Component({
+  selector: 'kiv-discovery-home-kit',
+  imports: [ListKitSquareComponent, ThemeBandComponent, UserTextDirective, ...USER_TEXT_PIPES],
+  template: `
+    <div class="kiv-discovery-theme" data-screen="DiscoveryHomeKit" #scroller>
+      @if (metaKit(); as metaKit) {
+        <kiv-theme-band [name]="metaKit.name" [backgroundImage]="metaKit._cache?.backgroundImage" />
+        @if (metaKit.desc !== null) {
+          <div
+            class="kiv-discovery-theme-desc"
+            kivUserText
+            [innerHTML]="metaKit.desc | htmlEntities | bbcode | url2link | nl2br | sanitizeHtml"
+          ></div>
+        }
+        <kiv-list-kit-square />
+      }
+    </div>
+  `,
+  styleUrl: '../theme-band/theme-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DiscoveryHomeKitComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
+  readonly life = screenLife();
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly tiles = viewChild(ListKitSquareComponent);
+
+  readonly metaKit = signal<MetaKit | null>(null);
+
+  constructor() {
+    this.shell.header.default();
+    this.shell.footer.default({ isDiscovery: true });
+    void this.load(inject(ActivatedRoute).snapshot.paramMap.get('slug') ?? '');
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  private async load(slug: string): Promise<void> {
+    const reply = await this.life.keep(this.api.get<MetaKitReply>('discovery/meta-kit', { slug }));
+    const metaKit = reply.data?.metaKit;
+    if (!metaKit) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    metaKit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(metaKit.slug)) };
+    if (typeof metaKit.desc !== 'string') {
+      metaKit.desc = null;
+    }
+    this.metaKit.set(metaKit);
+    this.shell.header.set({ title: metaKit.name });
+    // The tiles exist once the view has drawn the record.
+    this.life.setTimeout(() => {
+      this.tiles()?.push(metaKit.kits ?? []);
+      // The tiles keep a plain list: this view is drawn again so that they show it.
+      this.changes.markForCheck();
+    }, 0);
+  }
+}

@@ -1,0 +1,141 @@
+import type { MockInstance } from 'vitest';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { FakeApi, settle } from '@core/api/api-testing';
+import { InterfaceService } from '@core/interface/interface.service';
+import { UserService } from '@core/session/user.service';
+import type { KivGlobal } from '@core/startup/kiv-global';
+import { PageComponent } from './page.component';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type ScriptWindow = Window & { pageRuns?: number; pageSaw?: string };
+
+describe('PageComponent', () => {
+  let api: FakeApi;
+  let fixture: ComponentFixture<PageComponent>;
+  let navigate: MockInstance<Router['navigateByUrl']>;
+  const win = window as ScriptWindow;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    window.KIV = { appVersion: '1.6.23', debug: { start: vi.fn() } } as unknown as KivGlobal;
+    delete win.pageRuns;
+    delete win.pageSaw;
+    TestBed.configureTestingModule({
+      providers: [
+        // Renders as the app will: only what signals tell.
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        api.provider(),
+        {
+          provide: UserService,
+          useValue: { getUser: () => ({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }) },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'info' }) } },
+        },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture = TestBed.createComponent(PageComponent);
+    fixture.detectChanges();
+  });
+
+  const shell = () => TestBed.inject(InterfaceService);
+  const body = () => (fixture.nativeElement as HTMLElement).querySelector('.kiv-page');
+
+  async function answer(code: string, page: object | null): Promise<void> {
+    api.only('various/page').answer(code, { page });
+    await settle(fixture);
+  }
+
+  it('asks for its slug with a bare header: back button, no search, no title', () => {
+    expect(api.only('various/page').params).toEqual({ slug: 'info' });
+    expect(shell().header.get()).toMatchObject({
+      buttonLeft: 'back',
+      buttonRight: false,
+      title: '',
+    });
+    expect(shell().footer.get('isDiscovery')).toBe(false);
+  });
+
+  it('shows the body with the member filled in, escaped, and titles the header', async () => {
+    await answer('page_found', {
+      title: 'Pour {{USER_PSEUDO}} ({{user_pseudo}})',
+      body: '<p class="x">{{USER_PSEUDO}} / {{USER_SLUG}} / {{USER_SLUG}} / {{ USER_SLUG }}</p>',
+      script: null,
+    });
+    expect(shell().header.get('title')).toBe(`Pour Cam <b>$&'" ({{user_pseudo}})`);
+    const paragraph = body()?.querySelector('p.x');
+    expect(paragraph?.textContent).toBe(`Cam <b>$&'" / cam-1 / cam-1 / {{ USER_SLUG }}`);
+    expect(paragraph?.querySelector('b')).toBeNull();
+    const page = window.KIV.page as { title: string; _cache: object };
+    expect(page.title).toBe(`Pour Cam <b>$&'" ({{user_pseudo}})`);
+    expect(page._cache).toHaveProperty('body');
+  });
+
+  it('runs the script once, 10 ms after the body shows, seeing the filled page', async () => {
+    await answer('page_found', {
+      title: 'T',
+      body: '<p id="b">{{USER_SLUG}}</p>',
+      script:
+        'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.getElementById("b").textContent;',
+    });
+    expect(win.pageRuns).toBeUndefined();
+    await wait(40);
+    expect(win.pageRuns).toBe(1);
+    expect(win.pageSaw).toBe('<p id="b">cam-1</p>|cam-1');
+    await wait(40);
+    expect(win.pageRuns).toBe(1);
+  });
+
+  it('logs a script that throws and keeps the page shown', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await answer('page_found', {
+      title: 'T',
+      body: '<p>reste</p>',
+      script: 'throw new Error("x")',
+    });
+    await wait(40);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(body()?.textContent).toBe('reste');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['not_found', null],
+    ['found', { title: 'T', body: 'b' }],
+    ['page_found', null],
+  ])('a reply %s goes to the not-found screen and keeps the previous page', async (code, page) => {
+    const before = { title: 'avant' };
+    window.KIV.page = before;
+    await answer(code, page);
+    expect(navigate).toHaveBeenCalledWith('/error/404');
+    expect(window.KIV.page).toBe(before);
+    expect(body()).toBeNull();
+  });
+
+  it('does nothing with a reply that comes after the member left', async () => {
+    shell().header.set({ title: 'Écran suivant' });
+    fixture.destroy();
+    api.only('various/page').answer('page_found', {
+      page: { title: 'T', body: 'b', script: 'window.pageRuns = 1' },
+    });
+    await wait(40);
+    expect(window.KIV.page).toBeUndefined();
+    expect(shell().header.get('title')).toBe('Écran suivant');
+    expect(win.pageRuns).toBeUndefined();
+  });
+
+  it('the hidden version line starts the diagnostics', () => {
+    const line = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.kiv-page-version',
+    );
+    expect(line?.textContent).toBe('v1.6.23');
+    line?.click();
+    expect(window.KIV.debug.start).toHaveBeenCalledTimes(1);
+  });
+});

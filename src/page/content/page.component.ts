@@ -1,0 +1,92 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { ReplyCode } from '@core/api/api.model';
+import { InterfaceService } from '@core/interface/interface.service';
+import { screenLife } from '@core/screen/screen-life';
+import { UserService } from '@core/session/user.service';
+import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import type { Page, PageReply } from '../page.model';
+import { fillPage } from './page-placeholders';
+import { runPageScript } from './page-script';
+
+const SCRIPT_DELAY_MS = 10;
+
+/** A page that the server writes: title, HTML body and an optional script. */
+@Component({
+  selector: 'kiv-page',
+  imports: [UserTextDirective],
+  template: `
+    <div class="kiv-page-scroll" data-screen="Page" #scroller>
+      @if (page(); as page) {
+        <div class="kiv-page" kivUserText [innerHTML]="page._cache?.body"></div>
+      }
+    </div>
+    <button type="button" class="kiv-page-version" (click)="moreInfo()">v{{ version }}</button>
+  `,
+  styleUrl: './page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly user = inject(UserService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly injector = inject(Injector);
+  readonly life = screenLife();
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  readonly page = signal<Page | null>(null);
+  readonly version = window.KIV.appVersion;
+
+  constructor() {
+    this.shell.header.default({ buttonRight: false });
+    this.shell.footer.default();
+    void this.load(inject(ActivatedRoute).snapshot.paramMap.get('slug') ?? '');
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  moreInfo(): void {
+    window.KIV.debug.start();
+  }
+
+  private async load(slug: string): Promise<void> {
+    const reply = await this.life.keep(this.api.get<PageReply>('various/page', { slug }));
+    const page = reply.data?.page;
+    if (reply.code !== ReplyCode.pageFound || !page) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    const member = this.user.getUser();
+    fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
+    page._cache ??= {};
+    // The page is the app's own content, from its own server, and is written with frames and
+    // inline styles that sanitising would strip; the member's values in it are escaped.
+    page._cache.body = this.sanitizer.bypassSecurityTrustHtml(page.body);
+    window.KIV.page = page;
+    this.page.set(page);
+    this.shell.header.set({ title: page.title });
+    const script = page.script;
+    if (typeof script === 'string') {
+      afterNextRender(() => this.life.setTimeout(() => runPageScript(script), SCRIPT_DELAY_MS), {
+        injector: this.injector,
+      });
+    }
+  }
+}
