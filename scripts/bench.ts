@@ -2,7 +2,8 @@
 // touch, CPU slowed 4x) against the test build served by the development server:
 //   - the signed-out and the signed-in start, raw and net of the app's own fixed waits;
 //   - long tasks while a list of several hundred rows scrolls;
-//   - the initial JavaScript of the production build, raw and gzipped.
+//   - the initial JavaScript of the production build, raw, gzipped and brotli, and what the lazy
+//     chunks above 40 kB hold (from the build's stats.json).
 // See docs/benchmark.md.
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -23,8 +24,16 @@ const FIRST_AUTH_WAIT_MS = 500;
 const FIRST_SCREEN_BUDGET_MS = 1500;
 const LONG_TASK_MS = 50;
 const KB = 1000; // as angular.json's budgets count
-const BUNDLE_BUDGETS = { initialRaw: 600 * KB, anyScriptRaw: 200 * KB, initialTransfer: 150 * KB };
+// initialRaw as angular.json's error budget; 120 kB gzip is the aim that it stands for.
+const BUNDLE_BUDGETS = {
+  initialRaw: 420 * KB,
+  anyScriptRaw: 200 * KB,
+  initialGzip: 120 * KB,
+  initialTransfer: 150 * KB,
+};
 const BUNDLE_AIM_TRANSFER = 120 * KB;
+/** Lazy chunks above this are listed with what they hold. */
+const LAZY_SHOWN_RAW = 40 * KB;
 
 const { values: args } = parseArgs({
   options: {
@@ -92,7 +101,7 @@ const INSTRUMENT = String.raw`(() => {
   const now = () => performance.now();
   const b = {
     splashHidden: null, splashPainted: null, guardBegin: null, guardAnswer: null,
-    viewReady: null, firstScreen: null, screen: null, lastChange: 0, pending: 0,
+    viewReady: null, headerShown: null, firstScreen: null, screen: null, lastChange: 0, pending: 0,
     requests: 0, lastRequestEnd: 0, waits: [], longTasks: [], hookError: null,
     scroll: null,
   };
@@ -189,6 +198,9 @@ const INSTRUMENT = String.raw`(() => {
     framePending = false;
     const time = now();
     b.lastChange = time;
+    if (b.headerShown === null && document.querySelector('kiv-interface-header .kiv-header-bar')) {
+      b.headerShown = time;
+    }
     const screen = routedScreen();
     if (screen && screen.childElementCount > 0) {
       if (b.firstScreen === null) b.firstScreen = time;
@@ -243,9 +255,20 @@ const INSTRUMENT = String.raw`(() => {
     requestAnimationFrame(tick);
   };
   b.scrollEnd = () => { b.scroll.end = now(); };
+  const paint = (name) => {
+    const entry = performance.getEntriesByName(name, 'paint')[0];
+    return entry ? entry.startTime : null;
+  };
+  // Fonts fetched so far: an icon font must not be among them.
+  const fonts = () => performance.getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name))
+    .map((name) => name.replace(/^.*\//, ''));
   b.result = () => JSON.parse(JSON.stringify({
     splashHidden: b.splashHidden, splashPainted: b.splashPainted, guardBegin: b.guardBegin,
-    guardAnswer: b.guardAnswer, viewReady: b.viewReady, firstScreen: b.firstScreen,
+    guardAnswer: b.guardAnswer, viewReady: b.viewReady, headerShown: b.headerShown,
+    firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'),
+    fonts: fonts(), firstScreen: b.firstScreen,
     screen: b.screen, lastChange: b.lastChange, requests: b.requests, waits: b.waits,
     longTasks: b.longTasks, hookError: b.hookError, scroll: b.scroll,
     errorScreen: b.errorScreen(),
@@ -258,6 +281,10 @@ interface PageResult {
   guardBegin: number | null;
   guardAnswer: number | null;
   viewReady: number | null;
+  headerShown: number | null;
+  firstPaint: number | null;
+  firstContentfulPaint: number | null;
+  fonts: string[];
   firstScreen: number | null;
   screen: string | null;
   lastChange: number;
@@ -279,6 +306,14 @@ interface PageResult {
 // Node side.
 
 interface StartMeasure {
+  /** `appViewReady`: the root view has been built. */
+  viewReady: number | null;
+  /** The frame where the header bar first shows. */
+  headerShown: number | null;
+  firstPaint: number | null;
+  /** Main-thread script time until the page settled (Chromium's ScriptDuration), in ms. */
+  scriptMs: number;
+  fonts: string[];
   splash: number;
   firstScreen: number;
   ready: number;
@@ -426,16 +461,26 @@ class Bench {
   async start(signedIn: boolean): Promise<StartMeasure> {
     await control(this.base, 'POST', 'reset');
     const token = signedIn ? await signInToken(this.base) : null;
-    const { page } = await this.openPage(token);
+    const { page, cdp } = await this.openPage(token);
     try {
+      await cdp.send('Performance.enable');
       await page.goto('/#');
       const r = await this.settle(page, signedIn ? 'signed-in start' : 'signed-out start');
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
       const splash = r.splashPainted ?? r.splashHidden ?? 0;
       const firstScreen = Math.max(splash, r.firstScreen ?? 0);
       const ready = Math.max(firstScreen, r.lastChange);
       const authWait = r.guardBegin !== null ? FIRST_AUTH_WAIT_MS : 0;
       const replyWaits = unionLength(r.waits, ready);
       return {
+        viewReady: r.viewReady,
+        headerShown: r.headerShown,
+        firstPaint: r.firstPaint,
+        scriptMs: scriptSeconds * 1000,
+        fonts: r.fonts,
         splash,
         firstScreen,
         ready,
@@ -446,6 +491,9 @@ class Bench {
         startLongTasks: r.longTasks.filter((task) => task.start < ready).length,
         timeline: {
           viewReady: r.viewReady,
+          headerShown: r.headerShown,
+          firstPaint: r.firstPaint,
+          firstContentfulPaint: r.firstContentfulPaint,
           guardBegin: r.guardBegin,
           guardAnswer: r.guardAnswer,
           splashHidden: r.splashHidden,
@@ -580,6 +628,35 @@ interface BundleReport {
   classic: BundleFile[];
   /** The largest script that loads on demand, when there is one. */
   largestLazy: BundleFile | null;
+  /** The scripts that load on demand above 40 kB, with their largest sources when known. */
+  bigLazy: (BundleFile & { holds: string[] })[];
+}
+
+interface BuildStats {
+  outputs?: Record<string, { inputs?: Record<string, { bytesInOutput?: number }> }>;
+}
+
+/**
+ * What a chunk holds, from the build's stats.json (written beside browser/ by `statsJson`): its
+ * sources grouped by package, or by folder of src, largest first.
+ */
+function chunkContents(stats: BuildStats | null, file: string): string[] {
+  const inputs = stats?.outputs?.[file]?.inputs;
+  if (!inputs) {
+    return [];
+  }
+  const groups = new Map<string, number>();
+  for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
+    const path = input.replace(/^[\w-]+:/, '');
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+    const inSources = /^src\/([^/]+(?:\/[^/]+)?)\//.exec(path);
+    const group = inPackage?.[1] ?? (inSources ? `src/${inSources[1]}` : path);
+    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
+  }
+  return [...groups]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([group, bytes]) => `${group} ${(bytes / KB).toFixed(1)} kB`);
 }
 
 function sizeOf(dir: string, file: string): BundleFile {
@@ -605,7 +682,8 @@ function bundleReport(dir: string): BundleReport | null {
   const html = readFileSync(indexFile, 'utf8');
   const modules = new Set<string>();
   const classic: string[] = [];
-  const styles: string[] = [];
+  // A set: the page links its style sheet twice (the deferred link and its <noscript> copy).
+  const styles = new Set<string>();
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attribute(tag, 'src');
     if (src) {
@@ -622,7 +700,7 @@ function bundleReport(dir: string): BundleReport | null {
     if (href && rel === 'modulepreload') {
       modules.add(href);
     } else if (href && rel === 'stylesheet') {
-      styles.push(href);
+      styles.add(href);
     }
   }
   // Static imports only ("import(" loads lazily and does not count).
@@ -647,14 +725,21 @@ function bundleReport(dir: string): BundleReport | null {
     .filter((file) => file.endsWith('.js') && !modules.has(file) && !classic.includes(file))
     .map((file) => sizeOf(dir, file))
     .sort((a, b) => b.raw - a.raw);
+  const statsFile = join(dir, '..', 'stats.json');
+  const stats = existsSync(statsFile)
+    ? (JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats)
+    : null;
   return {
     dir,
     // Production builds hash every file name.
     production: [...modules].some((file) => /^main-[A-Z0-9]{8}\.js$/.test(file)),
     scripts: [...modules].filter(present).map((file) => sizeOf(dir, file)),
-    styles: styles.filter(present).map((file) => sizeOf(dir, file)),
+    styles: [...styles].filter(present).map((file) => sizeOf(dir, file)),
     classic: classic.filter(present).map((file) => sizeOf(dir, file)),
     largestLazy: lazy[0] ?? null,
+    bigLazy: lazy
+      .filter((f) => f.raw > LAZY_SHOWN_RAW)
+      .map((f) => ({ ...f, holds: chunkContents(stats, f.file) })),
   };
 }
 
@@ -677,9 +762,11 @@ function table(rows: [string, number[], string][]): string {
   const head = ['', 'médiane', 'p90', 'min', 'max'];
   const body = rows.map(([label, values, unit]) => [
     label,
-    ...[median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
-      (value) => `${Math.round(value)}${unit}`,
-    ),
+    ...(values.length === 0
+      ? ['–', '–', '–', '–']
+      : [median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
+          (value) => `${Math.round(value)}${unit}`,
+        )),
   ]);
   const widths = head.map((_, column) =>
     Math.max(...[head, ...body].map((line) => line[column].length)),
@@ -763,10 +850,19 @@ async function measureInBrowser(
 }
 
 function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verdict[] {
-  const pick = (list: StartMeasure[], key: keyof StartMeasure) => list.map((m) => Number(m[key]));
+  const pick = (list: StartMeasure[], key: keyof StartMeasure) =>
+    list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
   const fixed = (list: StartMeasure[]) => list.map((m) => m.authWait + m.replyWaits);
+  const marks = (side: string, list: StartMeasure[]): [string, number[], string][] => [
+    [`${side} : premier rendu`, pick(list, 'firstPaint'), ' ms'],
+    [`${side} : vue racine prête`, pick(list, 'viewReady'), ' ms'],
+    [`${side} : en-tête affiché`, pick(list, 'headerShown'), ' ms'],
+    [`${side} : temps de script`, pick(list, 'scriptMs'), ' ms'],
+  ];
   console.log(
     table([
+      ...marks('Déconnectée', starts.out),
+      ...marks('Connectée', starts.in),
       ['Déconnectée : splash caché', pick(starts.out, 'splash'), ' ms'],
       ['Déconnectée : premier écran (brut)', pick(starts.out, 'ready'), ' ms'],
       ['Déconnectée : attentes fixes', fixed(starts.out), ' ms'],
@@ -785,19 +881,30 @@ function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verd
   console.log(
     `Écrans atteints : ${starts.out[0]?.screen} (déconnectée), ${starts.in[0]?.screen} (connectée)\n`,
   );
-  return (
-    [
-      ['Premier écran, déconnectée (net, médiane)', starts.out],
-      ['Premier écran et données, connectée (net, médiane)', starts.in],
-    ] as const
-  ).map(([name, list]) => {
-    const value = median(list.map((m) => m.net));
-    return {
-      name,
-      ok: value <= FIRST_SCREEN_BUDGET_MS,
-      detail: `${Math.round(value)} ms, budget ${FIRST_SCREEN_BUDGET_MS} ms`,
-    };
-  });
+  const fonts = [...new Set([...starts.out, ...starts.in].flatMap((m) => m.fonts))];
+  console.log(`Polices demandées au démarrage : ${fonts.join(', ') || 'aucune'}\n`);
+  const iconFonts = fonts.filter((font) => /icon/i.test(font));
+  const iconFontVerdict: Verdict = {
+    name: "Aucune police d'icônes au démarrage",
+    ok: iconFonts.length === 0,
+    detail: iconFonts.length === 0 ? 'aucune' : iconFonts.join(', '),
+  };
+  return [
+    iconFontVerdict,
+    ...(
+      [
+        ['Premier écran, déconnectée (net, médiane)', starts.out],
+        ['Premier écran et données, connectée (net, médiane)', starts.in],
+      ] as const
+    ).map(([name, list]) => {
+      const value = median(list.map((m) => m.net));
+      return {
+        name,
+        ok: value <= FIRST_SCREEN_BUDGET_MS,
+        detail: `${Math.round(value)} ms, budget ${FIRST_SCREEN_BUDGET_MS} ms`,
+      };
+    }),
+  ];
 }
 
 function reportScrolls(scrolls: ScrollMeasure[]): Verdict[] {
@@ -861,6 +968,15 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
   if (bundles.largestLazy) {
     line(`Plus gros différé ${bundles.largestLazy.file}`, bundles.largestLazy);
   }
+  if (bundles.bigLazy.length > 0) {
+    console.log(`Différés de plus de ${kb(LAZY_SHOWN_RAW)}`);
+    for (const f of bundles.bigLazy) {
+      line(f.file, f);
+      console.log(
+        `      ${f.holds.length > 0 ? f.holds.join(', ') : 'contenu inconnu (pas de stats.json)'}`,
+      );
+    }
+  }
   console.log('');
   if (!bundles.production) {
     return [];
@@ -870,6 +986,11 @@ function reportBundles(bundles: BundleReport | null): Verdict[] {
       name: 'JS initial brut',
       ok: js.raw <= BUNDLE_BUDGETS.initialRaw,
       detail: `${kb(js.raw)}, budget ${kb(BUNDLE_BUDGETS.initialRaw)}`,
+    },
+    {
+      name: 'JS initial gzip',
+      ok: js.gzip <= BUNDLE_BUDGETS.initialGzip,
+      detail: `${kb(js.gzip)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}`,
     },
     {
       // ng build's "estimated transfer size" is brotli: the budget's figures come from it.
@@ -895,10 +1016,13 @@ async function main(): Promise<number> {
     return 2;
   }
   if (args.build) {
-    execSync('node bridge/build.mjs && npx ng build --configuration test', {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    execSync(
+      'node bridge/build.mjs && node scripts/material-icons.mjs && npx ng build --configuration test',
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
   }
   const { starts, scrolls } = await measureInBrowser(parts);
   const bundles = parts.has('bundle') ? bundleReport(BUNDLE_DIR) : null;
