@@ -138,12 +138,13 @@ export class DialogLabComponent {
       textarea: 'Peau mixte',
       textareaPlaceholder: 'Ma description',
       textareaMaxlength: 20,
+      // Long enough for a test to see the saving state on a busy machine.
       save: (text) =>
         new Promise<void>((resolve) =>
           setTimeout(() => {
             this.result.set(`enregistré « ${text.trim()} »`);
             resolve();
-          }, 300),
+          }, 1500),
         ),
     });
   }
