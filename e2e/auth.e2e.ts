@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, storeSession } from './fixtures';
+import { APP_VERSION, test, expect, storeSession } from './fixtures';
 
 /** The token checks the app sends, as requested addresses. */
 function tokenChecks(page: Page): URL[] {
@@ -27,7 +27,7 @@ test.describe('sign-in guard', () => {
     const checks = tokenChecks(page);
     await openApp();
     await expect(page).toHaveURL(/#\/user\/not-register$/);
-    await expect(page.locator('[data-screen="NotRegister"]')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Inscription avec e-mail' })).toBeVisible();
     expect(checks).toHaveLength(0);
     expect(await signedInSlug(page)).toBeNull();
   });
@@ -41,7 +41,7 @@ test.describe('sign-in guard', () => {
     expect(checks).toHaveLength(1);
     const query = checks[0].searchParams;
     expect(query.get('token')).toBeTruthy();
-    expect(query.get('_appVersion')).toBe('1.6.23');
+    expect(query.get('_appVersion')).toBe(APP_VERSION);
     expect(query.has('_token')).toBe(false);
     expect(await signedInSlug(page)).toBe('camille');
   });
@@ -50,7 +50,7 @@ test.describe('sign-in guard', () => {
     await storeSession(page, 'lea', 'quelvane');
     await openApp();
     await expect(page).toHaveURL(/#\/user\/profile\/picture\?first=true$/);
-    await expect(page.locator('[data-screen="ProfilePicture"]')).toBeVisible();
+    await expect(page.getByText('Pour démarrer, renseigne ta photo')).toBeVisible();
     expect(await signedInSlug(page)).toBe('lea');
   });
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { APP_VERSION, test, expect } from './fixtures';
 import type { StripeCard } from '../src/core/device/shell-api';
 
 const card: StripeCard = {
@@ -24,7 +24,7 @@ function tokenise(page: Page, details: StripeCard) {
 }
 
 async function signIn(request: APIRequestContext, pseudo: string): Promise<string> {
-  const reply = await request.post('/api/v1/user/token?_appVersion=1.6.23', {
+  const reply = await request.post(`/api/v1/user/token?_appVersion=${APP_VERSION}`, {
     data: { userPseudoMail: pseudo, userPassword: 'quelvane' },
   });
   return ((await reply.json()) as { data: { token: string } }).data.token;
@@ -36,7 +36,7 @@ async function api(
   path: string,
   params: Record<string, string>,
 ) {
-  const query = new URLSearchParams({ _appVersion: '1.6.23', ...params });
+  const query = new URLSearchParams({ _appVersion: APP_VERSION, ...params });
   const reply = await request.fetch(`/api/v1/${path}?${query}`, { method });
   return (await reply.json()) as { code: string; data: Record<string, unknown> };
 }

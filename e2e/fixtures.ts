@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/src/app';
+import { APP_VERSION } from '../server/src/util/app-version';
 
 export interface DevServer {
   /** The origin, e.g. "http://127.0.0.1:43123". */
@@ -56,7 +57,7 @@ export const test = base.extend<Fixtures, { devServer: DevServer }>({
   },
 });
 
-export { expect };
+export { APP_VERSION, expect };
 
 /**
  * The names of the icons found by `icons`, in order, once each has drawn its SVG file; an icon
@@ -77,7 +78,7 @@ export async function expectIcons(icons: Locator, names: string[]): Promise<void
 
 /** Signs a member in through the sign-in request and keeps the token as the app stores it. */
 export async function storeSession(page: Page, pseudo: string, password: string): Promise<void> {
-  const reply = await page.request.post('/api/v1/user/token?_appVersion=1.6.23', {
+  const reply = await page.request.post(`/api/v1/user/token?_appVersion=${APP_VERSION}`, {
     data: { userPseudoMail: pseudo, userPassword: password },
   });
   const body = (await reply.json()) as { code: string; data: { token: string } };

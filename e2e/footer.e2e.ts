@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectIcons, storeSession } from './fixtures';
+import { APP_VERSION, test, expect, expectIcons, storeSession } from './fixtures';
 
 const footer = (page: Page) => page.locator('kiv-interface-footer');
 const bar = (page: Page) => footer(page).locator('.kiv-footer-bar');
@@ -151,7 +151,7 @@ test.describe('footer', () => {
     await expect(values.nth(1)).toHaveValue(`[link url='${route}']TEXT[/link]`);
     await expect(values.nth(2)).toHaveValue('NULL');
     await expect(panel.locator('img')).toHaveCount(0);
-    await expect(panel).toContainText('VERSION 1.6.23 [test]');
+    await expect(panel).toContainText(`VERSION ${APP_VERSION} [test]`);
     await panel.locator('.kiv-debug-row').nth(1).getByRole('button', { name: 'Copy' }).tap();
     await expect
       .poll(() => page.evaluate(() => window.kivShellTest?.state.clipboard))

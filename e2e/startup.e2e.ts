@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DevServer } from './fixtures';
+import { APP_VERSION, test, expect, type DevServer } from './fixtures';
 
 /** Answers the page's native confirm boxes with `confirm` and keeps every box's message. */
 function answerNativeBoxes(page: Page, confirm: boolean): string[] {
@@ -24,7 +24,7 @@ test.describe('start-up', () => {
     await devServer.control('POST', 'reset');
     await page.goto('/');
     const splash = page.locator('#kiv-splashscreen');
-    await expect(page.locator('#kiv-splash-version')).toHaveText('v1.6.23');
+    await expect(page.locator('#kiv-splash-version')).toHaveText(`v${APP_VERSION}`);
     await expect(page.locator('#kiv-splash-phrase')).not.toBeEmpty();
     await expect(splash).toBeHidden({ timeout: 10_000 });
     await expect(page.locator('kiv-app')).toBeVisible();
@@ -41,7 +41,7 @@ test.describe('start-up', () => {
     }));
     expect(kiv).toEqual({
       appEnv: 'test',
-      appVersion: '1.6.23',
+      appVersion: APP_VERSION,
       appVersionInt: 10623,
       status: 'end',
       services: 'present',
@@ -82,7 +82,7 @@ test.describe('start-up', () => {
     expect(query.has('_appVersion')).toBe(false);
     expect(query.has('_token')).toBe(false);
     expect(JSON.parse(query.get('data') ?? '{}')).toMatchObject({
-      appVersion: '1.6.23',
+      appVersion: APP_VERSION,
       user: null,
     });
     await expect.poll(() => messages.length).toBe(2);
@@ -101,7 +101,7 @@ test.describe('start-up', () => {
     const messages = answerNativeBoxes(page, false);
     await page.evaluate(() => window.KIV.debug.start());
     await expect.poll(() => messages.length).toBe(2);
-    expect(messages[1].split('\n')[0]).toBe('v1.6.23 [TEST]');
+    expect(messages[1].split('\n')[0]).toBe(`v${APP_VERSION} [TEST]`);
     expect(messages[1]).toContain('/api/v1/');
     expect(await debugReports(devServer)).toEqual([]);
   });

@@ -9,23 +9,12 @@ import type {
   StripePlugin,
   StripeToken,
 } from '../../src/core/device/shell-api';
-
-export type CardBrand = 'Visa' | 'MasterCard' | 'American Express';
-export type CardOutcome = 'ok' | 'charge_refused';
-
-/** What the development server decodes from a token, field for field and in this order. */
-export interface DevCardRecord {
-  brand: CardBrand;
-  last4: string;
-  expMonth: number;
-  expYear: number;
-  name: string;
-  fingerprint: string;
-  outcome: CardOutcome;
-  nonce: string;
-}
-
-export const DEV_TOKEN_PREFIX = 'tok_dev_';
+import {
+  type CardBrand,
+  type CardOutcome,
+  type DevCardRecord,
+  encodeDevToken,
+} from './dev-card-token';
 
 export const CARD_ERRORS = {
   noKey: {
@@ -172,16 +161,6 @@ export function checkCard(card: StripeCard, now: number): CardCheck {
     expYear: wholeNumber(card.expYear) as number,
     name,
   };
-}
-
-function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  bytes.forEach((byte) => (binary += String.fromCharCode(byte)));
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function encodeDevToken(record: DevCardRecord): string {
-  return DEV_TOKEN_PREFIX + base64Url(new TextEncoder().encode(JSON.stringify(record)));
 }
 
 function randomHex(bytes: number): string {

@@ -1,6 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServerContext } from './context';
@@ -10,13 +15,22 @@ import { API_PREFIX, Api } from './http/api';
 import { badRequest, envelope, HttpFailure } from './http/envelope';
 import { type Fault, FaultTable } from './http/faults';
 import { parseQueryString, type Query } from './http/params';
-import { redactUrl } from './http/redact';
+import {
+  type LogFormat,
+  type LogStream,
+  requestLine,
+  requestLogFields,
+  shortLines,
+  targetPath,
+} from './http/log';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { discoveryRoutes } from './routes/discovery';
+import { fbPictureRoutes } from './routes/fb-pictures';
 import { kitRoutes } from './routes/kits';
 import { memberRoutes } from './routes/members';
-import { BUCKET_PREFIX, pictureRoutes } from './routes/pictures';
+import { BUCKET_PREFIX } from './pictures/store';
+import { pictureRoutes } from './routes/pictures';
 import { productRoutes } from './routes/products';
 import { pushDebugRoutes } from './routes/push-debug';
 import { shopRoutes } from './routes/shop';
@@ -24,6 +38,7 @@ import { testControlRoutes } from './routes/test-controls';
 import { defaultSettings, type Settings } from './settings';
 import { RateLimiter } from './util/rate-limit';
 import { isOutdated } from './util/version';
+import { sleep } from './util/sleep';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' (the default) gives a fresh seeded database. */
@@ -33,21 +48,24 @@ export interface BuildOptions {
   /** Built app folder served at / (with index.html). */
   staticDir?: string;
   logger?: boolean;
+  /** "json" (the default) or "short" lines; see `LogFormat`. */
+  logFormat?: LogFormat;
   /** Where log lines go when `logger` is on (tests capture them); stdout otherwise. */
-  logStream?: { write(line: string): void };
+  logStream?: LogStream;
   settings?: Partial<Settings>;
 }
 
 /** Request lines and headers carry descriptions of up to 5000 characters, percent-encoded. */
 const MAX_HEADER_BYTES = 128 * 1024;
 
-/** The endpoint path after /api/v1/, or null for other addresses. */
+/**
+ * The endpoint path after /api/v1/, or null for other addresses. Parsed as a URL, so that an
+ * absolute-form target ("GET http://host/api/v1/…") is the API too.
+ */
 function apiPath(url: string): string | null {
-  const path = url.split('?')[0] ?? '';
-  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null;
+  const path = targetPath(url);
+  return path?.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null;
 }
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Applies an injected fault; answers true when the request was answered (or dropped). */
 async function applyFault(
@@ -77,11 +95,6 @@ async function applyFault(
   return false;
 }
 
-/** What a log line tells of a request: never a secret parameter's value. */
-function requestLogFields(request: FastifyRequest) {
-  return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
-}
-
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
   const settings: Settings = { ...defaultSettings(), ...opts.settings };
@@ -106,20 +119,38 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     seed(db, now());
   }
 
+  const short = opts.logFormat === 'short';
+  const out: LogStream = opts.logStream ?? process.stdout;
   const app = Fastify({
     logger: opts.logger
       ? {
           level: 'info',
           serializers: { req: requestLogFields },
-          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          stream: short ? shortLines(out) : out,
         }
       : false,
+    logController: new LogController({ disableRequestLogging: short }),
+    // A target the router cannot read (a bad percent-encoding) gets the app's envelope; the
+    // framework's own answer would echo the whole target, query included.
+    frameworkErrors: (error, request, reply) => {
+      if (opts.logger && short) {
+        out.write(`${request.method} [cible illisible] 400 (${error.code})\n`);
+      } else if (opts.logger) {
+        request.log.info({ req: request }, `refused: ${error.code}`);
+      }
+      return (reply as FastifyReply).code(400).send(envelope('bad_request'));
+    },
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     routerOptions: { querystringParser: parseQueryString },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
   });
   app.decorateRequest('member', null);
+  if (opts.logger && short) {
+    app.addHook('onResponse', async (request, reply) => {
+      out.write(requestLine(request, reply));
+    });
+  }
   if (setAside) {
     app.log.warn(`the data file had an older schema: kept as ${setAside}, fresh demo data seeded`);
   }
@@ -195,6 +226,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   shopRoutes(api, ctx);
   pushDebugRoutes(api, app, ctx);
   pictureRoutes(app, ctx);
+  fbPictureRoutes(app, ctx);
   if (testMode) {
     testControlRoutes(app, ctx, {
       resetSettings: () => Object.assign(settings, defaultSettings(), opts.settings),

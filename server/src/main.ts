@@ -2,11 +2,19 @@
  * Development server: the app, the REST API and the picture store on one port.
  *
  * PORT (4200), HOST (127.0.0.1), KIV_DATA_DIR (server/.data: the SQLite file, seeded when new),
- * KIV_TEST_MODE=1 (test controls, fresh in-memory database), KIV_STATIC_DIR (dist/kiv/browser).
+ * KIV_TEST_MODE=1 (test controls, fresh in-memory database), KIV_STATIC_DIR (dist/kiv/browser),
+ * KIV_LOG=json (JSON log lines instead of one short line per request).
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+
+/** The one line to look for in the output, framed so that it stands out of the build's. */
+function startBanner(address: string, testMode: boolean): string {
+  const text = `quelvane : serveur prêt sur ${address}${testMode ? ' (mode test)' : ''}`;
+  const rule = '─'.repeat(text.length + 4);
+  return `\n${rule}\n  ${text}\n${rule}\n`;
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 4200);
@@ -23,9 +31,12 @@ async function main(): Promise<void> {
   }
   const staticDir = resolve(process.env['KIV_STATIC_DIR'] ?? 'dist/kiv/browser');
 
-  const app = await buildServer({ dbFile, testMode, staticDir, logger: true });
+  const logFormat = process.env['KIV_LOG'] === 'json' ? 'json' : 'short';
+  const app = await buildServer({ dbFile, testMode, staticDir, logger: true, logFormat });
   await app.listen({ port, host });
-  console.log(`quelvane dev server: http://localhost:${port}/`);
+  if (logFormat === 'short') {
+    console.log(startBanner(`http://localhost:${port}/`, testMode));
+  }
 
   const stop = () => {
     app.close().then(

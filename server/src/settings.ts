@@ -1,3 +1,5 @@
+import { APP_VERSION } from './util/app-version';
+
 /** Server settings: every limit and switch that a deployment or a test may change. */
 export interface Settings {
   /** Oldest app version still served; older ones get 409 "app_version_outdated". */
@@ -13,20 +15,31 @@ export interface Settings {
   adminKitDescMax: number;
   /** Largest accepted upload. */
   uploadMaxBytes: number;
-  /** Largest `data` of "api/debug" that is kept. */
+  /** Largest `data` of "api/debug" that is kept, and how many reports are kept (the newest). */
   debugDataMax: number;
+  debugReportsMax: number;
+  /** Diagnostics reports per minute and client address. */
+  debugRateLimitPerMinute: number;
+  /** Open push streams of the browser stand-in, per push token and in all. */
+  pushStreamsPerToken: number;
+  pushStreamsMax: number;
   /** Requests per minute and client address on the open endpoints that can be abused. */
   openRateLimitPerMinute: number;
-  /** Failed sign-ins per identifier within `signInWindowMs` before sign-in is refused for a while. */
+  /**
+   * Failed sign-ins within `signInWindowMs`: past this many from one client address, that client
+   * is refused for a while; past this many on one account (by pseudo and e-mail together), every
+   * sign-in of the account waits `signInSlowdownMs` first, so that her own password still works.
+   */
   signInFailuresMax: number;
   signInWindowMs: number;
+  signInSlowdownMs: number;
   /** Pushes "follow_me" and "like_*" messages to the member concerned. */
   pushOnActivity: boolean;
 }
 
 export function defaultSettings(): Settings {
   return {
-    minAppVersion: '1.6.23',
+    minAppVersion: APP_VERSION,
     mailValidation: true,
     sessionTtlMs: 180 * 24 * 3600_000,
     orderTtlMs: 2 * 3600_000,
@@ -34,9 +47,14 @@ export function defaultSettings(): Settings {
     adminKitDescMax: 5000,
     uploadMaxBytes: 10 * 1024 * 1024,
     debugDataMax: 20_000,
+    debugReportsMax: 500,
+    debugRateLimitPerMinute: 30,
+    pushStreamsPerToken: 4,
+    pushStreamsMax: 200,
     openRateLimitPerMinute: 600,
     signInFailuresMax: 20,
     signInWindowMs: 10 * 60_000,
+    signInSlowdownMs: 1500,
     pushOnActivity: true,
   };
 }

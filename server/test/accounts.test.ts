@@ -5,7 +5,16 @@ import {
   MEMBER_WITHOUT_FACE,
   SEED_PASSWORD,
 } from '../src/db/seed';
-import { call, JPEG, multipart, signIn, startServer, state, useTestServer } from './helpers';
+import {
+  APP_VERSION,
+  call,
+  JPEG,
+  multipart,
+  signIn,
+  startServer,
+  state,
+  useTestServer,
+} from './helpers';
 
 const server = useTestServer();
 
@@ -84,8 +93,8 @@ describe('POST user/token', () => {
     expect(JSON.parse(reply.body)).toEqual({ code: 'bad_request', data: {} });
   });
 
-  it('stops answering after repeated failures for one identifier', async () => {
-    const limited = await startServer({ settings: { signInFailuresMax: 3 } });
+  it('stops answering a client after repeated failures, but not the member elsewhere', async () => {
+    const limited = await startServer({ settings: { signInFailuresMax: 3, signInSlowdownMs: 10 } });
     try {
       for (let i = 0; i < 3; i++) {
         const reply = await call(limited, 'POST', 'user/token', {
@@ -97,8 +106,14 @@ describe('POST user/token', () => {
         json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
       });
       expect(blocked.code).toBe('too_many_attempts');
-      // Another member is not affected.
-      expect(await signIn(limited, 'lea')).toBeTruthy();
+      // From another client her own password still works.
+      const elsewhere = await limited.inject({
+        method: 'POST',
+        url: `/api/v1/user/token?_appVersion=${APP_VERSION}`,
+        payload: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
+        remoteAddress: '10.0.0.2',
+      });
+      expect(JSON.parse(elsewhere.body)).toMatchObject({ code: 'user_logged' });
     } finally {
       await limited.close();
     }
@@ -158,6 +173,10 @@ describe('GET user/token/info', () => {
 });
 
 describe('member endpoints and the app version', () => {
+  /** The version tables below are written for this oldest served version. */
+  const servingFrom = (minAppVersion: string) =>
+    server.app.inject({ method: 'POST', url: '/__test__/settings', payload: { minAppVersion } });
+
   it.each([
     ['no `_token`', undefined],
     ['an unknown `_token`', 'inconnu'],
@@ -174,6 +193,7 @@ describe('member endpoints and the app version', () => {
     ['a text that is not a version', 'abc'],
     ['no version at all', null],
   ])('answer 409 "app_version_outdated" to %s', async (_case, appVersion) => {
+    await servingFrom('1.6.23');
     const reply = await call(server.app, 'POST', 'user/token', {
       appVersion,
       json: { userPseudoMail: 'camille', userPassword: SEED_PASSWORD },
@@ -183,6 +203,7 @@ describe('member endpoints and the app version', () => {
   });
 
   it.each(['1.6.23', '1.6.100', '1.10.0', '2.0'])('accept the version %s', async (appVersion) => {
+    await servingFrom('1.6.23');
     const reply = await call(server.app, 'GET', 'user/token/info', {
       appVersion,
       query: { token: 'x' },

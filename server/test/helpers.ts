@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app';
 import { SEED_PASSWORD } from '../src/db/seed';
+import { APP_VERSION } from '../src/util/app-version';
 
-export const APP_VERSION = '1.6.23';
+export { APP_VERSION } from '../src/util/app-version';
 
 export interface ApiReply {
   status: number;

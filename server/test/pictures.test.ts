@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { parseStorePath } from '../src/routes/pictures';
+import { parseStorePath } from '../src/pictures/store';
 import { useTestServer } from './helpers';
 
 // Reads only: one seed serves the whole file.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeDevCardToken, type DevCard } from '../src/shop/cards';
+import { type DevCardRecord, encodeDevToken } from '../../bridge/src/dev-card-token';
 import { signIn, state, useTestServer } from './helpers';
 
 let camille: string;
@@ -24,7 +24,9 @@ const ADDRESS = {
   mail: 'lea@exemple.fr',
 };
 
-const CARD: DevCard = {
+type Card = Omit<DevCardRecord, 'nonce'>;
+
+const CARD: Card = {
   brand: 'Visa',
   last4: '4242',
   expMonth: 12,
@@ -34,8 +36,9 @@ const CARD: DevCard = {
   outcome: 'ok',
 };
 let nonce = 0;
-const cardToken = (card: Partial<DevCard> = {}) =>
-  encodeDevCardToken({ ...CARD, ...card }, `n${(nonce += 1)}`);
+// Made by the browser stand-in's own code, as the app hands them over.
+const cardToken = (card: Partial<Card> = {}) =>
+  encodeDevToken({ ...CARD, ...card, nonce: `n${(nonce += 1)}` });
 
 interface OrderOut {
   key: string;
@@ -71,7 +74,7 @@ const readOrder = async (token: string, key: string) =>
   (await get('shop/order', token, { key })).data['order'] as OrderOut;
 
 /** An order of lea's, ready to pay with a saved card. */
-async function readyOrder(productsId = 'sp-101', card: Partial<DevCard> = {}): Promise<string> {
+async function readyOrder(productsId = 'sp-101', card: Partial<Card> = {}): Promise<string> {
   const key = await newOrder(lea, productsId);
   await post('shop/order/address', lea, {
     key,
@@ -149,6 +152,21 @@ describe('orders', () => {
     expect(order.promoCode).toMatchObject({ code: 'BIENVENUE10', inStock: true });
     await post('shop/order/promo-code', lea, { key, code: '' });
     expect((await readOrder(lea, key)).promoCode).toBeNull();
+  });
+
+  it('takes a shipping promo code off the shipping only', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    await post('shop/order/promo-code', lea, { key, code: 'LIVRAISONOFFERTE' });
+    const order = await readOrder(lea, key);
+    expect(order.products[0]?._calc.price).toBe(18.9);
+    expect(order._calc).toMatchObject({
+      priceArticle: 18.9,
+      priceArticleOriginal: 18.9,
+      priceShipping: 0,
+      priceShippingOriginal: 4.9,
+      priceTotal: 18.9,
+      priceTotalOriginal: 23.8,
+    });
   });
 
   it('prices a kit’s offer as the order of the same products', async () => {

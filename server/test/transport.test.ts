@@ -1,7 +1,6 @@
-/** Request format, faults, push streams and logs, over a real socket. */
+/** Request format, faults and push streams, over a real socket. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
-import { redactUrl } from '../src/http/redact';
 import { APP_VERSION, call, signIn, state, useTestServer } from './helpers';
 
 let origin: string;
@@ -262,66 +261,5 @@ describe('GET api/debug', () => {
     expect(reply.status).toBe(200);
     expect(((await reply.json()) as { code: string }).code).toBe(code);
     expect(await state(server.app, 'debug_reports')).toEqual([]);
-  });
-});
-
-describe('logs', () => {
-  it.each([
-    ['/api/v1/x?_token=abc&slug=lea', '/api/v1/x?_token=[redacted]&slug=lea'],
-    ['/api/v1/x?token=abc', '/api/v1/x?token=[redacted]'],
-    ['/api/v1/x?%5Ftoken=abc', '/api/v1/x?%5Ftoken=[redacted]'],
-    ['/api/v1/x?cardToken=tok_1&key=KV1', '/api/v1/x?cardToken=[redacted]&key=KV1'],
-    ['/api/v1/x?card=%7B%7D&address=%7B%7D', '/api/v1/x?card=[redacted]&address=[redacted]'],
-    ['/api/v1/x?bad%E0=secret', '/api/v1/x?[name]=[redacted]'],
-    ['/api/v1/x', '/api/v1/x'],
-  ])('redacts %s', (url, expected) => {
-    expect(redactUrl(url)).toBe(expected);
-  });
-
-  it('never write a token, a password or a card token', async () => {
-    const lines: string[] = [];
-    const logged = await buildServer({
-      testMode: true,
-      logger: true,
-      logStream: { write: (line) => lines.push(line) },
-    });
-    try {
-      const password = 'quelvane';
-      const signInReply = await logged.inject({
-        method: 'POST',
-        url: `/api/v1/user/token?_appVersion=${APP_VERSION}`,
-        payload: { userPseudoMail: 'camille', userPassword: password },
-      });
-      const token = (JSON.parse(signInReply.body) as { data: { token: string } }).data.token;
-      await logged.inject({
-        url: `/api/v1/user/token/info?_appVersion=${APP_VERSION}&token=${token}`,
-      });
-      await logged.inject({
-        method: 'POST',
-        url: `/api/v1/user/follow?slug=emma&_appVersion=${APP_VERSION}&_token=${token}`,
-      });
-      await logged.inject({
-        method: 'POST',
-        url: `/api/v1/shop/user/card?cardToken=tok_secret_card&_appVersion=${APP_VERSION}&_token=${token}`,
-      });
-      await logged.inject({
-        method: 'POST',
-        url: `/api/v1/user/token?_appVersion=${APP_VERSION}`,
-        headers: { 'content-type': 'application/json' },
-        payload: `{"userPseudoMail":"camille","userPassword":"${password}-broken`,
-      });
-      await logged.inject({
-        url: `/api/v1/api/debug?queryId=1-1&data=${encodeURIComponent('{"token":"secretdata"}')}`,
-      });
-
-      const text = lines.join('');
-      expect(lines.length).toBeGreaterThan(6);
-      expect(text).toContain('/api/v1/user/follow?slug=emma');
-      for (const secret of [token, password, 'tok_secret_card', 'secretdata']) {
-        expect(text).not.toContain(secret);
-      }
-    } finally {
-      await logged.close();
-    }
   });
 });

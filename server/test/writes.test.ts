@@ -301,6 +301,12 @@ describe('POST user/kit', () => {
   it.each([
     ['copy another member’s private kit', { kitName: 'Copie', copyFromkitId: '23' }, 'not_found'],
     ['edit her "full" kit', { kitName: 'Tout', kitId: '3' }, 'kit_not_editable'],
+    ['rename her "wishlist" kit', { kitName: 'Envies', kitId: '4' }, 'kit_not_editable'],
+    [
+      'make her "wishlist" kit private',
+      { kitName: 'Mes envies', kitId: '4', kitIsPublic: 'false' },
+      'kit_not_editable',
+    ],
     ['use a one-letter name', { kitName: 'A' }, 'invalid_kit_name'],
     ['use a blank name', { kitName: '    ' }, 'invalid_kit_name'],
     ['use a 51-character name', { kitName: 'x'.repeat(51) }, 'invalid_kit_name'],

@@ -160,8 +160,6 @@ export class AppComponent implements AfterViewInit {
 
   is: PlatformFlags = { android: null, ios: null };
   readonly interfaceOverlayBlur = signal(false);
-  /** Written by the profile-picture screen when it shows the member's own face, to skip caches. */
-  userPictureCache: false | number = false;
   appUpdated = false;
 
   constructor() {

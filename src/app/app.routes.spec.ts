@@ -67,7 +67,7 @@ describe('route table', () => {
     ['/user/page/camille/kit/12', 'UserKit', 1],
     ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
     ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
-    ['/user/login?token=abc', 'Login', 0],
+    ['/user/login-fb?fbAccessToken=abc', 'LoginFb', 0],
     ['/error/404', 'Error404', 0],
     ['/discovery/home/category/levres', 'Error404', 0],
     ['/user/page/camille/kit', 'Error404', 0],

@@ -11,6 +11,9 @@ export const environment: Environment = {
   aws: {
     bucketUrl: '/bucket/',
   },
+  fb: {
+    pictureUrl: '/dev/fb/',
+  },
   shop: {
     stripe: {
       publicKey: 'pk_test_quelvane',

@@ -9,6 +9,10 @@ export interface Environment {
   aws: {
     bucketUrl: string;
   };
+  fb: {
+    /** Base address of members' Facebook pictures, ending with "/". */
+    pictureUrl: string;
+  };
   shop: {
     stripe: {
       publicKey: string;

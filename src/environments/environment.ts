@@ -10,6 +10,9 @@ export const environment: Environment = {
   aws: {
     bucketUrl: 'https://pictures.quelvane.app/',
   },
+  fb: {
+    pictureUrl: 'https://graph.facebook.com/',
+  },
   shop: {
     stripe: {
       publicKey: 'pk_live_quelvane',

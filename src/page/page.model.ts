@@ -1,5 +1,3 @@
-import type { SafeHtml } from '@angular/platform-browser';
-
 /** A content page as the server serves it by slug. */
 export interface Page {
   /** May hold "{{USER_SLUG}}" and "{{USER_PSEUDO}}", exact case. */
@@ -8,7 +6,6 @@ export interface Page {
   body: string;
   /** Run once the page is shown; its placeholders are left as they are. */
   script?: string | null;
-  _cache?: { body?: SafeHtml };
   [field: string]: unknown;
 }
 

@@ -7,23 +7,21 @@ const noFooter = { footer: { enabled: false } };
 export const userRoutes: Routes = [
   {
     path: 'user/not-register',
-    loadComponent: placeholderScreen,
-    data: placeholder('NotRegister', noFooter),
+    loadComponent: () =>
+      import('./not-register/not-register.component').then((m) => m.NotRegisterComponent),
   },
   {
     path: 'user/register',
-    loadComponent: placeholderScreen,
-    data: placeholder('Register', noFooter),
+    loadComponent: () => import('./register/register.component').then((m) => m.RegisterComponent),
   },
   {
     path: 'user/disconnect',
-    loadComponent: placeholderScreen,
-    data: placeholder('UserDisconnect', noFooter),
+    loadComponent: () =>
+      import('./disconnect/user-disconnect.component').then((m) => m.UserDisconnectComponent),
   },
   {
     path: 'user/login',
-    loadComponent: placeholderScreen,
-    data: placeholder('Login', noFooter),
+    loadComponent: () => import('./login/login.component').then((m) => m.LoginComponent),
   },
   {
     path: 'user/register-fb',
@@ -37,14 +35,16 @@ export const userRoutes: Routes = [
   },
   {
     path: 'user/forgot-password',
-    loadComponent: placeholderScreen,
-    data: placeholder('ForgotPassword', noFooter),
+    loadComponent: () =>
+      import('./forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),
   },
   ...signedIn([
     {
       path: 'user/profile/picture',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProfilePicture', { firstMode: true }),
+      loadComponent: () =>
+        import('./profile-picture/profile-picture.component').then(
+          (m) => m.ProfilePictureComponent,
+        ),
     },
     {
       path: 'user/profile/beauty',
@@ -53,8 +53,8 @@ export const userRoutes: Routes = [
     },
     {
       path: 'user/welcome',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserWelcome', { hideBarsOnly: true }),
+      loadComponent: () =>
+        import('./welcome/user-welcome.component').then((m) => m.UserWelcomeComponent),
     },
     {
       path: 'user/page/:userSlug',

@@ -13,6 +13,8 @@ export function tokenHash(token: string): string {
 /** Opens a session for the member and answers its token (only its hash is kept). */
 export function openSession(db: Db, memberId: number, now: number, ttlMs: number): string {
   const token = randomToken();
+  // Expired sessions go as new ones come, so that the table holds live ones only.
+  db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
   db.run(
     'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     [tokenHash(token), memberId, now, now + ttlMs],

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { renameSync } from 'node:fs';
 import { SCHEMA, SCHEMA_VERSION, TABLES_CHILD_FIRST } from './schema';
 
-export type SqlValue = string | number | bigint | Buffer | null;
-export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+type SqlValue = string | number | bigint | Buffer | null;
+type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
 
 /** Thin typed access to SQLite: every statement takes bound parameters, never spliced text. */
 export class Db {
@@ -51,7 +51,7 @@ export class Db {
 }
 
 /** Lower case without accents, for searches ("Crème" matches "creme"). */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

@@ -471,5 +471,3 @@ export const TABLES_CHILD_FIRST = [
   'members',
   'settings',
 ] as const;
-
-export type TableName = (typeof TABLES_CHILD_FIRST)[number];

@@ -4,6 +4,7 @@
  * looks recent and new orders are payable.
  */
 import { hashPassword } from '../auth/passwords';
+import { stockBackground } from '../pictures/backgrounds';
 import { PAYMENT_MIN, priceOrder, TVA, type PromoAction } from '../shop/pricing';
 import { DAY, HOUR, noonAfterWorkingDays } from '../util/dates';
 import type { Db } from './database';
@@ -16,14 +17,11 @@ export const MEMBER_WITHOUT_FACE = { slug: 'lea', pseudo: 'lea', mail: 'lea@exem
 /** Registered, e-mail not validated yet: sign-in answers "user_mail_token". */
 export const MEMBER_NOT_VALIDATED = { slug: 'nina', pseudo: 'nina', mail: 'nina@exemple.fr' };
 /** An administrator (longer kit descriptions). */
-export const ADMIN_MEMBER = { slug: 'chloe-d', pseudo: 'Chloe-D', mail: 'chloe@exemple.fr' };
+const ADMIN_MEMBER = { slug: 'chloe-d', pseudo: 'Chloe-D', mail: 'chloe@exemple.fr' };
 /** Password of every seeded member. */
 export const SEED_PASSWORD = 'quelvane';
 
-/** Stock backgrounds of kits and member pages: keys "1" … "6" of the picture store. */
-export const STOCK_BACKGROUNDS = ['1', '2', '3', '4', '5', '6'] as const;
-
-export const CRITERIA: readonly (readonly [string, string])[] = [
+const CRITERIA: readonly (readonly [string, string])[] = [
   ['application', 'Application'],
   ['couvrance', 'Couvrance'],
   ['efficacite', 'Efficacité'],
@@ -744,7 +742,7 @@ export function seed(db: Db, now: number): void {
     MEMBERS.forEach((m, index) => {
       const member = idOf('member', m.slug);
       const joined = ago(m.joinedDaysAgo);
-      const bg = STOCK_BACKGROUNDS[index % STOCK_BACKGROUNDS.length] ?? '1';
+      const bg = stockBackground(index);
       const plain = { isPublic: true, isShop: false, picture: false };
       const full = insertKit(member, 'full', 'Tous mes produits', plain, bg, joined);
       const wishlist = insertKit(member, 'wishlist', 'Mes envies', plain, bg, joined + 1000);

@@ -14,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export interface OpenCall {
+interface OpenCall {
   params: Params;
   /** The parsed body: JSON for the sign-in request, undefined for the rest. */
   body: unknown;
@@ -22,7 +22,7 @@ export interface OpenCall {
   reply: FastifyReply;
 }
 
-export interface MemberCall extends OpenCall {
+interface MemberCall extends OpenCall {
   member: MemberRow;
 }
 

@@ -1,5 +1,5 @@
 /** Every reply body: a code and an object, never null. */
-export type ReplyData = Record<string, unknown>;
+type ReplyData = Record<string, unknown>;
 
 export interface Envelope {
   code: string;

@@ -1,6 +1,9 @@
 import { badRequest } from './envelope';
 
-export type Query = Record<string, string | undefined>;
+/** Names given more than once in a query; the parser keeps the last value of each. */
+const REPEATED = Symbol('repeated names');
+
+export type Query = Record<string, string | undefined> & { [REPEATED]?: ReadonlySet<string> };
 
 /** Reads the query parameters of a request as the app writes them (every value is text). */
 export class Params {
@@ -22,10 +25,28 @@ export class Params {
     return value === undefined || value === '' || value === 'null' ? null : value;
   }
 
-  /** "true" / "false"; anything else is undefined. */
-  bool(name: string): boolean | undefined {
+  /**
+   * A switch: exactly "true" or "false", given once. Anything else, or no value at all, is a
+   * malformed request: a switch never falls back to a default.
+   */
+  switch(name: string): boolean {
+    const value = this.optionalSwitch(name);
+    if (value === undefined) {
+      throw badRequest();
+    }
+    return value;
+  }
+
+  /** A switch that may be left out (undefined); when given, as strict as `switch`. */
+  optionalSwitch(name: string): boolean | undefined {
     const value = this.query[name];
-    return value === 'true' ? true : value === 'false' ? false : undefined;
+    if (value === undefined) {
+      return undefined;
+    }
+    if (this.query[REPEATED]?.has(name) || (value !== 'true' && value !== 'false')) {
+      throw badRequest();
+    }
+    return value === 'true';
   }
 
   /** A whole decimal number, or undefined. */
@@ -59,8 +80,15 @@ export class Params {
 /** Standard form decoding ("+" is a blank, name and value split at the first "="). */
 export function parseQueryString(text: string): Query {
   const query: Query = Object.create(null) as Query;
+  const repeated = new Set<string>();
   for (const [name, value] of new URLSearchParams(text)) {
+    if (name in query) {
+      repeated.add(name);
+    }
     query[name] = value;
+  }
+  if (repeated.size > 0) {
+    query[REPEATED] = repeated;
   }
   return query;
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import type { PictureChange } from '../pictures/store';
 
-export type PictureUpload = { ok: true; picture: Buffer | null } | { ok: false; code: string };
+type PictureUpload = { ok: true; picture: Buffer | null } | { ok: false; code: string };
 
 const isJpeg = (bytes: Buffer) =>
   bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -29,4 +30,9 @@ export async function readPicture(request: FastifyRequest): Promise<PictureUploa
     return { ok: false, code: 'invalid_picture' };
   }
   return { ok: true, picture };
+}
+
+/** A new part replaces the picture; a switch "false" removes it; "true" alone keeps what there is. */
+export function pictureChange(upload: Buffer | null, keep: boolean): PictureChange {
+  return upload ? { upload } : keep ? 'keep' : 'drop';
 }

@@ -11,7 +11,7 @@ const PALETTE = [
   ['#fde2a7', '#d9a43b'],
 ] as const;
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -212,7 +212,7 @@ export function storeBadgeSvg(label: string): string {
 }
 
 /** Side of the raster pictures that lists show. */
-export const SMALL_SIZE = 96;
+const SMALL_SIZE = 96;
 
 const WHITE = hexRgb('#ffffff');
 

@@ -4,10 +4,10 @@
  */
 import { crc32, deflateSync } from 'node:zlib';
 
-export type Rgb = readonly [number, number, number];
+type Rgb = readonly [number, number, number];
 
 /** Signed distance from a pixel centre to a shape's edge, negative inside. */
-export type Shape = (x: number, y: number) => number;
+type Shape = (x: number, y: number) => number;
 
 export function hexRgb(hex: string): Rgb {
   const value = Number.parseInt(hex.replace(/^#/, ''), 16);
@@ -99,7 +99,7 @@ export class Raster {
   }
 }
 
-export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function chunk(type: string, data: Buffer): Buffer {
   const out = Buffer.alloc(12 + data.length);

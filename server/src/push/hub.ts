@@ -1,10 +1,17 @@
 import type { ServerResponse } from 'node:http';
 
 /** A message as the native shell hands it to the app. */
-export interface PushMessage {
+interface PushMessage {
   data: { kiv: string };
   tap: boolean;
 }
+
+const STREAM_HEADERS = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-cache, no-transform',
+  Connection: 'keep-alive',
+  'X-Accel-Buffering': 'no',
+};
 
 /** Open Server-Sent Events streams of the browser stand-in, by push token. */
 export class PushHub {
@@ -17,12 +24,7 @@ export class PushHub {
   }
 
   open(pushToken: string, response: ServerResponse): void {
-    response.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
+    response.writeHead(200, STREAM_HEADERS);
     response.write(': connected\n\n');
     let set = this.streams.get(pushToken);
     if (!set) {
@@ -49,6 +51,16 @@ export class PushHub {
       }
     }
     return sent;
+  }
+
+  /** Answers a stream that may not open yet: it ends at once and the browser reconnects later. */
+  retryLater(response: ServerResponse, retryMs: number): void {
+    response.writeHead(200, STREAM_HEADERS);
+    response.end(`retry: ${retryMs}\n\n`);
+  }
+
+  streamCount(pushToken: string): number {
+    return this.streams.get(pushToken)?.size ?? 0;
   }
 
   openCount(): number {

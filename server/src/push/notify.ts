@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context';
+import { pushTokensOf } from '../records/push';
 
 /** What the app reads inside a push message's `kiv` text. */
-export interface PushPayload {
+interface PushPayload {
   type: 'follow_me' | 'like_comment' | 'like_note' | 'like_kit' | 'info';
   body?: string;
   autoClose?: number | boolean;
@@ -14,12 +15,6 @@ export interface PushPayload {
   kit?: { id: string };
 }
 
-export function pushTokensOf(ctx: ServerContext, memberId: number): string[] {
-  return ctx.db
-    .all<{ token: string }>('SELECT token FROM push_tokens WHERE member_id = ?', [memberId])
-    .map((row) => row.token);
-}
-
 /** Sends a message to the member's open push streams; answers how many got it. */
 export function pushTo(
   ctx: ServerContext,
@@ -27,7 +22,7 @@ export function pushTo(
   payload: PushPayload | Record<string, unknown>,
   tap = false,
 ): number {
-  return ctx.push.send(pushTokensOf(ctx, memberId), {
+  return ctx.push.send(pushTokensOf(ctx.db, memberId), {
     data: { kiv: JSON.stringify(payload) },
     tap,
   });

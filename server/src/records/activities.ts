@@ -180,11 +180,7 @@ export function activityRecord(
 }
 
 /** An item of the home feed. */
-export function feedItem(
-  db: Db,
-  row: ActivityRow,
-  viewerId: number,
-): Record<string, unknown> | null {
+function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
   const event = resolve(db, row, viewerId);
   if (!event) {
     return null;
@@ -244,4 +240,51 @@ export function mentionRecord(
     data['product'] = { slug: block.product.slug, name: block.product.name };
   }
   return { type: 'like', date: iso(row.created_at), data };
+}
+
+/** What a member did that her page lists: her comments and notes, and her likes. */
+export function memberActivityRows(db: Db, actorId: number, limit: number): ActivityRow[] {
+  return db.all<ActivityRow>(
+    `SELECT * FROM activities WHERE actor_id = ? AND type IN ('comment_new', 'note_new', 'kit_like', 'note_like', 'comment_like')
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+    [actorId, limit],
+  );
+}
+
+/** Someone else followed her or liked something of hers. */
+export function mentionRows(db: Db, memberId: number, limit: number): ActivityRow[] {
+  return db.all<ActivityRow>(
+    `SELECT * FROM activities WHERE member_id = ? AND actor_id <> member_id
+       AND type IN ('follow', 'comment_like', 'note_like', 'kit_like')
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+    [memberId, limit],
+  );
+}
+
+/**
+ * Her home feed: what the members she follows did, with a few recent posts of members she does
+ * not follow offered as suggestions, newest first.
+ */
+export function feedOf(
+  db: Db,
+  memberId: number,
+  limit: number,
+  suggestions: number,
+): Record<string, unknown>[] {
+  const followed = db.all<ActivityRow>(
+    `SELECT a.* FROM activities a WHERE a.actor_id IN (SELECT followed_id FROM follows WHERE follower_id = ?)
+     ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
+    [memberId, limit],
+  );
+  const suggested = db.all<ActivityRow>(
+    `SELECT a.* FROM activities a
+     WHERE a.type IN ('comment_new', 'note_new', 'kit_new') AND a.actor_id <> @me
+       AND a.actor_id NOT IN (SELECT followed_id FROM follows WHERE follower_id = @me)
+     ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
+    { me: memberId, limit: suggestions },
+  );
+  return [...followed, ...suggested]
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    .map((row) => feedItem(db, row, memberId))
+    .filter((item) => item !== null);
 }

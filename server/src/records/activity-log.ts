@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { ActivityType } from '../db/rows';
 
-export interface ActivityRefs {
+interface ActivityRefs {
   comment?: number;
   note?: number;
   kit?: number;

@@ -10,7 +10,7 @@ const LIKE_TABLES = {
   kit: { table: 'kit_likes', column: 'kit_id' },
 } as const;
 
-export type Liked = keyof typeof LIKE_TABLES;
+type Liked = keyof typeof LIKE_TABLES;
 
 // Table and column names below come from LIKE_TABLES only, never from a request.
 

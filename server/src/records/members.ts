@@ -1,9 +1,10 @@
 import type { Db } from '../db/database';
+import { logActivity, unlogActivity } from './activity-log';
 import type { MemberRow } from '../db/rows';
 import { isoOrNull } from '../util/dates';
 
 /** The signed-in member as the sign-in replies give her. */
-export interface UserRecord {
+interface UserRecord {
   slug: string;
   pseudo: string;
   mail: string;
@@ -27,7 +28,7 @@ export interface UserRef {
   pseudo: string;
 }
 
-export interface UserProfile extends UserSummary {
+interface UserProfile extends UserSummary {
   profileBg: string;
   profileDesc: string | null;
   stats: { followMe: number; followYou: number; like: number; kit: number };
@@ -44,7 +45,7 @@ export function memberById(db: Db, id: number): MemberRow | null {
   return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]) ?? null;
 }
 
-export function hasBeautyProfile(db: Db, memberId: number): boolean {
+function hasBeautyProfile(db: Db, memberId: number): boolean {
   return db.get('SELECT 1 FROM beauty_profiles WHERE member_id = ?', [memberId]) !== undefined;
 }
 
@@ -85,14 +86,6 @@ export function userFace(member: MemberRow): Omit<UserSummary, 'iFollow'> {
 
 export function userSummary(db: Db, member: MemberRow, viewerId: number): UserSummary {
   return { ...userFace(member), iFollow: follows(db, viewerId, member.id) };
-}
-
-export function summaryById(db: Db, memberId: number, viewerId: number): UserSummary {
-  const member = memberById(db, memberId);
-  if (!member) {
-    throw new Error(`no member ${memberId}`);
-  }
-  return userSummary(db, member, viewerId);
 }
 
 /** Likes a member received on her public kits, notes and public comments. */
@@ -138,4 +131,51 @@ export function userProfile(db: Db, member: MemberRow, viewerId: number): UserPr
       kit: visibleKitCount(db, member.id, viewerId),
     },
   };
+}
+
+/** Her followers (or the members she follows), newest follow first. */
+export function followList(db: Db, memberId: number, side: 'followers' | 'followed'): MemberRow[] {
+  return side === 'followers'
+    ? db.all<MemberRow>(
+        'SELECT m.* FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followed_id = ? ORDER BY f.created_at DESC',
+        [memberId],
+      )
+    : db.all<MemberRow>(
+        'SELECT m.* FROM follows f JOIN members m ON m.id = f.followed_id WHERE f.follower_id = ? ORDER BY f.created_at DESC',
+        [memberId],
+      );
+}
+
+/** Follows or unfollows, with its activity line; answers whether she follows now. */
+export function toggleFollow(db: Db, followerId: number, followedId: number, now: number): boolean {
+  return db.transaction(() => {
+    if (follows(db, followerId, followedId)) {
+      db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [
+        followerId,
+        followedId,
+      ]);
+      unlogActivity(db, 'follow', followerId, followedId, {});
+      return false;
+    }
+    db.run('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)', [
+      followerId,
+      followedId,
+      now,
+    ]);
+    logActivity(db, 'follow', followerId, followedId, {}, now);
+    return true;
+  });
+}
+
+/** One member's flag of another counts once. */
+export function reportMember(db: Db, reporterId: number, reportedId: number, now: number): void {
+  db.run('INSERT OR IGNORE INTO reports (reporter_id, reported_id, created_at) VALUES (?, ?, ?)', [
+    reporterId,
+    reportedId,
+    now,
+  ]);
+}
+
+export function setProfileDescription(db: Db, memberId: number, desc: string | null): void {
+  db.run('UPDATE members SET profile_desc = ? WHERE id = ?', [desc, memberId]);
 }

@@ -1,11 +1,18 @@
-import type { Db } from '../db/database';
-import type { CommentRow, MemberRow, NoteRow } from '../db/rows';
+import { containsPattern, type Db } from '../db/database';
+import type { CommentRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
+import {
+  changePicture,
+  COMMENT_FOLDER,
+  deletePicture,
+  type PictureChange,
+} from '../pictures/store';
 import { iso } from '../util/dates';
+import { logActivity } from './activity-log';
 import { likesOf } from './likes';
 import { memberById, userRef, type UserRef, userSummary, type UserSummary } from './members';
 
 /** A product with its brand and category, as most queries read it. */
-export interface ProductJoined {
+interface ProductJoined {
   id: number;
   slug: string;
   name: string;
@@ -22,6 +29,48 @@ const PRODUCT_JOINED = `
   SELECT p.id, p.slug, p.name, p.description, p.price, p.life_time, co.name AS company,
          ca.id AS category_id, ca.slug AS category_slug, ca.name AS category_name
   FROM products p JOIN companies co ON co.id = p.company_id JOIN categories ca ON ca.id = p.category_id`;
+
+export function productBySlug(db: Db, slug: string | undefined): ProductRow | null {
+  return slug
+    ? (db.get<ProductRow>('SELECT * FROM products WHERE slug = ?', [slug]) ?? null)
+    : null;
+}
+
+export function productSlugOf(db: Db, id: number): string | null {
+  return db.get<{ slug: string }>('SELECT slug FROM products WHERE id = ?', [id])?.slug ?? null;
+}
+
+export function commentById(db: Db, id: number | undefined): CommentRow | null {
+  return id === undefined
+    ? null
+    : (db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [id]) ?? null);
+}
+
+/** A comment the viewer may see: public, or her own. */
+export function visibleComment(
+  db: Db,
+  id: number | undefined,
+  viewerId: number,
+): CommentRow | null {
+  const comment = commentById(db, id);
+  return comment && (comment.is_public === 1 || comment.member_id === viewerId) ? comment : null;
+}
+
+export function noteById(db: Db, id: number | undefined): NoteRow | null {
+  return id === undefined
+    ? null
+    : (db.get<NoteRow>('SELECT * FROM notes WHERE id = ?', [id]) ?? null);
+}
+
+/** A member's note of a product. */
+export function noteOf(db: Db, memberId: number, productId: number): NoteRow | null {
+  return (
+    db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [
+      memberId,
+      productId,
+    ]) ?? null
+  );
+}
 
 export function productJoinedBySlug(db: Db, slug: string | undefined): ProductJoined | null {
   if (!slug) {
@@ -62,7 +111,7 @@ export function noteValues(note: NoteRow, criteriaCount: number): number[] {
     .map((value) => value ?? 0);
 }
 
-export interface StockRecord {
+interface StockRecord {
   stock: { in: boolean; low: boolean };
 }
 
@@ -76,7 +125,7 @@ export function shopStock(db: Db, productId: number): StockRecord | null {
     : null;
 }
 
-export interface ProductSummary {
+interface ProductSummary {
   slug: string;
   name: string;
   company: string;
@@ -94,7 +143,7 @@ export function productSummary(db: Db, product: ProductJoined): ProductSummary {
   };
 }
 
-export interface CommentRecord {
+interface CommentRecord {
   _id: string;
   comment: string;
   picture: boolean;
@@ -121,7 +170,7 @@ export function commentRecord(db: Db, comment: CommentRow, viewerId: number): Co
 }
 
 /** The community's value per criterion (mean of non-zero values, 0 where nobody rated); null when nobody rated. */
-export function communityValues(db: Db, productId: number, criteriaCount: number): number[] | null {
+function communityValues(db: Db, productId: number, criteriaCount: number): number[] | null {
   const notes = db.all<NoteRow>('SELECT * FROM notes WHERE product_id = ?', [productId]);
   const values = Array.from({ length: criteriaCount }, (_, position) => {
     const rated = notes
@@ -134,7 +183,7 @@ export function communityValues(db: Db, productId: number, criteriaCount: number
   return values.some((value) => value > 0) ? values : null;
 }
 
-export function fullKitHas(db: Db, memberId: number, productId: number): boolean {
+function fullKitHas(db: Db, memberId: number, productId: number): boolean {
   return (
     db.get(
       `SELECT 1 FROM kit_products kp JOIN kits k ON k.id = kp.kit_id
@@ -145,7 +194,7 @@ export function fullKitHas(db: Db, memberId: number, productId: number): boolean
 }
 
 /** Members who have the product: those the viewer follows, then a few others. */
-export function usersHavingProduct(
+function usersHavingProduct(
   db: Db,
   productId: number,
   viewerId: number,
@@ -174,12 +223,7 @@ export function productRecord(
   viewerId: number,
 ): Record<string, unknown> {
   const criterions = criteriaOf(db, product.category_id);
-  const note = copy
-    ? db.get<NoteRow>('SELECT * FROM notes WHERE member_id = ? AND product_id = ?', [
-        copy.id,
-        product.id,
-      ])
-    : undefined;
+  const note = copy ? noteOf(db, copy.id, product.id) : null;
   const likes = note ? likesOf(db, 'note', note.id, viewerId) : { count: 0, mine: false };
   const comments = db.all<CommentRow>(
     `SELECT * FROM comments WHERE product_id = ? AND (is_public = 1 OR member_id = ?) AND (? IS NULL OR member_id = ?)
@@ -211,4 +255,107 @@ export function productRecord(
     price: product.price,
     lifeTime: product.life_time,
   };
+}
+
+/** Products whose name, brand or category holds the text; name matches first. */
+export function searchProducts(db: Db, text: string): ProductSummary[] {
+  const pattern = containsPattern(text);
+  return productsJoinedWhere(
+    db,
+    `kiv_fold(p.name) LIKE ? ESCAPE '\\' OR kiv_fold(co.name) LIKE ? ESCAPE '\\' OR kiv_fold(ca.name) LIKE ? ESCAPE '\\'
+     ORDER BY kiv_fold(p.name) LIKE ? ESCAPE '\\' DESC, p.name LIMIT 30`,
+    [pattern, pattern, pattern, pattern],
+  ).map((product) => productSummary(db, product));
+}
+
+/** Validated members whose pseudo holds the text. */
+export function searchMembers(db: Db, text: string, viewerId: number) {
+  return db
+    .all<MemberRow>(
+      `SELECT * FROM members WHERE mail_validated = 1 AND kiv_fold(pseudo) LIKE ? ESCAPE '\\'
+       ORDER BY pseudo LIMIT 10`,
+      [containsPattern(text)],
+    )
+    .map((m) => userSummary(db, m, viewerId));
+}
+
+/** Saves her note of the product (values padded to four positions); the first one is an activity. */
+export function saveNote(
+  db: Db,
+  memberId: number,
+  productId: number,
+  values: readonly number[],
+  now: number,
+): void {
+  const padded = [0, 1, 2, 3].map((position) => values[position] ?? null);
+  db.transaction(() => {
+    const existing = noteOf(db, memberId, productId);
+    if (existing) {
+      db.run(
+        'UPDATE notes SET value0 = ?, value1 = ?, value2 = ?, value3 = ?, updated_at = ? WHERE id = ?',
+        [...padded, now, existing.id],
+      );
+      return;
+    }
+    const result = db.run(
+      `INSERT INTO notes (member_id, product_id, value0, value1, value2, value3, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [memberId, productId, ...padded, now, now],
+    );
+    logActivity(db, 'note_new', memberId, memberId, { note: Number(result.lastInsertRowid) }, now);
+  });
+}
+
+/** Saves an edit of her comment, or a new one; answers the comment. */
+export function saveComment(
+  db: Db,
+  memberId: number,
+  productId: number,
+  existing: CommentRow | null,
+  fields: { text: string; isPublic: boolean },
+  photo: PictureChange,
+  now: number,
+): CommentRow {
+  return db.transaction(() => {
+    let id: number;
+    if (existing) {
+      id = existing.id;
+      db.run('UPDATE comments SET body = ?, is_public = ?, updated_at = ? WHERE id = ?', [
+        fields.text,
+        fields.isPublic ? 1 : 0,
+        now,
+        id,
+      ]);
+    } else {
+      const result = db.run(
+        `INSERT INTO comments (member_id, product_id, body, has_picture, is_public, created_at, updated_at)
+         VALUES (?, ?, ?, 0, ?, ?, ?)`,
+        [memberId, productId, fields.text, fields.isPublic ? 1 : 0, now, now],
+      );
+      id = Number(result.lastInsertRowid);
+      logActivity(db, 'comment_new', memberId, memberId, { comment: id }, now);
+    }
+    const hasPicture = changePicture(
+      db,
+      [COMMENT_FOLDER],
+      String(id),
+      photo,
+      existing?.has_picture === 1,
+      now,
+    );
+    db.run('UPDATE comments SET has_picture = ? WHERE id = ?', [hasPicture ? 1 : 0, id]);
+    const saved = commentById(db, id);
+    if (!saved) {
+      throw new Error('comment not saved');
+    }
+    return saved;
+  });
+}
+
+/** Deletes a comment; its likes and activities go with it. */
+export function deleteComment(db: Db, comment: CommentRow): void {
+  db.transaction(() => {
+    db.run('DELETE FROM comments WHERE id = ?', [comment.id]);
+    deletePicture(db, [COMMENT_FOLDER], String(comment.id));
+  });
 }

@@ -9,3 +9,8 @@ export function readDescription(
   }
   return { ok: true, value: text === '' ? null : text };
 }
+
+/** Control characters (tabs and line breaks included) have no place in a name a member types. */
+export function hasControlCharacter(text: string): boolean {
+  return /\p{Cc}/u.test(text);
+}

@@ -1,21 +1,26 @@
-import { verifyPassword } from '../auth/passwords';
+import { isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { memberOfToken, openSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
-import { isAcceptablePassword } from '../auth/passwords';
 import { readPicture } from '../http/uploads';
 import {
   createMember,
   fbIdentity,
-  MAIL,
+  isMailAddress,
   mailTaken,
+  memberByFbId,
+  memberByMail,
+  memberByPseudoOrMail,
   PSEUDO,
   pseudoTaken,
+  queueMail,
+  setFacePicture,
+  unvalidatedMember,
 } from '../records/accounts';
 import { userRecord } from '../records/members';
-import { storePicture } from './pictures';
+import { sleep } from '../util/sleep';
 
 interface Credentials {
   pseudoMail: string;
@@ -67,7 +72,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
       return envelope('too_many_attempts');
     }
     const mail = params.textOrEmpty('mail').trim();
-    if (!MAIL.test(mail)) {
+    if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
     }
     return envelope(mailTaken(ctx, mail) ? 'mail_taken' : 'mail_available');
@@ -86,7 +91,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!PSEUDO.test(pseudo)) {
       return envelope('pseudo_invalid');
     }
-    if (!MAIL.test(mail)) {
+    if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
     }
     if (!isAcceptablePassword(password) || password.length > 200) {
@@ -125,16 +130,9 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (limited(request.ip)) {
       return envelope('too_many_attempts');
     }
-    const identifier = params.textOrEmpty('pseudoMail').trim();
-    const member = db.get<MemberRow>(
-      'SELECT * FROM members WHERE (pseudo = ? OR mail = ?) AND mail_validated = 0',
-      [identifier, identifier],
-    );
+    const member = unvalidatedMember(ctx, params.textOrEmpty('pseudoMail').trim());
     if (member) {
-      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'mail_validation', ?)", [
-        member.id,
-        ctx.now(),
-      ]);
+      queueMail(ctx, member.id, 'mail_validation');
     }
     return envelope('mail_sent');
   });
@@ -143,24 +141,22 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (limited(request.ip)) {
       return envelope('too_many_attempts');
     }
-    const member = db.get<MemberRow>('SELECT * FROM members WHERE mail = ?', [
-      params.textOrEmpty('mail').trim(),
-    ]);
+    const member = memberByMail(ctx, params.textOrEmpty('mail').trim());
     if (member) {
-      db.run("INSERT INTO outbox (member_id, kind, created_at) VALUES (?, 'password_reset', ?)", [
-        member.id,
-        ctx.now(),
-      ]);
+      queueMail(ctx, member.id, 'password_reset');
     }
     return envelope('mail_sent');
   });
 
-  api.open('GET', 'user/fb/info', ({ params }) => {
+  api.open('GET', 'user/fb/info', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
     if (!identity) {
       return envelope('fb_error');
     }
-    if (db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId])) {
+    if (memberByFbId(ctx, identity.fbId)) {
       return envelope('user_already_register');
     }
     if (identity.mail === null) {
@@ -172,16 +168,16 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_allowed_register');
   });
 
-  api.open('POST', 'user/fb', ({ params }) => {
+  api.open('POST', 'user/fb', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
     const pseudo = params.textOrEmpty('userPseudo');
     if (!identity || identity.mail === null) {
       return envelope('fb_error');
     }
-    if (
-      db.get('SELECT 1 FROM members WHERE fb_id = ?', [identity.fbId]) ||
-      mailTaken(ctx, identity.mail)
-    ) {
+    if (memberByFbId(ctx, identity.fbId) || mailTaken(ctx, identity.mail)) {
       return envelope('user_already_register');
     }
     if (!PSEUDO.test(pseudo)) {
@@ -201,11 +197,12 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_register', session(member));
   });
 
-  api.open('POST', 'user/fb/token', ({ params }) => {
+  api.open('POST', 'user/fb/token', ({ params, request }) => {
+    if (limited(request.ip)) {
+      return envelope('too_many_attempts');
+    }
     const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
-    const member = identity
-      ? db.get<MemberRow>('SELECT * FROM members WHERE fb_id = ?', [identity.fbId])
-      : undefined;
+    const member = identity ? memberByFbId(ctx, identity.fbId) : null;
     if (!member) {
       return envelope(identity ? 'user_not_register' : 'fb_error');
     }
@@ -221,29 +218,30 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('valid_token', { user: userRecord(db, member), token });
   });
 
-  api.open('POST', 'user/token', ({ body, request }) => {
+  api.open('POST', 'user/token', async ({ body, request }) => {
     const credentials = readCredentials(body);
     if (!credentials) {
       return envelope('invalid_login');
     }
     const { settings, limiter } = ctx;
-    const failuresKey = `sign-in:${credentials.pseudoMail.toLowerCase()}`;
-    if (
-      !limiter.allow(`open:${request.ip}`, settings.openRateLimitPerMinute, 60_000) ||
-      limiter.exceeded(failuresKey, settings.signInFailuresMax, settings.signInWindowMs)
-    ) {
+    const window = settings.signInWindowMs;
+    const clientKey = `sign-in-client:${request.ip}`;
+    if (limited(request.ip) || limiter.exceeded(clientKey, settings.signInFailuresMax, window)) {
       return envelope('too_many_attempts');
     }
-    // Pseudo and e-mail columns compare without letter case.
-    const member = db.get<MemberRow>('SELECT * FROM members WHERE pseudo = ? OR mail = ?', [
-      credentials.pseudoMail,
-      credentials.pseudoMail,
-    ]);
+    const member = memberByPseudoOrMail(ctx, credentials.pseudoMail);
+    // Her pseudo and her e-mail count as one account; unknown identifiers count on their own.
+    const accountKey = `sign-in-account:${member ? member.id : credentials.pseudoMail.toLowerCase()}`;
+    if (limiter.exceeded(accountKey, settings.signInFailuresMax, window)) {
+      // Slowed, not refused: an attacker's failures must not lock her out.
+      await sleep(settings.signInSlowdownMs);
+    }
     if (!member || !verifyPassword(credentials.password, member.password_hash)) {
-      limiter.record(failuresKey);
+      limiter.record(clientKey, window);
+      limiter.record(accountKey, window);
       return envelope('invalid_login');
     }
-    limiter.forget(failuresKey);
+    limiter.forget(accountKey);
     if (!member.mail_validated) {
       return envelope('user_mail_token');
     }
@@ -256,15 +254,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!upload.ok || upload.picture === null) {
       return envelope(upload.ok ? 'picture_missing' : upload.code);
     }
-    const picture = upload.picture;
-    db.transaction(() => {
-      storePicture(ctx, 'user-profile-face/normal', member.slug, picture);
-      storePicture(ctx, 'user-profile-face/small', member.slug, picture);
-      db.run('UPDATE members SET profile_face = 1, profile_face_updated_at = ? WHERE id = ?', [
-        ctx.now(),
-        member.id,
-      ]);
-    });
+    setFacePicture(ctx, member, upload.picture);
     return envelope('picture_uploaded', { profileFace: true });
   });
 }

@@ -1,63 +1,47 @@
 import type { ServerContext } from '../context';
-import type { ActivityRow, KitRow, MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
 import type { Params } from '../http/params';
-import { activityRecord, feedItem, mentionRecord } from '../records/activities';
-import { logActivity, unlogActivity } from '../records/activity-log';
-import { KIT_ORDER, kitSummary } from '../records/kits';
+import { notifyActivity } from '../push/notify';
+import {
+  activityRecord,
+  feedOf,
+  memberActivityRows,
+  mentionRecord,
+  mentionRows,
+} from '../records/activities';
+import {
+  type BeautyAnswers,
+  beautyProfileOf,
+  ONE_ANSWER,
+  saveBeautyProfile,
+  SEVERAL_ANSWERS,
+} from '../records/beauty';
+import { kitSummary, visibleKitsOf } from '../records/kits';
 import {
   followCounts,
-  follows,
+  followList,
   likesReceived,
   memberBySlug,
+  reportMember,
+  setProfileDescription,
+  toggleFollow,
   userProfile,
   userRef,
   userSummary,
   visibleKitCount,
 } from '../records/members';
 import { readDescription } from '../records/text';
-import { notifyActivity } from '../push/notify';
 
 const LIST_LIMIT = 60;
 const FEED_LIMIT = 80;
 const FEED_SUGGESTIONS = 8;
 
-/** Beauty questions with one answer (an index, -1 when unanswered) and with several. */
-const ONE_ANSWER = [
-  'hairColor',
-  'hairNature',
-  'skinCarnation',
-  'skinState',
-  'eyeColor',
-  'lipsState',
-] as const;
-const SEVERAL_ANSWERS = [
-  'hairReproach',
-  'skinReproach',
-  'eyeEyelashes',
-  'eyeEyebrows',
-  'lipsNature',
-] as const;
-type BeautyField = (typeof ONE_ANSWER)[number] | (typeof SEVERAL_ANSWERS)[number];
-const COLUMN: Readonly<Record<BeautyField, string>> = {
-  hairColor: 'hair_color',
-  hairNature: 'hair_nature',
-  hairReproach: 'hair_reproach',
-  skinCarnation: 'skin_carnation',
-  skinState: 'skin_state',
-  skinReproach: 'skin_reproach',
-  eyeColor: 'eye_color',
-  eyeEyelashes: 'eye_eyelashes',
-  eyeEyebrows: 'eye_eyebrows',
-  lipsNature: 'lips_nature',
-  lipsState: 'lips_state',
-};
 const MAX_ANSWER = 50;
 
 /** The eleven answers as stored, or null when one is malformed. */
-function readBeauty(params: Params): Record<BeautyField, number | string> | null {
-  const answers: Partial<Record<BeautyField, number | string>> = {};
+function readBeauty(params: Params): BeautyAnswers | null {
+  const answers: Partial<BeautyAnswers> = {};
   for (const field of ONE_ANSWER) {
     const value = params.int(field);
     if (value === undefined || value < -1 || value > MAX_ANSWER) {
@@ -79,7 +63,7 @@ function readBeauty(params: Params): Record<BeautyField, number | string> | null
     }
     answers[field] = JSON.stringify([...new Set(list)]);
   }
-  return answers as Record<BeautyField, number | string>;
+  return answers as BeautyAnswers;
 }
 
 export function memberRoutes(api: Api, ctx: ServerContext): void {
@@ -92,10 +76,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!target || !target.mail_validated) {
       return notFound({ user: null, kits: [] });
     }
-    const kits = db.all<KitRow>(
-      `SELECT * FROM kits WHERE member_id = ? AND (is_public = 1 OR member_id = ?) ORDER BY ${KIT_ORDER}`,
-      [target.id, member.id],
-    );
+    const kits = visibleKitsOf(db, target.id, member.id);
     return envelope('user_found', {
       user: userProfile(db, target, member.id),
       kits: kits.map((kit) => kitSummary(db, kit)),
@@ -107,13 +88,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!target) {
       return notFound({ activities: [] });
     }
-    const rows = db.all<ActivityRow>(
-      `SELECT * FROM activities WHERE actor_id = ? AND type IN ('comment_new', 'note_new', 'kit_like', 'note_like', 'comment_like')
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
-      [target.id, LIST_LIMIT],
-    );
     return envelope('user_found', {
-      activities: rows.flatMap((row) => activityRecord(db, row, member.id) ?? []),
+      activities: memberActivityRows(db, target.id, LIST_LIMIT).flatMap(
+        (row) => activityRecord(db, row, member.id) ?? [],
+      ),
     });
   });
 
@@ -128,14 +106,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
         followsYouCount: 0,
       });
     }
-    const followers = db.all<MemberRow>(
-      'SELECT m.* FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followed_id = ? ORDER BY f.created_at DESC',
-      [target.id],
-    );
-    const followed = db.all<MemberRow>(
-      'SELECT m.* FROM follows f JOIN members m ON m.id = f.followed_id WHERE f.follower_id = ? ORDER BY f.created_at DESC',
-      [target.id],
-    );
+    const followers = followList(db, target.id, 'followers');
+    const followed = followList(db, target.id, 'followed');
     return envelope('ok', {
       user: userRef(target),
       followsMe: followers.map((m) => userSummary(db, m, member.id)),
@@ -145,33 +117,9 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('GET', 'user/profile/feeds', ({ member }) => {
-    const followedRows = db.all<ActivityRow>(
-      `SELECT a.* FROM activities a WHERE a.actor_id IN (SELECT followed_id FROM follows WHERE follower_id = ?)
-       ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
-      [member.id, FEED_LIMIT],
-    );
-    // A few recent posts of members she does not follow, offered as suggestions.
-    const suggestionRows = db.all<ActivityRow>(
-      `SELECT a.* FROM activities a
-       WHERE a.type IN ('comment_new', 'note_new', 'kit_new') AND a.actor_id <> @me
-         AND a.actor_id NOT IN (SELECT followed_id FROM follows WHERE follower_id = @me)
-       ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
-      { me: member.id, limit: FEED_SUGGESTIONS * 2 },
-    );
-    const items = [...followedRows.map((row) => ({ row, suggestion: false }))];
-    let suggestions = 0;
-    for (const row of suggestionRows) {
-      if (suggestions < FEED_SUGGESTIONS) {
-        items.push({ row, suggestion: true });
-        suggestions += 1;
-      }
-    }
-    items.sort((a, b) => b.row.created_at - a.row.created_at || b.row.id - a.row.id);
-    return envelope('ok', {
-      feeds: items.flatMap(({ row }) => feedItem(db, row, member.id) ?? []),
-    });
-  });
+  api.member('GET', 'user/profile/feeds', ({ member }) =>
+    envelope('ok', { feeds: feedOf(db, member.id, FEED_LIMIT, FEED_SUGGESTIONS) }),
+  );
 
   api.member('GET', 'user/profile/activities', ({ params, member }) => {
     const stats = {
@@ -183,14 +131,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (params.text('userSlug') !== member.slug) {
       return envelope('ok', { activities: [], stats });
     }
-    const rows = db.all<ActivityRow>(
-      `SELECT * FROM activities WHERE member_id = ? AND actor_id <> member_id
-         AND type IN ('follow', 'comment_like', 'note_like', 'kit_like')
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
-      [member.id, LIST_LIMIT],
-    );
     return envelope('ok', {
-      activities: rows.flatMap((row) => mentionRecord(db, row, member.id) ?? []),
+      activities: mentionRows(db, member.id, LIST_LIMIT).flatMap(
+        (row) => mentionRecord(db, row, member.id) ?? [],
+      ),
       stats,
     });
   });
@@ -200,20 +144,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!target) {
       return notFound({ profileBeauty: null, user: null });
     }
-    const row = db.get<Record<string, number | string>>(
-      'SELECT * FROM beauty_profiles WHERE member_id = ?',
-      [target.id],
-    );
-    let profileBeauty: Record<string, unknown> | null = null;
-    if (row) {
-      profileBeauty = {};
-      for (const field of ONE_ANSWER) {
-        profileBeauty[field] = row[COLUMN[field]];
-      }
-      for (const field of SEVERAL_ANSWERS) {
-        profileBeauty[field] = JSON.parse(String(row[COLUMN[field]])) as number[];
-      }
-    }
+    const profileBeauty = beautyProfileOf(db, target.id);
     return envelope('ok', { profileBeauty, user: userRef(target) });
   });
 
@@ -222,15 +153,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!answers) {
       return envelope('invalid_beauty');
     }
-    const fields = [...ONE_ANSWER, ...SEVERAL_ANSWERS];
-    // Column names come from the fixed table above.
-    db.run(
-      `INSERT INTO beauty_profiles (member_id, ${fields.map((f) => COLUMN[f]).join(', ')}, updated_at)
-       VALUES (?, ${fields.map(() => '?').join(', ')}, ?)
-       ON CONFLICT (member_id) DO UPDATE SET ${fields.map((f) => `${COLUMN[f]} = excluded.${COLUMN[f]}`).join(', ')},
-         updated_at = excluded.updated_at`,
-      [member.id, ...fields.map((f) => answers[f]), ctx.now()],
-    );
+    saveBeautyProfile(db, member.id, answers, ctx.now());
     return envelope('beauty_saved');
   });
 
@@ -242,24 +165,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (target.id === member.id) {
       return envelope('follow_self', { iFollow: false });
     }
-    const now = ctx.now();
-    const iFollow = db.transaction(() => {
-      if (follows(db, member.id, target.id)) {
-        db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [
-          member.id,
-          target.id,
-        ]);
-        unlogActivity(db, 'follow', member.id, target.id, {});
-        return false;
-      }
-      db.run('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)', [
-        member.id,
-        target.id,
-        now,
-      ]);
-      logActivity(db, 'follow', member.id, target.id, {}, now);
-      return true;
-    });
+    const iFollow = toggleFollow(db, member.id, target.id, ctx.now());
     if (iFollow) {
       notifyActivity(ctx, target.id, member.id, {
         type: 'follow_me',
@@ -279,11 +185,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (target.id === member.id) {
       return envelope('report_self');
     }
-    // One member's flag of another counts once.
-    db.run(
-      'INSERT OR IGNORE INTO reports (reporter_id, reported_id, created_at) VALUES (?, ?, ?)',
-      [member.id, target.id, ctx.now()],
-    );
+    reportMember(db, member.id, target.id, ctx.now());
     return envelope('reported');
   });
 
@@ -292,7 +194,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     if (!desc.ok) {
       return envelope('desc_too_long');
     }
-    db.run('UPDATE members SET profile_desc = ? WHERE id = ?', [desc.value, member.id]);
+    setProfileDescription(db, member.id, desc.value);
     return envelope('desc_saved', { profileDesc: desc.value });
   });
 }

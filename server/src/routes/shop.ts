@@ -1,35 +1,39 @@
-import { randomToken, tokenHash } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { badRequest, envelope, forbidden } from '../http/envelope';
-import { cardExpired, parseDevCardToken } from '../shop/cards';
 import {
-  type CardRow,
+  type Address,
+  ADDRESS_FIELDS,
+  cardById,
   cardRecord,
+  cardsOf,
+  createOrder,
+  dropPaymentAddress,
+  hasDeliveryAddress,
+  kitExists,
+  knownShopProducts,
+  markPaid,
+  orderByKey,
   orderFigures,
   orderRecord,
   type OrderRow,
+  ordersOf,
+  promoByCode,
   promoInStock,
   type PromoRow,
-} from '../shop/orders';
-import { PAYMENT_MIN, TVA } from '../shop/pricing';
+  saveAddress,
+  saveCard,
+  setOrderCard,
+  setOrderPromo,
+} from '../records/orders';
+import { hasControlCharacter } from '../records/text';
+import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { iso } from '../util/dates';
 
 const SHOP_PRODUCT_ID = /^[A-Za-z0-9-]{1,40}$/;
 const MAX_LINES = 50;
 
-/** Address fields in the app's order, with their longest accepted length. */
-const ADDRESS_FIELDS = [
-  ['firstname', 'firstname', 50],
-  ['lastname', 'lastname', 50],
-  ['line', 'line', 200],
-  ['postalCode', 'postal_code', 10],
-  ['city', 'city', 100],
-  ['country', 'country', 50],
-  ['phone', 'phone', 20],
-  ['mail', 'mail', 254],
-] as const;
 const REQUIRED_ADDRESS_FIELDS = new Set([
   'firstname',
   'lastname',
@@ -38,8 +42,6 @@ const REQUIRED_ADDRESS_FIELDS = new Set([
   'city',
   'country',
 ]);
-
-type Address = Record<(typeof ADDRESS_FIELDS)[number][0], string>;
 
 /** Only the known fields, each a trimmed text within its limit; null when unusable. */
 function readAddress(value: unknown): Address | null {
@@ -54,7 +56,11 @@ function readAddress(value: unknown): Address | null {
       return null;
     }
     const text = raw.trim();
-    if (text.length > max || (REQUIRED_ADDRESS_FIELDS.has(field) && text === '')) {
+    if (
+      text.length > max ||
+      (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
+      hasControlCharacter(text)
+    ) {
       return null;
     }
     address[field] = text;
@@ -72,7 +78,7 @@ function parseJson(text: string): unknown {
 }
 
 /** Why a promo code cannot be put on her order, or null when it can. */
-function promoRefusal(promo: PromoRow | undefined, member: MemberRow, now: number): string | null {
+function promoRefusal(promo: PromoRow | null, member: MemberRow, now: number): string | null {
   if (!promo) {
     return 'ERROR_PROMO_CODE_NOT_EXIST';
   }
@@ -94,77 +100,52 @@ function promoRefusal(promo: PromoRow | undefined, member: MemberRow, now: numbe
 export function shopRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const orderByKey = (key: string | undefined) =>
-    key ? (db.get<OrderRow>('SELECT * FROM orders WHERE key = ?', [key]) ?? null) : null;
-
   /** Her order for a write: unknown → null; another member's → 403. */
   const ownOrder = (key: string | undefined, member: MemberRow): OrderRow | null => {
-    const order = orderByKey(key);
+    const order = orderByKey(db, key);
     if (order && order.member_id !== member.id) {
       throw forbidden();
     }
     return order;
   };
 
-  const findPromo = (code: string) =>
-    db.get<PromoRow>('SELECT * FROM promo_codes WHERE code = ?', [code]);
-
   api.member('POST', 'shop/order', ({ params, member }) => {
     const ids = params.textOrEmpty('productsId').split(',');
     if (ids.length > MAX_LINES || ids.some((id) => !SHOP_PRODUCT_ID.test(id))) {
       return envelope('invalid_products', { orderKey: null });
     }
-    const known = new Set(
-      db.all<{ id: string }>('SELECT id FROM shop_products').map((row) => row.id),
-    );
+    const known = knownShopProducts(db);
     if (ids.some((id) => !known.has(id))) {
       return envelope('invalid_products', { orderKey: null });
     }
     const now = ctx.now();
     const name = params.nullable('name');
+    if (name !== null && hasControlCharacter(name)) {
+      throw badRequest();
+    }
     const fromKit = params.rowId('fromKit');
     const promoText = params.nullable('promoCode')?.trim().toUpperCase();
-    const promo = promoText ? findPromo(promoText) : undefined;
-    const key = db.transaction(() => {
-      const id =
-        db.get<{ next: number }>('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders')?.next ??
-        1001;
-      const orderKey = `KV${id}`;
-      db.run(
-        `INSERT INTO orders (id, key, member_id, status, name, tva, payment_min, promo_code_id, from_kit_id, from_product,
-           delivery_status, payment_status, created_at, outdated_at)
-         VALUES (?, ?, ?, 'CREATED', ?, ?, ?, ?, ?, ?, 'PREPARATION', 'UNPAYED', ?, ?)`,
-        [
-          id,
-          orderKey,
-          member.id,
-          name === null ? null : name.slice(0, 100),
-          TVA,
-          PAYMENT_MIN,
-          promo && promoRefusal(promo, member, now) === null ? promo.id : null,
-          fromKit !== undefined && db.get('SELECT 1 FROM kits WHERE id = ?', [fromKit])
-            ? fromKit
-            : null,
-          params.nullable('fromProduct')?.slice(0, 100) ?? null,
-          now,
-          now + ctx.settings.orderTtlMs,
-        ],
-      );
-      ids.forEach((productId, position) =>
-        db.run('INSERT INTO order_lines (order_id, position, shop_product_id) VALUES (?, ?, ?)', [
-          id,
-          position,
-          productId,
-        ]),
-      );
-      return orderKey;
-    });
-    return envelope('order_created', { orderKey: key });
+    const promo = promoText ? promoByCode(db, promoText) : null;
+    const orderKey = createOrder(
+      db,
+      member.id,
+      {
+        name: name === null ? null : name.slice(0, 100),
+        promoCodeId: promo && promoRefusal(promo, member, now) === null ? promo.id : null,
+        fromKit: fromKit !== undefined && kitExists(db, fromKit) ? fromKit : null,
+        fromProduct: params.nullable('fromProduct')?.slice(0, 100) ?? null,
+        shopProductIds: ids,
+      },
+      now,
+      ctx.settings.orderTtlMs,
+    );
+    return envelope('order_created', { orderKey });
   });
 
   api.member('GET', 'shop/order', ({ params, member }) => {
     // promoCodeForce is accepted and changes nothing.
-    const order = orderByKey(params.text('key'));
+    params.optionalSwitch('promoCodeForce');
+    const order = orderByKey(db, params.text('key'));
     if (!order || order.member_id !== member.id) {
       return envelope('ORDER_NOT_EXIST', { order: null });
     }
@@ -187,20 +168,13 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('ORDER_ALREADY_PAYED');
     }
     if (sameAsDelivery && type === 'payment') {
-      db.run("DELETE FROM order_addresses WHERE order_id = ? AND type = 'payment'", [order.id]);
+      dropPaymentAddress(db, order);
       return envelope('address_saved');
     }
     if (!address) {
       return envelope('invalid_address');
     }
-    db.run(
-      `INSERT INTO order_addresses (order_id, type, ${ADDRESS_FIELDS.map(([, column]) => column).join(', ')})
-       VALUES (?, ?, ${ADDRESS_FIELDS.map(() => '?').join(', ')})
-       ON CONFLICT (order_id, type) DO UPDATE SET
-         ${ADDRESS_FIELDS.map(([, column]) => `${column} = excluded.${column}`).join(', ')}`,
-      [order.id, type, ...ADDRESS_FIELDS.map(([field]) => address[field])],
-    );
-    db.run('UPDATE orders SET updated_at = ? WHERE id = ?', [ctx.now(), order.id]);
+    saveAddress(db, order, type, address, ctx.now());
     return envelope('address_saved');
   });
 
@@ -218,7 +192,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('invalid_card');
     }
     // Only the id is taken: the order keeps the server's copy of her card.
-    const saved = db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [cardId]);
+    const saved = cardById(db, cardId);
     if (!saved) {
       return envelope('invalid_card');
     }
@@ -228,11 +202,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (order.status !== 'CREATED') {
       return envelope('ORDER_ALREADY_PAYED');
     }
-    db.run('UPDATE orders SET card_id = ?, updated_at = ? WHERE id = ?', [
-      saved.id,
-      ctx.now(),
-      order.id,
-    ]);
+    setOrderCard(db, order, saved, ctx.now());
     return envelope('card_saved');
   });
 
@@ -246,35 +216,24 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('ORDER_ALREADY_PAYED');
     }
     if (code === '') {
-      db.run('UPDATE orders SET promo_code_id = NULL, updated_at = ? WHERE id = ?', [
-        ctx.now(),
-        order.id,
-      ]);
+      setOrderPromo(db, order, null, ctx.now());
       return envelope('PROMO_CODE_REMOVED');
     }
     if (code.length > 100) {
       return envelope('ERROR_PROMO_CODE_NOT_EXIST');
     }
-    const promo = findPromo(code);
+    const promo = promoByCode(db, code);
     const refusal = promoRefusal(promo, member, ctx.now());
     if (refusal || !promo) {
       return envelope(refusal ?? 'ERROR_PROMO_CODE_NOT_EXIST');
     }
-    db.run('UPDATE orders SET promo_code_id = ?, updated_at = ? WHERE id = ?', [
-      promo.id,
-      ctx.now(),
-      order.id,
-    ]);
+    setOrderPromo(db, order, promo, ctx.now());
     return envelope('PROMO_CODE_ADDED');
   });
 
-  api.member('GET', 'shop/user/cards', ({ member }) => {
-    const cards = db.all<CardRow>(
-      'SELECT * FROM cards WHERE member_id = ? ORDER BY created_at DESC, rowid DESC',
-      [member.id],
-    );
-    return envelope('ok', { cards: cards.map(cardRecord) });
-  });
+  api.member('GET', 'shop/user/cards', ({ member }) =>
+    envelope('ok', { cards: cardsOf(db, member.id).map(cardRecord) }),
+  );
 
   api.member('POST', 'shop/user/card', ({ params, member }) => {
     const token = params.text('cardToken');
@@ -286,41 +245,14 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (cardExpired(card, now)) {
       return envelope('card_expired');
     }
-    const saved = db.transaction(() => {
-      // A token is good for one card only.
-      const used = db.run(
-        'INSERT OR IGNORE INTO used_card_tokens (token_hash, used_at) VALUES (?, ?)',
-        [tokenHash(token), now],
-      );
-      if (used.changes === 0) {
-        return false;
-      }
-      db.run(
-        `INSERT INTO cards (id, member_id, brand, last4, exp_month, exp_year, fingerprint, holder_name, outcome, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          `card_${randomToken(12)}`,
-          member.id,
-          card.brand,
-          card.last4,
-          card.expMonth,
-          card.expYear,
-          card.fingerprint,
-          card.name,
-          card.outcome,
-          now,
-        ],
-      );
-      return true;
-    });
-    return envelope(saved ? 'ok' : 'card_token_used');
+    return envelope(saveCard(db, member.id, token, card, now) ? 'ok' : 'card_token_used');
   });
 
   api.member('POST', 'shop/order/process', ({ params, member }) => {
     const answer = (status: string) => envelope(status, { payment: { status } });
     const now = ctx.now();
     return db.transaction(() => {
-      const order = orderByKey(params.text('key'));
+      const order = orderByKey(db, params.text('key'));
       if (!order || order.member_id !== member.id) {
         return answer('ORDER_NOT_EXIST');
       }
@@ -331,20 +263,12 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
         return answer('ORDER_OUTDATED');
       }
       const figures = orderFigures(db, order, now);
-      const totals = figures.totals;
-      if (!totals) {
+      if (!figures.totals) {
         return answer('ORDER_ALREADY_PAYED');
       }
-      const needsCard = totals.amounts.priceTotal >= order.payment_min;
-      const card =
-        order.card_id === null
-          ? undefined
-          : db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [order.card_id]);
-      const hasDelivery = db.get(
-        "SELECT 1 FROM order_addresses WHERE order_id = ? AND type = 'delivery'",
-        [order.id],
-      );
-      if (!hasDelivery || (needsCard && !card)) {
+      const needsCard = figures.totals.amounts.priceTotal >= order.payment_min;
+      const card = cardById(db, order.card_id);
+      if (!hasDeliveryAddress(db, order) || (needsCard && !card)) {
         return answer('ORDER_NOT_COMPLETE');
       }
       if (figures.lines.some((line) => !line.inStock)) {
@@ -361,67 +285,20 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       ) {
         return answer('ORDER_PAYMENT_ERROR');
       }
-      const paid = db.run(
-        `UPDATE orders SET status = 'VALIDED', payment_status = 'PAYED', delivery_status = 'PREPARATION',
-           price_article = ?, price_article_original = ?, price_shipping = ?, price_shipping_original = ?,
-           price_tva = ?, price_total = ?, price_total_original = ?, delivery_min = ?, delivery_max = ?,
-           delivery_d_min = ?, delivery_d_max = ?, promo_in_stock = ?, paid_at = ?, updated_at = ?
-         WHERE key = ? AND status = 'CREATED'`,
-        [
-          totals.amounts.priceArticle,
-          totals.amounts.priceArticleOriginal,
-          totals.amounts.priceShipping,
-          totals.amounts.priceShippingOriginal,
-          totals.amounts.priceTva,
-          totals.amounts.priceTotal,
-          totals.amounts.priceTotalOriginal,
-          totals.min,
-          totals.max,
-          totals.dMin,
-          totals.dMax,
-          figures.promo ? 1 : null,
-          now,
-          now,
-          order.key,
-        ],
+      const paid = markPaid(
+        db,
+        order,
+        figures,
+        needsCard ? { cardId: card?.id ?? null } : null,
+        now,
       );
-      if (paid.changes !== 1) {
-        return answer('ORDER_ALREADY_PAYED');
-      }
-      figures.lines.forEach((line, position) => {
-        db.run(
-          'UPDATE order_lines SET name = ?, price = ?, calc_price = ?, in_stock = 1 WHERE order_id = ? AND position = ?',
-          [line.name, line.price, line.calcPrice, order.id, position],
-        );
-      });
-      db.run(
-        `UPDATE shop_products SET stock = stock - (SELECT COUNT(*) FROM order_lines l
-           WHERE l.order_id = ? AND l.shop_product_id = shop_products.id)
-         WHERE id IN (SELECT shop_product_id FROM order_lines WHERE order_id = ?)`,
-        [order.id, order.id],
-      );
-      if (figures.promo) {
-        db.run('UPDATE promo_codes SET used = used + 1 WHERE id = ?', [figures.promo.row.id]);
-      }
-      if (needsCard) {
-        db.run('INSERT INTO charges (order_id, card_id, amount, created_at) VALUES (?, ?, ?, ?)', [
-          order.id,
-          card?.id ?? null,
-          totals.amounts.priceTotal,
-          now,
-        ]);
-      }
-      return answer('ORDER_PAYED');
+      return answer(paid ? 'ORDER_PAYED' : 'ORDER_ALREADY_PAYED');
     });
   });
 
-  api.member('GET', 'shop/orders', ({ member }) => {
-    const orders = db.all<OrderRow>(
-      'SELECT * FROM orders WHERE member_id = ? ORDER BY created_at DESC, id DESC',
-      [member.id],
-    );
-    return envelope('ok', {
-      orders: orders.map((order) => ({
+  api.member('GET', 'shop/orders', ({ member }) =>
+    envelope('ok', {
+      orders: ordersOf(db, member.id).map((order) => ({
         key: order.key,
         status: {
           order: order.status,
@@ -431,6 +308,6 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
         createdAt: iso(order.created_at),
         products: orderFigures(db, order, ctx.now()).lines.map((line) => ({ name: line.name })),
       })),
-    });
-  });
+    }),
+  );
 }

@@ -1,37 +1,18 @@
 /**
- * Card tokens of the development card processor: "tok_dev_" + base64url of a JSON record of what
- * the processor would tell about the card. The card number and security code are never in it.
+ * Card tokens of the development card processor, in the format of the browser stand-in that makes
+ * them (bridge/src/dev-card-token.ts). The card number and security code are never in them.
  */
-export interface DevCard {
-  brand: string;
-  last4: string;
-  expMonth: number;
-  expYear: number;
-  name: string;
-  fingerprint: string;
-  /** "ok", or "charge_refused" for a card that saves but whose charges are refused. */
-  outcome: 'ok' | 'charge_refused';
-}
+import { decodeDevToken, type DevCardRecord } from '../../../bridge/src/dev-card-token';
 
-export const DEV_TOKEN_PREFIX = 'tok_dev_';
-
-export function encodeDevCardToken(card: DevCard, nonce: string): string {
-  return DEV_TOKEN_PREFIX + Buffer.from(JSON.stringify({ ...card, nonce })).toString('base64url');
-}
+/** What the server keeps of a token's card. */
+export type DevCard = Omit<DevCardRecord, 'brand' | 'nonce'> & { brand: string };
 
 /** The card behind a token, only its known fields, or null when anything is off. */
 export function parseDevCardToken(token: string | undefined): DevCard | null {
-  if (!token || token.length > 2000 || !token.startsWith(DEV_TOKEN_PREFIX)) {
+  if (!token || token.length > 2000) {
     return null;
   }
-  let record: unknown;
-  try {
-    record = JSON.parse(
-      Buffer.from(token.slice(DEV_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
-    );
-  } catch {
-    return null;
-  }
+  const record = decodeDevToken(token);
   if (typeof record !== 'object' || record === null) {
     return null;
   }

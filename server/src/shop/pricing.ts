@@ -6,12 +6,12 @@ export interface PromoAction {
   value: number;
 }
 
-export interface PricedLine {
+interface PricedLine {
   price: number;
   calcPrice: number;
 }
 
-export interface OrderAmounts {
+interface OrderAmounts {
   lines: PricedLine[];
   priceArticle: number;
   priceArticleOriginal: number;
@@ -22,7 +22,7 @@ export interface OrderAmounts {
   priceTotalOriginal: number;
 }
 
-export const SHIPPING_PRICE = 4.9;
+const SHIPPING_PRICE = 4.9;
 export const TVA = 0.2;
 export const PAYMENT_MIN = 1;
 

@@ -1,45 +1,86 @@
-/** Counts events per key within a time window, for the open endpoints that can be abused. */
-export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
+/** Forgotten entries are swept at most this often. */
+const SWEEP_EVERY_MS = 60_000;
 
-  constructor(private readonly now: () => number) {}
+interface Entry {
+  windowMs: number;
+  times: number[];
+}
+
+/**
+ * Counts events per key within a time window, for the open endpoints that can be abused. Keys
+ * whose window has passed are forgotten, and past `maxKeys` the least recently used go first, so
+ * that anonymous traffic cannot make it grow without end.
+ */
+export class RateLimiter {
+  private readonly entries = new Map<string, Entry>();
+  private lastSweep: number;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly maxKeys = 10_000,
+  ) {
+    this.lastSweep = now();
+  }
 
   /** Records one event; false when `max` events already happened within `windowMs`. */
   allow(key: string, max: number, windowMs: number): boolean {
-    const recent = this.recent(key, windowMs);
-    if (recent.length >= max) {
+    if (this.count(key, windowMs) >= max) {
       return false;
     }
-    recent.push(this.now());
-    this.hits.set(key, recent);
+    this.record(key, windowMs);
     return true;
   }
 
   /** Whether `max` events happened within `windowMs`, without recording one. */
   exceeded(key: string, max: number, windowMs: number): boolean {
-    return this.recent(key, windowMs).length >= max;
+    return this.count(key, windowMs) >= max;
   }
 
-  record(key: string): void {
-    const list = this.hits.get(key) ?? [];
-    list.push(this.now());
-    this.hits.set(key, list);
+  /** Events of the key within `windowMs`. */
+  count(key: string, windowMs: number): number {
+    const since = this.now() - windowMs;
+    return this.entries.get(key)?.times.filter((t) => t > since).length ?? 0;
+  }
+
+  record(key: string, windowMs: number): void {
+    const now = this.now();
+    const entry = this.entries.get(key);
+    const since = now - windowMs;
+    const times = (entry?.times ?? []).filter((t) => t > since);
+    times.push(now);
+    // Re-inserted, so that the map's order is the order of last use.
+    this.entries.delete(key);
+    this.entries.set(key, { windowMs: Math.max(windowMs, entry?.windowMs ?? 0), times });
+    this.sweep(now);
   }
 
   forget(key: string): void {
-    this.hits.delete(key);
+    this.entries.delete(key);
   }
 
   clear(): void {
-    this.hits.clear();
+    this.entries.clear();
   }
 
-  private recent(key: string, windowMs: number): number[] {
-    const since = this.now() - windowMs;
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (recent.length === 0) {
-      this.hits.delete(key);
+  /** How many keys it holds. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private sweep(now: number): void {
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = now;
+      for (const [key, entry] of this.entries) {
+        if (entry.times.every((t) => t <= now - entry.windowMs)) {
+          this.entries.delete(key);
+        }
+      }
     }
-    return recent;
+    for (const key of this.entries.keys()) {
+      if (this.entries.size <= this.maxKeys) {
+        break;
+      }
+      this.entries.delete(key);
+    }
   }
 }

@@ -1,5 +1,5 @@
 /** Compares dotted version texts part by part as numbers; null when either is not one. */
-export function compareVersions(a: string, b: string): number | null {
+function compareVersions(a: string, b: string): number | null {
   const pattern = /^\d{1,9}(\.\d{1,9}){0,5}$/;
   if (!pattern.test(a) || !pattern.test(b)) {
     return null;

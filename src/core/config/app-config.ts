@@ -11,6 +11,7 @@ export const appConfig = {
   },
   fb: {
     fieldsAuth: ['email'],
+    pictureUrl: environment.fb.pictureUrl,
   },
   app: {
     browserMin: {

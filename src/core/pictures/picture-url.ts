@@ -90,6 +90,11 @@ export function memberFaceNormalUrl(user: FaceOwner): string {
     : userFaceNormalUrl(NO_FACE);
 }
 
+/** A member's Facebook picture, asked large enough for a sharp crop. */
+export function facebookPictureUrl(fbId: string): string {
+  return `${appConfig.fb.pictureUrl}${segment(fbId)}/picture?width=1600&height=1600`;
+}
+
 export function userBackgroundUrl(profileBg: string | number): string {
   return storeUrl(`user-profile-bg/${segment(profileBg)}`);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { LocalStorageService } from '@core/storage/local-storage.service';
+import { PRODUCT_HISTORY_KEY } from '@core/storage/storage-keys';
 import type { User } from './user.model';
 
 export const TOKEN_KEY = 'userComponent.userService.token';
@@ -30,10 +31,12 @@ export class SessionStore {
     this.signedIn.next(user);
   }
 
+  /** Forgets the member here, with the products she viewed: the next person must not see them. */
   signOut(): void {
     this.user = null;
     this.token = null;
     this.storage.set(TOKEN_KEY, null);
+    this.storage.remove(PRODUCT_HISTORY_KEY);
   }
 }
 

@@ -149,6 +149,47 @@ describe('UserService', () => {
     });
   });
 
+  describe('authToken', () => {
+    const lea: User = { ...camille, slug: 'lea', pseudo: 'lea', mail: 'lea@exemple.fr' };
+
+    it.each([
+      ['valid_token', 'camille', 'tok-link'],
+      ['invalid_token', 'lea', 'tok-lea'],
+    ])(
+      'checks a token from an address while lea is signed in: %s leaves %s signed in',
+      async (code, slug, token) => {
+        const users = create();
+        users.login(lea, 'tok-lea');
+        const answer = track(users.authToken('tok-link'));
+        await vi.advanceTimersByTimeAsync(500);
+        const check = http.expectOne((request) =>
+          request.url.startsWith('/api/v1/user/token/info'),
+        );
+        const query = new URL(check.request.url, 'http://app').searchParams;
+        // The check of the new token, beside the session of the member signed in now.
+        expect([query.get('token'), query.get('_token')]).toEqual(['tok-link', 'tok-lea']);
+        check.flush({
+          code,
+          data: code === 'valid_token' ? { user: camille, token: 'tok-link' } : {},
+        });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(answer.answer).toBe(code === 'valid_token');
+        expect([users.getUser()?.slug, users.getToken()]).toEqual([slug, token]);
+        expect(localStorage.getItem(TOKEN_KEY)).toBe(JSON.stringify(token));
+      },
+    );
+  });
+
+  it('forgets the viewed products at sign-out, for the next person on the phone', () => {
+    const users = create();
+    users.login(camille, 'tok-1');
+    localStorage.setItem('kivApp.productHistoryService.products', '[{"slug":"rouge"}]');
+    localStorage.setItem('kivApp.appComponent.lastVersion', '"1.6.23"');
+    users.disconnect();
+    expect(localStorage.getItem('kivApp.productHistoryService.products')).toBeNull();
+    expect(localStorage.getItem('kivApp.appComponent.lastVersion')).toBe('"1.6.23"');
+  });
+
   it('reads a stored value that is not a token as no token', () => {
     expect(create({ token: 'x' }).getToken()).toBeNull();
   });

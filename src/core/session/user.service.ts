@@ -76,19 +76,36 @@ export class UserService {
    * never settles: the error screen has taken over.
    */
   async auth(): Promise<boolean> {
-    const wait = this.authDelay;
-    if (wait === 500) {
-      this.authDelay = false;
-      await new Promise((resolve) => setTimeout(resolve, wait));
-    }
+    await this.firstWait();
     if (this.isLogged()) {
       return true;
     }
     if (this.token === null) {
       return false;
     }
+    return this.signInWith(this.token);
+  }
+
+  /**
+   * Signs in with a token that came from outside (an address), always checked with the server,
+   * also while somebody is signed in: a refused token leaves the session as it was.
+   */
+  async authToken(token: string): Promise<boolean> {
+    await this.firstWait();
+    return this.signInWith(token);
+  }
+
+  private async firstWait(): Promise<void> {
+    const wait = this.authDelay;
+    if (wait === 500) {
+      this.authDelay = false;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+
+  private async signInWith(token: string): Promise<boolean> {
     const reply = await this.api
-      .get<TokenInfo>('user/token/info', { token: this.token })
+      .get<TokenInfo>('user/token/info', { token })
       .catch(() => new Promise<never>(() => undefined));
     if (reply.code !== ReplyCode.validToken) {
       return false;

@@ -72,24 +72,35 @@ describe('PageComponent', () => {
     const paragraph = body()?.querySelector('p.x');
     expect(paragraph?.textContent).toBe(`Cam <b>$&'" / cam-1 / cam-1 / {{ USER_SLUG }}`);
     expect(paragraph?.querySelector('b')).toBeNull();
-    const page = window.KIV.page as { title: string; _cache: object };
+    const page = window.KIV.page as { title: string };
     expect(page.title).toBe(`Pour Cam <b>$&'" ({{user_pseudo}})`);
-    expect(page._cache).toHaveProperty('body');
   });
 
   it('runs the script once, 10 ms after the body shows, seeing the filled page', async () => {
     await answer('page_found', {
       title: 'T',
-      body: '<p id="b">{{USER_SLUG}}</p>',
+      body: '<p class="b">{{USER_SLUG}}</p>',
       script:
-        'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.getElementById("b").textContent;',
+        'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.querySelector(".kiv-page .b").textContent;',
     });
     expect(win.pageRuns).toBeUndefined();
     await wait(40);
     expect(win.pageRuns).toBe(1);
-    expect(win.pageSaw).toBe('<p id="b">cam-1</p>|cam-1');
+    expect(win.pageSaw).toBe('<p class="b">cam-1</p>|cam-1');
     await wait(40);
     expect(win.pageRuns).toBe(1);
+  });
+
+  it('shows the body through the sanitizer: no inline handler or script survives', async () => {
+    await answer('page_found', {
+      title: 'T',
+      body: '<p class="ok" onclick="window.pageClicked = 1">texte</p><script>window.pageInline = 1</script>',
+      script: null,
+    });
+    const paragraph = body()?.querySelector('p.ok');
+    expect(paragraph?.textContent).toBe('texte');
+    expect(paragraph?.hasAttribute('onclick')).toBe(false);
+    expect(body()?.querySelector('script')).toBeNull();
   });
 
   it('logs a script that throws and keeps the page shown', async () => {

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
@@ -30,7 +29,7 @@ const SCRIPT_DELAY_MS = 10;
   template: `
     <div class="kiv-page-scroll" data-screen="Page" #scroller>
       @if (page(); as page) {
-        <div class="kiv-page" kivUserText [innerHTML]="page._cache?.body"></div>
+        <div class="kiv-page" kivUserText [innerHTML]="page.body"></div>
       }
     </div>
     <button type="button" class="kiv-page-version" (click)="moreInfo()">v{{ version }}</button>
@@ -43,7 +42,6 @@ export class PageComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly injector = inject(Injector);
   readonly life = screenLife();
 
@@ -75,10 +73,6 @@ export class PageComponent implements AfterViewInit {
     }
     const member = this.user.getUser();
     fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
-    page._cache ??= {};
-    // The page is the app's own content, from its own server, and is written with frames and
-    // inline styles that sanitising would strip; the member's values in it are escaped.
-    page._cache.body = this.sanitizer.bypassSecurityTrustHtml(page.body);
     window.KIV.page = page;
     this.page.set(page);
     this.shell.header.set({ title: page.title });

@@ -120,6 +120,34 @@ describe('member text (pipe chain and UserTextDirective)', () => {
     expect(render(text).box.innerHTML).toBe(html);
   });
 
+  describe('in-app links to screens that act on arrival show as plain text', () => {
+    it.each([
+      '/user/login',
+      '/user/login?pseudo=lea',
+      '/user/login?token=abc',
+      '/user/login/',
+      '/User/Login',
+      '//user//login',
+      '/user/login-fb',
+      '/user/register-fb?fbAccessToken=x',
+      '/user/disconnect',
+      '/shop/new-order',
+      '/shop/new-order?kit=12',
+    ])('%s', (path) => {
+      const { box } = render(`avant [link url='${path}']Ma trousse[/link] après`);
+      expect(box.querySelector('a')).toBeNull();
+      expect(box.textContent).toBe('avant Ma trousse après');
+    });
+
+    it.each(['/user/page/lea', '/user/login-help', '/shop/order?key=KV1001', '/user/kit/login'])(
+      '%s stays a link',
+      (path) => {
+        const { box } = render(`[link url='${path}']ici[/link]`);
+        expect(box.querySelector('a')?.getAttribute('href')).toBe(`#${path}`);
+      },
+    );
+  });
+
   describe('taps on links', () => {
     const text = "[link url='/user/page/lea']Léa[/link] quelvane.app lea@quelvane.app";
 

@@ -1,4 +1,5 @@
-import { callEach, createReady } from '../../../bridge/src/ready';
+import { describe, expect, it, vi } from 'vitest';
+import { callEach, createReady } from '../src/ready';
 
 // The browser stand-in's ready event.
 describe('stand-in ready event', () => {

@@ -1,14 +1,16 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ShellError, StripeCard, StripePlugin } from '../../src/core/device/shell-api';
+import { parseDevCardToken } from '../../server/src/shop/cards';
 import {
   CARD_ERRORS,
   cardBrand,
   cardDigits,
   cardFingerprint,
   createStripePlugin,
-  DEV_TOKEN_PREFIX,
   expiryError,
   luhnValid,
-} from '../../../bridge/src/card';
-import type { ShellError, StripeCard, StripePlugin } from './shell-api';
+} from '../src/card';
+import { DEV_TOKEN_PREFIX } from '../src/dev-card-token';
 
 // The browser stand-in's card processor; its tokens are read by the development server.
 const NOW = Date.UTC(2026, 4, 15);
@@ -167,6 +169,27 @@ describe('stand-in card tokens', () => {
   it('tokenises the card whose charges the server refuses, marked so', async () => {
     const token = await stripe.createCardToken({ ...visa, number: '4000 0000 0000 0341' });
     expect(decode(token.id)).toMatchObject({ last4: '0341', outcome: 'charge_refused' });
+  });
+
+  it('makes tokens that the development server reads back, card for card', async () => {
+    const token = await stripe.createCardToken({
+      number: '5555 5555 5555 4444',
+      expMonth: 9,
+      expYear: 2031,
+      cvc: '321',
+      name: ' Léa   Martin ',
+    });
+    expect(parseDevCardToken(token.id)).toEqual({
+      brand: 'MasterCard',
+      last4: '4444',
+      expMonth: 9,
+      expYear: 2031,
+      name: 'Léa Martin',
+      fingerprint: cardFingerprint('5555555555554444', 'test-secret'),
+      outcome: 'ok',
+    });
+    const refused = await stripe.createCardToken({ ...visa, number: '4000 0000 0000 0341' });
+    expect(parseDevCardToken(refused.id)).toMatchObject({ outcome: 'charge_refused' });
   });
 
   it('refuses to tokenise before a publishable key is set', async () => {

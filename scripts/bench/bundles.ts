@@ -1,0 +1,165 @@
+// Sizes of the scripts that the production build loads at start, against their budgets.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { BUNDLE_AIM_TRANSFER, BUNDLE_BUDGETS } from './options';
+import { kb, type Verdict } from './report';
+
+export interface BundleFile {
+  file: string;
+  raw: number;
+  gzip: number;
+  /** What `ng build` prints as the estimated transfer size. */
+  brotli: number;
+}
+
+export interface BundleReport {
+  dir: string;
+  production: boolean;
+  scripts: BundleFile[];
+  styles: BundleFile[];
+  classic: BundleFile[];
+  /** The largest script that loads on demand, when there is one. */
+  largestLazy: BundleFile | null;
+}
+
+function sizeOf(dir: string, file: string): BundleFile {
+  const bytes = readFileSync(join(dir, file));
+  return {
+    file,
+    raw: bytes.length,
+    gzip: gzipSync(bytes).length,
+    brotli: brotliCompressSync(bytes).length,
+  };
+}
+
+function attribute(tag: string, name: string): string | null {
+  return new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i').exec(tag)?.[1] ?? null;
+}
+
+/** The scripts that the start needs: the page's modules, their preloads and static imports. */
+export function bundleReport(dir: string): BundleReport | null {
+  const indexFile = join(dir, 'index.html');
+  if (!existsSync(indexFile)) {
+    return null;
+  }
+  const html = readFileSync(indexFile, 'utf8');
+  const modules = new Set<string>();
+  const classic: string[] = [];
+  const styles: string[] = [];
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attribute(tag, 'src');
+    if (src) {
+      if (attribute(tag, 'type') === 'module') {
+        modules.add(src);
+      } else {
+        classic.push(src);
+      }
+    }
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = attribute(tag, 'rel');
+    const href = attribute(tag, 'href');
+    if (href && rel === 'modulepreload') {
+      modules.add(href);
+    } else if (href && rel === 'stylesheet') {
+      styles.push(href);
+    }
+  }
+  // Static imports only ("import(" loads lazily and does not count).
+  const staticImport =
+    /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+  const queue = [...modules];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    const path = join(dir, file);
+    if (!existsSync(path)) {
+      continue;
+    }
+    for (const [, imported] of readFileSync(path, 'utf8').matchAll(staticImport)) {
+      if (imported && !modules.has(imported)) {
+        modules.add(imported);
+        queue.push(imported);
+      }
+    }
+  }
+  const present = (file: string) => existsSync(join(dir, file));
+  const lazy = readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && !modules.has(file) && !classic.includes(file))
+    .map((file) => sizeOf(dir, file))
+    .sort((a, b) => b.raw - a.raw);
+  return {
+    dir,
+    // Production builds hash every file name.
+    production: [...modules].some((file) => /^main-[A-Z0-9]{8}\.js$/.test(file)),
+    scripts: [...modules].filter(present).map((file) => sizeOf(dir, file)),
+    styles: styles.filter(present).map((file) => sizeOf(dir, file)),
+    classic: classic.filter(present).map((file) => sizeOf(dir, file)),
+    largestLazy: lazy[0] ?? null,
+  };
+}
+
+export function reportBundles(bundles: BundleReport | null, bundleDir: string): Verdict[] {
+  if (!bundles) {
+    console.log(`Paquets : pas de build dans ${bundleDir} (npm run build).\n`);
+    return [];
+  }
+  const total = (files: BundleFile[]): BundleFile => ({
+    file: '',
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    brotli: files.reduce((sum, f) => sum + f.brotli, 0),
+  });
+  const js = total(bundles.scripts);
+  const largest = bundles.scripts.reduce<BundleFile>((big, f) => (f.raw > big.raw ? f : big), {
+    ...total([]),
+    file: '-',
+  });
+  const line = (label: string, f: BundleFile) =>
+    console.log(
+      `  ${label.padEnd(30)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} ` +
+        `${kb(f.brotli).padStart(10)}`,
+    );
+  console.log(
+    `Paquets initiaux de ${bundles.dir}` +
+      (bundles.production ? '' : ' (build de développement : pas de verdict, lance npm run build)'),
+  );
+  console.log(
+    `  ${''.padEnd(30)} ${'brut'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}`,
+  );
+  for (const f of [...bundles.scripts].sort((a, b) => b.raw - a.raw)) {
+    line(f.file, f);
+  }
+  line('JS initial', js);
+  line('CSS initial', total(bundles.styles));
+  for (const f of bundles.classic) {
+    line(`${f.file} (hors budget)`, f);
+  }
+  if (bundles.largestLazy) {
+    line(`Plus gros différé ${bundles.largestLazy.file}`, bundles.largestLazy);
+  }
+  console.log('');
+  if (!bundles.production) {
+    return [];
+  }
+  return [
+    {
+      name: 'JS initial brut',
+      ok: js.raw <= BUNDLE_BUDGETS.initialRaw,
+      detail: `${kb(js.raw)}, budget ${kb(BUNDLE_BUDGETS.initialRaw)}`,
+    },
+    {
+      // ng build's "estimated transfer size" is brotli: the budget's figures come from it.
+      name: 'JS initial transféré (brotli)',
+      ok: js.brotli <= BUNDLE_BUDGETS.initialTransfer,
+      detail:
+        `${kb(js.brotli)}, budget ${kb(BUNDLE_BUDGETS.initialTransfer)}, objectif ${kb(BUNDLE_AIM_TRANSFER)} ` +
+        `(gzip : ${kb(js.gzip)})`,
+    },
+    {
+      name: 'Plus gros script initial',
+      ok: largest.raw <= BUNDLE_BUDGETS.anyScriptRaw,
+      detail: `${largest.file} ${kb(largest.raw)}, budget ${kb(BUNDLE_BUDGETS.anyScriptRaw)}`,
+    },
+  ];
+}

@@ -1,0 +1,132 @@
+// `npm run bench`: checks the performance budgets on a phone-like profile (Pixel 7 viewport and
+// touch, CPU slowed 4x) against the test build served by the development server:
+//   - the signed-out and the signed-in start, raw and net of the app's own fixed waits;
+//   - long tasks while a list of several hundred rows scrolls;
+//   - the initial JavaScript of the production build, raw and gzipped.
+// See docs/benchmark.md. The page side is probe.ts; the browser side page.ts.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromiumArgs } from '../../e2e/chromium-args';
+import { buildServer } from '../../server/src/app';
+import { bundleReport, reportBundles } from './bundles';
+import { type Options, readOptions, ROOT } from './options';
+import { Bench, type ScrollMeasure, type StartMeasure } from './page';
+import { reportScrolls, reportStarts, type Verdict } from './report';
+import { traceSummary } from './trace';
+
+async function findChromium(): Promise<string | null> {
+  // The same search as the browser tests; a variable keeps the .mjs out of type checking.
+  const helper = '../chromium.mjs';
+  const module = (await import(helper)) as { findChromium(): string | null };
+  return module.findChromium();
+}
+
+interface Measures {
+  starts: { out: StartMeasure[]; in: StartMeasure[] };
+  scrolls: ScrollMeasure[];
+}
+
+async function measureInBrowser(options: Options): Promise<Measures> {
+  const { parts, runs, warmup } = options;
+  const measures: Measures = { starts: { out: [], in: [] }, scrolls: [] };
+  if (!parts.has('start') && !parts.has('scroll')) {
+    return measures;
+  }
+  if (!existsSync(join(options.appDir, 'index.html'))) {
+    throw new Error(
+      `Pas de build de test dans ${options.appDir} : lance \`npm run bench -- --build\`.`,
+    );
+  }
+  const executablePath = await findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium est introuvable : installe-le ou indique son chemin dans CHROME_BIN.',
+    );
+  }
+  const server = await buildServer({ testMode: true, staticDir: options.appDir, logger: false });
+  try {
+    const base = await server.listen({ port: 0, host: '127.0.0.1' });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      const bench = new Bench(browser, base, options);
+      console.log(
+        `Chromium ${browser.version()}, Pixel 7, CPU ÷${options.rate}, ${runs} mesures ` +
+          `(+${warmup} d'échauffement)` +
+          (parts.has('scroll')
+            ? `, liste de ${options.rows} lignes défilée ${options.scrollMs} ms`
+            : ''),
+      );
+      // Scenarios take turns, so that a slow moment of the machine spreads over all of them.
+      for (let run = -warmup; run < runs; run++) {
+        const keep = run >= 0;
+        if (parts.has('start')) {
+          const out = await bench.start(false);
+          const inside = await bench.start(true);
+          if (keep) {
+            measures.starts.out.push(out);
+            measures.starts.in.push(inside);
+          }
+        }
+        if (parts.has('scroll')) {
+          const trace = keep && run === 0 ? options.trace : null;
+          const scroll = await bench.scroll(trace);
+          if (trace) {
+            console.log(`\n${traceSummary(trace)}`);
+          }
+          if (keep) {
+            measures.scrolls.push(scroll);
+          }
+        }
+        process.stdout.write(keep ? `${run + 1} ` : 'échauffement ');
+      }
+      process.stdout.write('\n\n');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return measures;
+}
+
+async function main(): Promise<number> {
+  const options = readOptions(process.argv.slice(2));
+  if (!options) {
+    return 0;
+  }
+  const { parts } = options;
+  if (options.build) {
+    execSync('node bridge/build.mjs && npx ng build --configuration test', {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  const { starts, scrolls } = await measureInBrowser(options);
+  const bundles = parts.has('bundle') ? bundleReport(options.bundleDir) : null;
+
+  const verdicts: Verdict[] = [
+    ...(parts.has('start') ? reportStarts(starts) : []),
+    ...(parts.has('scroll') ? reportScrolls(scrolls) : []),
+    ...(parts.has('bundle') ? reportBundles(bundles, options.bundleDir) : []),
+  ];
+  console.log('Budgets');
+  for (const v of verdicts) {
+    console.log(`  ${v.ok ? 'OK   ' : 'ÉCHEC'}  ${v.name} : ${v.detail}`);
+  }
+  if (options.json) {
+    const { rate, runs, rows } = options;
+    const record = { rate, runs, rows, starts, scrolls, bundles, verdicts };
+    writeFileSync(options.json, `${JSON.stringify(record, null, 2)}\n`);
+  }
+  return options.strict && verdicts.some((v) => !v.ok) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (failure: unknown) => {
+    console.error(failure instanceof Error && !failure.cause ? failure.message : failure);
+    process.exit(2);
+  },
+);

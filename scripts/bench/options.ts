@@ -1,0 +1,109 @@
+// The bench's command line and fixed figures.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** The first guarded navigation's sign-in check waits this long before anything else. */
+export const FIRST_AUTH_WAIT_MS = 500;
+export const FIRST_SCREEN_BUDGET_MS = 1500;
+export const LONG_TASK_MS = 50;
+export const KB = 1000; // as angular.json's budgets count
+export const BUNDLE_BUDGETS = {
+  initialRaw: 600 * KB,
+  anyScriptRaw: 200 * KB,
+  initialTransfer: 150 * KB,
+};
+export const BUNDLE_AIM_TRANSFER = 120 * KB;
+
+const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
+  --build            construit d'abord le shell web et le build de test
+  --runs N           mesures par scénario (5)
+  --warmup N         passages d'échauffement non comptés (1)
+  --rate N           ralentissement du processeur (4)
+  --rows N           lignes de la liste défilée (500)
+  --scroll-ms N      durée du défilement par mesure (3000)
+  --quiet-ms N       calme demandé à la page pour la dire prête (1000)
+  --app-dir DIR      build de test servi (dist/kiv-test/browser)
+  --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
+  --only LISTE       parmi start,scroll,bundle (les trois)
+  --json FICHIER     écrit aussi chaque mesure en JSON
+  --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et résume
+                     à quoi ses tâches longues passent leur temps
+  --strict           code de sortie 1 quand un budget échoue`;
+
+export const PARTS = ['start', 'scroll', 'bundle'] as const;
+export type Part = (typeof PARTS)[number];
+
+export interface Options {
+  runs: number;
+  warmup: number;
+  rate: number;
+  scrollMs: number;
+  rows: number;
+  quietMs: number;
+  appDir: string;
+  bundleDir: string;
+  parts: Set<Part>;
+  trace: string | null;
+  json: string | null;
+  build: boolean;
+  strict: boolean;
+}
+
+function whole(name: string, text: string | undefined, allowZero = false): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < (allowZero ? 0 : 1)) {
+    throw new Error(
+      `--${name} attend un nombre entier${allowZero ? '' : ' positif'} (reçu « ${text} »).`,
+    );
+  }
+  return value;
+}
+
+/** The options, or null after printing the help; a wrong option throws its one-line reason. */
+export function readOptions(argv: string[]): Options | null {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      runs: { type: 'string', default: '5' },
+      warmup: { type: 'string', default: '1' },
+      rate: { type: 'string', default: '4' },
+      'scroll-ms': { type: 'string', default: '3000' },
+      rows: { type: 'string', default: '500' },
+      'quiet-ms': { type: 'string', default: '1000' },
+      'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
+      'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
+      only: { type: 'string', default: PARTS.join(',') },
+      trace: { type: 'string' },
+      json: { type: 'string' },
+      build: { type: 'boolean', default: false },
+      strict: { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(HELP);
+    return null;
+  }
+  const named = values.only.split(',').map((part) => part.trim());
+  const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0) {
+    throw new Error(`--only : start, scroll ou bundle (reçu « ${unknown.join(', ')} »).`);
+  }
+  return {
+    runs: whole('runs', values.runs),
+    warmup: whole('warmup', values.warmup, true),
+    rate: whole('rate', values.rate),
+    scrollMs: whole('scroll-ms', values['scroll-ms']),
+    rows: whole('rows', values.rows),
+    quietMs: whole('quiet-ms', values['quiet-ms']),
+    appDir: resolve(ROOT, values['app-dir']),
+    bundleDir: resolve(ROOT, values['bundle-dir']),
+    parts: new Set(named as Part[]),
+    trace: values.trace ? resolve(ROOT, values.trace) : null,
+    json: values.json ? resolve(ROOT, values.json) : null,
+    build: values.build,
+    strict: values.strict,
+  };
+}

@@ -1,0 +1,287 @@
+// Drives one phone-like page per measure: the starts and the scroll of a long list.
+import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import { join } from 'node:path';
+import { APP_VERSION } from '../../server/src/util/app-version';
+import { FIRST_AUTH_WAIT_MS, LONG_TASK_MS } from './options';
+import type { PageResult } from './probe';
+
+const TOKEN_KEY = 'kivApp.userComponent.userService.token';
+const MEMBER = { pseudo: 'camille', password: 'quelvane' };
+
+/**
+ * probe.ts as one plain script: no module code and no helper of tsx reaches the page. The few
+ * functions handed to `evaluate` below are anonymous and name no inner function, so tsx leaves
+ * them as written.
+ */
+function probeScript(): string {
+  const built = buildSync({
+    entryPoints: [join(import.meta.dirname, 'probe.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'silent',
+  });
+  const text = built.outputFiles[0]?.text;
+  if (!text) {
+    throw new Error('probe.ts: esbuild wrote nothing');
+  }
+  return text;
+}
+
+export interface StartMeasure {
+  splash: number;
+  firstScreen: number;
+  ready: number;
+  authWait: number;
+  replyWaits: number;
+  net: number;
+  screen: string | null;
+  startLongTasks: number;
+  /** The page's own marks, in ms from the navigation start. */
+  timeline: Record<string, number | null>;
+}
+
+export interface ScrollMeasure {
+  longTasks: number;
+  longest: number;
+  blocking: number;
+  longestFrame: number;
+  travelled: number;
+}
+
+async function control(base: string, method: string, path: string): Promise<void> {
+  const reply = await fetch(`${base}/__test__/${path}`, { method });
+  if (!reply.ok) {
+    throw new Error(`test control ${method} ${path}: ${reply.status}`);
+  }
+}
+
+/** Signs the member in through the API and answers her token. */
+async function signInToken(base: string): Promise<string> {
+  const reply = await fetch(`${base}/api/v1/user/token?_appVersion=${APP_VERSION}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userPseudoMail: MEMBER.pseudo, userPassword: MEMBER.password }),
+  });
+  const body = (await reply.json()) as { code: string; data: { token: string } };
+  if (body.code !== 'user_logged') {
+    throw new Error(`sign-in of ${MEMBER.pseudo} answered ${body.code}`);
+  }
+  return body.data.token;
+}
+
+/** Total length of the union of the intervals, each clipped to [0, until]. */
+export function unionLength(intervals: { start: number; end: number }[], until: number): number {
+  const sorted = intervals
+    .map(({ start, end }) => ({ start: Math.max(0, start), end: Math.min(end, until) }))
+    .filter(({ start, end }) => end > start)
+    .sort((a, b) => a.start - b.start);
+  let total = 0;
+  let reach = -Infinity;
+  for (const { start, end } of sorted) {
+    if (end <= reach) {
+      continue;
+    }
+    total += end - Math.max(start, reach);
+    reach = end;
+  }
+  return total;
+}
+
+const FLICK_STEPS = 10;
+const FLICK_STEP_MS = 16;
+
+/**
+ * One finger flick over 60 % of the screen in about 160 ms (some 3000 px/s), released so that
+ * the list flings on. Real touch events: synthesized touch scroll gestures do nothing headless.
+ */
+async function flick(
+  cdp: CDPSession,
+  viewport: { width: number; height: number },
+  down: boolean,
+): Promise<void> {
+  const x = Math.round(viewport.width / 2);
+  const from = Math.round(viewport.height * (down ? 0.8 : 0.2));
+  const step = (Math.round(viewport.height * 0.6) / FLICK_STEPS) * (down ? -1 : 1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= FLICK_STEPS; i++) {
+    await new Promise((done) => setTimeout(done, FLICK_STEP_MS));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: Math.round(from + i * step) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Lets the fling run before the next finger lands.
+  await new Promise((done) => setTimeout(done, 250));
+}
+
+export interface BenchSettings {
+  rate: number;
+  quietMs: number;
+  rows: number;
+  scrollMs: number;
+}
+
+export class Bench {
+  private readonly probe = probeScript();
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly base: string,
+    private readonly settings: BenchSettings,
+  ) {}
+
+  /** A fresh phone profile: no cache, no storage, the CPU slowed. */
+  private async openPage(token: string | null): Promise<{ page: Page; cdp: CDPSession }> {
+    const context = await this.browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+      serviceWorkers: 'block',
+      baseURL: this.base,
+    });
+    if (token !== null) {
+      // Stored as the app keeps it: JSON text of the token.
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        TOKEN_KEY,
+        JSON.stringify(token),
+      ] as const);
+    }
+    await context.addInitScript({ content: this.probe });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: this.settings.rate });
+    return { page, cdp };
+  }
+
+  private result(page: Page): Promise<PageResult> {
+    return page.evaluate(() => {
+      const probe = window.__kivBench;
+      if (!probe) {
+        throw new Error('the probe is not installed');
+      }
+      return probe.result();
+    });
+  }
+
+  private async settle(page: Page, label: string): Promise<PageResult> {
+    try {
+      await page.waitForFunction(
+        (quietMs) => window.__kivBench?.settled(quietMs) ?? false,
+        this.settings.quietMs,
+        { polling: 100, timeout: 30_000 },
+      );
+    } catch (failure) {
+      const state = await this.result(page);
+      throw new Error(`${label}: the page never settled (${JSON.stringify(state)})`, {
+        cause: failure,
+      });
+    }
+    const result = await this.result(page);
+    if (result.errorScreen) {
+      throw new Error(`${label}: the error screen is shown (${result.screen})`);
+    }
+    if (result.hookError) {
+      throw new Error(`${label}: instrumentation failed: ${result.hookError}`);
+    }
+    return result;
+  }
+
+  async start(signedIn: boolean): Promise<StartMeasure> {
+    await control(this.base, 'POST', 'reset');
+    const token = signedIn ? await signInToken(this.base) : null;
+    const { page } = await this.openPage(token);
+    try {
+      await page.goto('/#');
+      const r = await this.settle(page, signedIn ? 'signed-in start' : 'signed-out start');
+      const splash = r.splashPainted ?? r.splashHidden ?? 0;
+      const firstScreen = Math.max(splash, r.firstScreen ?? 0);
+      const ready = Math.max(firstScreen, r.lastChange);
+      const authWait = r.guardBegin !== null ? FIRST_AUTH_WAIT_MS : 0;
+      const replyWaits = unionLength(r.waits, ready);
+      return {
+        splash,
+        firstScreen,
+        ready,
+        authWait,
+        replyWaits,
+        net: ready - authWait - replyWaits,
+        screen: r.screen,
+        startLongTasks: r.longTasks.filter((task) => task.start < ready).length,
+        timeline: {
+          viewReady: r.viewReady,
+          guardBegin: r.guardBegin,
+          guardAnswer: r.guardAnswer,
+          splashHidden: r.splashHidden,
+          firstScreen: r.firstScreen,
+          lastChange: r.lastChange,
+          requests: r.requests,
+        },
+      };
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /** With `traceFile`, the scroll is recorded as a Chromium trace (which slows it a little). */
+  async scroll(traceFile: string | null = null): Promise<ScrollMeasure> {
+    const { rows: wanted, scrollMs } = this.settings;
+    await control(this.base, 'POST', 'reset');
+    const { page, cdp } = await this.openPage(await signInToken(this.base));
+    const scrollTop = () => page.evaluate(() => window.__kivBench?.scrollTop() ?? 0);
+    try {
+      await page.goto(`/#/test/bench-list?count=${wanted}`);
+      const loaded = await this.settle(page, 'list');
+      // The list waits through ApiService.delay(): proof that the start's wait hook still holds.
+      if (loaded.waits.length === 0) {
+        throw new Error('list: no ApiService.delay() wait seen; the instrumentation needs a look');
+      }
+      const rows = await page.locator('[data-testid="bench-list"] [role="listitem"]').count();
+      if (rows < wanted) {
+        throw new Error(`list: ${rows} rows shown, ${wanted} expected`);
+      }
+      const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+      if (traceFile) {
+        await this.browser.startTracing(page, {
+          path: traceFile,
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
+      }
+      await page.evaluate(() => window.__kivBench?.scrollBegin());
+      const until = Date.now() + scrollMs;
+      let down = true;
+      while (Date.now() < until) {
+        const before = await scrollTop();
+        await flick(cdp, viewport, down);
+        if (Math.abs((await scrollTop()) - before) < 1) {
+          down = !down; // at one end: back the other way
+        }
+      }
+      await page.evaluate(() => window.__kivBench?.scrollEnd());
+      if (traceFile) {
+        await this.browser.stopTracing();
+      }
+      await page.waitForTimeout(200);
+      const { scroll: span, longTasks } = await this.result(page);
+      if (!span || span.end === null) {
+        throw new Error('list: scroll measure missing');
+      }
+      const end = span.end;
+      const during = longTasks.filter(
+        (task) => task.start + task.duration > span.start && task.start < end,
+      );
+      return {
+        longTasks: during.length,
+        longest: Math.max(0, ...during.map((task) => task.duration)),
+        blocking: during.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
+        longestFrame: span.longestFrame,
+        travelled: span.travelled,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }
+}

@@ -1,0 +1,274 @@
+// Runs in the benchmarked page, before the app (an init script): marks the start's milestones,
+// times ApiService.delay(), counts requests, watches long tasks and scroll frames. Bundled alone
+// by esbuild into one plain script; it imports nothing.
+
+interface Interval {
+  start: number;
+  end: number;
+}
+
+export interface ScrollSpan {
+  start: number;
+  end: number | null;
+  longestFrame: number;
+  frames: number;
+  travelled: number;
+}
+
+/** What the page hands back to the bench, in ms from the navigation start. */
+export interface PageResult {
+  splashHidden: number | null;
+  splashPainted: number | null;
+  guardBegin: number | null;
+  guardAnswer: number | null;
+  viewReady: number | null;
+  firstScreen: number | null;
+  screen: string | null;
+  lastChange: number;
+  requests: number;
+  waits: Interval[];
+  longTasks: { start: number; duration: number }[];
+  hookError: string | null;
+  scroll: ScrollSpan | null;
+  errorScreen: boolean;
+}
+
+/** The handle the bench calls as `window.__kivBench`. */
+export interface Probe {
+  settled(quietMs: number): boolean;
+  scrollTop(): number;
+  scrollBegin(): void;
+  scrollEnd(): void;
+  result(): PageResult;
+}
+
+type AnyFunction = (this: unknown, ...args: unknown[]) => unknown;
+type Step = (value: unknown) => Promise<unknown>;
+
+/** The parts of the app's global object that the probe wraps or reads. */
+interface KivHooks {
+  splashscreen?: Record<string, unknown>;
+  getAppServices?: () => { api?: { delay?: (...args: unknown[]) => Step } } | null;
+}
+
+declare global {
+  interface Window {
+    __kivBench?: Probe;
+    KIV?: KivHooks;
+  }
+}
+
+function install(): void {
+  if (window.__kivBench) {
+    return;
+  }
+  const now = () => performance.now();
+  const marks: Omit<PageResult, 'errorScreen'> = {
+    splashHidden: null,
+    splashPainted: null,
+    guardBegin: null,
+    guardAnswer: null,
+    viewReady: null,
+    firstScreen: null,
+    screen: null,
+    lastChange: 0,
+    requests: 0,
+    waits: [],
+    longTasks: [],
+    hookError: null,
+    scroll: null,
+  };
+
+  // The app completes the global object that the start page made; ours is reused by both.
+  const kiv: KivHooks = (window.KIV = window.KIV ?? {});
+
+  const wrap = (object: Record<string, unknown>, name: string, before: () => void) => {
+    const original = object[name];
+    if (typeof original !== 'function') {
+      return;
+    }
+    object[name] = function (this: unknown, ...args: unknown[]) {
+      before();
+      return (original as AnyFunction).apply(this, args);
+    };
+  };
+
+  // Time spent inside ApiService.delay(): the minimum wait between a request and its shown reply.
+  const hookDelay = () => {
+    try {
+      const api = kiv.getAppServices?.()?.api;
+      const delay = api?.delay;
+      if (!api || typeof delay !== 'function') {
+        marks.hookError = 'no ApiService.delay';
+        return;
+      }
+      api.delay = function (this: unknown, ...args: unknown[]): Step {
+        const step = delay.apply(this, args);
+        return (value) => {
+          const start = now();
+          return step(value).then((result) => {
+            marks.waits.push({ start, end: now() });
+            return result;
+          });
+        };
+      };
+    } catch (failure) {
+      marks.hookError = String(failure);
+    }
+  };
+
+  const wrapSplash = (splash: Record<string, unknown>) => {
+    wrap(splash, 'hide', () => {
+      if (marks.splashHidden !== null) {
+        return;
+      }
+      marks.splashHidden = now();
+      requestAnimationFrame(() => {
+        marks.splashPainted = now();
+      });
+    });
+    wrap(splash, 'guardRunBegins', () => {
+      marks.guardBegin ??= now();
+    });
+    wrap(splash, 'guardRunAnswers', () => {
+      marks.guardAnswer ??= now();
+    });
+    wrap(splash, 'appViewReady', () => {
+      if (marks.viewReady === null) {
+        marks.viewReady = now();
+        hookDelay();
+      }
+    });
+  };
+
+  let splash: Record<string, unknown> | undefined;
+  Object.defineProperty(kiv, 'splashscreen', {
+    configurable: true,
+    enumerable: true,
+    get: () => splash,
+    set: (value: unknown) => {
+      splash = value as Record<string, unknown> | undefined;
+      if (value && typeof value === 'object') {
+        wrapSplash(value as Record<string, unknown>);
+      }
+    },
+  });
+
+  // Requests of the app (the bridge's push stream is an EventSource and is not counted).
+  let pending = 0;
+  let lastRequestEnd = 0;
+  const ended = () => {
+    pending--;
+    lastRequestEnd = now();
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args: Parameters<XMLHttpRequest['send']>) {
+    pending++;
+    marks.requests++;
+    this.addEventListener('loadend', ended, { once: true });
+    return send.apply(this, args);
+  };
+  const fetch = window.fetch;
+  window.fetch = function (...args: Parameters<typeof window.fetch>) {
+    pending++;
+    marks.requests++;
+    return fetch.apply(this, args).finally(ended);
+  };
+
+  // The frame that shows each change of the app (the splash block's own changes aside).
+  const routedScreen = () => {
+    const next = document.querySelector('kiv-app router-outlet')?.nextElementSibling;
+    return next && !/^KIV-INTERFACE-/.test(next.tagName) ? next : null;
+  };
+  const describe = (element: Element) => {
+    const named = element.querySelector('[data-screen]');
+    const name = named ? `[${named.getAttribute('data-screen')}]` : '';
+    return element.tagName.toLowerCase() + name;
+  };
+  let framePending = false;
+  const onFrame = () => {
+    framePending = false;
+    const time = now();
+    marks.lastChange = time;
+    const screen = routedScreen();
+    if (screen && screen.childElementCount > 0) {
+      marks.firstScreen ??= time;
+      marks.screen = `${describe(screen)} ${location.hash}`;
+    }
+  };
+  const inSplash = (node: Node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    return !!element?.closest('#kiv-splashscreen');
+  };
+  new MutationObserver((records) => {
+    if (framePending || records.every((record) => inSplash(record.target))) {
+      return;
+    }
+    framePending = true;
+    requestAnimationFrame(onFrame);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (failure) {
+    marks.hookError = `longtask: ${String(failure)}`;
+  }
+
+  const scroller = () => document.querySelector('kiv-app') ?? document.scrollingElement;
+  const scrollTop = () => scroller()?.scrollTop ?? 0;
+
+  window.__kivBench = {
+    settled: (quietMs) => {
+      const last = Math.max(marks.lastChange, lastRequestEnd, marks.splashPainted ?? 0);
+      return (
+        marks.splashPainted !== null &&
+        marks.firstScreen !== null &&
+        pending === 0 &&
+        now() - last >= quietMs
+      );
+    },
+    scrollTop,
+    // Frame gaps while scrolling: what the member sees as a stutter.
+    scrollBegin: () => {
+      const span: ScrollSpan = {
+        start: now(),
+        end: null,
+        longestFrame: 0,
+        frames: 0,
+        travelled: 0,
+      };
+      marks.scroll = span;
+      let last = now();
+      let top = scrollTop();
+      const tick = () => {
+        if (span.end !== null) {
+          return;
+        }
+        const time = now();
+        span.longestFrame = Math.max(span.longestFrame, time - last);
+        span.frames++;
+        last = time;
+        const current = scrollTop();
+        span.travelled += Math.abs(current - top);
+        top = current;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    scrollEnd: () => {
+      if (marks.scroll) {
+        marks.scroll.end = now();
+      }
+    },
+    result: () => {
+      const copy = JSON.parse(JSON.stringify(marks)) as Omit<PageResult, 'errorScreen'>;
+      return { ...copy, errorScreen: !!document.querySelector('.kiv-interface-error') };
+    },
+  };
+}
+
+install();

@@ -1,0 +1,103 @@
+// The printed tables (in French, like the other scripts' messages) and the time budgets' verdicts.
+import type { ScrollMeasure, StartMeasure } from './page';
+import { FIRST_SCREEN_BUDGET_MS, KB } from './options';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Nearest-rank percentile. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export function table(rows: [string, number[], string][]): string {
+  const head = ['', 'médiane', 'p90', 'min', 'max'];
+  const body = rows.map(([label, values, unit]) => [
+    label,
+    ...[median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
+      (value) => `${Math.round(value)}${unit}`,
+    ),
+  ]);
+  const widths = head.map((_, column) =>
+    Math.max(...[head, ...body].map((line) => line[column].length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join('  ');
+  return [line(head), ...body.map(line)].join('\n');
+}
+
+export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+
+export interface Verdict {
+  name: string;
+  ok: boolean;
+  detail: string;
+}
+
+export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verdict[] {
+  const pick = (list: StartMeasure[], key: keyof StartMeasure) => list.map((m) => Number(m[key]));
+  const fixed = (list: StartMeasure[]) => list.map((m) => m.authWait + m.replyWaits);
+  console.log(
+    table([
+      ['Déconnectée : splash caché', pick(starts.out, 'splash'), ' ms'],
+      ['Déconnectée : premier écran (brut)', pick(starts.out, 'ready'), ' ms'],
+      ['Déconnectée : attentes fixes', fixed(starts.out), ' ms'],
+      ['Déconnectée : premier écran (net)', pick(starts.out, 'net'), ' ms'],
+      ['Connectée : splash caché', pick(starts.in, 'splash'), ' ms'],
+      ['Connectée : écran et données (brut)', pick(starts.in, 'ready'), ' ms'],
+      ['Connectée : attentes fixes', fixed(starts.in), ' ms'],
+      ['Connectée : écran et données (net)', pick(starts.in, 'net'), ' ms'],
+      [
+        'Démarrage : tâches longues',
+        [...pick(starts.out, 'startLongTasks'), ...pick(starts.in, 'startLongTasks')],
+        '',
+      ],
+    ]),
+  );
+  console.log(
+    `Écrans atteints : ${starts.out[0]?.screen} (déconnectée), ${starts.in[0]?.screen} (connectée)\n`,
+  );
+  return (
+    [
+      ['Premier écran, déconnectée (net, médiane)', starts.out],
+      ['Premier écran et données, connectée (net, médiane)', starts.in],
+    ] as const
+  ).map(([name, list]) => {
+    const value = median(list.map((m) => m.net));
+    return {
+      name,
+      ok: value <= FIRST_SCREEN_BUDGET_MS,
+      detail: `${Math.round(value)} ms, budget ${FIRST_SCREEN_BUDGET_MS} ms`,
+    };
+  });
+}
+
+export function reportScrolls(scrolls: ScrollMeasure[]): Verdict[] {
+  const pick = (key: keyof ScrollMeasure) => scrolls.map((m) => m[key]);
+  console.log(
+    table([
+      ['Défilement : tâches longues', pick('longTasks'), ''],
+      ['Défilement : plus longue tâche', pick('longest'), ' ms'],
+      ['Défilement : temps bloquant', pick('blocking'), ' ms'],
+      ['Défilement : plus longue image', pick('longestFrame'), ' ms'],
+      ['Défilement : distance parcourue', pick('travelled'), ' px'],
+    ]),
+  );
+  console.log('');
+  const count = scrolls.reduce((sum, m) => sum + m.longTasks, 0);
+  return [
+    {
+      name: 'Aucune tâche longue au défilement',
+      ok: count === 0,
+      detail: `${count} en ${scrolls.length} défilements, la plus longue ${Math.round(Math.max(...pick('longest')))} ms`,
+    },
+  ];
+}

@@ -1,0 +1,124 @@
+/** What each folder of the picture store generates for the keys that hold no upload. */
+import type { Db } from '../db/database';
+import {
+  categoryBySlug,
+  metaCategoryBySlug,
+  metaKitBySlug,
+  publicityById,
+} from '../records/discovery';
+import { kitById } from '../records/kits';
+import { memberBySlug } from '../records/members';
+import { commentById, productJoinedBySlug } from '../records/products';
+import { isStockBackground } from './backgrounds';
+import {
+  backgroundSvg,
+  bannerSvg,
+  categorySvg,
+  commentSvg,
+  facePng,
+  faceSvg,
+  noFacePng,
+  noFaceSvg,
+  noteSvg,
+  productPng,
+  productSvg,
+  storeBadgeSvg,
+  tutorialSvg,
+} from './placeholder';
+
+/** SVG text, or PNG bytes for the small variants that lists draw by the hundred. */
+type Generator = (db: Db, key: string) => string | Buffer | null;
+
+const stockBackground: Generator = (_db, key) =>
+  isStockBackground(key) ? backgroundSvg(Number(key)) : null;
+
+/** Strips a required extension; null when the key lacks it. */
+function withExtension(key: string, extension: string): string | null {
+  return key.endsWith(extension) ? key.slice(0, -extension.length) : null;
+}
+
+/** A row id named by "<id>.jpg". */
+function jpgId(key: string): number | undefined {
+  const id = withExtension(key, '.jpg');
+  return id !== null && /^[1-9]\d{0,14}$/.test(id) ? Number(id) : undefined;
+}
+
+function face(small: boolean): Generator {
+  return (db, key) => {
+    if (key === '_no') {
+      return small ? noFacePng() : noFaceSvg();
+    }
+    const member = memberBySlug(db, key);
+    if (!member || member.profile_face !== 1) {
+      return null;
+    }
+    return small ? facePng(member.pseudo) : faceSvg(member.pseudo);
+  };
+}
+
+const kitPicture: Generator = (db, key) => {
+  const kit = kitById(db, jpgId(key));
+  return kit && kit.has_picture === 1 ? bannerSvg(kit.name, `kit-${kit.id}`) : null;
+};
+
+function product(small: boolean): Generator {
+  return (db, key) => {
+    const row = productJoinedBySlug(db, key);
+    if (!row) {
+      return null;
+    }
+    return small
+      ? productPng(row.category_slug)
+      : productSvg(row.name, row.company, row.category_slug);
+  };
+}
+
+/** The banner of a theme of the discovery screen, named "<slug>.jpg". */
+function themeBanner(find: (db: Db, slug: string) => { name: string } | null): Generator {
+  return (db, key) => {
+    const slug = withExtension(key, '.jpg');
+    const row = slug ? find(db, slug) : null;
+    return row ? bannerSvg(row.name, key) : null;
+  };
+}
+
+const FOLDERS: Readonly<Record<string, Generator>> = {
+  'user-profile-face/small': face(true),
+  'user-profile-face/normal': face(false),
+  'user-profile-bg': stockBackground,
+  'user-kit-bg': stockBackground,
+  'user-kit-bg/small': kitPicture,
+  'user-kit-bg/normal': kitPicture,
+  'product/small': product(true),
+  'product/normal': product(false),
+  'product-comment': (db, key) => {
+    const comment = /^[1-9]\d{0,14}$/.test(key) ? commentById(db, Number(key)) : null;
+    return comment && comment.has_picture === 1 ? commentSvg(comment.body, `comment-${key}`) : null;
+  },
+  'product-note': (_db, key) => {
+    const n = withExtension(key, '.svg');
+    return n !== null && /^(10|[0-9])$/.test(n) ? noteSvg(Number(n)) : null;
+  },
+  'meta-kit': themeBanner(metaKitBySlug),
+  'meta-category': themeBanner(metaCategoryBySlug),
+  'product-category': (db, key) => {
+    const row = categoryBySlug(db, key);
+    return row ? categorySvg(row.name, key) : null;
+  },
+  publicity: (db, key) => {
+    const row = publicityById(db, jpgId(key));
+    return row ? bannerSvg(row.title.replace(/\{\{[^}]*\}\}/g, '').trim(), key) : null;
+  },
+  tutorial: (_db, key) => (/^[0-2]$/.test(key) ? tutorialSvg(Number(key)) : null),
+  'asset/rate-store': (_db, key) =>
+    key === 'google-play.gif'
+      ? storeBadgeSvg('Google Play')
+      : key === 'app-store.gif'
+        ? storeBadgeSvg('App Store')
+        : null,
+};
+
+/** The generator of a folder of the store; undefined for a folder the store does not have. */
+export function folderGenerator(folder: string): Generator | undefined {
+  return Object.hasOwn(FOLDERS, folder) ? FOLDERS[folder] : undefined;
+}
