@@ -1,12 +1,14 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   ViewContainerRef,
   ViewEncapsulation,
   inject,
   signal,
+  type Type,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -24,12 +26,11 @@ import { HistoryService } from '@core/history/history.service';
 import { UserService } from '@core/session/user.service';
 import { ActionService } from '@shared/actions/action.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import type { InterfaceState } from '@core/interface/interface-state';
 import { InterfaceHeaderComponent } from '../interface/header/header.component';
 import { InterfaceOverlayComponent } from '../interface/overlay/overlay.component';
 import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
 import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
-import { InterfaceErrorComponent } from '../interface/error/interface-error.component';
-import { InterfaceTutorialComponent } from '../interface/tutorial/tutorial.component';
 import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
 import { InterfaceFooterComponent } from '../interface/footer/interface-footer.component';
 
@@ -100,6 +101,15 @@ export function safeAreaClasses(area: SafeArea): string[] {
   return classes.length > 0 ? ['safe-area', ...classes] : [];
 }
 
+/** Runs `run` once the page is idle (within 3 s at the latest). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: 3000 });
+  } else {
+    setTimeout(run, 3000);
+  }
+}
+
 /** Brings a scroll offset to 0 in 30 moves of 1/30 of the starting offset, one per frame. */
 export function scrollToTopInSteps(read: () => number, write: (offset: number) => void): void {
   const start = read();
@@ -137,9 +147,7 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceOverlayComponent,
     InterfaceLoaderComponent,
     InterfaceRefreshComponent,
-    InterfaceTutorialComponent,
     InterfaceNotificationComponent,
-    InterfaceErrorComponent,
     InterfaceFooterComponent,
   ],
   templateUrl: './app.component.html',
@@ -151,6 +159,7 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
 })
 export class AppComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly shell = inject(InterfaceService);
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
@@ -168,6 +177,15 @@ export class AppComponent implements AfterViewInit {
     this.shell.overlay.observable.subscribe((data) => {
       this.interfaceOverlayBlur.set(data.enabled === true);
     });
+    // Rare layers: their code loads the first time they show, not with the start.
+    const errorLayer = () =>
+      import('../interface/error/interface-error.component').then((m) => m.InterfaceErrorComponent);
+    this.loadLayerWhenShown(this.shell.error, errorLayer);
+    // Fetched once the start is over: the error screen must show without the network too.
+    whenIdle(() => void errorLayer().catch(() => undefined));
+    this.loadLayerWhenShown(this.shell.tutorial, () =>
+      import('../interface/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
+    );
     registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
     this.recordVersion();
     this.device.shell?.on('statustap', () => this.onStatusTap());
@@ -200,6 +218,28 @@ export class AppComponent implements AfterViewInit {
   /** The screen's safe-area insets in whole px. */
   checkSafeArea(): SafeArea {
     return checkSafeArea();
+  }
+
+  /** Creates a layer, beside the root, once its store first turns it on; it reads the store then. */
+  private loadLayerWhenShown<T extends { enabled: boolean }>(
+    store: InterfaceState<T>,
+    load: () => Promise<Type<unknown>>,
+  ): void {
+    let loading = false;
+    const show = () => {
+      if (loading) return;
+      loading = true;
+      subscription?.unsubscribe();
+      void load().then((layer) => {
+        if (!this.destroyRef.destroyed) this.viewContainerRef.createComponent(layer);
+      });
+    };
+    const subscription = store.get('enabled')
+      ? null
+      : store.observable.subscribe((data) => {
+          if (data.enabled === true) show();
+        });
+    if (subscription === null) show();
   }
 
   /** Hook of the timed prompts: they open their dialogs on this component's view container. */

@@ -105,17 +105,21 @@ export class InterfaceTutorialComponent {
   protected readonly pictures = this.steps.map((step) => cssUrl(tutorialPictureUrl(step)));
 
   constructor() {
-    inject(InterfaceService)
-      .tutorial.observable.pipe(takeUntilDestroyed())
-      .subscribe((store) => {
-        if (typeof store.enabled !== 'boolean') {
-          return;
-        }
-        this.data.set({ enabled: store.enabled });
-        if (store.enabled) {
-          this.preload();
-        }
-      });
+    const tutorial = inject(InterfaceService).tutorial;
+    const receive = (store: TutorialData) => {
+      if (typeof store.enabled !== 'boolean') {
+        return;
+      }
+      this.data.set({ enabled: store.enabled });
+      if (store.enabled) {
+        this.preload();
+      }
+    };
+    // Created late (it loads the first time it shows): the notice that asked for it has passed.
+    if (tutorial.get('enabled') === true) {
+      receive(tutorial.get());
+    }
+    tutorial.observable.pipe(takeUntilDestroyed()).subscribe(receive);
   }
 
   /** "left" shows the next step, "right" the previous one; the ends stay where they are. */
