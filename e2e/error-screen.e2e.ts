@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_VERSION, test, expect, storeSession, type DevServer } from './fixtures';
+import { APP_VERSION, test, expect, expectIcons, storeSession, type DevServer } from './fixtures';
 
 /** The request that a stored session makes at start. */
 const TOKEN_CHECK = 'user/token/info';
@@ -81,7 +81,7 @@ async function startWithFault(
 
 async function expectScreen(page: Page, icon: string, title: string, actions: string[]) {
   await expect(layer(page)).toBeVisible();
-  await expect(layer(page).locator('mat-icon')).toHaveText(icon);
+  await expectIcons(layer(page).locator('mat-icon'), [icon]);
   await expect(layer(page).locator('h1')).toHaveText(title);
   await expect(layer(page).locator('.error-actions a')).toHaveText(actions);
   await expect(layer(page).locator('.error-version')).toHaveText(`v${APP_VERSION}`);

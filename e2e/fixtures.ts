@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/src/app';
@@ -58,6 +58,23 @@ export const test = base.extend<Fixtures, { devServer: DevServer }>({
 });
 
 export { APP_VERSION, expect };
+
+/**
+ * The names of the icons found by `icons`, in order, once each has drawn its SVG file; an icon
+ * whose file did not load reads "NAME (vide)".
+ */
+export async function expectIcons(icons: Locator, names: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      icons.evaluateAll((found) =>
+        found.map((icon) => {
+          const name = icon.getAttribute('data-mat-icon-name') ?? '';
+          return icon.querySelector('svg > *') ? name : `${name} (vide)`;
+        }),
+      ),
+    )
+    .toEqual(names);
+}
 
 /** Signs a member in through the sign-in request and keeps the token as the app stores it. */
 export async function storeSession(page: Page, pseudo: string, password: string): Promise<void> {

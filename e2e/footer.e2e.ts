@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_VERSION, test, expect, storeSession } from './fixtures';
+import { APP_VERSION, test, expect, expectIcons, storeSession } from './fixtures';
 
 const footer = (page: Page) => page.locator('kiv-interface-footer');
 const bar = (page: Page) => footer(page).locator('.kiv-footer-bar');
@@ -106,7 +106,7 @@ test.describe('footer', () => {
     await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
     await expect(entry(page, 'selected', 'Ajouter')).toBeInViewport();
     await expect(entry(page, 'generic', 'Trousse')).not.toBeInViewport();
-    await expect(menu(page).locator('.kiv-footer-dots mat-icon')).toHaveText([
+    await expectIcons(menu(page).locator('.kiv-footer-dots mat-icon'), [
       'panorama_fish_eye',
       'lens',
     ]);
@@ -114,7 +114,7 @@ test.describe('footer', () => {
     await finger(page, await centreOf(menu(page)), 160);
     await expect(entry(page, 'generic', 'Trousse')).toBeInViewport();
     await expect(entry(page, 'selected', 'Ajouter')).not.toBeInViewport();
-    await expect(menu(page).locator('.kiv-footer-dots mat-icon')).toHaveText([
+    await expectIcons(menu(page).locator('.kiv-footer-dots mat-icon'), [
       'lens',
       'panorama_fish_eye',
     ]);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, storeSession, type DevServer } from './fixtures';
+import { test, expect, expectIcons, storeSession, type DevServer } from './fixtures';
 
 interface Rows<T> {
   rows: T[];
@@ -267,20 +267,20 @@ test.describe('tutorial', () => {
     await expect(layer).toHaveCount(0);
     await page.getByTestId('tutorial-on').click();
     await expect(layer).toBeVisible();
-    await expect(marks).toHaveText(['lens', 'panorama_fish_eye', 'panorama_fish_eye']);
+    await expectIcons(marks, ['lens', 'panorama_fish_eye', 'panorama_fish_eye']);
 
     await swipe(page, layer, 120, 0);
-    await expect(marks).toHaveText(['lens', 'panorama_fish_eye', 'panorama_fish_eye']);
+    await expectIcons(marks, ['lens', 'panorama_fish_eye', 'panorama_fish_eye']);
     await swipe(page, layer, -120, 0);
-    await expect(marks).toHaveText(['panorama_fish_eye', 'lens', 'panorama_fish_eye']);
+    await expectIcons(marks, ['panorama_fish_eye', 'lens', 'panorama_fish_eye']);
     await swipe(page, layer, -120, 0);
     await swipe(page, layer, -120, 0);
-    await expect(marks).toHaveText(['panorama_fish_eye', 'panorama_fish_eye', 'lens']);
+    await expectIcons(marks, ['panorama_fish_eye', 'panorama_fish_eye', 'lens']);
 
     await layer.getByRole('button', { name: /OK !/ }).tap();
     await expect(layer).toHaveCount(0);
     // Shown again, it opens on the step where it was closed.
     await page.getByTestId('tutorial-on').click();
-    await expect(marks).toHaveText(['panorama_fish_eye', 'panorama_fish_eye', 'lens']);
+    await expectIcons(marks, ['panorama_fish_eye', 'panorama_fish_eye', 'lens']);
   });
 });

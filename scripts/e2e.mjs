@@ -14,6 +14,9 @@ process.env.CHROME_BIN = chromium;
 
 const extra = process.argv.slice(2).join(' ');
 if (!process.env.KIV_E2E_SKIP_BUILD) {
-  execSync('node bridge/build.mjs && npx ng build --configuration test', { stdio: 'inherit' });
+  execSync(
+    'node bridge/build.mjs && node scripts/material-icons.mjs && npx ng build --configuration test',
+    { stdio: 'inherit' },
+  );
 }
 execSync(`npx playwright test --config e2e/playwright.config.ts ${extra}`, { stdio: 'inherit' });

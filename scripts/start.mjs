@@ -133,6 +133,16 @@ async function main() {
     console.error('La construction de bridge/ a échoué (voir plus haut).');
     return stop(1);
   }
+  // The Material icons named in the sources, copied again whenever a source changes.
+  const icons = await exited(run('node', ['scripts/material-icons.mjs']));
+  if (stopping) {
+    return;
+  }
+  if (icons !== 0) {
+    console.error('La copie des icônes a échoué (voir plus haut).');
+    return stop(1);
+  }
+  void exited(run('node', ['scripts/material-icons.mjs', '--watch'])).then((code) => stop(code || 1));
   const watcher = run('npx', [
     'ng',
     'build',

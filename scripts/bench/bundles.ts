@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { BUNDLE_AIM_TRANSFER, BUNDLE_BUDGETS } from './options';
+import { BUNDLE_AIM_TRANSFER, BUNDLE_BUDGETS, KB, LAZY_SHOWN_RAW } from './options';
 import { kb, type Verdict } from './report';
 
 export interface BundleFile {
@@ -21,6 +21,35 @@ export interface BundleReport {
   classic: BundleFile[];
   /** The largest script that loads on demand, when there is one. */
   largestLazy: BundleFile | null;
+  /** The scripts that load on demand above 40 kB, with their largest sources when known. */
+  bigLazy: (BundleFile & { holds: string[] })[];
+}
+
+interface BuildStats {
+  outputs?: Record<string, { inputs?: Record<string, { bytesInOutput?: number }> }>;
+}
+
+/**
+ * What a chunk holds, from the build's stats.json (written beside browser/ by `statsJson`): its
+ * sources grouped by package, or by folder of src, largest first.
+ */
+function chunkContents(stats: BuildStats | null, file: string): string[] {
+  const inputs = stats?.outputs?.[file]?.inputs;
+  if (!inputs) {
+    return [];
+  }
+  const groups = new Map<string, number>();
+  for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
+    const path = input.replace(/^[\w-]+:/, '');
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+    const inSources = /^src\/([^/]+(?:\/[^/]+)?)\//.exec(path);
+    const group = inPackage?.[1] ?? (inSources ? `src/${inSources[1]}` : path);
+    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
+  }
+  return [...groups]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([group, bytes]) => `${group} ${(bytes / KB).toFixed(1)} kB`);
 }
 
 function sizeOf(dir: string, file: string): BundleFile {
@@ -46,7 +75,8 @@ export function bundleReport(dir: string): BundleReport | null {
   const html = readFileSync(indexFile, 'utf8');
   const modules = new Set<string>();
   const classic: string[] = [];
-  const styles: string[] = [];
+  // A set: the page links its style sheet twice (the deferred link and its <noscript> copy).
+  const styles = new Set<string>();
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attribute(tag, 'src');
     if (src) {
@@ -63,7 +93,7 @@ export function bundleReport(dir: string): BundleReport | null {
     if (href && rel === 'modulepreload') {
       modules.add(href);
     } else if (href && rel === 'stylesheet') {
-      styles.push(href);
+      styles.add(href);
     }
   }
   // Static imports only ("import(" loads lazily and does not count).
@@ -88,14 +118,21 @@ export function bundleReport(dir: string): BundleReport | null {
     .filter((file) => file.endsWith('.js') && !modules.has(file) && !classic.includes(file))
     .map((file) => sizeOf(dir, file))
     .sort((a, b) => b.raw - a.raw);
+  const statsFile = join(dir, '..', 'stats.json');
+  const stats = existsSync(statsFile)
+    ? (JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats)
+    : null;
   return {
     dir,
     // Production builds hash every file name.
     production: [...modules].some((file) => /^main-[A-Z0-9]{8}\.js$/.test(file)),
     scripts: [...modules].filter(present).map((file) => sizeOf(dir, file)),
-    styles: styles.filter(present).map((file) => sizeOf(dir, file)),
+    styles: [...styles].filter(present).map((file) => sizeOf(dir, file)),
     classic: classic.filter(present).map((file) => sizeOf(dir, file)),
     largestLazy: lazy[0] ?? null,
+    bigLazy: lazy
+      .filter((f) => f.raw > LAZY_SHOWN_RAW)
+      .map((f) => ({ ...f, holds: chunkContents(stats, f.file) })),
   };
 }
 
@@ -138,6 +175,15 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
   if (bundles.largestLazy) {
     line(`Plus gros différé ${bundles.largestLazy.file}`, bundles.largestLazy);
   }
+  if (bundles.bigLazy.length > 0) {
+    console.log(`Différés de plus de ${kb(LAZY_SHOWN_RAW)}`);
+    for (const f of bundles.bigLazy) {
+      line(f.file, f);
+      console.log(
+        `      ${f.holds.length > 0 ? f.holds.join(', ') : 'contenu inconnu (pas de stats.json)'}`,
+      );
+    }
+  }
   console.log('');
   if (!bundles.production) {
     return [];
@@ -147,6 +193,11 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
       name: 'JS initial brut',
       ok: js.raw <= BUNDLE_BUDGETS.initialRaw,
       detail: `${kb(js.raw)}, budget ${kb(BUNDLE_BUDGETS.initialRaw)}`,
+    },
+    {
+      name: 'JS initial gzip',
+      ok: js.gzip <= BUNDLE_BUDGETS.initialGzip,
+      detail: `${kb(js.gzip)}, budget ${kb(BUNDLE_BUDGETS.initialGzip)}`,
     },
     {
       // ng build's "estimated transfer size" is brotli: the budget's figures come from it.

@@ -98,10 +98,13 @@ async function main(): Promise<number> {
   }
   const { parts } = options;
   if (options.build) {
-    execSync('node bridge/build.mjs && npx ng build --configuration test', {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    execSync(
+      'node bridge/build.mjs && node scripts/material-icons.mjs && npx ng build --configuration test',
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
   }
   const { starts, scrolls } = await measureInBrowser(options);
   const bundles = parts.has('bundle') ? bundleReport(options.bundleDir) : null;

@@ -9,12 +9,16 @@ export const FIRST_AUTH_WAIT_MS = 500;
 export const FIRST_SCREEN_BUDGET_MS = 1500;
 export const LONG_TASK_MS = 50;
 export const KB = 1000; // as angular.json's budgets count
+// initialRaw as angular.json's error budget; 120 kB gzip is the aim that it stands for.
 export const BUNDLE_BUDGETS = {
-  initialRaw: 600 * KB,
+  initialRaw: 420 * KB,
   anyScriptRaw: 200 * KB,
+  initialGzip: 120 * KB,
   initialTransfer: 150 * KB,
 };
 export const BUNDLE_AIM_TRANSFER = 120 * KB;
+/** Lazy chunks above this are listed with what they hold. */
+export const LAZY_SHOWN_RAW = 40 * KB;
 
 const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
   --build            construit d'abord le shell web et le build de test

@@ -31,6 +31,14 @@ function probeScript(): string {
 }
 
 export interface StartMeasure {
+  /** `appViewReady`: the root view has been built. */
+  viewReady: number | null;
+  /** The frame where the header bar first shows. */
+  headerShown: number | null;
+  firstPaint: number | null;
+  /** Main-thread script time until the page settled (Chromium's ScriptDuration), in ms. */
+  scriptMs: number;
+  fonts: string[];
   splash: number;
   firstScreen: number;
   ready: number;
@@ -193,16 +201,24 @@ export class Bench {
   async start(signedIn: boolean): Promise<StartMeasure> {
     await control(this.base, 'POST', 'reset');
     const token = signedIn ? await signInToken(this.base) : null;
-    const { page } = await this.openPage(token);
+    const { page, cdp } = await this.openPage(token);
     try {
+      await cdp.send('Performance.enable');
       await page.goto('/#');
       const r = await this.settle(page, signedIn ? 'signed-in start' : 'signed-out start');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
       const splash = r.splashPainted ?? r.splashHidden ?? 0;
       const firstScreen = Math.max(splash, r.firstScreen ?? 0);
       const ready = Math.max(firstScreen, r.lastChange);
       const authWait = r.guardBegin !== null ? FIRST_AUTH_WAIT_MS : 0;
       const replyWaits = unionLength(r.waits, ready);
       return {
+        viewReady: r.viewReady,
+        headerShown: r.headerShown,
+        firstPaint: r.firstPaint,
+        scriptMs: scriptSeconds * 1000,
+        fonts: r.fonts,
         splash,
         firstScreen,
         ready,
@@ -213,6 +229,9 @@ export class Bench {
         startLongTasks: r.longTasks.filter((task) => task.start < ready).length,
         timeline: {
           viewReady: r.viewReady,
+          headerShown: r.headerShown,
+          firstPaint: r.firstPaint,
+          firstContentfulPaint: r.firstContentfulPaint,
           guardBegin: r.guardBegin,
           guardAnswer: r.guardAnswer,
           splashHidden: r.splashHidden,

@@ -22,6 +22,12 @@ export interface PageResult {
   guardBegin: number | null;
   guardAnswer: number | null;
   viewReady: number | null;
+  /** The frame where the header bar first shows. */
+  headerShown: number | null;
+  firstPaint: number | null;
+  firstContentfulPaint: number | null;
+  /** The font files fetched so far: an icon font must not be among them. */
+  fonts: string[];
   firstScreen: number | null;
   screen: string | null;
   lastChange: number;
@@ -63,12 +69,14 @@ function install(): void {
     return;
   }
   const now = () => performance.now();
-  const marks: Omit<PageResult, 'errorScreen'> = {
+  type Marks = Omit<PageResult, 'errorScreen' | 'firstPaint' | 'firstContentfulPaint' | 'fonts'>;
+  const marks: Marks = {
     splashHidden: null,
     splashPainted: null,
     guardBegin: null,
     guardAnswer: null,
     viewReady: null,
+    headerShown: null,
     firstScreen: null,
     screen: null,
     lastChange: 0,
@@ -190,6 +198,12 @@ function install(): void {
     framePending = false;
     const time = now();
     marks.lastChange = time;
+    if (
+      marks.headerShown === null &&
+      document.querySelector('kiv-interface-header .kiv-header-bar')
+    ) {
+      marks.headerShown = time;
+    }
     const screen = routedScreen();
     if (screen && screen.childElementCount > 0) {
       marks.firstScreen ??= time;
@@ -265,8 +279,21 @@ function install(): void {
       }
     },
     result: () => {
-      const copy = JSON.parse(JSON.stringify(marks)) as Omit<PageResult, 'errorScreen'>;
-      return { ...copy, errorScreen: !!document.querySelector('.kiv-interface-error') };
+      const copy = JSON.parse(JSON.stringify(marks)) as Marks;
+      const paint = (name: string) =>
+        performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name))
+        .map((name) => name.replace(/^.*\//, ''));
+      return {
+        ...copy,
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        fonts,
+        errorScreen: !!document.querySelector('.kiv-interface-error'),
+      };
     },
   };
 }

@@ -18,9 +18,11 @@ export function table(rows: [string, number[], string][]): string {
   const head = ['', 'médiane', 'p90', 'min', 'max'];
   const body = rows.map(([label, values, unit]) => [
     label,
-    ...[median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
-      (value) => `${Math.round(value)}${unit}`,
-    ),
+    ...(values.length === 0
+      ? ['–', '–', '–', '–']
+      : [median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
+          (value) => `${Math.round(value)}${unit}`,
+        )),
   ]);
   const widths = head.map((_, column) =>
     Math.max(...[head, ...body].map((line) => line[column].length)),
@@ -43,10 +45,19 @@ export interface Verdict {
 }
 
 export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verdict[] {
-  const pick = (list: StartMeasure[], key: keyof StartMeasure) => list.map((m) => Number(m[key]));
+  const pick = (list: StartMeasure[], key: keyof StartMeasure) =>
+    list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
   const fixed = (list: StartMeasure[]) => list.map((m) => m.authWait + m.replyWaits);
+  const marks = (side: string, list: StartMeasure[]): [string, number[], string][] => [
+    [`${side} : premier rendu`, pick(list, 'firstPaint'), ' ms'],
+    [`${side} : vue racine prête`, pick(list, 'viewReady'), ' ms'],
+    [`${side} : en-tête affiché`, pick(list, 'headerShown'), ' ms'],
+    [`${side} : temps de script`, pick(list, 'scriptMs'), ' ms'],
+  ];
   console.log(
     table([
+      ...marks('Déconnectée', starts.out),
+      ...marks('Connectée', starts.in),
       ['Déconnectée : splash caché', pick(starts.out, 'splash'), ' ms'],
       ['Déconnectée : premier écran (brut)', pick(starts.out, 'ready'), ' ms'],
       ['Déconnectée : attentes fixes', fixed(starts.out), ' ms'],
@@ -65,19 +76,29 @@ export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }
   console.log(
     `Écrans atteints : ${starts.out[0]?.screen} (déconnectée), ${starts.in[0]?.screen} (connectée)\n`,
   );
-  return (
-    [
-      ['Premier écran, déconnectée (net, médiane)', starts.out],
-      ['Premier écran et données, connectée (net, médiane)', starts.in],
-    ] as const
-  ).map(([name, list]) => {
-    const value = median(list.map((m) => m.net));
-    return {
-      name,
-      ok: value <= FIRST_SCREEN_BUDGET_MS,
-      detail: `${Math.round(value)} ms, budget ${FIRST_SCREEN_BUDGET_MS} ms`,
-    };
-  });
+  const fonts = [...new Set([...starts.out, ...starts.in].flatMap((m) => m.fonts))];
+  console.log(`Polices demandées au démarrage : ${fonts.join(', ') || 'aucune'}\n`);
+  const iconFonts = fonts.filter((font) => /icon/i.test(font));
+  return [
+    {
+      name: "Aucune police d'icônes au démarrage",
+      ok: iconFonts.length === 0,
+      detail: iconFonts.length === 0 ? 'aucune' : iconFonts.join(', '),
+    },
+    ...(
+      [
+        ['Premier écran, déconnectée (net, médiane)', starts.out],
+        ['Premier écran et données, connectée (net, médiane)', starts.in],
+      ] as const
+    ).map(([name, list]) => {
+      const value = median(list.map((m) => m.net));
+      return {
+        name,
+        ok: value <= FIRST_SCREEN_BUDGET_MS,
+        detail: `${Math.round(value)} ms, budget ${FIRST_SCREEN_BUDGET_MS} ms`,
+      };
+    }),
+  ];
 }
 
 export function reportScrolls(scrolls: ScrollMeasure[]): Verdict[] {

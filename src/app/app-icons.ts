@@ -54,7 +54,26 @@ export function appIcons(): AppIcon[] {
   ];
 }
 
-/** Registers the icons; the files are ours, so their addresses are trusted as they stand. */
+/**
+ * Where the build puts the Material icons that the templates and code name (see
+ * scripts/material-icons.mjs): one SVG file per icon, under its ligature name.
+ */
+export const MATERIAL_ICON_DIR = 'assets/icons/material';
+
+/** A Material icon's name: lower-case words joined by "_" (digits allowed), nothing else. */
+const MATERIAL_ICON_NAME = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
+
+/** The file of a Material icon, null for any other name (our own icons are "kiv-…"). */
+export function materialIconFile(name: string, namespace = ''): string | null {
+  return namespace === '' && MATERIAL_ICON_NAME.test(name)
+    ? `${MATERIAL_ICON_DIR}/${name}.svg`
+    : null;
+}
+
+/**
+ * Registers our icons, and finds a Material icon by its name on first use. Every address is one of
+ * our files (a Material name can only point into its folder), so it is trusted as it stands.
+ */
 export function registerAppIcons(
   registry: MatIconRegistry,
   sanitizer: DomSanitizer,
@@ -63,4 +82,8 @@ export function registerAppIcons(
   for (const { name, file } of icons) {
     registry.addSvgIcon(name, sanitizer.bypassSecurityTrustResourceUrl(file));
   }
+  registry.addSvgIconResolver((name, namespace) => {
+    const file = materialIconFile(name, namespace);
+    return file === null ? null : sanitizer.bypassSecurityTrustResourceUrl(file);
+  });
 }

@@ -184,6 +184,24 @@ describe('AppComponent', () => {
     expect(second?.['history']).toBe(first?.['history']);
   });
 
+  it.each([
+    ['error screen', '.kiv-interface-error', { code: 'error_400' as const }],
+    ['tutorial', '.kiv-tutorial', {}],
+  ] as const)(
+    'the %s loads the first time its store turns it on, and shows',
+    async (_name, selector, extra) => {
+      const fixture = create();
+      const shell = TestBed.inject(InterfaceService);
+      const layer = () => document.querySelector(selector);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(layer()).toBeNull();
+      const store = selector === '.kiv-tutorial' ? shell.tutorial : shell.error;
+      store.set({ enabled: true, ...extra });
+      await vi.waitFor(() => expect(layer()).not.toBeNull());
+      fixture.destroy();
+    },
+  );
+
   it('blurs the column while the overlay is on and makes itself the default scroller', () => {
     const fixture = create();
     const shell = TestBed.inject(InterfaceService);

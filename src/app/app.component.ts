@@ -1,12 +1,14 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
-  NgZone,
   ViewContainerRef,
   ViewEncapsulation,
   inject,
+  signal,
+  type Type,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -24,12 +26,11 @@ import { HistoryService } from '@core/history/history.service';
 import { UserService } from '@core/session/user.service';
 import { ActionService } from '@shared/actions/action.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import type { InterfaceState } from '@core/interface/interface-state';
 import { InterfaceHeaderComponent } from '../interface/header/header.component';
 import { InterfaceOverlayComponent } from '../interface/overlay/overlay.component';
 import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
 import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
-import { InterfaceErrorComponent } from '../interface/error/interface-error.component';
-import { InterfaceTutorialComponent } from '../interface/tutorial/tutorial.component';
 import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
 import { InterfaceFooterComponent } from '../interface/footer/interface-footer.component';
 
@@ -100,6 +101,15 @@ export function safeAreaClasses(area: SafeArea): string[] {
   return classes.length > 0 ? ['safe-area', ...classes] : [];
 }
 
+/** Runs `run` once the page is idle (within 3 s at the latest). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: 3000 });
+  } else {
+    setTimeout(run, 3000);
+  }
+}
+
 /** Brings a scroll offset to 0 in 30 moves of 1/30 of the starting offset, one per frame. */
 export function scrollToTopInSteps(read: () => number, write: (offset: number) => void): void {
   const start = read();
@@ -137,9 +147,7 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceOverlayComponent,
     InterfaceLoaderComponent,
     InterfaceRefreshComponent,
-    InterfaceTutorialComponent,
     InterfaceNotificationComponent,
-    InterfaceErrorComponent,
     InterfaceFooterComponent,
   ],
   templateUrl: './app.component.html',
@@ -147,11 +155,11 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
   // Its styles are the page's own: the root element, the body's safe-area classes and the scroll
   // lock that any element of a screen may carry.
   encapsulation: ViewEncapsulation.None,
-  // Default detection: the routed screens below change their records in place.
+  // Default detection: a routed screen that changes a record in place is still drawn.
 })
 export class AppComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly shell = inject(InterfaceService);
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
@@ -160,15 +168,24 @@ export class AppComponent implements AfterViewInit {
   readonly viewContainerRef = inject(ViewContainerRef);
 
   is: PlatformFlags = { android: null, ios: null };
-  interfaceOverlayBlur = false;
+  readonly interfaceOverlayBlur = signal(false);
   appUpdated = false;
 
   constructor() {
     this.is = platformFlags(navigator.userAgent);
     window.KIV.getAppServices = () => this.getAppServices();
     this.shell.overlay.observable.subscribe((data) => {
-      this.interfaceOverlayBlur = data.enabled === true;
+      this.interfaceOverlayBlur.set(data.enabled === true);
     });
+    // Rare layers: their code loads the first time they show, not with the start.
+    const errorLayer = () =>
+      import('../interface/error/interface-error.component').then((m) => m.InterfaceErrorComponent);
+    this.loadLayerWhenShown(this.shell.error, errorLayer);
+    // Fetched once the start is over: the error screen must show without the network too.
+    whenIdle(() => void errorLayer().catch(() => undefined));
+    this.loadLayerWhenShown(this.shell.tutorial, () =>
+      import('../interface/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
+    );
     registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
     this.recordVersion();
     this.device.shell?.on('statustap', () => this.onStatusTap());
@@ -203,6 +220,28 @@ export class AppComponent implements AfterViewInit {
     return checkSafeArea();
   }
 
+  /** Creates a layer, beside the root, once its store first turns it on; it reads the store then. */
+  private loadLayerWhenShown<T extends { enabled: boolean }>(
+    store: InterfaceState<T>,
+    load: () => Promise<Type<unknown>>,
+  ): void {
+    let loading = false;
+    const show = () => {
+      if (loading) return;
+      loading = true;
+      subscription?.unsubscribe();
+      void load().then((layer) => {
+        if (!this.destroyRef.destroyed) this.viewContainerRef.createComponent(layer);
+      });
+    };
+    const subscription = store.get('enabled')
+      ? null
+      : store.observable.subscribe((data) => {
+          if (data.enabled === true) show();
+        });
+    if (subscription === null) show();
+  }
+
   /** Hook of the timed prompts: they open their dialogs on this component's view container. */
   startPrompts(): void {
     this.injector.get(PopupService).init(this, this.viewContainerRef);
@@ -228,18 +267,16 @@ export class AppComponent implements AfterViewInit {
 
   /** Back to the top of the page, for both the window and the screen's own scrolling element. */
   private onStatusTap(): void {
-    this.zone.runOutsideAngular(() => {
+    scrollToTopInSteps(
+      () => window.scrollY,
+      (offset) => window.scrollTo(0, offset),
+    );
+    const element = this.shell.refresh.get('elementScroll');
+    if (element) {
       scrollToTopInSteps(
-        () => window.scrollY,
-        (offset) => window.scrollTo(0, offset),
+        () => element.scrollTop,
+        (offset) => (element.scrollTop = offset),
       );
-      const element = this.shell.refresh.get('elementScroll');
-      if (element) {
-        scrollToTopInSteps(
-          () => element.scrollTop,
-          (offset) => (element.scrollTop = offset),
-        );
-      }
-    });
+    }
   }
 }

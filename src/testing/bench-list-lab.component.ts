@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -17,9 +17,9 @@ const MAX_ROWS = 5000;
   selector: 'kiv-bench-list-lab',
   imports: [ListProductComponent],
   template: `
-    <main class="bench-list" data-testid="bench-list" [attr.data-count]="items?.length ?? 0">
-      @if (items) {
-        <kiv-list-product [list]="items" [options]="options" />
+    <main class="bench-list" data-testid="bench-list" [attr.data-count]="items()?.length ?? 0">
+      @if (items(); as list) {
+        <kiv-list-product [list]="list" [options]="options" />
       }
     </main>
   `,
@@ -28,14 +28,14 @@ const MAX_ROWS = 5000;
       display: block;
     }
   `,
-  // Default detection: the list arrives after an awaited request.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BenchListLabComponent {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
-  items: ListProductItem[] | null = null;
+  readonly items = signal<ListProductItem[] | null>(null);
   readonly options: ListProductOptions = {};
 
   constructor() {
@@ -49,7 +49,7 @@ export class BenchListLabComponent {
       })
       .then(this.api.delay())
       .then((reply) => {
-        this.items = repeatRows(reply.data.hits ?? [], count);
+        this.items.set(repeatRows(reply.data.hits ?? [], count));
       });
   }
 }

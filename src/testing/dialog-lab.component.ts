@@ -27,6 +27,9 @@ import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.componen
       <button type="button" data-testid="open-slow-confirm" (click)="openSlowConfirm()">
         Confirmation lente
       </button>
+      <button type="button" data-testid="open-late-confirm" (click)="openLateConfirm()">
+        Confirmation remplie par sa réponse
+      </button>
       <button type="button" data-testid="open-nested" (click)="openNested()">Imbriqués</button>
       <button type="button" data-testid="open-copy" (click)="openCopy()">Copie</button>
       <button type="button" data-testid="open-picture" (click)="openPicture()">Photo</button>
@@ -87,6 +90,19 @@ export class DialogLabComponent {
       ],
     });
     dialog.onClose.subscribe((result) => this.result.set(`${this.result()} fermé ${result}`));
+  }
+
+  /** Opens at once, then fills in with what its request answers, with nothing else happening. */
+  openLateConfirm(): void {
+    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
+    dialog.onData.next({ title: 'Chargement…', buttons: [] });
+    void this.api.get('user/token/info', { token: 'x' }).then((reply) =>
+      dialog.onData.next({
+        title: 'Réponse reçue',
+        content: `code ${reply.code}`,
+        buttons: [{ text: 'Ok' }],
+      }),
+    );
   }
 
   /** The second dialog opens from a button of the first, which then closes. */

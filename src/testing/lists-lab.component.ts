@@ -1,4 +1,11 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -22,18 +29,18 @@ const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfi
   selector: 'kiv-lists-lab',
   imports: [ListKitSquareComponent, ListProductComponent, ListActivityComponent],
   template: `
-    <main class="kiv-lists-lab" [attr.data-ready]="ready ? 'yes' : null">
+    <main class="kiv-lists-lab" [attr.data-ready]="ready() ? 'yes' : null">
       <h2>Trousses</h2>
       <section data-testid="kits">
-        <kiv-list-kit-square [user]="profile" [isMe]="isMe" />
+        <kiv-list-kit-square [user]="profile()" [isMe]="isMe()" />
       </section>
       <h2>Abonnements</h2>
-      <section data-testid="follows-you"><kiv-list-product [list]="followsYou" /></section>
+      <section data-testid="follows-you"><kiv-list-product [list]="followsYou()" /></section>
       <h2>Abonnés</h2>
-      <section data-testid="follows-me"><kiv-list-product [list]="followsMe" /></section>
-      @if (hits) {
+      <section data-testid="follows-me"><kiv-list-product [list]="followsMe()" /></section>
+      @if (hits(); as found) {
         <h2>Recherche</h2>
-        <section data-testid="search"><kiv-list-product [list]="hits" /></section>
+        <section data-testid="search"><kiv-list-product [list]="found" /></section>
       }
       <h2>Activité</h2>
       <section data-testid="activities"><kiv-list-activity /></section>
@@ -45,6 +52,7 @@ const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfi
       font-size: 14px;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListsLabComponent implements OnInit {
   private readonly api = inject(ApiService);
@@ -54,12 +62,12 @@ export class ListsLabComponent implements OnInit {
   private readonly kits = viewChild.required(ListKitSquareComponent);
   private readonly activities = viewChild.required(ListActivityComponent);
 
-  profile: { slug: string } | null = null;
-  isMe = false;
-  followsYou: UserSummary[] = [];
-  followsMe: UserSummary[] = [];
-  hits: ListProductItem[] | null = null;
-  ready = false;
+  readonly profile = signal<{ slug: string } | null>(null);
+  readonly isMe = signal(false);
+  readonly followsYou = signal<UserSummary[]>([]);
+  readonly followsMe = signal<UserSummary[]>([]);
+  readonly hits = signal<ListProductItem[] | null>(null);
+  readonly ready = signal(false);
 
   constructor() {
     const query = this.route.snapshot.queryParamMap;
@@ -88,16 +96,16 @@ export class ListsLabComponent implements OnInit {
     ]);
     const asMembers = (members: UserSummary[] = []) =>
       members.map((member) => Object.assign(member, { type: 'user' as const }));
-    this.profile = home.data.user;
-    this.isMe = slug === this.user.getUser()?.slug;
-    this.followsYou = asMembers(follows.data.followsYou);
-    this.followsMe = asMembers(follows.data.followsMe);
-    this.hits = search?.data.hits ?? null;
+    this.profile.set(home.data.user);
+    this.isMe.set(slug === this.user.getUser()?.slug);
+    this.followsYou.set(asMembers(follows.data.followsYou));
+    this.followsMe.set(asMembers(follows.data.followsMe));
+    this.hits.set(search?.data.hits ?? null);
     // As the screens do: the lists exist by now, their inputs arrive on the next refresh.
     setTimeout(() => {
       this.kits().push(home.data.kits ?? []);
       this.activities().push(activities.data.activities ?? []);
-      this.ready = true;
+      this.ready.set(true);
     }, 0);
   }
 }

@@ -1,9 +1,10 @@
 import {
   AfterViewInit,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
@@ -23,9 +24,9 @@ const ROWS = 200;
   imports: [RouterLink],
   template: `
     <div #scroller class="lab-scroller" data-testid="long-scroller" [attr.data-page]="page">
-      <p class="lab-state" data-testid="long-state">{{ state }}</p>
+      <p class="lab-state" data-testid="long-state">{{ state() }}</p>
       <a class="lab-row" routerLink="/test/dialogs">Dialogues</a>
-      @for (row of rows; track row) {
+      @for (row of rows(); track row) {
         <a class="lab-row" [routerLink]="['/test/long', page + 1]"
           >Page {{ page }} · ligne {{ row }}</a
         >
@@ -49,16 +50,16 @@ const ROWS = 200;
       border-bottom: 1px solid #eee;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LongListLabComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly page = Number(this.route.paramMap.get('page') ?? 1);
-  rows: number[] = [];
-  state = 'chargement';
+  readonly rows = signal<number[]>([]);
+  readonly state = signal('chargement');
 
   constructor() {
     // "?title=quelvane" shows the logo.
@@ -69,11 +70,10 @@ export class LongListLabComponent implements AfterViewInit {
     void inject(ApiService)
       .get('user/token/info', { token: 'lab' })
       .then(() => {
-        this.state = 'réponse';
+        this.state.set('réponse');
         setTimeout(() => {
-          this.rows = Array.from({ length: ROWS }, (_, index) => index + 1);
-          this.state = 'liste';
-          this.changes.markForCheck();
+          this.rows.set(Array.from({ length: ROWS }, (_, index) => index + 1));
+          this.state.set('liste');
         }, LIST_LATE_MS);
       });
   }

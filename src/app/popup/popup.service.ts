@@ -1,4 +1,4 @@
-import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
+import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { AppPrompts } from '@core/prompts/app-prompts';
@@ -27,7 +27,6 @@ export class PopupService {
   private readonly dialogs = inject(DialogService);
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
-  private readonly zone = inject(NgZone);
 
   /** The root view container, where the prompts' dialogs open; null until `init`. */
   viewContainerRef: ViewContainerRef | null = null;
@@ -46,9 +45,7 @@ export class PopupService {
 
   /** After a new kit (or a copy): the rating prompt 30 s later, when the rules allow it. */
   startRateStore(): void {
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => this.zone.run(() => this.rateStore()), RATE_STORE_DELAY_MS),
-    );
+    setTimeout(() => this.rateStore(), RATE_STORE_DELAY_MS);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DeviceService } from '@core/device/device.service';
 import type { FirebasePlugin } from '@core/device/shell-api';
 import { SessionStore } from '@core/session/session.store';
@@ -11,7 +11,6 @@ import type { User } from '@core/session/user.model';
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly device = inject(DeviceService);
-  private readonly zone = inject(NgZone);
   private readonly session = inject(SessionStore);
 
   firebase: FirebasePlugin | null = null;
@@ -29,13 +28,11 @@ export class AnalyticsService {
   }
 
   onUserLogin(): void {
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.setUserId();
-        this.setUserProperties();
-        this.sendEvent('login');
-      }, 1000),
-    );
+    setTimeout(() => {
+      this.setUserId();
+      this.setUserProperties();
+      this.sendEvent('login');
+    }, 1000);
   }
 
   setUserId(): void {
@@ -82,12 +79,12 @@ export class AnalyticsService {
     this.sendEvent('search', { search_term: term });
   }
 
-  /** Runs the plugin call after the fixed delay, outside Angular: it changes nothing shown. */
+  /** Runs the plugin call after the fixed delay. */
   private later(call: (firebase: FirebasePlugin) => void): void {
     const firebase = this.firebase;
     if (!firebase) {
       return;
     }
-    this.zone.runOutsideAngular(() => setTimeout(() => call(firebase), this.delayAction));
+    setTimeout(() => call(firebase), this.delayAction);
   }
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DeviceService } from './device.service';
 import type { KivShell, KivShellPlugins, PushMessage, ShellEvent } from './shell-api';
 
-/** A shell whose plugins, ready event and events the test drives, all outside Angular. */
+/** A shell whose plugins, ready event and events the test drives, as a native shell would. */
 function fakeShell(plugins: Partial<KivShellPlugins>) {
   const readyListeners: (() => void)[] = [];
   const events = new Map<ShellEvent, ((detail?: unknown) => void)[]>();
@@ -23,7 +23,6 @@ function fakeShell(plugins: Partial<KivShellPlugins>) {
 
 describe('DeviceService', () => {
   const create = () => {
-    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection()] });
     return TestBed.inject(DeviceService);
   };
 
@@ -68,7 +67,7 @@ describe('DeviceService', () => {
     expect(statusBar.styleDefault).toHaveBeenCalledTimes(2);
   });
 
-  it('brings the shell callbacks back inside Angular', () => {
+  it('renders what the shell callbacks write, with nothing else running', async () => {
     let pushListener: ((message: PushMessage) => void) | null = null;
     const shell = fakeShell({
       firebase: {
@@ -76,17 +75,28 @@ describe('DeviceService', () => {
       } as unknown as KivShellPlugins['firebase'],
     });
     window.kivShell = shell;
-    const device = create();
-    const zone = TestBed.inject(NgZone);
-    const seen: Record<string, boolean> = {};
-    zone.runOutsideAngular(() => {
-      device.firebase?.onMessage(() => (seen['push'] = NgZone.isInAngularZone()));
-      device.onReady(() => (seen['ready'] = NgZone.isInAngularZone()));
-      device.on('offline', () => (seen['offline'] = NgZone.isInAngularZone()));
-    });
+
+    @Component({
+      template: '{{ seen().join(",") }}',
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class SeenComponent {
+      readonly seen = signal<string[]>([]);
+      constructor() {
+        const device = inject(DeviceService);
+        const see = (what: string) => this.seen.update((all) => [...all, what]);
+        device.firebase?.onMessage(() => see('push'));
+        device.onReady(() => see('ready'));
+        device.on('offline', () => see('offline'));
+      }
+    }
+
+    const fixture = TestBed.createComponent(SeenComponent);
+    await fixture.whenStable();
     pushListener!({ data: {}, tap: false });
     shell.fireReady();
     shell.emit('offline');
-    expect(seen).toEqual({ push: true, ready: true, offline: true });
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('push,ready,offline');
   });
 });

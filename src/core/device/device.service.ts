@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type {
   BrowserPlugin,
   CameraPlugin,
@@ -25,12 +25,11 @@ export interface DeviceNetwork {
 
 /**
  * The device capabilities, one field each, null when the shell lacks it. Filled when created
- * and again when the shell is ready. Plugin callbacks come back inside Angular.
+ * and again when the shell is ready. Change detection has no zone: what a plugin callback writes
+ * renders when it is a signal.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
-  private readonly zone = inject(NgZone);
-
   fbConnect: FacebookPlugin | null = null;
   camera: CameraPlugin | null = null;
   network: DeviceNetwork = this.readNetwork();
@@ -56,16 +55,16 @@ export class DeviceService {
   init(): void {
     const plugins = this.shell?.plugins;
     if (plugins) {
-      this.fbConnect = this.reenter(plugins.facebook) ?? this.fbConnect;
-      this.camera = this.reenter(plugins.camera) ?? this.camera;
-      this.inAppBrowser = this.reenter(plugins.browser) ?? this.inAppBrowser;
-      this.firebase = this.reenter(plugins.firebase) ?? this.firebase;
-      this.device = this.reenter(plugins.device) ?? this.device;
-      this.share = this.reenter(plugins.share) ?? this.share;
-      this.clipboard = this.reenter(plugins.clipboard) ?? this.clipboard;
-      this.statusBar = this.reenter(plugins.statusBar) ?? this.statusBar;
-      this.review = this.reenter(plugins.review) ?? this.review;
-      this.stripe = this.reenter(plugins.stripe) ?? this.stripe;
+      this.fbConnect = plugins.facebook ?? this.fbConnect;
+      this.camera = plugins.camera ?? this.camera;
+      this.inAppBrowser = plugins.browser ?? this.inAppBrowser;
+      this.firebase = plugins.firebase ?? this.firebase;
+      this.device = plugins.device ?? this.device;
+      this.share = plugins.share ?? this.share;
+      this.clipboard = plugins.clipboard ?? this.clipboard;
+      this.statusBar = plugins.statusBar ?? this.statusBar;
+      this.review = plugins.review ?? this.review;
+      this.stripe = plugins.stripe ?? this.stripe;
     }
     this.network = this.readNetwork();
     if (this.statusBar) {
@@ -79,16 +78,14 @@ export class DeviceService {
     return this.network.type === this.network.none;
   }
 
-  /** Calls `listener` inside Angular once the shell is ready, at once when it already is. */
+  /** Calls `listener` once the shell is ready, at once when it already is. */
   onReady(listener: () => void): void {
-    this.shell?.onReady(() => this.zone.run(listener));
+    this.shell?.onReady(listener);
   }
 
-  /** Listens to a shell event inside Angular; returns the function that stops listening. */
+  /** Listens to a shell event; returns the function that stops listening. */
   on(event: ShellEvent, listener: (detail?: unknown) => void): () => void {
-    return (
-      this.shell?.on(event, (detail) => this.zone.run(() => listener(detail))) ?? (() => undefined)
-    );
+    return this.shell?.on(event, listener) ?? (() => undefined);
   }
 
   private readNetwork(): DeviceNetwork {
@@ -101,35 +98,5 @@ export class DeviceService {
       kinds,
       none: kinds['NONE'] ?? 'none',
     };
-  }
-
-  /**
-   * The plugin with its callbacks called inside Angular: a native shell calls them outside it,
-   * and screens change what they show in them.
-   */
-  private reenter<T extends object>(plugin: T | null): T | null {
-    if (!plugin) {
-      return null;
-    }
-    const zone = this.zone;
-    const inZone =
-      (callback: (...args: unknown[]) => unknown) =>
-      (...args: unknown[]) =>
-        zone.run(() => callback(...args));
-    return new Proxy(plugin, {
-      get(target, key) {
-        const value: unknown = Reflect.get(target, key);
-        if (typeof value !== 'function') {
-          return value;
-        }
-        return (...args: unknown[]): unknown =>
-          value.apply(
-            target,
-            args.map((arg) =>
-              typeof arg === 'function' ? inZone(arg as (...args: unknown[]) => unknown) : arg,
-            ),
-          );
-      },
-    });
   }
 }

@@ -3,7 +3,6 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
-  NgZone,
   ViewContainerRef,
   inject,
   type Type,
@@ -33,7 +32,6 @@ export const DIALOG_KIT_LOADER = new InjectionToken<DialogKitLoader>('DIALOG_KIT
 export class DialogService {
   private readonly shell = inject(InterfaceService);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly zone = inject(NgZone);
   private readonly loader = inject(DIALOG_KIT_LOADER);
   private kit: MatDialog | null = null;
   private kitLoading: Promise<MatDialog> | null = null;
@@ -127,19 +125,15 @@ export class DialogService {
 
   private attachLater<D, R>(instance: DialogInstance<D, R>, kit: Promise<MatDialog>): void {
     kit
-      .then((matDialog) =>
-        this.zone.run(() => {
-          if (instance.attach(matDialog)) {
-            this.onLateModal.next(instance as DialogInstance<unknown, unknown>);
-          }
-          instance.releaseInput();
-        }),
-      )
-      .catch((error: unknown) =>
-        this.zone.run(() => {
-          console.error('The dialog could not open', error);
-          instance.fail();
-        }),
-      );
+      .then((matDialog) => {
+        if (instance.attach(matDialog)) {
+          this.onLateModal.next(instance as DialogInstance<unknown, unknown>);
+        }
+        instance.releaseInput();
+      })
+      .catch((error: unknown) => {
+        console.error('The dialog could not open', error);
+        instance.fail();
+      });
   }
 }

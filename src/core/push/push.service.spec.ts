@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
@@ -335,18 +334,6 @@ describe('PushService', () => {
         message({ type: 'like_comment', userTarget: camille, product: { slug: 'b' } }),
       );
       expect(banners).toEqual([]);
-    });
-
-    it('handles a message from outside Angular inside it', () => {
-      const zones: boolean[] = [];
-      navigateByUrl.mockImplementation(() => {
-        zones.push(NgZone.isInAngularZone());
-        return Promise.resolve(true);
-      });
-      TestBed.inject(NgZone).runOutsideAngular(() =>
-        push.onNotification(message({ type: 'follow_me', userFrom: lea }, true)),
-      );
-      expect(zones).toEqual([true]);
     });
   });
 });

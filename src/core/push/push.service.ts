@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
@@ -29,7 +29,6 @@ export class PushService {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly shell = inject(InterfaceService);
-  private readonly zone = inject(NgZone);
   private readonly session = inject(SessionStore);
   private listeningTo: FirebasePlugin | null = null;
 
@@ -52,9 +51,7 @@ export class PushService {
   }
 
   onUserLogin(): void {
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => void this.updateToken(), PUSH_SETUP_DELAY_MS),
-    );
+    setTimeout(() => void this.updateToken(), PUSH_SETUP_DELAY_MS);
   }
 
   /** True once the token has been sent. */
@@ -84,7 +81,7 @@ export class PushService {
     }
     const platform = this.device.device?.info.platform;
     const os = platform ? platform.toLowerCase() : 'unknown';
-    this.zone.run(() => this.postToken(os, token));
+    this.postToken(os, token);
     return true;
   }
 
@@ -102,8 +99,7 @@ export class PushService {
     if (payload.userTarget !== undefined && !this.isSignedIn(slugOf(payload.userTarget))) {
       return;
     }
-    // The plugin calls back from outside Angular: the banner or the screen must show at once.
-    this.zone.run(() => this.handle(payload, data, message.tap === true));
+    this.handle(payload, data, message.tap === true);
   }
 
   /** Opens a banner's or a message's route: an app address, or a web address in the browser. */
@@ -160,7 +156,7 @@ export class PushService {
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.zone.runOutsideAngular(() => setTimeout(resolve, ms)));
+    return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }
 

@@ -117,7 +117,7 @@ describe('InterfaceErrorComponent', () => {
   ])('%s shows its icon, title, description and actions', (code, icon, title, desc, actions) => {
     create();
     show(code);
-    expect(text('mat-icon')).toBe(icon);
+    expect(layer()!.querySelector('mat-icon')!.getAttribute('data-mat-icon-name')).toBe(icon);
     expect(text('.error-title')).toBe(title);
     expect(text('.error-desc')).toBe(desc);
     expect(buttons().map((button) => button.textContent?.trim())).toEqual(actions);
@@ -135,7 +135,7 @@ describe('InterfaceErrorComponent', () => {
 
   it('stays hidden until a notice with enabled true and a code', () => {
     create();
-    expect(fixture.componentInstance.data).toBe(false);
+    expect(fixture.componentInstance.data()).toBe(false);
     expect(layer()).toBeNull();
     show(null);
     expect(layer()).toBeNull();

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatAnchor } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 import { DeviceService } from '@core/device/device.service';
@@ -28,7 +21,7 @@ export interface InterfaceErrorAction {
 }
 
 export interface InterfaceErrorEntry {
-  /** A glyph of the icon font. */
+  /** A Material icon's name. */
   icon: string;
   title: string;
   /** HTML composed here; shown trusted. */
@@ -38,11 +31,12 @@ export interface InterfaceErrorEntry {
 
 /**
  * The blocking error layer over the whole app. Nothing hides it: only its actions lead out, by
- * restarting the app or opening a store page.
+ * restarting the app or opening a store page. Plain links drawn like raised buttons: it is on the
+ * start path, where Material's button and ripple would cost more than they give.
  */
 @Component({
   selector: 'kiv-interface-error',
-  imports: [MatAnchor, MatIcon, SanitizeHtmlPipe, UserTextDirective],
+  imports: [MatIcon, SanitizeHtmlPipe, UserTextDirective],
   templateUrl: './interface-error.component.html',
   styleUrl: './interface-error.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,12 +46,11 @@ export class InterfaceErrorComponent {
   private readonly device = inject(DeviceService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly restarter = inject(AppRestartService);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  data: ErrorData | false = false;
+  readonly data = signal<ErrorData | false>(false);
   readonly version = window.KIV?.appVersion ?? '';
   readonly codes: Record<InterfaceErrorCode, InterfaceErrorEntry> = this.buildCodes();
-  error?: InterfaceErrorEntry;
+  readonly error = signal<InterfaceErrorEntry | undefined>(undefined);
 
   constructor() {
     const store = this.shell.error;
@@ -71,7 +64,7 @@ export class InterfaceErrorComponent {
   }
 
   setCode(code: InterfaceErrorCode): void {
-    this.error = this.codes[code];
+    this.error.set(this.codes[code]);
   }
 
   /** Tap on the version line: the diagnostics; the screen stays. */
@@ -91,11 +84,11 @@ export class InterfaceErrorComponent {
   }
 
   private receive(data: ErrorData): void {
-    this.data = data;
+    // The store hands out its own record, changed in place: a copy, so that the view sees it.
+    this.data.set({ ...data });
     if (data.code !== null) {
       this.setCode(data.code);
     }
-    this.changes.markForCheck();
   }
 
   private buildCodes(): Record<InterfaceErrorCode, InterfaceErrorEntry> {

@@ -144,8 +144,8 @@ function setUp(): Ctx {
         el.querySelectorAll<HTMLButtonElement>(`.kiv-footer-page-${page} .kiv-footer-entry`),
       ).find((entry) => label(entry) === name)!,
     dots: () =>
-      Array.from(el.querySelectorAll('.kiv-footer-dots mat-icon')).map((i) =>
-        i.textContent!.trim(),
+      Array.from(el.querySelectorAll('.kiv-footer-dots mat-icon')).map(
+        (i) => i.getAttribute('data-mat-icon-name') ?? '',
       ),
     center: () => q<HTMLButtonElement>('.kiv-footer-center'),
     zone: () => q('.kiv-footer-zone'),
@@ -266,13 +266,13 @@ describe('InterfaceFooterComponent', () => {
         t.show({ isAction: true });
         t.center().click();
         t.render();
-        expect(t.footer.actionMode).toBe('selected');
+        expect(t.footer.actionMode()).toBe('selected');
         expect(t.dots()).toEqual(['panorama_fish_eye', 'lens']);
         expect(t.panel().classList).toContain('kiv-footer-is-action');
         t.swipe(-120);
-        expect(t.footer.actionMode).toBe('selected');
+        expect(t.footer.actionMode()).toBe('selected');
         t.swipe(120);
-        expect(t.footer.actionMode).toBe('generic');
+        expect(t.footer.actionMode()).toBe('generic');
         expect(t.dots()).toEqual(['lens', 'panorama_fish_eye']);
         // A swipe that ends on an entry does not tap it.
         t.entry('generic', 'Noter').click();
@@ -282,7 +282,7 @@ describe('InterfaceFooterComponent', () => {
         expect(isOpen(t)).toBe(false);
         expect(t.shell.footer.get('action')).toBe('add_kit');
         expect(actions.at(-1)).toBe('add_kit');
-        expect(t.footer.actionMode).toBe('selected');
+        expect(t.footer.actionMode()).toBe('selected');
       },
     ],
     [
@@ -291,7 +291,7 @@ describe('InterfaceFooterComponent', () => {
         t.show({ isProfile: true });
         t.center().click();
         t.swipe(-120);
-        expect(t.footer.actionMode).toBe('generic');
+        expect(t.footer.actionMode()).toBe('generic');
         expect(t.dots()).toEqual([]);
         expect(t.panel().classList).not.toContain('kiv-footer-is-action');
       },
@@ -421,9 +421,9 @@ describe('InterfaceFooterComponent', () => {
         t.show();
         t.logged.value = true;
         t.show({ enabled: false });
-        expect(t.footer.userSlug).toBeUndefined();
+        expect(t.footer.userSlug()).toBeUndefined();
         t.show();
-        expect(t.footer.userSlug).toBe('camille');
+        expect(t.footer.userSlug()).toBe('camille');
       },
     ],
   ])('%s', async (_case, run) => {

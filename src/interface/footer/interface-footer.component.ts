@@ -1,10 +1,11 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   ViewContainerRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -41,9 +42,7 @@ interface TabView {
 
 interface EntryView {
   label: string;
-  /** A registered vector icon, else a glyph of the icon font. */
-  svgIcon?: string;
-  icon?: string;
+  svgIcon: string;
   run: (footer: InterfaceFooterComponent) => void;
 }
 
@@ -68,14 +67,14 @@ const TABS: readonly TabView[] = [
 
 const ENTRIES_GENERIC: readonly EntryView[] = [
   { label: 'Trousse', svgIcon: 'kiv-kit', run: (f) => f.entryKit() },
-  { label: 'Noter', icon: 'donut_large', run: (f) => f.entrySearch('note') },
-  { label: 'Commenter', icon: 'insert_comment', run: (f) => f.entrySearch('comment') },
+  { label: 'Noter', svgIcon: 'donut_large', run: (f) => f.entrySearch('note') },
+  { label: 'Commenter', svgIcon: 'insert_comment', run: (f) => f.entrySearch('comment') },
 ];
 
 const ENTRIES_SELECTED: readonly EntryView[] = [
-  { label: 'Ajouter', icon: 'playlist_add', run: (f) => f.entrySelected('add_kit') },
-  { label: 'Noter', icon: 'donut_large', run: (f) => f.entrySelected('open_note') },
-  { label: 'Commenter', icon: 'insert_comment', run: (f) => f.entrySelected('open_comment') },
+  { label: 'Ajouter', svgIcon: 'playlist_add', run: (f) => f.entrySelected('add_kit') },
+  { label: 'Noter', svgIcon: 'donut_large', run: (f) => f.entrySelected('open_note') },
+  { label: 'Commenter', svgIcon: 'insert_comment', run: (f) => f.entrySelected('open_comment') },
 ];
 
 /** The dialog that creates a kit, loaded on first use. */
@@ -91,22 +90,22 @@ const loadKitDialog = () =>
   imports: [MatIcon, SwipeDirective, LongPressDirective],
   templateUrl: './interface-footer.component.html',
   styleUrl: './interface-footer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InterfaceFooterComponent {
   readonly shell = inject(InterfaceService);
   private readonly _action = inject(ActionService);
-  private readonly zone = inject(NgZone);
   private readonly _user = inject(UserService);
   private readonly _dialog = inject(DialogService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly router = inject(Router);
 
   /** The last record of the footer store; empty before its first notice. */
-  data: Partial<FooterData> = {};
-  userSlug: string | undefined;
-  keybordOpen = false;
-  actionShow = false;
-  actionMode: FooterActionMode = 'generic';
+  readonly data = signal<Partial<FooterData>>({});
+  readonly userSlug = signal<string | undefined>(undefined);
+  readonly keybordOpen = signal(false);
+  readonly actionShow = signal(false);
+  readonly actionMode = signal<FooterActionMode>('generic');
 
   protected readonly secretHoldMs = SECRET_HOLD_MS;
   protected readonly tabs = TABS;
@@ -126,16 +125,14 @@ export class InterfaceFooterComponent {
 
     const device = inject(DeviceService);
     const stops = [
-      device.on('keyboardshow', () => (this.keybordOpen = true)),
-      device.on('keyboardhide', () => (this.keybordOpen = false)),
+      device.on('keyboardshow', () => this.keybordOpen.set(true)),
+      device.on('keyboardhide', () => this.keybordOpen.set(false)),
     ];
 
-    // Every touch of the page passes here: outside Angular, so that only a touch that closes the
-    // menu costs a refresh.
+    // Every touch of the page passes here: a native listener, so that only a touch that closes
+    // the menu costs a refresh.
     const onTouch = (event: TouchEvent) => this.eventDocumentTouchend(event);
-    this.zone.runOutsideAngular(() =>
-      document.addEventListener('touchstart', onTouch, { passive: true }),
-    );
+    document.addEventListener('touchstart', onTouch, { passive: true });
     destroyRef.onDestroy(() => {
       document.removeEventListener('touchstart', onTouch);
       stops.forEach((stop) => stop());
@@ -143,16 +140,17 @@ export class InterfaceFooterComponent {
   }
 
   private onFooter(data: FooterData): void {
-    this.data = data;
+    // The store hands out its own record, changed in place: a copy, so that the view sees a change.
+    this.data.set({ ...data });
     if (data.enabled === true && this._user.isLogged()) {
-      this.userSlug = this._user.getUser()?.slug;
+      this.userSlug.set(this._user.getUser()?.slug);
     }
-    this.actionMode = data.isAction === false ? 'generic' : 'selected';
+    this.actionMode.set(data.isAction === false ? 'generic' : 'selected');
   }
 
   /** Closes the open menu when a finger goes down outside the centre zone and the menu. */
   eventDocumentTouchend(event: Event): void {
-    if (!this.actionShow) {
+    if (!this.actionShow()) {
       return;
     }
     const zone = this.elementZoneAction()?.nativeElement;
@@ -162,22 +160,18 @@ export class InterfaceFooterComponent {
         return;
       }
     }
-    if (NgZone.isInAngularZone()) {
-      this.actionShow = false;
-    } else {
-      this.zone.run(() => (this.actionShow = false));
-    }
+    this.actionShow.set(false);
   }
 
   clickAction(): void {
-    this.actionShow = !this.actionShow;
+    this.actionShow.update((shown) => !shown);
   }
 
   actionSwipe(side: SwipeSide): void {
-    if (this.data.isAction === false) {
+    if (this.data().isAction === false) {
       return;
     }
-    this.actionMode = side === 'left' ? 'selected' : 'generic';
+    this.actionMode.set(side === 'left' ? 'selected' : 'generic');
   }
 
   createKit(): void {
@@ -226,21 +220,21 @@ export class InterfaceFooterComponent {
   }
 
   entryKit(): void {
-    this.actionShow = false;
+    this.actionShow.set(false);
     this.createKit();
   }
 
   entrySearch(custom: 'note' | 'comment'): void {
     void this.router.navigate(['/product/search'], { queryParams: { custom } });
-    this.actionShow = false;
+    this.actionShow.set(false);
   }
 
   entrySelected(action: FooterAction): void {
-    this.actionShow = false;
+    this.actionShow.set(false);
     this.actionSelected(action);
   }
 
   private memberSlug(): string | undefined {
-    return this.userSlug ?? (this._user.isLogged() ? this._user.getUser()?.slug : undefined);
+    return this.userSlug() ?? (this._user.isLogged() ? this._user.getUser()?.slug : undefined);
   }
 }

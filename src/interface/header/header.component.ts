@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
@@ -16,28 +16,25 @@ const LOGO_TURN_MS = 1100;
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.kiv-header-shown]': 'data.enabled === true' },
+  host: { '[class.kiv-header-shown]': 'data().enabled === true' },
 })
 export class InterfaceHeaderComponent {
   private readonly location = inject(Location);
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** Empty until a screen first writes the store, so the bar starts hidden. */
-  data: Partial<HeaderData> = {};
-  logoRotate = false;
+  readonly data = signal<Partial<HeaderData>>({});
+  readonly logoRotate = signal(false);
   readonly logoTitle = HEADER_LOGO_TITLE;
 
   constructor() {
     inject(InterfaceService)
       .header.observable.pipe(takeUntilDestroyed())
-      .subscribe((data) => {
-        this.data = data;
-        this.changes.markForCheck();
-      });
+      // The store hands out its own record, changed in place: a copy, so that the view sees it.
+      .subscribe((data) => this.data.set({ ...data }));
   }
 
   clickButtonLeft(): void {
-    const action = this.data.buttonLeft;
+    const action = this.data().buttonLeft;
     if (action === 'back') {
       this.location.back();
     } else if (typeof action === 'function') {
@@ -46,20 +43,17 @@ export class InterfaceHeaderComponent {
   }
 
   clickButtonRight(): void {
-    const action = this.data.buttonRight;
+    const action = this.data().buttonRight;
     if (typeof action === 'function') {
       action();
     }
   }
 
   clickLogo(): void {
-    if (this.logoRotate) {
+    if (this.logoRotate()) {
       return;
     }
-    this.logoRotate = true;
-    setTimeout(() => {
-      this.logoRotate = false;
-      this.changes.markForCheck();
-    }, LOGO_TURN_MS);
+    this.logoRotate.set(true);
+    setTimeout(() => this.logoRotate.set(false), LOGO_TURN_MS);
   }
 }

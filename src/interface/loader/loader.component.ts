@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  NgZone,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -29,14 +22,21 @@ const SCROLL_SLACK_PX = 30;
 
 /**
  * The spinner from the start of a navigation to the first reply of the new screen, and the
- * restore of the scroll offset once that screen is tall enough after going back.
+ * restore of the scroll offset once that screen is tall enough after going back. The spinner is
+ * drawn like Material's, by CSS alone: it shows at start, before any screen brings Material.
  */
 @Component({
   selector: 'kiv-interface-loader',
-  imports: [MatProgressSpinner],
-  template: `@if (data && data.enabled) {
+  template: `@if (shown()) {
     <div class="kiv-loader">
-      <mat-spinner diameter="46" strokeWidth="4" aria-label="Chargement" />
+      <svg
+        class="kiv-loader-spinner"
+        viewBox="0 0 46 46"
+        role="progressbar"
+        aria-label="Chargement"
+      >
+        <circle cx="23" cy="23" r="21" />
+      </svg>
     </div>
   }`,
   styles: `
@@ -50,7 +50,38 @@ const SCROLL_SLACK_PX = 30;
       display: flex;
       justify-content: center;
       pointer-events: none;
-      --mat-progress-spinner-active-indicator-color: var(--kiv-color-link);
+    }
+    .kiv-loader-spinner {
+      width: 46px;
+      height: 46px;
+      animation: kiv-loader-turn 1.4s linear infinite;
+    }
+    .kiv-loader-spinner circle {
+      fill: none;
+      stroke: var(--kiv-color-link);
+      stroke-width: 4;
+      stroke-dasharray: 1, 150;
+      stroke-dashoffset: 0;
+      animation: kiv-loader-dash 1.4s ease-in-out infinite;
+    }
+    @keyframes kiv-loader-turn {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    @keyframes kiv-loader-dash {
+      0% {
+        stroke-dasharray: 1, 150;
+        stroke-dashoffset: 0;
+      }
+      50% {
+        stroke-dasharray: 100, 150;
+        stroke-dashoffset: -30;
+      }
+      100% {
+        stroke-dasharray: 100, 150;
+        stroke-dashoffset: -130;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,14 +89,12 @@ const SCROLL_SLACK_PX = 30;
 export class InterfaceLoaderComponent {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
-  private readonly changes = inject(ChangeDetectorRef);
   /** True from a navigation's start to its end: a lazy screen may still be loading. */
   private navigating = false;
   private readonly navigationDone = new Subject<void>();
 
-  /** The record of the last notice; false before the first. */
-  data: LoaderData | false = false;
+  /** The spinner shows; false before the first notice. */
+  readonly shown = signal(false);
   /** The offset waiting to be restored. */
   scrollNext: false | number = false;
 
@@ -90,8 +119,7 @@ export class InterfaceLoaderComponent {
   }
 
   private onNotice(data: LoaderData): void {
-    this.data = data;
-    this.changes.markForCheck();
+    this.shown.set(data.enabled);
     if (data.enabled) {
       this.scrollNext = data.scrollOnDisabled;
       const shownAt = Date.now();
@@ -99,7 +127,7 @@ export class InterfaceLoaderComponent {
         if (this.lastQueryStart() < shownAt) {
           // Straight into the record, without a notice: this hide restores nothing.
           this.shell.loader.get().enabled = false;
-          this.changes.markForCheck();
+          this.shown.set(false);
         }
       };
       setTimeout(() => {
@@ -115,7 +143,7 @@ export class InterfaceLoaderComponent {
     } else if (this.scrollNext !== false) {
       const offset = this.scrollNext;
       this.scrollNext = false;
-      this.zone.runOutsideAngular(() => this.restoreScroll(offset));
+      this.restoreScroll(offset);
     }
   }
 

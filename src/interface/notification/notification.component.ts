@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { PushService } from '@core/push/push.service';
 import {
@@ -26,10 +25,12 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The push banner at the top of the screen: one queued item at a time, in order of arrival.
  * A tap opens the item's route, a swipe up, left or right or the close button puts it away.
+ * The close button is a plain one drawn like Material's icon button: the banner is on the start
+ * path.
  */
 @Component({
   selector: 'kiv-interface-notification',
-  imports: [MatIconButton, MatIcon, SwipeDirective, TapDirective],
+  imports: [MatIcon, SwipeDirective, TapDirective],
   template: `
     @if (notification(); as item) {
       <div
@@ -48,14 +49,8 @@ type Timer = ReturnType<typeof setTimeout>;
           ></div>
         }
         <p class="kiv-notification-text">{{ item.text }}</p>
-        <button
-          mat-icon-button
-          type="button"
-          class="kiv-notification-close"
-          aria-label="Fermer"
-          (click)="next()"
-        >
-          <mat-icon>close</mat-icon>
+        <button type="button" class="kiv-notification-close" aria-label="Fermer" (click)="next()">
+          <mat-icon svgIcon="close" />
         </button>
       </div>
     }
@@ -125,8 +120,31 @@ type Timer = ReturnType<typeof setTimeout>;
       overflow-wrap: anywhere;
     }
     .kiv-notification-close {
+      position: relative;
       flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 40px;
+      height: 40px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
       color: #9e9e9e;
+      cursor: pointer;
+      overflow: hidden;
+    }
+    .kiv-notification-close::before {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: currentcolor;
+      opacity: 0;
+      transition: opacity 150ms linear;
+    }
+    .kiv-notification-close:active::before {
+      opacity: 0.12;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { DeviceService } from '@core/device/device.service';
@@ -19,7 +13,7 @@ export const SCROLL_DISABLED_CLASS = 'scroll-disabled';
  */
 @Component({
   selector: 'kiv-interface-overlay',
-  template: `@if (data.enabled === true) {
+  template: `@if (enabled()) {
     <div class="kiv-overlay" (click)="clickOverlay()"></div>
   }`,
   styles: `
@@ -39,15 +33,13 @@ export const SCROLL_DISABLED_CLASS = 'scroll-disabled';
 export class InterfaceOverlayComponent {
   private readonly shell = inject(InterfaceService);
   private readonly location = inject(Location);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  data: OverlayData = this.shell.overlay.get();
+  readonly enabled = signal(this.shell.overlay.get('enabled') === true);
 
   constructor() {
-    this.shell.overlay.observable.pipe(takeUntilDestroyed()).subscribe((data) => {
-      this.data = data;
+    this.shell.overlay.observable.pipe(takeUntilDestroyed()).subscribe((data: OverlayData) => {
+      this.enabled.set(data.enabled === true);
       this.lockScroll(data.enabled === true);
-      this.changes.markForCheck();
     });
     inject(DestroyRef).onDestroy(inject(DeviceService).on('backbutton', () => this.onBackButton()));
   }

@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   inject,
   viewChild,
 } from '@angular/core';
@@ -27,13 +26,14 @@ export function pullDistance(innerHeight: number, userAgent: string): number {
  *
  * Touch events rather than pointer events: the browser cancels the pointer stream as soon as it
  * takes the vertical pan for scrolling, which is exactly what a pull at the top looks like.
- * The block is moved straight in the page on every move, outside Angular's change detection.
+ * The block is moved straight in the page on every move, by native listeners that schedule no
+ * change detection.
  */
 @Component({
   selector: 'kiv-interface-refresh',
   imports: [MatIcon],
   template: `<div #block class="kiv-refresh" aria-hidden="true">
-    <mat-icon #icon class="kiv-refresh-icon">refresh</mat-icon>
+    <mat-icon #icon class="kiv-refresh-icon" svgIcon="refresh" />
   </div>`,
   styles: `
     .kiv-refresh {
@@ -51,7 +51,6 @@ export function pullDistance(innerHeight: number, userAgent: string): number {
       margin-top: 32px;
       width: 38px;
       height: 38px;
-      font-size: 38px;
       color: #fff;
     }
   `,
@@ -60,7 +59,6 @@ export function pullDistance(innerHeight: number, userAgent: string): number {
 export class InterfaceRefreshComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly block = viewChild.required<ElementRef<HTMLElement>>('block');
   private readonly icon = viewChild.required('icon', { read: ElementRef<HTMLElement> });
@@ -72,19 +70,17 @@ export class InterfaceRefreshComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.distance = pullDistance(window.innerHeight, navigator.userAgent);
-    this.zone.runOutsideAngular(() => {
-      this.placeBlock(-this.distance);
-      for (const time of REPLACE_TIMES_MS) {
-        setTimeout(() => this.placeBlock(-this.distance), time);
-      }
-      const stop = new AbortController();
-      const options: AddEventListenerOptions = { passive: true, signal: stop.signal };
-      window.addEventListener('touchstart', (event) => this.touchStart(event), options);
-      window.addEventListener('touchmove', (event) => this.touchMove(event), options);
-      window.addEventListener('touchend', (event) => this.touchEnd(event), options);
-      window.addEventListener('touchcancel', () => this.reset(), options);
-      this.destroyRef.onDestroy(() => stop.abort());
-    });
+    this.placeBlock(-this.distance);
+    for (const time of REPLACE_TIMES_MS) {
+      setTimeout(() => this.placeBlock(-this.distance), time);
+    }
+    const stop = new AbortController();
+    const options: AddEventListenerOptions = { passive: true, signal: stop.signal };
+    window.addEventListener('touchstart', (event) => this.touchStart(event), options);
+    window.addEventListener('touchmove', (event) => this.touchMove(event), options);
+    window.addEventListener('touchend', (event) => this.touchEnd(event), options);
+    window.addEventListener('touchcancel', () => this.reset(), options);
+    this.destroyRef.onDestroy(() => stop.abort());
   }
 
   /** Reloads the current screen by navigating to the address shown. */
@@ -136,7 +132,7 @@ export class InterfaceRefreshComponent implements AfterViewInit {
   private touchEnd(event: TouchEvent): void {
     const offset = this.offset(event.changedTouches[0]);
     if (offset !== null && offset >= 0 && this.atTop()) {
-      setTimeout(() => this.zone.run(() => void this.refresh()), REFRESH_RELEASE_MS);
+      setTimeout(() => void this.refresh(), REFRESH_RELEASE_MS);
     }
     this.reset();
   }

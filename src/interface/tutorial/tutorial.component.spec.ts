@@ -28,7 +28,9 @@ describe('InterfaceTutorialComponent', () => {
 
   const layer = () => element.querySelector<HTMLElement>('.kiv-tutorial');
   const marks = () =>
-    Array.from(element.querySelectorAll('.kiv-tutorial-mark'), (mark) => mark.textContent?.trim());
+    Array.from(element.querySelectorAll('.kiv-tutorial-mark'), (mark) =>
+      mark.getAttribute('data-mat-icon-name'),
+    );
   const notify = (values: { enabled?: boolean } = {}) => {
     shell.tutorial.set(values);
     fixture.detectChanges();

@@ -31,13 +31,14 @@ type TutorialStep = 0 | 1 | 2;
         </div>
         <div class="kiv-tutorial-marks" aria-hidden="true">
           @for (step of steps; track step) {
-            <mat-icon class="kiv-tutorial-mark">{{
-              step === stepNow() ? 'lens' : 'panorama_fish_eye'
-            }}</mat-icon>
+            <mat-icon
+              class="kiv-tutorial-mark"
+              [svgIcon]="step === stepNow() ? 'lens' : 'panorama_fish_eye'"
+            />
           }
         </div>
         <button type="button" class="kiv-tutorial-close" (click)="close()">
-          OK !<mat-icon>keyboard_arrow_right</mat-icon>
+          OK !<mat-icon svgIcon="keyboard_arrow_right" />
         </button>
       </div>
     }
@@ -75,8 +76,6 @@ type TutorialStep = 0 | 1 | 2;
     .kiv-tutorial-mark {
       width: 8px;
       height: 8px;
-      font-size: 8px;
-      line-height: 8px;
       color: #555555;
     }
     .kiv-tutorial-close {
@@ -106,17 +105,21 @@ export class InterfaceTutorialComponent {
   protected readonly pictures = this.steps.map((step) => cssUrl(tutorialPictureUrl(step)));
 
   constructor() {
-    inject(InterfaceService)
-      .tutorial.observable.pipe(takeUntilDestroyed())
-      .subscribe((store) => {
-        if (typeof store.enabled !== 'boolean') {
-          return;
-        }
-        this.data.set({ enabled: store.enabled });
-        if (store.enabled) {
-          this.preload();
-        }
-      });
+    const tutorial = inject(InterfaceService).tutorial;
+    const receive = (store: TutorialData) => {
+      if (typeof store.enabled !== 'boolean') {
+        return;
+      }
+      this.data.set({ enabled: store.enabled });
+      if (store.enabled) {
+        this.preload();
+      }
+    };
+    // Created late (it loads the first time it shows): the notice that asked for it has passed.
+    if (tutorial.get('enabled') === true) {
+      receive(tutorial.get());
+    }
+    tutorial.observable.pipe(takeUntilDestroyed()).subscribe(receive);
   }
 
   /** "left" shows the next step, "right" the previous one; the ends stay where they are. */

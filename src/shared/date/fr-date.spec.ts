@@ -9,3 +9,20 @@ describe('formatFrDate', () => {
     expect(formatFrDate(date, format)).toBe(expected);
   });
 });
+
+describe('formatFrDate patterns', () => {
+  const date = new Date(2025, 2, 5, 9, 7, 3);
+  it.each([
+    ['fullDate', 'mercredi 5 mars 2025'],
+    ['shortDate', '05/03/2025'],
+    ['mediumTime', '09:07:03'],
+    ["EEE d MMMM yy 'à' H'h'mm", 'mer. 5 mars 25 à 9h07'],
+    ["'l''an' y", "l'an 2025"],
+  ])('%j → %j', (format, expected) => {
+    expect(formatFrDate(date, format)).toBe(expected);
+  });
+
+  it('refuses a field it does not know rather than writing it as it stands', () => {
+    expect(() => formatFrDate(date, 'd Q')).toThrow('"Q"');
+  });
+});

@@ -22,7 +22,7 @@ export const COPY_FLASH_MS = 150;
       aria-label="Fermer"
       (click)="actionClose()"
     >
-      <mat-icon>close</mat-icon>
+      <mat-icon svgIcon="close" />
     </button>
     <h2 mat-dialog-title class="kiv-dialog-title kiv-dialog-title-closable">{{ title() }}</h2>
     <input
@@ -35,7 +35,7 @@ export const COPY_FLASH_MS = 150;
     />
     <div class="kiv-dialog-copy-action">
       <button mat-button type="button" (click)="actionCopy(copy() ?? '')">
-        <mat-icon>content_copy</mat-icon>
+        <mat-icon svgIcon="content_copy" />
         {{ buttonCopy() }}
       </button>
     </div>

@@ -17,7 +17,7 @@ import type { DialogPictureData } from './dialog.model';
       aria-label="Fermer"
       (click)="close()"
     >
-      <mat-icon>close</mat-icon>
+      <mat-icon svgIcon="close" />
     </button>
     <div class="kiv-dialog-picture-list">
       @for (picture of pictures(); track $index) {

@@ -1,4 +1,4 @@
-import { Component, NgZone } from '@angular/core';
+import { Component, afterEveryRender, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { LongPressDirective } from './long-press.directive';
 import { SWIPE_CLICK_GUARD_MS, SwipeDirective } from './swipe.directive';
@@ -9,9 +9,9 @@ import { TapDirective } from './tap.directive';
   template: `
     <div
       id="swipe"
-      [kivSwipeThreshold]="threshold"
-      [kivSwipeFromControls]="fromControls"
-      [kivSwipeScrollY]="scrollY"
+      [kivSwipeThreshold]="threshold()"
+      [kivSwipeFromControls]="fromControls()"
+      [kivSwipeScrollY]="scrollY()"
       (kivSwipeLeft)="log('left')"
       (kivSwipeRight)="log('right')"
       (kivSwipeUp)="log('up')"
@@ -27,18 +27,22 @@ import { TapDirective } from './tap.directive';
     <div id="hold" [kivLongPressDuration]="3000" (kivLongPress)="log('hold')">
       <span id="hold-body">texte</span>
     </div>
+    <output id="count">{{ events.length }}</output>
   `,
 })
 class GestureHostComponent {
-  threshold = 30;
-  fromControls = false;
-  scrollY = false;
+  readonly threshold = signal(30);
+  readonly fromControls = signal(false);
+  readonly scrollY = signal(false);
   readonly events: string[] = [];
-  readonly zones: boolean[] = [];
+  renders = 0;
+
+  constructor() {
+    afterEveryRender(() => this.renders++);
+  }
 
   log(what: string): void {
     this.events.push(what);
-    this.zones.push(NgZone.isInAngularZone());
   }
 }
 
@@ -72,6 +76,11 @@ describe('gesture directives', () => {
   let fixture: ComponentFixture<GestureHostComponent>;
   let host: GestureHostComponent;
   const el = (id: string) => fixture.nativeElement.querySelector(`#${id}`) as HTMLElement;
+  /** What the page shows of the outputs once the rendering they scheduled has run (no zone). */
+  const drawn = async () => {
+    await vi.advanceTimersByTimeAsync(50);
+    return Number(el('count').textContent);
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -98,8 +107,8 @@ describe('gesture directives', () => {
     }
 
     const swipe = (c: SwipeCase) => {
-      host.threshold = c.threshold ?? 30;
-      host.fromControls = c.fromControls ?? false;
+      host.threshold.set(c.threshold ?? 30);
+      host.fromControls.set(c.fromControls ?? false);
       fixture.detectChanges();
       const target = el(c.on ?? 'swipe-body');
       pointer(target, 'pointerdown', START, START, c.options);
@@ -144,14 +153,14 @@ describe('gesture directives', () => {
       ['a second finger', { path: [[-80, 0]], options: { id: 2, primary: false } }, []],
       ['the mouse, main button', { path: [[0, -50]], options: { kind: 'mouse' } }, ['up']],
       ['the mouse, other button', { path: [[0, -50]], options: { kind: 'mouse', button: 2 } }, []],
-    ])('%s', (_name, c, events) => {
+    ])('%s', async (_name, c, events) => {
       swipe(c);
       expect(host.events).toEqual(events);
-      expect(host.zones.every(Boolean)).toBe(true);
+      expect(await drawn()).toBe(events.length);
     });
 
     it('swallows the click that ends a swipe, and only that one', () => {
-      host.fromControls = true;
+      host.fromControls.set(true);
       fixture.detectChanges();
       const button = el('swipe-button');
       pointer(button, 'pointerdown', START, START);
@@ -193,22 +202,23 @@ describe('gesture directives', () => {
 
     it('lets the browser keep vertical pans only where the host scrolls', () => {
       expect(el('swipe').style.touchAction).toBe('none');
-      host.scrollY = true;
+      host.scrollY.set(true);
       fixture.detectChanges();
       expect(el('swipe').style.touchAction).toBe('pan-y');
     });
 
-    it('enters the Angular zone only for a swipe', () => {
-      let entered = 0;
-      const sub = TestBed.inject(NgZone).onUnstable.subscribe(() => entered++);
+    it('draws the page again only for a swipe, not for the moves before it', async () => {
+      await drawn();
+      const renders = host.renders;
       const body = el('swipe-body');
       pointer(body, 'pointerdown', START, START);
       pointer(body, 'pointermove', START - 50, START);
       pointer(body, 'pointermove', START - 80, START);
-      expect(entered).toBe(0);
+      expect(await drawn()).toBe(0);
+      expect(host.renders).toBe(renders);
       pointer(body, 'pointerup', START - 80, START);
-      expect(entered).toBe(1);
-      sub.unsubscribe();
+      expect(await drawn()).toBe(1);
+      expect(host.renders).toBe(renders + 1);
     });
   });
 
@@ -255,10 +265,10 @@ describe('gesture directives', () => {
       ['a mouse that left the host', { end: 'pointerleave' }, []],
       ['a second finger', { options: { id: 2, primary: false } }, []],
       ['the mouse, other button', { options: { kind: 'mouse', button: 2 } }, []],
-    ])('%s', (_name, c, events) => {
+    ])('%s', async (_name, c, events) => {
       tap(c);
       expect(host.events).toEqual(events);
-      expect(host.zones.every(Boolean)).toBe(true);
+      expect(await drawn()).toBe(events.length);
     });
 
     it("leaves a link's own click to the link", () => {
@@ -326,10 +336,10 @@ describe('gesture directives', () => {
         ],
         0,
       ],
-    ])('%s', (_name, steps, fired) => {
+    ])('%s', async (_name, steps, fired) => {
       run(steps);
       expect(host.events).toEqual(Array(fired).fill('hold'));
-      expect(host.zones.every(Boolean)).toBe(true);
+      expect(await drawn()).toBe(fired);
     });
 
     it('keeps the phone from showing its own menu during a press only', () => {

@@ -2,7 +2,6 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
-  NgZone,
   inject,
   input,
   numberAttribute,
@@ -12,7 +11,7 @@ import {
   PRESS_SLOP_PX,
   isMainPress,
   isSamePointer,
-  listenOutsideZone,
+  listenNative,
   startPress,
   travel,
   type Press,
@@ -34,14 +33,13 @@ export class LongPressDirective {
   });
   readonly kivLongPress = output<void>();
 
-  private readonly zone = inject(NgZone);
   private readonly host: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private press: Press | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    listenOutsideZone(this.zone, destroyRef, this.host, {
+    listenNative(destroyRef, this.host, {
       pointerdown: (event) => this.onDown(event as PointerEvent),
       pointermove: (event) => this.onMove(event as PointerEvent),
       pointerup: (event) => this.onEnd(event as PointerEvent),
@@ -62,14 +60,11 @@ export class LongPressDirective {
       return;
     }
     this.press = startPress(event);
-    // Outside the zone: a wait that is cancelled must not refresh the view.
-    this.timer = this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.timer = null;
-        this.press = null;
-        this.zone.run(() => this.kivLongPress.emit());
-      }, this.kivLongPressDuration()),
-    );
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.press = null;
+      this.kivLongPress.emit();
+    }, this.kivLongPressDuration());
   }
 
   private onMove(event: PointerEvent): void {

@@ -1,4 +1,4 @@
-import { DestroyRef, NgZone } from '@angular/core';
+import { DestroyRef } from '@angular/core';
 
 /** Farthest a finger may wander, in px along either axis, and still be held in place. */
 export const PRESS_SLOP_PX = 10;
@@ -39,22 +39,19 @@ export function startsOnControl(event: Event, host: Element): boolean {
 }
 
 /**
- * Native listeners on the host, outside the Angular zone: most pointer events change nothing on
- * screen, so only the ones that end a gesture re-enter the zone (the directives' outputs do).
+ * Native listeners on the host: most pointer events change nothing on screen, so they schedule no
+ * change detection; only the outputs that end a gesture do (through the listener that binds them).
  */
-export function listenOutsideZone(
-  zone: NgZone,
+export function listenNative(
   destroyRef: DestroyRef,
   host: Element,
   listeners: Record<string, (event: Event) => void>,
   options?: AddEventListenerOptions,
 ): void {
   const entries = Object.entries(listeners);
-  zone.runOutsideAngular(() => {
-    for (const [type, listener] of entries) {
-      host.addEventListener(type, listener, options);
-    }
-  });
+  for (const [type, listener] of entries) {
+    host.addEventListener(type, listener, options);
+  }
   destroyRef.onDestroy(() => {
     for (const [type, listener] of entries) {
       host.removeEventListener(type, listener, options);

@@ -2,7 +2,6 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
-  NgZone,
   booleanAttribute,
   inject,
   input,
@@ -13,7 +12,7 @@ import {
   PRESS_SLOP_PX,
   isMainPress,
   isSamePointer,
-  listenOutsideZone,
+  listenNative,
   startPress,
   startsOnControl,
   travel,
@@ -59,14 +58,13 @@ export class SwipeDirective {
   readonly kivSwipeUp = output<void>();
   readonly kivSwipeDown = output<void>();
 
-  private readonly zone = inject(NgZone);
   private readonly host: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private press: SwipePress | null = null;
   private swallowClickUntil = 0;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    listenOutsideZone(this.zone, destroyRef, this.host, {
+    listenNative(destroyRef, this.host, {
       pointerdown: (event) => this.onDown(event as PointerEvent),
       pointermove: (event) => this.onMove(event as PointerEvent),
       pointerup: (event) => this.onUp(event as PointerEvent),
@@ -75,8 +73,7 @@ export class SwipeDirective {
       pointerleave: (event) => this.onEnd(event as PointerEvent),
     });
     // Ahead of the host's descendants, so that their own click handlers never see it.
-    listenOutsideZone(
-      this.zone,
+    listenNative(
       destroyRef,
       this.host,
       { click: (event) => this.onClick(event) },
@@ -124,7 +121,7 @@ export class SwipeDirective {
     }
     this.swallowClickUntil = Date.now() + SWIPE_CLICK_GUARD_MS;
     const direction = swipeDirection(dx, dy);
-    this.zone.run(() => this.outputFor(direction).emit());
+    this.outputFor(direction).emit();
   }
 
   private onEnd(event: PointerEvent): void {

@@ -1,9 +1,9 @@
-import { DestroyRef, Directive, ElementRef, NgZone, inject, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
 import {
   PRESS_SLOP_PX,
   isMainPress,
   isSamePointer,
-  listenOutsideZone,
+  listenNative,
   startPress,
   startsOnControl,
   travel,
@@ -19,12 +19,11 @@ import {
 export class TapDirective {
   readonly kivTap = output<void>();
 
-  private readonly zone = inject(NgZone);
   private readonly host: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private press: Press | null = null;
 
   constructor() {
-    listenOutsideZone(this.zone, inject(DestroyRef), this.host, {
+    listenNative(inject(DestroyRef), this.host, {
       pointerdown: (event) => this.onDown(event as PointerEvent),
       pointermove: (event) => this.onMove(event as PointerEvent),
       pointerup: (event) => this.onUp(event as PointerEvent),
@@ -53,7 +52,7 @@ export class TapDirective {
     }
     this.press = null;
     if (travel(press, event) <= PRESS_SLOP_PX) {
-      this.zone.run(() => this.kivTap.emit());
+      this.kivTap.emit();
     }
   }
 

@@ -1,5 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ViewContainerRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
@@ -102,7 +108,7 @@ export function prepareActivity(item: Activity, now: number = Date.now()): Activ
   ],
   templateUrl: './list-activity.component.html',
   styleUrl: './list-activity.component.scss',
-  // Default detection: like replies change the items in place.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListActivityComponent {
   private readonly action = inject(ActionService);
@@ -111,6 +117,8 @@ export class ListActivityComponent {
 
   /** In the order pushed; never cleared. */
   readonly activities: Activity[] = [];
+  /** What the template draws: `activities`, handed over again after each change. */
+  protected readonly shown = signal<readonly Activity[]>([]);
   readonly activitiesAllow = ACTIVITIES_ALLOW;
 
   push(items: Activity | readonly Activity[]): void {
@@ -123,11 +131,20 @@ export class ListActivityComponent {
 
   pushActivity(item: Activity): void {
     this.activities.push(prepareActivity(item));
+    this.redraw();
+  }
+
+  /** Draws the items again: a like reply, or the page, changed one in place. */
+  redraw(): void {
+    this.shown.set([...this.activities]);
   }
 
   actionLike(item: LikeableActivity): void {
     // A failure shows the error screen over the app; the heart stays pending.
-    this.action.like(item).catch(() => undefined);
+    this.action
+      .like(item)
+      .finally(() => this.redraw())
+      .catch(() => undefined);
   }
 
   actionOpenPicture(event: Event, address: string | undefined): void {

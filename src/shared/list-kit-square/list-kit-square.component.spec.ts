@@ -84,7 +84,7 @@ describe('ListKitSquareComponent', () => {
       ['Par Léa', '2 produits', null, null],
     ],
     ['a hidden like count', { type: 'private_count' }, [null, '2 produits', null, null]],
-    ['a private kit', { isPublic: false }, [null, '2 produits', '– 3 likes', '– visibility_off']],
+    ['a private kit', { isPublic: false }, [null, '2 produits', '– 3 likes', '–']],
     ['counts not shown', { product: null, like: null, isPublic: null }, [null, null, null, null]],
   ])('information line: %s', (_case, values, pieces) => {
     push(kit(values));

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { toDate } from '../pipes/date-value';
@@ -19,6 +19,7 @@ function asDate(value: TimeValue): TimeValue {
   imports: [MatIcon],
   templateUrl: './list-kit-square.component.html',
   styleUrl: './list-kit-square.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListKitSquareComponent {
   private readonly router = inject(Router);
@@ -32,11 +33,18 @@ export class ListKitSquareComponent {
 
   /** In the order pushed; the list only grows. */
   readonly kits: KitTile[] = [];
+  /** What the template draws: `kits`, handed over again after each push. */
+  protected readonly tiles = signal<readonly KitTile[]>([]);
 
   push(kits: KitTile | readonly KitTile[]): void {
     for (const kit of Array.isArray(kits) ? kits : [kits as KitTile]) {
       this.pushKit(kit);
     }
+  }
+
+  /** Draws the tiles again, for a record that its page changed in place. */
+  redraw(): void {
+    this.tiles.set([...this.kits]);
   }
 
   pushKit(kit: KitTile): void {
@@ -57,6 +65,7 @@ export class ListKitSquareComponent {
     kit.user ??= null;
     kit.isPublic ??= null;
     this.kits.push(kit);
+    this.redraw();
   }
 
   openKit(kit: KitTile): void {

@@ -136,12 +136,17 @@ describe('ListProductComponent', () => {
           .componentInstance as ListProductComponent;
       // The first 19 rows fill most of a block: the pushed ones cross into the next.
       const start = () => Array.from({ length: 19 }, (_, i) => product(`p${i}`));
+      // Without a zone the caller's view is checked again only when something of it says so.
+      const callerChecked = () => {
+        fixture.changeDetectorRef.markForCheck();
+        fixture.detectChanges();
+      };
 
       it('more results pushed show in order, across a block seam', () => {
         const list: ListProductItem[] = start();
         show(list);
         list.push(member('lea', false), product('rouge'));
-        fixture.detectChanges();
+        callerChecked();
         expect(titles()).toEqual(list.map(titleOf));
         expect(titles().slice(-2)).toEqual(['LEA', 'Nom rouge']);
       });
@@ -155,7 +160,7 @@ describe('ListProductComponent', () => {
         const [firstRow, leaRow] = [rows()[0], rows()[19]];
         list.splice(20, 1);
         list.splice(3, 1);
-        fixture.detectChanges();
+        callerChecked();
         expect(titles()).toEqual(list.map(titleOf));
         expect(titles()).not.toContain('NINA');
         // Rows are keyed by their record: the same elements, Lea still pending.
@@ -169,12 +174,12 @@ describe('ListProductComponent', () => {
       it('nothing changed: no rebuild, also for a new array of the same records', () => {
         const list: ListProductItem[] = [product('baume'), member('lea', true)];
         show(list);
-        const blocks = widget()['blocks'];
+        const blocks = widget()['blocks']();
         const first = rows()[0];
         fixture.detectChanges();
         host.list.set([...list]);
         fixture.detectChanges();
-        expect(widget()['blocks']).toBe(blocks);
+        expect(widget()['blocks']()).toBe(blocks);
         expect(rows()[0]).toBe(first);
       });
     });
@@ -230,7 +235,9 @@ describe('ListProductComponent', () => {
       const options: ListProductOptions = {};
       show([product('baume'), member('lea', true)], options);
       expect(options.icon).toBe('add');
-      expect(rows()[0].querySelector('.kiv-list-add mat-icon')?.textContent).toBe('playlist_add');
+      expect(
+        rows()[0].querySelector('.kiv-list-add mat-icon')?.getAttribute('data-mat-icon-name'),
+      ).toBe('playlist_add');
       rows()[0].click();
       rows()[1].click();
       expect(navigate.mock.calls).toEqual([[['/product/page', 'baume']], [['/user/page', 'lea']]]);

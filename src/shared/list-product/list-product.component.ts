@@ -1,4 +1,13 @@
-import { Component, DoCheck, OnInit, ViewContainerRef, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DoCheck,
+  OnInit,
+  ViewContainerRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
@@ -51,7 +60,7 @@ function toBlocks(list: readonly ListProductItem[]): Row[][] {
   imports: [MatIcon, MatProgressSpinner],
   templateUrl: './list-product.component.html',
   styleUrl: './list-product.component.scss',
-  // Default detection: follow replies change the caller's records in place.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListProductComponent implements OnInit, DoCheck {
   private readonly router = inject(Router);
@@ -65,26 +74,32 @@ export class ListProductComponent implements OnInit, DoCheck {
   readonly options = input<ListProductOptions>({});
 
   /** The signed-in member's slug: her own row has no follow button. */
-  userSlug: string | null = null;
+  readonly userSlug = signal<string | null>(null);
   // Members whose follow or unfollow request runs: further taps are ignored, also after the
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  // Callers push into and splice the array they gave: a new array alone would miss that. Compared
-  // by hand: the framework's list differ would put about 7 kB into the start-up bundle.
+  // Callers push into and splice the array they gave (seen when their view is next checked): a
+  // new array alone would miss that. Compared by hand: the framework's list differ would put
+  // about 7 kB into the start-up bundle.
   private shown: readonly ListProductItem[] = [];
-  protected blocks: readonly (readonly Row[])[] = [];
+  protected readonly blocks = signal<readonly (readonly Row[])[]>([]);
 
   ngDoCheck(): void {
     const items = this.list() ?? [];
     if (items.length !== this.shown.length || items.some((item, i) => item !== this.shown[i])) {
       this.shown = [...items];
-      this.blocks = toBlocks(items);
+      this.blocks.set(toBlocks(items));
     }
   }
 
+  /** Draws the rows again: a follow reply changed a record in place. */
+  private redraw(): void {
+    this.blocks.update((blocks) => [...blocks]);
+  }
+
   ngOnInit(): void {
-    this.userSlug = this.user.getUser()?.slug ?? null;
+    this.userSlug.set(this.user.getUser()?.slug ?? null);
     const options = this.options();
     // Written into the caller's record, as callers read it back.
     options.icon ??= options.actionClick ? 'arrow' : 'add';
@@ -123,7 +138,9 @@ export class ListProductComponent implements OnInit, DoCheck {
     }
     if (member.iFollow === false) {
       // A failure already shows the error screen, which covers the app: the spinner stays.
-      this.followRequest(member).catch(() => undefined);
+      this.followRequest(member)
+        .finally(() => this.redraw())
+        .catch(() => undefined);
     } else {
       this.unfollowQuestion(member);
     }
@@ -153,6 +170,7 @@ export class ListProductComponent implements OnInit, DoCheck {
             }
             const reply = await this.toggle(member, 500);
             member.iFollow = reply.data.iFollow;
+            this.redraw();
             this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
           },
         },
