@@ -22,10 +22,19 @@ import { dirname, join, relative } from 'node:path';
 const SOURCES = 'src';
 const OUT_DIR = 'dist/material-icons';
 const require = createRequire(import.meta.url);
-const PACKAGE_DIR = join(
-  dirname(require.resolve('@material-design-icons/svg/package.json')),
-  'filled',
-);
+const PACKAGE_ROOT = dirname(require.resolve('@material-design-icons/svg/package.json'));
+const PACKAGE_DIR = join(PACKAGE_ROOT, 'filled');
+
+/**
+ * The glyph's file: the filled one, or for an old "…_outline" ligature that the filled set no longer
+ * has (info_outline), the outlined glyph of the same base name.
+ */
+function glyphFile(name) {
+  const filled = join(PACKAGE_DIR, `${name}.svg`);
+  const base = name.endsWith('_outline') ? name.slice(0, -'_outline'.length) : null;
+  const outlined = base === null ? null : join(PACKAGE_ROOT, 'outlined', `${base}.svg`);
+  return !existsSync(filled) && outlined !== null && existsSync(outlined) ? outlined : filled;
+}
 
 const NAME = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 const QUOTED = /'([^'\\\n]*)'|"([^"\\\n]*)"/g;
@@ -85,7 +94,7 @@ function iconNames(text, isCode) {
 function scan(root = SOURCES) {
   const names = new Set();
   const unknown = [];
-  const exists = (name) => NAME.test(name) && existsSync(join(PACKAGE_DIR, `${name}.svg`));
+  const exists = (name) => NAME.test(name) && existsSync(glyphFile(name));
   for (const file of sourceFiles(root)) {
     const { sure, maybe } = iconNames(readFileSync(file, 'utf8'), file.endsWith('.ts'));
     for (const name of sure) {
@@ -104,7 +113,7 @@ function copy() {
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   for (const name of names) {
-    copyFileSync(join(PACKAGE_DIR, `${name}.svg`), join(OUT_DIR, `${name}.svg`));
+    copyFileSync(glyphFile(name), join(OUT_DIR, `${name}.svg`));
   }
   if (unknown.length > 0) {
     console.error(
