@@ -94,9 +94,9 @@ describe('route table', () => {
 
   it("marks the profile tab on the signed-in member's own screens only", async () => {
     const shell = TestBed.inject(InterfaceService);
-    await screenAt('/user/page/camille/product/rouge');
-    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: true });
-    await screenAt('/user/page/lea/product/rouge');
-    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: false });
+    await screenAt('/user/page/camille/kit/12');
+    expect(shell.footer.get()).toMatchObject({ isProfile: true });
+    await screenAt('/user/page/lea/kit/12');
+    expect(shell.footer.get()).toMatchObject({ isProfile: false });
   });
 });

@@ -2,23 +2,18 @@ import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
 import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
 
+const productPage = () =>
+  import('./product-page/product-page.component').then((m) => m.ProductPageComponent);
+
 export const productRoutes: Routes = [
   ...signedIn([
-    {
-      path: 'user/page/:userSlug/product/:productSlug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductPage', { footer: { isAction: true }, ownerParam: 'userSlug' }),
-    },
+    { path: 'user/page/:userSlug/product/:productSlug', loadComponent: productPage },
     {
       path: 'user/page/:userSlug/product/:productSlug/note/:noteId/likes',
       loadComponent: placeholderScreen,
       data: placeholder('ProductNoteLikes'),
     },
-    {
-      path: 'product/page/:productSlug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductPage', { footer: { isAction: true } }),
-    },
+    { path: 'product/page/:productSlug', loadComponent: productPage },
     {
       path: 'product/note/:slug',
       loadComponent: placeholderScreen,

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth/passwords';
 import { PAYMENT_MIN, priceOrder, TVA, type PromoAction } from '../shop/pricing';
 import { DAY, HOUR, noonAfterWorkingDays } from '../util/dates';
 import type { Db } from './database';
+import { seedProducts } from './seed-products';
 
 /** The README's demo member: validated, with a face picture. */
 export const DEMO_MEMBER = { slug: 'camille', pseudo: 'camille', mail: 'camille@exemple.fr' };
@@ -992,6 +993,7 @@ export function seed(db: Db, now: number): void {
       [idOf('member', 'camille'), ago(100)],
     );
     seedOrders(db, now, idOf);
+    seedProducts(db, now);
   });
 }
 

@@ -2,6 +2,7 @@ import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
+import { take } from 'rxjs';
 import type { Activity, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 
@@ -24,6 +25,14 @@ export interface UserDescOptions {
   viewContainerRef: ViewContainerRef;
   user: { profileDesc?: string | null };
 }
+
+export interface ProductKitsOptions {
+  viewContainerRef: ViewContainerRef;
+  productSlug: string;
+}
+
+/** What the product-to-kits dialog closes with: each kit's id, true when the product is in it. */
+export type ProductKitsChoice = Record<string, boolean>;
 
 export interface DebugPanelOptions {
   viewContainerRef: ViewContainerRef;
@@ -140,6 +149,23 @@ export class ActionService {
       maxlength: 1000,
       send: (desc) => this.api.post('user/profile/desc', { desc }),
     });
+  }
+
+  /**
+   * Puts one product into the member's kits; resolves with her choice, or null when she cancels.
+   * Until the kits dialog exists, a stand-in that closes with null.
+   */
+  productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
+    return import('../dialog/dialog-placeholder.component').then(
+      ({ DialogPlaceholderComponent }) =>
+        new Promise<ProductKitsChoice | null>((resolve) => {
+          const dialog = this.dialog.open(options.viewContainerRef, DialogPlaceholderComponent);
+          dialog.onClose
+            .pipe(take(1))
+            .subscribe((choice) => resolve(choice as ProductKitsChoice | null));
+          dialog.onData.next({ productSlug: options.productSlug });
+        }),
+    );
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */
