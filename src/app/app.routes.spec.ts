@@ -61,7 +61,7 @@ describe('route table', () => {
   it.each([
     ['/user/page/camille', 'UserPage', 1],
     ['/user/page/camille/kit/12', 'UserKit', 1],
-    ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
+    ['/user/page/camille/kit/12/likes', 'UserKitLikes', 1],
     ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
     ['/user/login?token=abc', 'Login', 0],
     ['/error/404', 'Error404', 0],

@@ -1,7 +1,7 @@
 import {
+  ChangeDetectorRef,
   Component,
   DoCheck,
-  IterableDiffers,
   OnInit,
   ViewContainerRef,
   inject,
@@ -37,6 +37,10 @@ type Row =
  */
 const BLOCK_ROWS = 20;
 
+function sameItems(a: readonly ListProductItem[], b: readonly ListProductItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 function toBlocks(list: readonly ListProductItem[]): Row[][] {
   const rows = list.map((item): Row =>
     isUserSummary(item)
@@ -68,6 +72,9 @@ export class ListProductComponent implements OnInit, DoCheck {
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
+  // Replies change the records in place: the rows are checked again, also under a host that
+  // renders on signals only.
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly list = input<readonly ListProductItem[] | null>(null);
   readonly options = input<ListProductOptions>({});
@@ -78,14 +85,17 @@ export class ListProductComponent implements OnInit, DoCheck {
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  // Callers push into and splice the array they gave: a new array alone would miss that.
-  private readonly differ = inject(IterableDiffers).find([]).create<ListProductItem>();
+  // Callers push into and splice the array they gave: a new array alone would miss that. A copy
+  // compared item by item sees it, without the framework's list differ, whose code would land in
+  // the start-up bundle.
+  private seen: readonly ListProductItem[] = [];
   protected blocks: readonly (readonly Row[])[] = [];
 
   ngDoCheck(): void {
-    const list = this.list();
-    if (this.differ.diff(list ?? [])) {
-      this.blocks = toBlocks(list ?? []);
+    const list = this.list() ?? [];
+    if (!sameItems(list, this.seen)) {
+      this.seen = [...list];
+      this.blocks = toBlocks(list);
     }
   }
 
@@ -137,9 +147,11 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   private async followRequest(member: UserSummary): Promise<void> {
     member.followLoader = true;
+    this.changes.markForCheck();
     const reply = await this.toggle(member, 300);
     member.followLoader = false;
     member.iFollow = reply.data.iFollow;
+    this.changes.markForCheck();
     this.analytics.sendEvent('kiv_follow', { action: 'follow' });
   }
 
@@ -159,6 +171,7 @@ export class ListProductComponent implements OnInit, DoCheck {
             }
             const reply = await this.toggle(member, 500);
             member.iFollow = reply.data.iFollow;
+            this.changes.markForCheck();
             this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
           },
         },

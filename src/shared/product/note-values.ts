@@ -62,3 +62,14 @@ export function noteMean(
   const sum = rated.reduce((total, v) => total + v, 0);
   return Math.round(sum / rated.length) / 10;
 }
+
+/** A note on the ten-point scale as a whole number (halves up); null when nothing is rated. */
+export function noteWhole(
+  values: readonly (number | null | undefined)[] | null | undefined,
+): number | null {
+  const rated = (values ?? []).filter((v): v is number => typeof v === 'number' && v > 0);
+  if (!rated.length) {
+    return null;
+  }
+  return Math.round(rated.reduce((total, v) => total + v, 0) / rated.length / 10);
+}
