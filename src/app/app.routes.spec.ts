@@ -64,7 +64,6 @@ describe('route table', () => {
 
   it.each([
     ['/user/page/camille/beauty', 'UserBeauty', 1],
-    ['/user/page/camille/product/rouge/note/3/likes', 'ProductNoteLikes', 1],
     ['/discovery/home/cattegory/levres', 'DiscoveryHomeCategory', 1],
     ['/user/login-fb?fbAccessToken=abc', 'LoginFb', 0],
     ['/error/404', 'Error404', 0],
@@ -97,9 +96,9 @@ describe('route table', () => {
 
   it("marks the profile tab on the signed-in member's own screens only", async () => {
     const shell = TestBed.inject(InterfaceService);
-    await screenAt('/user/page/camille/product/rouge');
-    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: true });
-    await screenAt('/user/page/lea/product/rouge');
-    expect(shell.footer.get()).toMatchObject({ isAction: true, isProfile: false });
+    await screenAt('/user/page/camille/kit/12');
+    expect(shell.footer.get()).toMatchObject({ isProfile: true });
+    await screenAt('/user/page/lea/kit/12');
+    expect(shell.footer.get()).toMatchObject({ isProfile: false });
   });
 });

@@ -4,7 +4,6 @@ import { PlaceholderComponent } from '@shared/placeholder/placeholder.component'
 import { placeholder, type PlaceholderData } from '@shared/placeholder/placeholder.data';
 import { InterfaceService } from '@core/interface/interface.service';
 import { UserService } from '@core/session/user.service';
-import { routes } from './app.routes';
 
 describe('PlaceholderComponent', () => {
   let shell: InterfaceService;
@@ -78,15 +77,13 @@ describe('PlaceholderComponent', () => {
   });
 
   it.each([
-    ['product/search', 'ProductSearch', { loader: false, refresh: true }],
-    ['product/note/:slug', 'ProductNote', { loader: true, refresh: false }],
-    ['product/community/:slug', 'ProductCommunity', { loader: true, refresh: true }],
-  ])('on %s, leaves the loader and pull-to-refresh as the screen wants', (path, name, after) => {
+    [{ loader: { enabled: false } }, { loader: false, refresh: true }],
+    [{ refresh: { enabled: false } }, { loader: true, refresh: false }],
+    [{}, { loader: true, refresh: true }],
+  ])('with %j, leaves the loader and pull-to-refresh as the screen wants', (values, after) => {
     shell.loader.set({ enabled: true });
     shell.refresh.set({ enabled: true, elementScroll: document.body });
-    const data = routes.find((entry) => entry.path === path)?.data as PlaceholderData;
-    open(data);
-    expect(data.screen).toBe(name);
+    open(placeholder('Screen', values));
     expect({ loader: shell.loader.get('enabled'), refresh: shell.refresh.get('enabled') }).toEqual(
       after,
     );

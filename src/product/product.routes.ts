@@ -1,49 +1,41 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
+
+const productPage = () =>
+  import('./product-page/product-page.component').then((m) => m.ProductPageComponent);
 
 export const productRoutes: Routes = [
   ...signedIn([
-    {
-      path: 'user/page/:userSlug/product/:productSlug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductPage', { footer: { isAction: true }, ownerParam: 'userSlug' }),
-    },
+    { path: 'user/page/:userSlug/product/:productSlug', loadComponent: productPage },
     {
       path: 'user/page/:userSlug/product/:productSlug/note/:noteId/likes',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductNoteLikes'),
+      loadComponent: () =>
+        import('./product-likes/product-likes.component').then((m) => m.ProductNoteLikesComponent),
     },
-    {
-      path: 'product/page/:productSlug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductPage', { footer: { isAction: true } }),
-    },
+    { path: 'product/page/:productSlug', loadComponent: productPage },
     {
       path: 'product/note/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductNote', {
-        header: { title: 'Ma note', buttonRight: false, paddingRight: 1 },
-        refresh: { enabled: false },
-      }),
+      loadComponent: () =>
+        import('./product-note/product-note.component').then((m) => m.ProductNoteComponent),
     },
     {
       path: 'product/community/:slug',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductCommunity'),
+      loadComponent: () =>
+        import('./product-community/product-community.component').then(
+          (m) => m.ProductCommunityComponent,
+        ),
     },
     {
       path: 'product/comment/:commentId/likes',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductCommentLikes'),
+      loadComponent: () =>
+        import('./product-likes/product-likes.component').then(
+          (m) => m.ProductCommentLikesComponent,
+        ),
     },
     {
       path: 'product/search',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProductSearch', {
-        header: { buttonRight: false },
-        loader: { enabled: false },
-      }),
+      loadComponent: () =>
+        import('./product-search/product-search.component').then((m) => m.ProductSearchComponent),
     },
   ]),
 ];

@@ -10,6 +10,7 @@ import { DAY, HOUR, noonAfterWorkingDays } from '../util/dates';
 import type { Db } from './database';
 import { seedDiscovery } from './seed-discovery';
 import { seedKits } from './seed-kits';
+import { seedProducts } from './seed-products';
 
 /** The README's demo member: validated, with a face picture. */
 export const DEMO_MEMBER = { slug: 'camille', pseudo: 'camille', mail: 'camille@exemple.fr' };
@@ -994,6 +995,7 @@ export function seed(db: Db, now: number): void {
     seedOrders(db, now, idOf);
     seedDiscovery(db);
     seedKits(db, now);
+    seedProducts(db, now);
   });
 }
 

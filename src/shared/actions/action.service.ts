@@ -1,7 +1,9 @@
+import type { ProductKitResult } from '@shared/kit/kit.model';
 import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
+import { take } from 'rxjs';
 import type { Activity, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 
@@ -24,6 +26,14 @@ export interface UserDescOptions {
   viewContainerRef: ViewContainerRef;
   user: { profileDesc?: string | null };
 }
+
+export interface ProductKitsOptions {
+  viewContainerRef: ViewContainerRef;
+  productSlug: string;
+}
+
+/** What the product-to-kits dialog closes with: each kit's id, true when the product is in it. */
+export type ProductKitsChoice = ProductKitResult;
 
 export interface DebugPanelOptions {
   viewContainerRef: ViewContainerRef;
@@ -140,6 +150,18 @@ export class ActionService {
       maxlength: 1000,
       send: (desc) => this.api.post('user/profile/desc', { desc }),
     });
+  }
+
+  /** Puts one product into the member's kits; resolves with her choice, or null when she cancels. */
+  productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
+    return import('@shared/kit/product-kit-dialog.component').then(
+      ({ ProductKitDialogComponent }) =>
+        new Promise<ProductKitsChoice | null>((resolve) => {
+          const dialog = this.dialog.open(options.viewContainerRef, ProductKitDialogComponent);
+          dialog.onClose.pipe(take(1)).subscribe((choice) => resolve(choice));
+          dialog.onData.next({ productSlug: options.productSlug });
+        }),
+    );
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */

@@ -1,12 +1,12 @@
 import type { CriterionId } from '../circle-note/criterion';
 import type { TimeValue } from '@core/pictures/picture-url';
 import type { UserSummary } from '../list-product/list-product.model';
+import type { NoteValues } from '@shared/product/note-values';
+
+export { noteMean, type NoteValues } from '@shared/product/note-values';
 
 export type ActivityType =
   'comment_new' | 'note_new' | 'kit_like' | 'note_like' | 'comment_like' | 'follow' | 'kit_new';
-
-/** One whole number from 0 to 100 per criterion of the category; 0 or null: not rated. */
-export type NoteValues = (number | null)[];
 
 export interface MemberRef {
   slug: string;
@@ -120,22 +120,6 @@ export type Activity =
 
 /** The kinds whose own likes can be toggled. */
 export type LikeableActivity = ActivityCommentNew | ActivityNoteNew;
-
-/**
- * A note's mean on the ten-point scale, to one decimal (halves up); values of 0 or null are not
- * rated and left out. Null when nothing is rated.
- */
-export function noteMean(
-  values: readonly (number | null | undefined)[] | null | undefined,
-): number | null {
-  const rated = (values ?? []).filter((v): v is number => typeof v === 'number' && v > 0);
-  if (!rated.length) {
-    return null;
-  }
-  // Whole values until the last step, so that a half is a half.
-  const sum = rated.reduce((total, v) => total + v, 0);
-  return Math.round(sum / rated.length) / 10;
-}
 
 /** "0 like", "1 like", "2 likes". */
 export function likesText(count: number): string {

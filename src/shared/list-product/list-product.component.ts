@@ -38,6 +38,10 @@ type Row =
  */
 const BLOCK_ROWS = 20;
 
+function sameItems(a: readonly ListProductItem[], b: readonly ListProductItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 function toBlocks(list: readonly ListProductItem[]): Row[][] {
   const rows = list.map((item): Row =>
     isUserSummary(item)
@@ -69,6 +73,8 @@ export class ListProductComponent implements OnInit, DoCheck {
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
+  // Replies change the records in place: the rows are checked again, also under a host that
+  // renders on signals only.
 
   readonly list = input<readonly ListProductItem[] | null>(null);
   readonly options = input<ListProductOptions>({});
@@ -87,7 +93,7 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   ngDoCheck(): void {
     const items = this.list() ?? [];
-    if (items.length !== this.shown.length || items.some((item, i) => item !== this.shown[i])) {
+    if (!sameItems(items, this.shown)) {
       this.shown = [...items];
       this.blocks.set(toBlocks(items));
     }
@@ -148,9 +154,11 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   private async followRequest(member: UserSummary): Promise<void> {
     member.followLoader = true;
+    this.redraw();
     const reply = await this.toggle(member, 300);
     member.followLoader = false;
     member.iFollow = reply.data.iFollow;
+    this.redraw();
     this.analytics.sendEvent('kiv_follow', { action: 'follow' });
   }
 

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatFrDate } from '../date/fr-date';
+import { frDay, frLongDate, frShortMonth } from '../date/fr-date-parts';
 import { toDate, type DateInput } from './date-value';
 
 export type DateAgoMode = null | '2-line';
@@ -25,8 +25,8 @@ export function dateAgo(date: DateInput, mode: DateAgoMode = null, now = Date.no
   const step = STEPS.find((row) => seconds < row.below);
   if (!step) {
     return mode === '2-line'
-      ? `${formatFrDate(value, 'd')}<br>${formatFrDate(value, 'MMM')}`
-      : `le ${formatFrDate(value, 'longDate')}`;
+      ? `${frDay(value)}<br>${frShortMonth(value)}`
+      : `le ${frLongDate(value)}`;
   }
   const n = Math.round(seconds / step.unit);
   return mode === '2-line'

@@ -1,0 +1,202 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { map } from 'rxjs';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { ApiService } from '@core/api/api.service';
+import { DeviceService } from '@core/device/device.service';
+import { connectDialog } from '@core/dialog/connect-dialog';
+import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { commentPictureUrl } from '@core/pictures/picture-url';
+import { JPEG_DATA_PREFIX, pictureUploadForm } from '@shared/picture/picture-upload';
+import type { Comment } from '@shared/product/product.model';
+import { ProductCommentForm } from './product-comment.form';
+
+/** What the product page hands the dialog. */
+export interface ProductCommentDialogData {
+  productSlug: string;
+  /** The edited comment's `_id`; null for a new comment. */
+  commentId: string | null;
+  commentText: string;
+  /** The edited comment has a stored photo. */
+  commentPicture: boolean;
+  commentIsPublic: boolean;
+  commentLikeCount?: number;
+  commentLikeIsMe?: boolean;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+interface TextState {
+  length: number;
+  /** Any error but "required": the text is too long. */
+  tooLong: boolean;
+  valid: boolean;
+}
+
+/** Writes a new comment or edits one: text, an optional photo, public or private. */
+@Component({
+  selector: 'kiv-product-comment-dialog',
+  imports: [MatButton, MatDialogTitle, MatIcon, MatProgressSpinner],
+  templateUrl: './product-comment-dialog.component.html',
+  styleUrl: './product-comment-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductCommentDialogComponent implements DialogComponent<
+  ProductCommentDialogData,
+  Comment
+> {
+  private readonly api = inject(ApiService);
+  private readonly device = inject(DeviceService);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly commentForm = new ProductCommentForm();
+  data: ProductCommentDialogData | null = null;
+  readonly isNew = signal(true);
+  readonly commentFormLoader = signal(false);
+  /** Null: no photo; the stored photo's address; or a JPEG data address of a new one. */
+  readonly uploadPicture = signal<string | null>(null);
+  readonly isPublic = signal(true);
+  readonly photoMenu = signal(false);
+  /** The server refused the comment. */
+  readonly refused = signal(false);
+
+  protected readonly text = toSignal(
+    this.commentForm.form.events.pipe(map(() => this.readText())),
+    { initialValue: this.readText() },
+  );
+
+  readonly dialog = connectDialog<ProductCommentDialogData, Comment>((data) => {
+    this.data = data;
+    this.init();
+  });
+
+  private readonly textareaElement =
+    viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
+
+  constructor() {
+    afterNextRender(() => this.textareaElement().nativeElement.focus());
+  }
+
+  init(): void {
+    const data = this.data;
+    if (!data) {
+      return;
+    }
+    this.isNew.set(data.commentId === null);
+    this.commentForm.comment.setValue(data.commentText ?? '');
+    this.commentForm.isPublic.setValue(data.commentIsPublic !== false);
+    this.isPublic.set(data.commentIsPublic !== false);
+    if (data.commentPicture === true && data.commentId !== null) {
+      this.uploadPicture.set(commentPictureUrl(data.commentId));
+    }
+  }
+
+  /** The photo button: drops the photo and opens or closes the menu in the same tap. */
+  togglePhotoMenu(): void {
+    this.photoMenu.update((open) => !open);
+    this.menuUploadRemove();
+  }
+
+  menuUploadAdd(source: PictureSource): void {
+    this.photoMenu.set(false);
+    const camera = this.device.camera;
+    if (!camera) {
+      return;
+    }
+    camera
+      .getPicture({
+        source: source === 'camera' ? camera.sources.camera : camera.sources.library,
+        result: camera.results.base64,
+        quality: 60,
+        correctOrientation: true,
+        cameraSide: camera.sides.front,
+        targetWidth: 900,
+        targetHeight: 900,
+      })
+      .then(
+        (base64) => this.uploadPicture.set(JPEG_DATA_PREFIX + base64),
+        // A cancel or a refusal keeps the photo as it was.
+        () => undefined,
+      );
+  }
+
+  menuUploadRemove(): void {
+    this.uploadPicture.set(null);
+  }
+
+  protected typed(value: string): void {
+    this.commentForm.comment.markAsDirty();
+    this.commentForm.comment.setValue(value);
+  }
+
+  protected switched(checked: boolean): void {
+    this.commentForm.isPublic.setValue(checked);
+    this.isPublic.set(checked);
+  }
+
+  async onSubmit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const data = this.data;
+    if (!data || this.commentFormLoader() || !this.commentForm.form.valid) {
+      return;
+    }
+    this.commentFormLoader.set(true);
+    this.refused.set(false);
+    this.photoMenu.set(false);
+    const isPublic = this.commentForm.isPublic.value;
+    const commentText = this.commentForm.comment.value;
+    this.commentForm.form.disable();
+    const upload = pictureUploadForm(this.uploadPicture());
+    const reply = await this.api
+      .postPicture<{ comment: Comment | null }>('product/comment', upload.form, {
+        slug: data.productSlug,
+        commentId: data.commentId ?? 'null',
+        commentPicture: upload.hasPicture,
+        commentIsPublic: isPublic,
+        commentText,
+      })
+      .then(this.api.delay(500));
+    const comment = reply.data?.comment;
+    if (!comment) {
+      // A refusal (a text the server will not take): the member keeps what she wrote.
+      this.commentForm.form.enable();
+      this.commentFormLoader.set(false);
+      this.refused.set(true);
+      return;
+    }
+    comment.likeCount = data.commentLikeCount || 0;
+    comment.likeIsMe = data.commentLikeIsMe ?? false;
+    this.close(comment);
+    this.analytics.sendEvent('kiv_comment', {
+      action: this.isNew() ? 'add' : 'update',
+      picture: String(upload.hasPicture),
+      public: String(isPublic),
+    });
+  }
+
+  close(result: Comment | null = null): void {
+    this.dialog()?.close(result);
+  }
+
+  private readText(): TextState {
+    const control = this.commentForm.comment;
+    const errors = Object.keys(control.errors ?? {});
+    return {
+      length: control.value.length,
+      tooLong: errors.some((key) => key !== 'required'),
+      valid: this.commentForm.form.valid,
+    };
+  }
+}

@@ -1,0 +1,505 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ApiService, ReplyCode } from '@core/api/api.service';
+import { DialogService } from '@core/dialog/dialog.service';
+import { HistoryService } from '@core/history/history.service';
+import { InterfaceService } from '@core/interface/interface.service';
+import type { FooterAction } from '@core/interface/interface.model';
+import {
+  commentPictureUrl,
+  cssUrl,
+  faceSmallUrlFor,
+  productNormalUrl,
+} from '@core/pictures/picture-url';
+import { screenLife } from '@core/screen/screen-life';
+import { UserService } from '@core/session/user.service';
+import { ActionService } from '@shared/actions/action.service';
+import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
+import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
+import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import type { UserSummary } from '@shared/list-product/list-product.model';
+import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
+import { noteMap, noteTotal } from '@shared/product/note-values';
+import {
+  likeAfter,
+  type Comment,
+  type LikeReply,
+  type Product,
+  type ProductStock,
+} from '@shared/product/product.model';
+import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import type { ProductCommentDialogData } from '../product-comment-dialog/product-comment-dialog.component';
+import { ProductHistoryService } from '../product-history.service';
+
+export type TitleMode = 'generic' | 'me' | 'him';
+
+/** The query actions that the page carries out once, after the product has arrived. */
+type QueryAction = Extract<FooterAction, 'open_comment' | 'add_kit'>;
+
+const COMMUNITY_FACES = 6;
+// The number format of the product's price cell: 1,234.50.
+const PRICE_FORMAT = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** The price cell: two decimals, "-" for no price, nothing for a value that is not a price. */
+export function priceText(price: unknown): string {
+  if (typeof price !== 'number' || !Number.isFinite(price)) {
+    return '';
+  }
+  return price > 0 ? PRICE_FORMAT.format(price) : price === 0 ? '-' : '';
+}
+
+export interface StockBadge {
+  text: string;
+  className: string;
+}
+
+/** The header's stock badge; null without a shop offer. */
+export function stockBadge(shop: Product['shop'] | undefined): StockBadge | null {
+  if (!shop) {
+    return null;
+  }
+  const stock: Partial<ProductStock> | undefined = shop.stock;
+  if (stock?.in === true && stock.low === false) {
+    return { text: 'Disponible', className: 'shop-stock-full' };
+  }
+  if (stock?.in === true && stock.low === true) {
+    return { text: 'Quantité limitée', className: 'shop-stock-low' };
+  }
+  if (stock?.in === false) {
+    return { text: 'Rupture de stock', className: 'shop-stock-out' };
+  }
+  return { text: '', className: '' };
+}
+
+/** Friends first, six faces at most. */
+export function communityOf(product: Product): UserSummary[] {
+  const { friend = [], random = [] } = product.usersHasProduct ?? {};
+  return [...friend, ...random].slice(0, COMMUNITY_FACES);
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? 's' : ''}`;
+
+/**
+ * One product, in general or as one member's copy: the community's or her note, the comments,
+ * whether she has it. The footer's centre menu acts on it while it is shown.
+ */
+@Component({
+  selector: 'kiv-product-page',
+  imports: [
+    CircleNoteShowComponent,
+    DateAgoPipe,
+    MatIcon,
+    MatProgressSpinner,
+    RouterLink,
+    UserTextDirective,
+    ...USER_TEXT_PIPES,
+  ],
+  templateUrl: './product-page.component.html',
+  styleUrl: './product-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductPageComponent implements AfterViewInit {
+  private readonly shell = inject(InterfaceService);
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly history = inject(HistoryService);
+  private readonly userService = inject(UserService);
+  private readonly dialogService = inject(DialogService);
+  private readonly action = inject(ActionService);
+  private readonly productHistory = inject(ProductHistoryService);
+  private readonly viewContainerRef = inject(ViewContainerRef);
+  readonly life = screenLife();
+
+  readonly criterions = criterions;
+  readonly criterionIcon = criterionIcon;
+  readonly criterionLabel = criterionLabel;
+  /** True on the product in general, false on a member's copy. */
+  readonly isGeneric: boolean;
+  /** True on the product in general and on her own copy. */
+  readonly isMe: boolean;
+  readonly userSlug: string;
+
+  readonly product = signal<Product | null>(null);
+  readonly noteLikeLoader = signal(false);
+  readonly menuCommentPosition = signal({ top: '0px', left: '0px' });
+  readonly menuCommentOpen = signal(false);
+  commentSelected: Comment | null = null;
+
+  readonly titleMode = computed<TitleMode>(() =>
+    this.isGeneric ? 'generic' : this.isMe ? 'me' : 'him',
+  );
+  readonly bgImage = computed(() => {
+    const product = this.product();
+    return product ? cssUrl(productNormalUrl(product.slug)) : '';
+  });
+  /** The note drawn: the community's on the product in general, the member's on a copy. */
+  readonly notes = computed(() => {
+    const product = this.product();
+    if (!product) {
+      return null;
+    }
+    const values = this.isGeneric ? product.userNotes : product.userNote;
+    return noteMap(product.category?.criterions ?? [], values);
+  });
+  readonly notesTotal = computed(() => noteTotal(this.notes()));
+  readonly productCommunity = computed(() => {
+    const product = this.product();
+    return product ? communityOf(product) : null;
+  });
+  readonly badge = computed(() => stockBadge(this.product()?.shop));
+  readonly price = computed(() => priceText(this.product()?.price));
+
+  readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  private queryAction: QueryAction | null = null;
+
+  constructor() {
+    const route = inject(ActivatedRoute).snapshot;
+    const productSlug = route.paramMap.get('productSlug');
+    const userSlug = route.paramMap.get('userSlug');
+    this.userSlug = this.userService.getUser()?.slug ?? '';
+    this.isGeneric = userSlug === null;
+    this.isMe = userSlug === null || userSlug === this.userSlug;
+
+    this.shell.header.default();
+    this.shell.footer.default({ isAction: true, isProfile: !this.isGeneric && this.isMe });
+
+    const queryAction = route.queryParamMap.get('action');
+    if (queryAction === 'open_comment' || queryAction === 'add_kit') {
+      this.queryAction = queryAction;
+    }
+
+    this.shell.footer.observable
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((footer) => {
+        const action = footer.action;
+        if (action === null || action === undefined) {
+          return;
+        }
+        // Carried out once: written back without a new notice.
+        footer.action = null;
+        this.footerAction(action);
+      });
+
+    if (!productSlug) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    void this.load(productSlug, userSlug ?? '');
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
+  }
+
+  private async load(slug: string, userSlug: string): Promise<void> {
+    const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
+    if (reply.code !== ReplyCode.found || !reply.data) {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
+    this.setProduct(reply.data);
+    const action = this.queryAction;
+    if (action) {
+      this.queryAction = null;
+      if (action === 'open_comment') {
+        this.putComment();
+      } else {
+        this.menuFabAddToKit();
+      }
+      // The address loses its query without a navigation, which would build the page (and
+      // close its dialog) again: going back or reloading then does not repeat the action.
+      this.location.replaceState(this.history.get(0).url || this.router.url.split('?')[0]);
+    }
+  }
+
+  setProduct(product: Product): void {
+    const desc = typeof product.desc === 'string' && product.desc !== '' ? product.desc : null;
+    this.product.set({ ...product, desc, comments: product.comments ?? [] });
+    this.productHistory.addProduct({
+      slug: product.slug,
+      name: product.name,
+      company: product.company?.name ?? '',
+      category: product.category?.name ?? '',
+    });
+  }
+
+  /** A footer choice made before the product has arrived has nothing to act on. */
+  private footerAction(action: FooterAction): void {
+    if (!this.product()) {
+      return;
+    }
+    switch (action) {
+      case 'add_kit':
+        this.menuFabAddToKit();
+        break;
+      case 'open_note':
+        this.menuFabAddNote();
+        break;
+      case 'open_comment':
+        this.putComment();
+        break;
+    }
+  }
+
+  async noteLike(): Promise<void> {
+    const product = this.product();
+    if (!product?.user || this.noteLikeLoader()) {
+      return;
+    }
+    this.noteLikeLoader.set(true);
+    const reply = await this.life.keep(
+      this.api
+        .post<LikeReply>('product/note/like', {
+          userSlug: product.user.slug,
+          productSlug: product.slug,
+        })
+        .then(this.api.delay()),
+    );
+    this.noteLikeLoader.set(false);
+    this.product.update((current) => {
+      if (!current) {
+        return current;
+      }
+      const after = likeAfter(
+        { isMe: current.userNoteLikeIsMe, count: current.userNoteLikeCount },
+        reply.data.like === true,
+      );
+      return { ...current, userNoteLikeIsMe: after.isMe, userNoteLikeCount: after.count };
+    });
+  }
+
+  async commentLike(comment: Comment): Promise<void> {
+    const current = this.product()?.comments.find((c) => c._id === comment._id);
+    if (!current || current.likeLoad === true) {
+      return;
+    }
+    this.patchComments(comment._id, (c) => ({ ...c, likeLoad: true }));
+    const reply = await this.life.keep(
+      this.api.post<LikeReply>('product/comment/like', { id: comment._id }).then(this.api.delay()),
+    );
+    this.patchComments(comment._id, (c) => {
+      const after = likeAfter({ isMe: c.likeIsMe, count: c.likeCount }, reply.data.like === true);
+      return { ...c, likeIsMe: after.isMe, likeCount: after.count, likeLoad: false };
+    });
+  }
+
+  putComment(): void {
+    const product = this.product();
+    if (!product) {
+      return;
+    }
+    void this.openCommentDialog({
+      productSlug: product.slug,
+      commentId: null,
+      commentText: '',
+      commentPicture: false,
+      commentIsPublic: true,
+    }).then((comment) => {
+      if (!comment) {
+        return;
+      }
+      if (this.isMe) {
+        const user = this.userService.getUser();
+        const saved = { ...comment, user: { pseudo: user?.pseudo ?? '', slug: user?.slug ?? '' } };
+        this.product.update((p) => (p ? { ...p, comments: [saved, ...p.comments] } : p));
+      } else {
+        void this.router.navigate(this.ownCopy());
+      }
+    });
+  }
+
+  menuCommentSelected(event: Event, comment: Comment): void {
+    this.commentSelected = comment;
+    const element = (event.currentTarget ?? event.target) as Element | null;
+    const box = element?.getBoundingClientRect();
+    const pointer = event as Partial<MouseEvent>;
+    const top = box?.top || (pointer.pageY ?? 0) - (pointer.offsetY ?? 0);
+    const left = box?.left || (pointer.pageX ?? 0) - (pointer.offsetX ?? 0);
+    this.menuCommentPosition.set({ top: `${top}px`, left: `${left}px` });
+    this.menuCommentOpen.update((open) => !open);
+  }
+
+  menuCommentClose(): void {
+    this.menuCommentOpen.set(false);
+  }
+
+  menuCommentEdit(): void {
+    this.menuCommentClose();
+    const product = this.product();
+    const selected = this.commentSelected;
+    if (!product || !selected) {
+      return;
+    }
+    void this.openCommentDialog({
+      productSlug: product.slug,
+      commentId: selected._id,
+      commentText: selected.comment,
+      commentPicture: selected.picture,
+      commentIsPublic: selected.isPublic,
+      commentLikeCount: selected.likeCount,
+      commentLikeIsMe: selected.likeIsMe,
+    }).then((comment) => {
+      if (!comment) {
+        return;
+      }
+      this.product.update((p) => {
+        if (!p) {
+          return p;
+        }
+        const index = p.comments.findIndex((c) => c._id === selected._id);
+        if (index < 0) {
+          return p;
+        }
+        const comments = [...p.comments];
+        const old = comments[index];
+        comments[index] = { ...comment, updatePicture: Date.now(), user: old.user };
+        return { ...p, comments };
+      });
+    });
+  }
+
+  menuCommentDelete(): void {
+    this.menuCommentClose();
+    const id = this.commentSelected?._id;
+    if (id === undefined) {
+      return;
+    }
+    const dialog = this.dialogService.open(this.viewContainerRef, DialogConfirmComponent);
+    dialog.onData.next({
+      title: 'Supprimer le commentaire ?',
+      content: null,
+      buttons: [
+        { text: 'Annuler' },
+        {
+          text: 'Supprimer',
+          textLoad: 'Suppression...',
+          click: async () => {
+            await this.life.keep(
+              this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
+            );
+            this.product.update((p) =>
+              p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
+            );
+          },
+        },
+      ],
+    });
+  }
+
+  menuFabAddToKit(): void {
+    const product = this.product();
+    if (!product) {
+      return;
+    }
+    void this.life
+      .keep(
+        this.action.productKits({
+          viewContainerRef: this.viewContainerRef,
+          productSlug: product.slug,
+        }),
+      )
+      .then((choice) => {
+        if (choice !== null && this.product()?.kitIHas === false) {
+          void this.router.navigate(this.ownCopy());
+        }
+      });
+  }
+
+  menuFabAddNote(): void {
+    this.clickCircleNote();
+  }
+
+  clickCircleNote(): void {
+    const product = this.product();
+    if (product) {
+      void this.router.navigate(['/product/note', product.slug]);
+    }
+  }
+
+  iHaveGoTo(): void {
+    const kitIHas = this.product()?.kitIHas;
+    if (kitIHas === true && (this.isGeneric || !this.isMe)) {
+      void this.router.navigate(this.ownCopy());
+    } else if (kitIHas === false || kitIHas === true) {
+      this.menuFabAddToKit();
+    }
+  }
+
+  openPicture(address: string): void {
+    this.action.openPicture({ viewContainerRef: this.viewContainerRef, pictureUrl: address });
+  }
+
+  /** The comment's text leads to its author's copy; a link inside it goes its own way. */
+  openAuthorCopy(event: Event, comment: Comment): void {
+    const target = event.target;
+    if (target instanceof Element && target.closest('a')) {
+      return;
+    }
+    void this.router.navigate(['/user/page', comment.user.slug, 'product', this.product()?.slug]);
+  }
+
+  // View helpers.
+
+  faceUrl(user: UserSummary): string {
+    return cssUrl(faceSmallUrlFor.product(user));
+  }
+
+  commentPicture(comment: Comment): string {
+    return commentPictureUrl(comment._id, comment.updatePicture);
+  }
+
+  commentPictureOriginal(comment: Comment): string {
+    return commentPictureUrl(comment._id);
+  }
+
+  likes(count: number): string {
+    return plural(count, 'like');
+  }
+
+  kits(count: number): string {
+    return `Dans ${plural(count, 'trousse')}`;
+  }
+
+  private ownCopy(): string[] {
+    return ['/user/page', this.userSlug, 'product', this.product()?.slug ?? ''];
+  }
+
+  private patchComments(id: string, change: (comment: Comment) => Comment): void {
+    this.product.update((p) =>
+      p ? { ...p, comments: p.comments.map((c) => (c._id === id ? change(c) : c)) } : p,
+    );
+  }
+
+  /** Resolves with the saved comment, or null; never once the page is gone. */
+  private async openCommentDialog(data: ProductCommentDialogData): Promise<Comment | null> {
+    const { ProductCommentDialogComponent } = await this.life.keep(
+      import('../product-comment-dialog/product-comment-dialog.component'),
+    );
+    const dialog = this.dialogService.open(this.viewContainerRef, ProductCommentDialogComponent);
+    const result = new Promise<Comment | null>((resolve) =>
+      dialog.onClose.subscribe((comment) => resolve(comment)),
+    );
+    dialog.onData.next(data);
+    return this.life.keep(result);
+  }
+}
