@@ -21,7 +21,7 @@ interface LoginFbReply {
   selector: 'kiv-login-fb',
   imports: [AccountBackdropComponent, MatButton, RouterLink],
   template: `
-    <kiv-account-backdrop>
+    <kiv-account-backdrop data-screen="LoginFb">
       <h1 class="kiv-account-title">Connexion via Facebook</h1>
       @switch (step()) {
         @case ('loader') {

@@ -54,7 +54,7 @@ export class ProfileBeautyComponent {
   readonly first = signal(false);
   readonly step = signal<ProfileBeautyStep>('loading');
   readonly formStepNow = signal(0);
-  readonly formSteps = profileBeautySteps;
+  readonly formSteps = profileBeautySteps.slice();
   /** Her current answers by question key; the shared table itself is never written. */
   readonly answers = signal<ReadonlyMap<string, BeautyAnswer>>(
     new Map(beautyInputs.map((input) => [input.key, null])),

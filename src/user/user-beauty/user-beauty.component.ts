@@ -41,7 +41,7 @@ export class UserBeautyComponent implements AfterViewInit {
   readonly user = signal<UserBeautyReply['user']>(null);
   /** Her answers (0-based) by question key. */
   readonly beauty = signal<ReadonlyMap<string, number | number[]> | null>(null);
-  readonly beautyData = profileBeautySteps;
+  readonly beautyData = profileBeautySteps.slice();
 
   constructor() {
     this.shell.header.default();
