@@ -180,7 +180,11 @@ test.describe('beauty questionnaire', () => {
       },
     ]);
     expect(
-      await page.evaluate(() => window.KIV.getAppServices()?.user.getUser()?.profileBeauty),
+      await page.evaluate(
+        () =>
+          (window.KIV.getAppServices()?.user.getUser() as { profileBeauty?: boolean } | null)
+            ?.profileBeauty,
+      ),
     ).toBe(true);
     expect(await beautyRow(devServer, await memberId(devServer, 'lea'))).toMatchObject({
       skin_reproach: '[2,4]',
