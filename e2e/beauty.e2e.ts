@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, storeSession, type DevServer } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const select = (page: Page, key: string) => page.locator(`mat-select[data-key="${key}"]`);
+const select = (page: Page, key: string) => page.locator(`kiv-beauty-select[data-key="${key}"]`);
 const headerBar = (page: Page) => page.locator('kiv-interface-header .kiv-header-bar');
 const group = (page: Page) => page.locator('.kiv-beauty-group');
 

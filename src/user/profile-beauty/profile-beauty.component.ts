@@ -1,14 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewEncapsulation,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatIconButton, MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatOption, MatSelect } from '@angular/material/select';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -26,6 +18,7 @@ import {
   type BeautyInput,
   type ProfileBeauty,
 } from '../beauty/profile-beauty';
+import { BeautySelectComponent } from './beauty-select.component';
 
 export type ProfileBeautyStep = 'loading' | 'form' | 'sending';
 
@@ -36,11 +29,9 @@ interface ProfileBeautyReply {
 /** The beauty questionnaire, one group at a time: first-time (`first` "true") or edit mode. */
 @Component({
   selector: 'kiv-profile-beauty',
-  imports: [MatButton, MatIcon, MatIconButton, MatOption, MatProgressSpinner, MatSelect],
+  imports: [BeautySelectComponent, MatButton, MatIcon, MatIconButton, MatProgressSpinner],
   templateUrl: './profile-beauty.component.html',
   styleUrl: './profile-beauty.component.scss',
-  // The option lists open in the overlay, outside the screen's element.
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileBeautyComponent {
