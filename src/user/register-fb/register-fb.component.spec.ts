@@ -65,17 +65,17 @@ describe('RegisterFbComponent', () => {
   });
 
   describe('failures of the login', () => {
-    it.each<[string, ShellError, number, string]>([
-      ['a cancelled dialog', { code: '4201', message: 'User cancelled' }, 0, 'button'],
-      ['a slow cancel', { code: '4201', message: 'x' }, 5000, 'button'],
+    it.each<[string, string, ShellError, number]>([
+      ['a cancelled dialog', 'button', { code: '4201', message: 'User cancelled' }, 0],
+      ['a slow cancel', 'button', { code: '4201', message: 'x' }, 5000],
       [
         'no network, even slowly',
+        'errorInternet',
         { code: '1', message: 'err: CONNECTION_FAILURE (x)' },
         3000,
-        'errorInternet',
       ],
-      ['a failure after 1501 ms', failure, 1501, 'error'],
-    ])('%s: one attempt, then "%s"', async (_, error, afterMs, step) => {
+      ['a failure after 1501 ms', 'error', failure, 1501],
+    ])('%s: one attempt, then "%s"', async (_, step, error, afterMs) => {
       open();
       await settle(afterMs);
       last().fail(error);
