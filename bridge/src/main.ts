@@ -3,6 +3,7 @@
  * same `window.kivShell` surface a phone's shell does, plus `window.kivShellTest` for tests.
  */
 import type { KivShell, KivShellPlugins, ShellEvent } from '../../src/core/device/shell-api';
+import { isFacebookOutcome, type FacebookOutcome } from './facebook';
 import { createPlugins, type ShellTestState } from './plugins';
 import { deliverPush } from './push';
 import { callEach, createReady } from './ready';
@@ -12,6 +13,13 @@ const readiness = createReady();
 
 function emit(event: ShellEvent, detail?: unknown): void {
   callEach([...(listeners.get(event) ?? [])], [detail]);
+}
+
+const FACEBOOK_OUTCOME_KEY = 'kivShellTest.facebook';
+
+function savedFacebookOutcome(): FacebookOutcome | null {
+  const saved = sessionStorage.getItem(FACEBOOK_OUTCOME_KEY);
+  return isFacebookOutcome(saved) ? saved : null;
 }
 
 const state: ShellTestState = {
@@ -27,6 +35,7 @@ const state: ShellTestState = {
   pushListeners: [],
   pushPermission: 'granted',
   nextPicture: null,
+  facebook: { outcome: savedFacebookOutcome(), logins: [] },
   emit,
 };
 
@@ -95,6 +104,18 @@ const testHandle = {
    */
   enableShare() {
     state.recordShare = true;
+  },
+  /**
+   * What the next Facebook logins answer, until changed (null: the browser's own Facebook user).
+   * Kept for the tab's later pages too, so that a demo can choose it once from the console.
+   */
+  setFacebook(outcome: FacebookOutcome | null) {
+    state.facebook.outcome = outcome;
+    if (outcome === null) {
+      sessionStorage.removeItem(FACEBOOK_OUTCOME_KEY);
+    } else {
+      sessionStorage.setItem(FACEBOOK_OUTCOME_KEY, outcome);
+    }
   },
 };
 

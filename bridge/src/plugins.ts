@@ -8,6 +8,7 @@ import type {
 import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '../../src/core/device/shell-api';
 import { pickPicture } from './camera';
 import { createStripePlugin } from './card';
+import { createFacebookPlugin, type FacebookState } from './facebook';
 import { connectPushStream, pushToken } from './push';
 
 export interface AnalyticsRecord {
@@ -31,6 +32,7 @@ export interface ShellTestState {
   pushListeners: ((message: PushMessage) => void)[];
   pushPermission: 'granted' | 'ask' | 'denied';
   nextPicture: { base64: string | null } | null;
+  facebook: FacebookState;
   emit(event: ShellEvent, detail?: unknown): void;
 }
 
@@ -60,16 +62,8 @@ export function createPlugins(state: ShellTestState): KivShellPlugins {
   };
 
   return {
-    facebook: {
-      login(permissions) {
-        // Local sign-in that the development server recognises by its token prefix.
-        void permissions;
-        return Promise.resolve({
-          status: 'connected',
-          authResponse: { accessToken: randomToken('devfb-'), userID: 'dev-fb-user' },
-        });
-      },
-    },
+    // Local sign-in that the development server recognises by its token prefix.
+    facebook: createFacebookPlugin(state.facebook, () => randomToken('devfb-')),
     camera: {
       sources: PICTURE_SOURCE,
       results: PICTURE_RESULT,

@@ -369,6 +369,7 @@ describe('Facebook stand-in', () => {
     ['devfb-camille', 'user_already_register'],
     ['devfb-mail-taken', 'user_already_register_mail'],
     ['devfb-3f9a0c', 'user_allowed_register'],
+    ['devfb-new', 'user_allowed_register'],
     ['not-a-dev-token', 'fb_error'],
     ['', 'fb_error'],
   ])('answers "user/fb/info" for %s with %s', async (fbAccessToken, code) => {

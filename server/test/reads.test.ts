@@ -348,6 +348,26 @@ describe('beauty profile', () => {
     expect(info.data['user']).toMatchObject({ profileBeauty: true });
   });
 
+  it.each([['personne'], ['nina'], ['']])(
+    'answers "not_found" with no member for %j (unknown, or not validated)',
+    async (slug) => {
+      const reply = await get('user/profile/beauty', camille, { slug });
+      expect(reply.code).toBe('not_found');
+      expect(reply.data).toEqual({ profileBeauty: null, user: null });
+    },
+  );
+
+  it('keeps a list for every several-answer question, whatever form it was sent in', async () => {
+    await post('user/profile/beauty', lea, {
+      ...answers,
+      hairReproach: '-1',
+      skinReproach: '2;2;1',
+      eyeEyebrows: '6',
+    });
+    const stored = (await get('user/profile/beauty', lea, { slug: 'lea' })).data['profileBeauty'];
+    expect(stored).toMatchObject({ hairReproach: [], skinReproach: [2, 1], eyeEyebrows: [6] });
+  });
+
   it.each([
     ['a missing answer', { ...answers, lipsState: undefined }],
     ['a one-answer field that is not a number', { ...answers, hairColor: 'rouge' }],

@@ -32,7 +32,13 @@ describe('route table', () => {
         },
         { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
         // Built screens ask the server when created: their replies never come here.
-        { provide: ApiService, useValue: { get: () => new Promise(() => undefined) } },
+        {
+          provide: ApiService,
+          useValue: {
+            get: () => new Promise(() => undefined),
+            post: () => new Promise(() => undefined),
+          },
+        },
       ],
     });
     harness = await RouterTestingHarness.create();

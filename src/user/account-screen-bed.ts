@@ -57,6 +57,10 @@ export interface BedOptions {
   query?: Record<string, string>;
   user?: User | null;
   camera?: unknown;
+  /** The Facebook login plugin; none by default. */
+  facebook?: unknown;
+  /** Route parameters. */
+  params?: Record<string, string>;
   /** How the server answers a token check; unanswered by default. */
   tokenAnswer?: boolean;
 }
@@ -131,10 +135,18 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
         provide: AnalyticsService,
         useValue: { sendEvent: (n: string, p = {}) => events.push([n, p]) },
       },
-      { provide: DeviceService, useValue: { camera: options.camera ?? null } },
+      {
+        provide: DeviceService,
+        useValue: { camera: options.camera ?? null, fbConnect: options.facebook ?? null },
+      },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } },
+        useValue: {
+          snapshot: {
+            queryParamMap: convertToParamMap(options.query ?? {}),
+            paramMap: convertToParamMap(options.params ?? {}),
+          },
+        },
       },
     ],
   });

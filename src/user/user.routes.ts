@@ -2,8 +2,6 @@ import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
 import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
 
-const noFooter = { footer: { enabled: false } };
-
 export const userRoutes: Routes = [
   {
     path: 'user/not-register',
@@ -25,13 +23,12 @@ export const userRoutes: Routes = [
   },
   {
     path: 'user/register-fb',
-    loadComponent: placeholderScreen,
-    data: placeholder('RegisterFb', noFooter),
+    loadComponent: () =>
+      import('./register-fb/register-fb.component').then((m) => m.RegisterFbComponent),
   },
   {
     path: 'user/login-fb',
-    loadComponent: placeholderScreen,
-    data: placeholder('LoginFb', noFooter),
+    loadComponent: () => import('./login-fb/login-fb.component').then((m) => m.LoginFbComponent),
   },
   {
     path: 'user/forgot-password',
@@ -48,8 +45,8 @@ export const userRoutes: Routes = [
     },
     {
       path: 'user/profile/beauty',
-      loadComponent: placeholderScreen,
-      data: placeholder('ProfileBeauty'),
+      loadComponent: () =>
+        import('./profile-beauty/profile-beauty.component').then((m) => m.ProfileBeautyComponent),
     },
     {
       path: 'user/welcome',
@@ -63,8 +60,8 @@ export const userRoutes: Routes = [
     },
     {
       path: 'user/page/:userSlug/beauty',
-      loadComponent: placeholderScreen,
-      data: placeholder('UserBeauty', { ownerParam: 'userSlug' }),
+      loadComponent: () =>
+        import('./user-beauty/user-beauty.component').then((m) => m.UserBeautyComponent),
     },
     {
       path: 'user/page/:userSlug/follows',

@@ -141,7 +141,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
 
   api.member('GET', 'user/profile/beauty', ({ params }) => {
     const target = memberBySlug(db, params.text('slug'));
-    if (!target) {
+    // As on her page: a member who has not validated her account is nobody yet.
+    if (!target || !target.mail_validated) {
       return notFound({ profileBeauty: null, user: null });
     }
     const profileBeauty = beautyProfileOf(db, target.id);
