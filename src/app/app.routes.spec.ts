@@ -3,7 +3,6 @@ import { Router, provideRouter, withRouterConfig, RouteReuseStrategy } from '@an
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { NeverReuseStrategy } from './app.providers';
-import { PlaceholderComponent } from '@shared/placeholder/placeholder.component';
 import { AuthService } from '@core/session/auth.service';
 import { UserService } from '@core/session/user.service';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -44,7 +43,7 @@ describe('route table', () => {
     harness = await RouterTestingHarness.create();
   });
 
-  // Stand-ins and built screens alike name themselves on their root element.
+  // Screens name themselves on their root element.
   const screenAt = async (url: string) => {
     await harness.navigateByUrl(url);
     return harness.routeNativeElement?.querySelector('[data-screen]')?.getAttribute('data-screen');
@@ -95,16 +94,21 @@ describe('route table', () => {
   });
 
   it('builds the screen anew for the address already shown', async () => {
-    const first = await harness.navigateByUrl('/user/page/camille/beauty', PlaceholderComponent);
-    const again = await harness.navigateByUrl('/user/page/camille/beauty', PlaceholderComponent);
+    const screen = async () => {
+      await harness.navigateByUrl('/user/page/camille/beauty');
+      return harness.routeDebugElement?.componentInstance as unknown;
+    };
+    const first = await screen();
+    const again = await screen();
+    expect(first).toBeTruthy();
     expect(again).not.toBe(first);
   });
 
   it("marks the profile tab on the signed-in member's own screens only", async () => {
     const shell = TestBed.inject(InterfaceService);
-    await screenAt('/user/page/camille/kit/12');
+    await screenAt('/user/page/camille/product/rouge');
     expect(shell.footer.get()).toMatchObject({ isProfile: true });
-    await screenAt('/user/page/lea/kit/12');
+    await screenAt('/user/page/lea/product/rouge');
     expect(shell.footer.get()).toMatchObject({ isProfile: false });
   });
 });

@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { placeholder, placeholderScreen } from '@shared/placeholder/placeholder.data';
 
 export const userRoutes: Routes = [
   {
