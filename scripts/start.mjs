@@ -142,7 +142,9 @@ async function main() {
     console.error('La copie des icônes a échoué (voir plus haut).');
     return stop(1);
   }
-  void exited(run('node', ['scripts/material-icons.mjs', '--watch'])).then((code) => stop(code || 1));
+  void exited(run('node', ['scripts/material-icons.mjs', '--watch'])).then((code) =>
+    stop(code || 1),
+  );
   const watcher = run('npx', [
     'ng',
     'build',
