@@ -96,7 +96,7 @@ test.describe('beauty questionnaire', () => {
 
     await button(page, 'Enregistrer').tap();
     await expect(page.getByText('Enregistrement de tes données...')).toBeVisible();
-    await expect(page).toHaveURL(/#\/user\/page\/camille$/);
+    await expect(page).toHaveURL(/#\/user\/page\/camille(\?tab=kits)?$/);
     expect(sent).toEqual([
       {
         hairColor: '0',

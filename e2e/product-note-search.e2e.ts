@@ -173,7 +173,7 @@ test.describe('note page and product search', () => {
       follows.some((f) => f.follower_id === id('camille') && f.followed_id === id('julie92')),
     ).toBe(true);
     await member.locator('.kiv-list-title').tap();
-    await expect(page).toHaveURL(/#\/user\/page\/julie92$/);
+    await expect(page).toHaveURL(/#\/user\/page\/julie92(\?tab=kits)?$/);
   });
 
   test('the community page of a product, and of one nobody has', async ({ page, openApp }) => {
