@@ -1,7 +1,7 @@
 // `npm run bench`: checks the performance budgets on a phone-like profile (Pixel 7 viewport and
 // touch, CPU slowed 4x) against the test build served by the development server:
 //   - the signed-out and the signed-in start, raw and net of the app's own fixed waits;
-//   - long tasks while a list of several hundred rows scrolls;
+//   - long tasks while lists of several hundred rows scroll (--lists);
 //   - the initial JavaScript of the production build, raw and gzipped.
 // See docs/benchmark.md. The page side is probe.ts; the browser side page.ts.
 import { chromium } from '@playwright/test';
@@ -12,7 +12,7 @@ import { chromiumArgs } from '../../e2e/chromium-args';
 import { buildServer } from '../../server/src/app';
 import { bundleReport, reportBundles } from './bundles';
 import { type Options, readOptions, ROOT } from './options';
-import { Bench, type ScrollMeasure, type StartMeasure } from './page';
+import { Bench, SCROLL_SCENARIOS, type ScrollMeasure, type StartMeasure } from './page';
 import { reportScrolls, reportStarts, type Verdict } from './report';
 import { traceSummary } from './trace';
 
@@ -25,12 +25,16 @@ async function findChromium(): Promise<string | null> {
 
 interface Measures {
   starts: { out: StartMeasure[]; in: StartMeasure[] };
-  scrolls: ScrollMeasure[];
+  scrolls: Record<string, ScrollMeasure[]>;
 }
 
 async function measureInBrowser(options: Options): Promise<Measures> {
   const { parts, runs, warmup } = options;
-  const measures: Measures = { starts: { out: [], in: [] }, scrolls: [] };
+  const scenarios = SCROLL_SCENARIOS.filter((scenario) => options.lists.has(scenario.name));
+  const measures: Measures = {
+    starts: { out: [], in: [] },
+    scrolls: Object.fromEntries(scenarios.map((scenario) => [scenario.name, []])),
+  };
   if (!parts.has('start') && !parts.has('scroll')) {
     return measures;
   }
@@ -55,7 +59,7 @@ async function measureInBrowser(options: Options): Promise<Measures> {
         `Chromium ${browser.version()}, Pixel 7, CPU ÷${options.rate}, ${runs} mesures ` +
           `(+${warmup} d'échauffement)` +
           (parts.has('scroll')
-            ? `, liste de ${options.rows} lignes défilée ${options.scrollMs} ms`
+            ? `, listes de ${options.rows} lignes défilées ${options.scrollMs} ms`
             : ''),
       );
       // Scenarios take turns, so that a slow moment of the machine spreads over all of them.
@@ -70,13 +74,16 @@ async function measureInBrowser(options: Options): Promise<Measures> {
           }
         }
         if (parts.has('scroll')) {
-          const trace = keep && run === 0 ? options.trace : null;
-          const scroll = await bench.scroll(trace);
-          if (trace) {
-            console.log(`\n${traceSummary(trace)}`);
-          }
-          if (keep) {
-            measures.scrolls.push(scroll);
+          for (const scenario of scenarios) {
+            // Only the first measured scroll is traced.
+            const trace = keep && run === 0 && scenario === scenarios[0] ? options.trace : null;
+            const scroll = await bench.scroll(scenario, trace);
+            if (trace) {
+              console.log(`\n${traceSummary(trace)}`);
+            }
+            if (keep) {
+              measures.scrolls[scenario.name].push(scroll);
+            }
           }
         }
         process.stdout.write(keep ? `${run + 1} ` : 'échauffement ');
@@ -111,7 +118,7 @@ async function main(): Promise<number> {
 
   const verdicts: Verdict[] = [
     ...(parts.has('start') ? reportStarts(starts) : []),
-    ...(parts.has('scroll') ? reportScrolls(scrolls) : []),
+    ...(parts.has('scroll') ? reportScrolls(scrolls, SCROLL_SCENARIOS) : []),
     ...(parts.has('bundle') ? reportBundles(bundles, options.bundleDir) : []),
   ];
   console.log('Budgets');

@@ -31,6 +31,7 @@ const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
   --app-dir DIR      build de test servi (dist/kiv-test/browser)
   --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
   --only LISTE       parmi start,scroll,bundle (les trois)
+  --lists LISTE      listes défilées, parmi list,feed,activities (les trois)
   --json FICHIER     écrit aussi chaque mesure en JSON
   --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et résume
                      à quoi ses tâches longues passent leur temps
@@ -38,6 +39,9 @@ const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
 
 export const PARTS = ['start', 'scroll', 'bundle'] as const;
 export type Part = (typeof PARTS)[number];
+/** The lists that the scroll part can scroll. */
+export const LISTS = ['list', 'feed', 'activities'] as const;
+export type ListName = (typeof LISTS)[number];
 
 export interface Options {
   runs: number;
@@ -49,6 +53,7 @@ export interface Options {
   appDir: string;
   bundleDir: string;
   parts: Set<Part>;
+  lists: Set<ListName>;
   trace: string | null;
   json: string | null;
   build: boolean;
@@ -79,6 +84,7 @@ export function readOptions(argv: string[]): Options | null {
       'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
       'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
       only: { type: 'string', default: PARTS.join(',') },
+      lists: { type: 'string', default: LISTS.join(',') },
       trace: { type: 'string' },
       json: { type: 'string' },
       build: { type: 'boolean', default: false },
@@ -95,6 +101,11 @@ export function readOptions(argv: string[]): Options | null {
   if (unknown.length > 0) {
     throw new Error(`--only : start, scroll ou bundle (reçu « ${unknown.join(', ')} »).`);
   }
+  const lists = values.lists.split(',').map((list) => list.trim());
+  const unknownLists = lists.filter((list) => !(LISTS as readonly string[]).includes(list));
+  if (unknownLists.length > 0) {
+    throw new Error(`--lists : list, feed ou activities (reçu « ${unknownLists.join(', ')} »).`);
+  }
   return {
     runs: whole('runs', values.runs),
     warmup: whole('warmup', values.warmup, true),
@@ -105,6 +116,7 @@ export function readOptions(argv: string[]): Options | null {
     appDir: resolve(ROOT, values['app-dir']),
     bundleDir: resolve(ROOT, values['bundle-dir']),
     parts: new Set(named as Part[]),
+    lists: new Set(lists as ListName[]),
     trace: values.trace ? resolve(ROOT, values.trace) : null,
     json: values.json ? resolve(ROOT, values.json) : null,
     build: values.build,

@@ -1,9 +1,9 @@
-// Drives one phone-like page per measure: the starts and the scroll of a long list.
+// Drives one phone-like page per measure: the starts and the scroll of long lists.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 import { APP_VERSION } from '../../server/src/util/app-version';
-import { FIRST_AUTH_WAIT_MS, LONG_TASK_MS } from './options';
+import { FIRST_AUTH_WAIT_MS, type ListName, LONG_TASK_MS } from './options';
 import type { PageResult } from './probe';
 
 const TOKEN_KEY = 'kivApp.userComponent.userService.token';
@@ -126,6 +126,58 @@ async function flick(
   await new Promise((done) => setTimeout(done, 250));
 }
 
+export interface ScrollScenario {
+  name: ListName;
+  label: string;
+  route(rows: number): string;
+  /** Rows that must all be shown before the flicks. */
+  rows: string;
+  /** The screen's own scrolling block; the root element when absent. */
+  scrollSelector?: string;
+  /** A reply whose list is repeated up to the row count. */
+  repeat?: { path: string; key: string };
+  checksDelay?: boolean;
+}
+
+export const SCROLL_SCENARIOS: readonly ScrollScenario[] = [
+  {
+    name: 'list',
+    label: 'Liste',
+    route: (rows) => `/#/test/bench-list?count=${rows}`,
+    rows: '[data-testid="bench-list"] [role="listitem"]',
+    checksDelay: true,
+  },
+  {
+    name: 'feed',
+    label: 'Fil',
+    route: () => '/#/user/feeds',
+    rows: 'kiv-user-feeds .feed',
+    scrollSelector: 'kiv-user-feeds .element-scroll',
+    repeat: { path: 'user/profile/feeds', key: 'feeds' },
+  },
+  {
+    name: 'activities',
+    label: 'Activités',
+    route: () => '/#/user/page/camille?tab=activities',
+    rows: 'kiv-user-page .kiv-activity',
+    scrollSelector: 'kiv-user-page .element-scroll',
+    repeat: { path: 'user/activities', key: 'activities' },
+  },
+];
+
+/** The server's reply, with its list repeated (as copies) up to the row count. */
+async function repeatReply(page: Page, path: string, key: string, rows: number): Promise<void> {
+  await page.route(`**/api/v1/${path}?**`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Record<string, unknown[]> };
+    const list = json.data[key] ?? [];
+    json.data[key] = Array.from({ length: rows }, (_, index) =>
+      structuredClone(list[index % Math.max(1, list.length)]),
+    ).filter((item) => item !== undefined);
+    await route.fulfill({ response, json });
+  });
+}
+
 export interface BenchSettings {
   rate: number;
   quietMs: number;
@@ -246,22 +298,32 @@ export class Bench {
   }
 
   /** With `traceFile`, the scroll is recorded as a Chromium trace (which slows it a little). */
-  async scroll(traceFile: string | null = null): Promise<ScrollMeasure> {
+  async scroll(scenario: ScrollScenario, traceFile: string | null = null): Promise<ScrollMeasure> {
     const { rows: wanted, scrollMs } = this.settings;
+    const { name } = scenario;
     await control(this.base, 'POST', 'reset');
     const { page, cdp } = await this.openPage(await signInToken(this.base));
     const scrollTop = () => page.evaluate(() => window.__kivBench?.scrollTop() ?? 0);
     try {
-      await page.goto(`/#/test/bench-list?count=${wanted}`);
-      const loaded = await this.settle(page, 'list');
+      if (scenario.repeat) {
+        await repeatReply(page, scenario.repeat.path, scenario.repeat.key, wanted);
+      }
+      await page.goto(scenario.route(wanted));
+      const loaded = await this.settle(page, name);
       // The list waits through ApiService.delay(): proof that the start's wait hook still holds.
-      if (loaded.waits.length === 0) {
-        throw new Error('list: no ApiService.delay() wait seen; the instrumentation needs a look');
+      if (scenario.checksDelay && loaded.waits.length === 0) {
+        throw new Error(
+          `${name}: no ApiService.delay() wait seen; the instrumentation needs a look`,
+        );
       }
-      const rows = await page.locator('[data-testid="bench-list"] [role="listitem"]').count();
+      const rows = await page.locator(scenario.rows).count();
       if (rows < wanted) {
-        throw new Error(`list: ${rows} rows shown, ${wanted} expected`);
+        throw new Error(`${name}: ${rows} rows shown, ${wanted} expected`);
       }
+      await page.evaluate(
+        (selector) => window.__kivBench?.scrollIn(selector),
+        scenario.scrollSelector ?? null,
+      );
       const viewport = page.viewportSize() ?? { width: 412, height: 839 };
       if (traceFile) {
         await this.browser.startTracing(page, {
@@ -286,7 +348,7 @@ export class Bench {
       await page.waitForTimeout(200);
       const { scroll: span, longTasks } = await this.result(page);
       if (!span || span.end === null) {
-        throw new Error('list: scroll measure missing');
+        throw new Error(`${name}: scroll measure missing`);
       }
       const end = span.end;
       const during = longTasks.filter(

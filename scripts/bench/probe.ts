@@ -42,6 +42,8 @@ export interface PageResult {
 /** The handle the bench calls as `window.__kivBench`. */
 export interface Probe {
   settled(quietMs: number): boolean;
+  /** The block that the scroll measures follow: a screen's own one, else the root element. */
+  scrollIn(selector: string | null): void;
   scrollTop(): number;
   scrollBegin(): void;
   scrollEnd(): void;
@@ -232,7 +234,11 @@ function install(): void {
     marks.hookError = `longtask: ${String(failure)}`;
   }
 
-  const scroller = () => document.querySelector('kiv-app') ?? document.scrollingElement;
+  let scrollSelector: string | null = null;
+  const scroller = () =>
+    (scrollSelector !== null ? document.querySelector(scrollSelector) : null) ??
+    document.querySelector('kiv-app') ??
+    document.scrollingElement;
   const scrollTop = () => scroller()?.scrollTop ?? 0;
 
   window.__kivBench = {
@@ -244,6 +250,9 @@ function install(): void {
         pending === 0 &&
         now() - last >= quietMs
       );
+    },
+    scrollIn: (selector) => {
+      scrollSelector = selector;
     },
     scrollTop,
     // Frame gaps while scrolling: what the member sees as a stutter.

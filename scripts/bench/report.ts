@@ -1,5 +1,5 @@
 // The printed tables (in French, like the other scripts' messages) and the time budgets' verdicts.
-import type { ScrollMeasure, StartMeasure } from './page';
+import type { ScrollMeasure, ScrollScenario, StartMeasure } from './page';
 import { FIRST_SCREEN_BUDGET_MS, KB } from './options';
 
 export function median(values: number[]): number {
@@ -101,24 +101,32 @@ export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }
   ];
 }
 
-export function reportScrolls(scrolls: ScrollMeasure[]): Verdict[] {
-  const pick = (key: keyof ScrollMeasure) => scrolls.map((m) => m[key]);
-  console.log(
-    table([
-      ['Défilement : tâches longues', pick('longTasks'), ''],
-      ['Défilement : plus longue tâche', pick('longest'), ' ms'],
-      ['Défilement : temps bloquant', pick('blocking'), ' ms'],
-      ['Défilement : plus longue image', pick('longestFrame'), ' ms'],
-      ['Défilement : distance parcourue', pick('travelled'), ' px'],
-    ]),
-  );
-  console.log('');
-  const count = scrolls.reduce((sum, m) => sum + m.longTasks, 0);
-  return [
-    {
-      name: 'Aucune tâche longue au défilement',
-      ok: count === 0,
-      detail: `${count} en ${scrolls.length} défilements, la plus longue ${Math.round(Math.max(...pick('longest')))} ms`,
-    },
-  ];
+/** One table and one verdict per scrolled list, in the scenarios' order. */
+export function reportScrolls(
+  all: Record<string, ScrollMeasure[]>,
+  scenarios: readonly ScrollScenario[],
+): Verdict[] {
+  return scenarios
+    .filter((scenario) => scenario.name in all)
+    .map((scenario) => {
+      const scrolls = all[scenario.name];
+      const pick = (key: keyof ScrollMeasure) => scrolls.map((m) => m[key]);
+      const label = `${scenario.label} : défilement`;
+      console.log(
+        table([
+          [`${label}, tâches longues`, pick('longTasks'), ''],
+          [`${label}, plus longue tâche`, pick('longest'), ' ms'],
+          [`${label}, temps bloquant`, pick('blocking'), ' ms'],
+          [`${label}, plus longue image`, pick('longestFrame'), ' ms'],
+          [`${label}, distance parcourue`, pick('travelled'), ' px'],
+        ]),
+      );
+      console.log('');
+      const count = scrolls.reduce((sum, m) => sum + m.longTasks, 0);
+      return {
+        name: `${scenario.label} : aucune tâche longue au défilement`,
+        ok: count === 0,
+        detail: `${count} en ${scrolls.length} défilements, la plus longue ${Math.round(Math.max(0, ...pick('longest')))} ms`,
+      };
+    });
 }
