@@ -221,12 +221,16 @@ test.describe('product page', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
     const id = /product-comment\/(\d+)/.exec((await picture.getAttribute('src')) ?? '')?.[1];
     expect(dialogs).toEqual([]);
-    const analytics = await page.evaluate(() =>
-      (window.kivShellTest?.state.analytics ?? []).filter((item) => item.name === 'kiv_comment'),
-    );
-    expect(analytics.map((item) => item.value)).toEqual([
-      { action: 'add', picture: 'true', public: 'false' },
-    ]);
+    // Analytics calls leave 500 ms after the event.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window.kivShellTest?.state.analytics ?? [])
+            .filter((item) => item.name === 'kiv_comment')
+            .map((item) => item.value),
+        ),
+      )
+      .toEqual([{ action: 'add', picture: 'true', public: 'false' }]);
 
     // Edit without touching the photo: it stays, fetched anew.
     await first.locator('.icon-menu').tap();
