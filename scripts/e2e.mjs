@@ -15,7 +15,7 @@ process.env.CHROME_BIN = chromium;
 const extra = process.argv.slice(2).join(' ');
 if (!process.env.KIV_E2E_SKIP_BUILD) {
   execSync(
-    'node bridge/build.mjs && node scripts/material-icons.mjs && node scripts/ng-build.mjs --configuration test',
+    'node bridge/build.mjs && node scripts/material-icons.mjs && node scripts/ng-run.mjs build --configuration test',
     { stdio: 'inherit' },
   );
 }

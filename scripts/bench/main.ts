@@ -106,7 +106,7 @@ async function main(): Promise<number> {
   const { parts } = options;
   if (options.build) {
     execSync(
-      'node bridge/build.mjs && node scripts/material-icons.mjs && node scripts/ng-build.mjs --configuration test',
+      'node bridge/build.mjs && node scripts/material-icons.mjs && node scripts/ng-run.mjs build --configuration test',
       {
         cwd: ROOT,
         stdio: 'inherit',

@@ -1,0 +1,72 @@
+// `ng build …` or `ng test …`, ended once it has said how it went: @angular/build now and then
+// keeps its esbuild service alive after a finished run, so the process never exits and whatever
+// waits for it (npm test, CI) would hang.
+import { spawn } from 'node:child_process';
+
+const GRACE_MS = 10_000;
+// eslint-disable-next-line no-control-regex
+const ANSI = /\u001b\[[0-9;]*m/g;
+/** The last line each command prints, and whether it says the run went well. */
+const OUTCOMES = {
+  build: (text) => {
+    const match = /Application bundle generation (complete|failed)/.exec(text);
+    return match ? match[1] === 'complete' : null;
+  },
+  test: (text) => {
+    if (!/^\s*Duration\s/m.test(text)) return null;
+    const summary = text.split('\n').filter((line) => /^\s*(Test Files|Tests)\s/.test(line));
+    return summary.length > 0 && summary.every((line) => !/failed/.test(line));
+  },
+};
+
+const [command, ...args] = process.argv.slice(2);
+const outcomeOf = OUTCOMES[command];
+if (!outcomeOf) {
+  console.error(`ng-run: ${command ?? '(rien)'} n'est ni build ni test.`);
+  process.exit(2);
+}
+
+const child = spawn('npx', ['ng', command, ...args], {
+  stdio: ['ignore', 'pipe', 'pipe'],
+  detached: true,
+});
+let passed = null;
+let timer = null;
+let seen = '';
+
+function watch(stream, out) {
+  stream.on('data', (chunk) => {
+    out.write(chunk);
+    seen = (seen + chunk.toString().replace(ANSI, '')).slice(-20_000);
+    if (passed === null) {
+      passed = outcomeOf(seen);
+      if (passed !== null) {
+        timer = setTimeout(() => {
+          try {
+            process.kill(-child.pid, 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+          process.exit(passed ? 0 : 1);
+        }, GRACE_MS);
+      }
+    }
+  });
+}
+watch(child.stdout, process.stdout);
+watch(child.stderr, process.stderr);
+
+child.on('exit', (code, signal) => {
+  clearTimeout(timer);
+  process.exit(code ?? (passed === null ? 1 : passed ? 0 : 1) ?? (signal ? 1 : 0));
+});
+for (const name of ['SIGINT', 'SIGTERM']) {
+  process.on(name, () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    process.exit(1);
+  });
+}
