@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   inject,
@@ -40,7 +39,6 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
   readonly life = screenLife();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -79,8 +77,6 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
     this.shell.header.set({ title: metaCategory.name });
     this.life.setTimeout(() => {
       this.tiles()?.push(categories);
-      // The tiles keep a plain list: this view is drawn again so that they show it.
-      this.changes.markForCheck();
     }, 0);
   }
 }
