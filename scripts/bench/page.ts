@@ -33,6 +33,10 @@ function probeScript(): string {
 export interface StartMeasure {
   /** `appViewReady`: the root view has been built. */
   viewReady: number | null;
+  /** Component hosts in the page at `viewReady`. */
+  componentsAtViewReady: number | null;
+  /** SVG files fetched until the page settled. */
+  svgFiles: number;
   /** The frame where the header bar first shows. */
   headerShown: number | null;
   firstPaint: number | null;
@@ -267,6 +271,8 @@ export class Bench {
       const replyWaits = unionLength(r.waits, ready);
       return {
         viewReady: r.viewReady,
+        componentsAtViewReady: r.componentsAtViewReady,
+        svgFiles: r.svgFiles,
         headerShown: r.headerShown,
         firstPaint: r.firstPaint,
         scriptMs: scriptSeconds * 1000,

@@ -22,12 +22,16 @@ export interface PageResult {
   guardBegin: number | null;
   guardAnswer: number | null;
   viewReady: number | null;
+  /** Component hosts in the page when the root view was ready (the splash aside). */
+  componentsAtViewReady: number | null;
   /** The frame where the header bar first shows. */
   headerShown: number | null;
   firstPaint: number | null;
   firstContentfulPaint: number | null;
   /** The font files fetched so far: an icon font must not be among them. */
   fonts: string[];
+  /** How many SVG files (icons, logos) were fetched so far. */
+  svgFiles: number;
   firstScreen: number | null;
   screen: string | null;
   lastChange: number;
@@ -71,13 +75,17 @@ function install(): void {
     return;
   }
   const now = () => performance.now();
-  type Marks = Omit<PageResult, 'errorScreen' | 'firstPaint' | 'firstContentfulPaint' | 'fonts'>;
+  type Marks = Omit<
+    PageResult,
+    'errorScreen' | 'firstPaint' | 'firstContentfulPaint' | 'fonts' | 'svgFiles'
+  >;
   const marks: Marks = {
     splashHidden: null,
     splashPainted: null,
     guardBegin: null,
     guardAnswer: null,
     viewReady: null,
+    componentsAtViewReady: null,
     headerShown: null,
     firstScreen: null,
     screen: null,
@@ -127,6 +135,16 @@ function install(): void {
     }
   };
 
+  // Every component's host is an element with a dash in its name ("kiv-…", "mat-…"); the
+  // router's outlet is a directive.
+  const countComponents = () =>
+    [...document.body.querySelectorAll('*')].filter(
+      (element) =>
+        element.tagName.includes('-') &&
+        element.tagName !== 'ROUTER-OUTLET' &&
+        !element.closest('#kiv-splashscreen'),
+    ).length;
+
   const wrapSplash = (splash: Record<string, unknown>) => {
     wrap(splash, 'hide', () => {
       if (marks.splashHidden !== null) {
@@ -146,6 +164,7 @@ function install(): void {
     wrap(splash, 'appViewReady', () => {
       if (marks.viewReady === null) {
         marks.viewReady = now();
+        marks.componentsAtViewReady = countComponents();
         hookDelay();
       }
     });
@@ -291,9 +310,8 @@ function install(): void {
       const copy = JSON.parse(JSON.stringify(marks)) as Marks;
       const paint = (name: string) =>
         performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
-      const fonts = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
+      const files = performance.getEntriesByType('resource').map((entry) => entry.name);
+      const fonts = files
         .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name))
         .map((name) => name.replace(/^.*\//, ''));
       return {
@@ -301,6 +319,7 @@ function install(): void {
         firstPaint: paint('first-paint'),
         firstContentfulPaint: paint('first-contentful-paint'),
         fonts,
+        svgFiles: files.filter((name) => /\.svg(\?|$)/.test(name)).length,
         errorScreen: !!document.querySelector('.kiv-interface-error'),
       };
     },

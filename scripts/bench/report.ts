@@ -53,6 +53,8 @@ export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }
     [`${side} : vue racine prête`, pick(list, 'viewReady'), ' ms'],
     [`${side} : en-tête affiché`, pick(list, 'headerShown'), ' ms'],
     [`${side} : temps de script`, pick(list, 'scriptMs'), ' ms'],
+    [`${side} : composants à la vue racine`, pick(list, 'componentsAtViewReady'), ''],
+    [`${side} : fichiers SVG chargés`, pick(list, 'svgFiles'), ''],
   ];
   console.log(
     table([

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
-import { materialIconFile, registerAppIcons } from './app-icons';
+import { appIcons, materialIconFile, registerAppIcons } from './app-icons';
 
 describe('Material icons by name', () => {
   it.each<[string, string, string | null]>([
@@ -27,7 +27,7 @@ describe('Material icons by name', () => {
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     const registry = TestBed.inject(MatIconRegistry);
-    registerAppIcons(registry, TestBed.inject(DomSanitizer), [
+    registerAppIcons(registry, TestBed.inject(DomSanitizer), () => [
       { name: 'kiv-search', file: 'assets/img/icon/search.svg' },
     ]);
     const http = TestBed.inject(HttpTestingController);
@@ -41,5 +41,27 @@ describe('Material icons by name', () => {
     http.expectOne('assets/img/icon/search.svg').flush(svg);
     await search;
     http.verify();
+  });
+
+  it('registers nothing at start, and lists our icons only when one is first asked for', () => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    const registry = TestBed.inject(MatIconRegistry);
+    const register = vi.spyOn(registry, 'addSvgIcon');
+    const list = vi.fn(appIcons);
+    registerAppIcons(registry, TestBed.inject(DomSanitizer), list);
+    expect(register).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
+
+    const http = TestBed.inject(HttpTestingController);
+    for (const { name, file } of appIcons()) {
+      registry.getNamedSvgIcon(name).subscribe();
+      http.expectOne(file);
+    }
+    registry.getNamedSvgIcon('kiv-search', 'other').subscribe({ error: () => undefined });
+    http.expectNone(() => true);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
   });
 });

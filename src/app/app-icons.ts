@@ -71,19 +71,20 @@ export function materialIconFile(name: string, namespace = ''): string | null {
 }
 
 /**
- * Registers our icons, and finds a Material icon by its name on first use. Every address is one of
- * our files (a Material name can only point into its folder), so it is trusted as it stands.
+ * Our icons and the Material ones, found by name when first drawn: nothing is registered or
+ * fetched before an icon shows. Every address is one of our files (a Material name can only point
+ * into its folder), so it is trusted as it stands.
  */
 export function registerAppIcons(
   registry: MatIconRegistry,
   sanitizer: DomSanitizer,
-  icons: readonly AppIcon[] = appIcons(),
+  icons: () => readonly AppIcon[] = appIcons,
 ): void {
-  for (const { name, file } of icons) {
-    registry.addSvgIcon(name, sanitizer.bypassSecurityTrustResourceUrl(file));
-  }
+  let ours: ReadonlyMap<string, string> | null = null;
   registry.addSvgIconResolver((name, namespace) => {
-    const file = materialIconFile(name, namespace);
+    ours ??= new Map(icons().map((icon) => [icon.name, icon.file]));
+    const file =
+      (namespace === '' ? ours.get(name) : undefined) ?? materialIconFile(name, namespace);
     return file === null ? null : sanitizer.bypassSecurityTrustResourceUrl(file);
   });
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
 import { environment } from '../environments/environment';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -16,7 +16,6 @@ import {
   safeAreaClasses,
   scrollToTopInSteps,
 } from './app.component';
-import { appIcons } from './app-icons';
 
 const chrome = (major: number) =>
   `Mozilla/5.0 (Linux; Android 7.0; SM-G930F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.2704.81 Mobile Safari/537.36`;
@@ -216,14 +215,98 @@ describe('AppComponent', () => {
     expect(shell.refresh.default().get('elementScroll')).toBe(fixture.nativeElement);
   });
 
-  it('registers every icon once and reports the view ready after a 0 ms timer', () => {
+  it('registers no icon at start and reports the view ready after a 0 ms timer', () => {
     const register = vi.spyOn(MatIconRegistry.prototype, 'addSvgIcon');
     const ready = vi.spyOn(window.KIV.splashscreen, 'appViewReady');
     create();
-    expect(register).toHaveBeenCalledTimes(41);
-    expect(register.mock.calls.map(([name]) => name)).toEqual(appIcons().map((icon) => icon.name));
+    expect(register).not.toHaveBeenCalled();
     expect(ready).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the safe area once the first frame is drawn, not while the view is built', () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const check = vi
+      .spyOn(AppComponent.prototype, 'checkSafeArea')
+      .mockReturnValue({ top: 44, right: 0, bottom: 34, left: 0 });
+    create();
+    expect(check).not.toHaveBeenCalled();
+    expect(styles).not.toHaveBeenCalled();
+    // A timer set inside the frame's callback is due 1 ms later on the fake clock.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect([...document.body.classList]).toEqual(
+      expect.arrayContaining(['safe-area', 'safe-area-top', 'safe-area-bottom']),
+    );
+    document.body.classList.remove('safe-area', 'safe-area-top', 'safe-area-bottom');
+  });
+
+  describe('builds only what the first screen shows', () => {
+    const footer = () => document.querySelector('kiv-interface-footer');
+    const banner = () => document.querySelector('kiv-interface-notification');
+
+    it('no footer, banner or icon while the start hides them', () => {
+      const fixture = create();
+      TestBed.inject(InterfaceService).footer.default({ enabled: false });
+      fixture.detectChanges();
+      expect(footer()).toBeNull();
+      expect(banner()).toBeNull();
+      // The header's bar belongs to the first screen; nothing else draws an icon yet.
+      const icons = [...document.querySelectorAll('mat-icon')];
+      expect(icons.filter((icon) => !icon.closest('kiv-interface-header'))).toEqual([]);
+      fixture.destroy();
+    });
+
+    it('the footer comes with the first screen that leaves it on, in that state', () => {
+      const fixture = create();
+      const shell = TestBed.inject(InterfaceService);
+      shell.footer.default({ enabled: false });
+      fixture.detectChanges();
+      shell.footer.default({ isDiscovery: true });
+      fixture.detectChanges();
+      expect(footer()?.querySelector('[aria-current="page"]')?.textContent).toContain('Découvrir');
+      shell.footer.default({ enabled: false });
+      fixture.detectChanges();
+      expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain('kiv-footer-hidden');
+      fixture.destroy();
+    });
+
+    it.each([
+      ['left on', {}, true],
+      ['turned off', { enabled: false }, false],
+    ])(
+      'a first screen that never writes the footer: built at the navigation end when %s',
+      async (_case, record, built) => {
+        const fixture = create();
+        const shell = TestBed.inject(InterfaceService);
+        // Straight into the record: the screen's write that no notice announced.
+        Object.assign(shell.footer.get(), record);
+        await TestBed.inject(Router).navigateByUrl('/');
+        fixture.detectChanges();
+        expect(footer() !== null).toBe(built);
+        fixture.destroy();
+      },
+    );
+
+    it.each([
+      ['before the root exists', true],
+      ['during the start', false],
+    ])('a message that arrives %s shows its banner', (_case, early) => {
+      const shell = TestBed.inject(InterfaceService);
+      const message = () => shell.notification.set({ push: { text: 'Camille vous suit' } });
+      if (early) message();
+      const fixture = create();
+      if (!early) message();
+      fixture.detectChanges();
+      vi.advanceTimersByTime(10);
+      fixture.detectChanges();
+      expect(banner()?.querySelector('.kiv-notification')?.textContent).toContain(
+        'Camille vous suit',
+      );
+      expect(document.querySelectorAll('kiv-interface-notification')).toHaveLength(1);
+      fixture.destroy();
+    });
   });
 });

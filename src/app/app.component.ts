@@ -10,11 +10,13 @@ import {
   signal,
   type Type,
 } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { appConfig } from '@core/config/app-config';
 import type { KivAppServices } from '@core/startup/kiv-global';
+import { afterNextPaint, whenIdle } from '@core/startup/after-start';
 import { registerAppIcons } from './app-icons';
 import { DeviceService } from '@core/device/device.service';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -101,14 +103,7 @@ export function safeAreaClasses(area: SafeArea): string[] {
   return classes.length > 0 ? ['safe-area', ...classes] : [];
 }
 
-/** Runs `run` once the page is idle (within 3 s at the latest). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: 3000 });
-  } else {
-    setTimeout(run, 3000);
-  }
-}
+const isEnabled = (data: { enabled: boolean }) => data.enabled === true;
 
 /** Brings a scroll offset to 0 in 30 moves of 1/30 of the starting offset, one per frame. */
 export function scrollToTopInSteps(read: () => number, write: (offset: number) => void): void {
@@ -147,7 +142,6 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceOverlayComponent,
     InterfaceLoaderComponent,
     InterfaceRefreshComponent,
-    InterfaceNotificationComponent,
     InterfaceFooterComponent,
   ],
   templateUrl: './app.component.html',
@@ -169,6 +163,8 @@ export class AppComponent implements AfterViewInit {
 
   is: PlatformFlags = { android: null, ios: null };
   readonly interfaceOverlayBlur = signal(false);
+  /** The footer is built the first time a screen leaves it on, not for a start that hides it. */
+  readonly footerBuilt = signal(false);
   appUpdated = false;
 
   constructor() {
@@ -180,22 +176,40 @@ export class AppComponent implements AfterViewInit {
     // Rare layers: their code loads the first time they show, not with the start.
     const errorLayer = () =>
       import('../interface/error/interface-error.component').then((m) => m.InterfaceErrorComponent);
-    this.loadLayerWhenShown(this.shell.error, errorLayer);
+    this.whenWanted(this.shell.error, isEnabled, () => this.loadLayer(errorLayer));
     // Fetched once the start is over: the error screen must show without the network too.
     whenIdle(() => void errorLayer().catch(() => undefined));
-    this.loadLayerWhenShown(this.shell.tutorial, () =>
-      import('../interface/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
+    this.whenWanted(this.shell.tutorial, isEnabled, () =>
+      this.loadLayer(() =>
+        import('../interface/tutorial/tutorial.component').then(
+          (m) => m.InterfaceTutorialComponent,
+        ),
+      ),
     );
+    this.buildFooterWhenShown();
     registerAppIcons(inject(MatIconRegistry), inject(DomSanitizer));
     this.recordVersion();
     this.device.shell?.on('statustap', () => this.onStatusTap());
-    document.body.classList.add(...safeAreaClasses(this.checkSafeArea()));
+    afterNextPaint(() => {
+      if (!this.destroyRef.destroyed) {
+        document.body.classList.add(...safeAreaClasses(this.checkSafeArea()));
+      }
+    });
 
+    // The layers stand beside the root, outside its view: they go with it.
+    this.destroyRef.onDestroy(() => this.viewContainerRef.clear());
     this.shell.refresh.setDefaultData('elementScroll', this.host.nativeElement);
     setTimeout(() => this.onStarted(), 0);
   }
 
   ngAfterViewInit(): void {
+    // Built in the notice itself, so that no later message can take the first one's place. A
+    // message before the root existed is in the store already, and no task runs until now.
+    this.whenWanted(
+      this.shell.notification,
+      (data) => data.push !== undefined,
+      () => this.viewContainerRef.createComponent(InterfaceNotificationComponent),
+    );
     setTimeout(() => window.KIV.splashscreen.appViewReady(), 0);
   }
 
@@ -220,26 +234,55 @@ export class AppComponent implements AfterViewInit {
     return checkSafeArea();
   }
 
-  /** Creates a layer, beside the root, once its store first turns it on; it reads the store then. */
-  private loadLayerWhenShown<T extends { enabled: boolean }>(
+  /** Runs `build` once, the first time the store's record is `wanted` (at once when it is now). */
+  private whenWanted<T extends object>(
     store: InterfaceState<T>,
-    load: () => Promise<Type<unknown>>,
+    wanted: (data: T) => boolean,
+    build: () => void,
   ): void {
-    let loading = false;
-    const show = () => {
-      if (loading) return;
-      loading = true;
-      subscription?.unsubscribe();
-      void load().then((layer) => {
-        if (!this.destroyRef.destroyed) this.viewContainerRef.createComponent(layer);
+    if (wanted(store.get())) {
+      build();
+      return;
+    }
+    const subscription = store.observable.subscribe((data) => {
+      if (wanted(data)) {
+        subscription.unsubscribe();
+        build();
+      }
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Loads a layer's code and creates it beside the root; it reads its store then. */
+  private loadLayer(load: () => Promise<Type<unknown>>): void {
+    void load().then((layer) => {
+      if (!this.destroyRef.destroyed) this.viewContainerRef.createComponent(layer);
+    });
+  }
+
+  /**
+   * The store says "on" until the first screen says otherwise: the footer waits for a screen's
+   * notice that leaves it on, or for the end of the first navigation when no screen turned it off.
+   */
+  private buildFooterWhenShown(): void {
+    const footer = this.shell.footer;
+    const build = () => this.footerBuilt.set(true);
+    const notices = footer.observable.subscribe((data) => {
+      if (data.enabled !== false) build();
+    });
+    const firstScreen = this.injector
+      .get(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => {
+        if (footer.get('enabled') !== false) build();
       });
-    };
-    const subscription = store.get('enabled')
-      ? null
-      : store.observable.subscribe((data) => {
-          if (data.enabled === true) show();
-        });
-    if (subscription === null) show();
+    this.destroyRef.onDestroy(() => {
+      notices.unsubscribe();
+      firstScreen.unsubscribe();
+    });
   }
 
   /** Hook of the timed prompts: they open their dialogs on this component's view container. */

@@ -99,4 +99,14 @@ describe('DeviceService', () => {
     await fixture.whenStable();
     expect(fixture.nativeElement.textContent).toBe('push,ready,offline');
   });
+
+  it('follows the soft keyboard from its creation on, whoever reads it later', () => {
+    const shell = fakeShell({});
+    window.kivShell = shell;
+    const device = create();
+    shell.emit('keyboardshow');
+    expect(device.keyboardOpen()).toBe(true);
+    shell.emit('keyboardhide');
+    expect(device.keyboardOpen()).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type {
   BrowserPlugin,
   CameraPlugin,
@@ -42,9 +42,15 @@ export class DeviceService {
   review: ReviewPlugin | null = null;
   stripe: StripePlugin | null = null;
 
+  private readonly keyboard = signal(false);
+  /** The soft keyboard is up; followed from the start, so that a bar built later knows it. */
+  readonly keyboardOpen = this.keyboard.asReadonly();
+
   constructor() {
     this.init();
     this.onReady(() => this.init());
+    this.on('keyboardshow', () => this.keyboard.set(true));
+    this.on('keyboardhide', () => this.keyboard.set(false));
   }
 
   /** The shell, when the page has one. */

@@ -61,7 +61,13 @@ function pointer(target: Element, type: string, x: number, id = 1): void {
   target.dispatchEvent(event);
 }
 
-function setUp(): Ctx {
+/** Every footer a test built, taken down after it. */
+const built: Ctx[] = [];
+
+function setUp(
+  beforeCreate: (shell: InterfaceService) => void = () => undefined,
+  signedIn = true,
+): Ctx {
   const listeners = new Map<ShellEvent, (() => void)[]>();
   window.kivShell = {
     plugins: {},
@@ -71,7 +77,7 @@ function setUp(): Ctx {
       return () => undefined;
     },
   } as unknown as KivShell;
-  const logged = { value: true };
+  const logged = { value: signedIn };
   const debugPanel = vi.fn();
   const dialogClose = new Subject<unknown>();
   const dialogOpen = vi.fn(() => ({ onClose: dialogClose, onData: new Subject() }));
@@ -100,6 +106,7 @@ function setUp(): Ctx {
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const shell = TestBed.inject(InterfaceService);
+  beforeCreate(shell);
   const fixture = TestBed.createComponent(InterfaceFooterComponent);
   const el: HTMLElement = fixture.nativeElement;
   document.body.appendChild(el);
@@ -169,6 +176,7 @@ function setUp(): Ctx {
       fixture.detectChanges();
     },
   };
+  built.push(ctx);
   return ctx;
 }
 
@@ -185,23 +193,25 @@ describe('InterfaceFooterComponent', () => {
   });
 
   afterEach(() => {
-    t.fixture.destroy();
-    t.el.remove();
+    for (const made of built.splice(0)) {
+      made.fixture.destroy();
+      made.el.remove();
+    }
     delete window.kivShell;
     vi.useRealTimers();
   });
 
   it.each<[string, (t: Ctx) => void | Promise<void>]>([
     [
-      'before the first store notice: bar shown, no spacer, nothing marked, no tab icons',
+      'built with the store untouched: the defaults, bar and spacer shown, nothing marked, outline icons',
       (t) => {
         expect(t.bar().classList).not.toContain('kiv-footer-hidden');
-        expect(t.el.querySelector('.kiv-footer-spacer')).toBeNull();
+        expect(t.el.querySelector('.kiv-footer-spacer')).not.toBeNull();
         expect(t.marked()).toEqual([]);
         expect(['Accueil', 'Mentions', 'Profil'].map((tab) => t.tabIcon(tab))).toEqual([
-          null,
-          null,
-          null,
+          'kiv-home-outline',
+          'kiv-heart-outline',
+          'kiv-user-outline',
         ]);
         expect(t.tabIcon('Découvrir')).toBe('kiv-earth');
       },
@@ -220,6 +230,25 @@ describe('InterfaceFooterComponent', () => {
         expect(t.marked()).toEqual(['centre']);
         t.show({ isMention: true, isProfile: true, isDiscovery: true });
         expect(t.marked()).toEqual(['Découvrir', 'Mentions', 'Profil']);
+      },
+    ],
+    [
+      'the menu pages are built on the first opening and kept when it closes',
+      (t) => {
+        const pages = () => t.el.querySelector('.kiv-footer-pages');
+        t.show({ isAction: true });
+        expect(pages()).toBeNull();
+        expect(t.dots()).toEqual([]);
+        t.center().click();
+        t.render();
+        expect(isOpen(t)).toBe(true);
+        expect(t.entry('selected', 'Ajouter')).not.toBeNull();
+        expect(t.dots()).toEqual(['panorama_fish_eye', 'lens']);
+        const built = pages();
+        t.center().click();
+        t.render();
+        expect(isOpen(t)).toBe(false);
+        expect(pages()).toBe(built);
       },
     ],
     [
@@ -301,6 +330,7 @@ describe('InterfaceFooterComponent', () => {
       (t) => {
         t.show();
         t.center().click();
+        t.render();
         t.entry('generic', 'Noter').click();
         t.render();
         expect(isOpen(t)).toBe(false);
@@ -316,6 +346,7 @@ describe('InterfaceFooterComponent', () => {
       async (t) => {
         t.show();
         t.center().click();
+        t.render();
         t.entry('generic', 'Trousse').click();
         await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
         expect(isOpen(t)).toBe(false);
@@ -415,8 +446,22 @@ describe('InterfaceFooterComponent', () => {
       },
     ],
     [
+      'built after a screen asked for the bar: it starts from that record, the slug included',
+      (t) => {
+        t.fixture.destroy();
+        TestBed.resetTestingModule();
+        t = setUp((shell) => shell.footer.default({ isHome: true }));
+        expect(t.marked()).toEqual(['Accueil']);
+        expect(t.footer.userSlug()).toBe('camille');
+      },
+    ],
+    [
       'the member slug is taken only from notices that show the bar',
       (t) => {
+        t.fixture.destroy();
+        TestBed.resetTestingModule();
+        t = setUp((shell) => shell.footer.default({ enabled: false }));
+        expect(t.footer.userSlug()).toBeUndefined();
         t.logged.value = false;
         t.show();
         t.logged.value = true;
@@ -433,7 +478,5 @@ describe('InterfaceFooterComponent', () => {
 
 function setUpSignedOut(): Ctx {
   TestBed.resetTestingModule();
-  const t = setUp();
-  t.logged.value = false;
-  return t;
+  return setUp(undefined, false);
 }

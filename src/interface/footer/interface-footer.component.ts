@@ -103,8 +103,11 @@ export class InterfaceFooterComponent {
   /** The last record of the footer store; empty before its first notice. */
   readonly data = signal<Partial<FooterData>>({});
   readonly userSlug = signal<string | undefined>(undefined);
-  readonly keybordOpen = signal(false);
+  /** The soft keyboard is up, as the device has said since the start. */
+  readonly keybordOpen = inject(DeviceService).keyboardOpen;
   readonly actionShow = signal(false);
+  /** The menu's pages, built on its first opening. */
+  readonly menuBuilt = signal(false);
   readonly actionMode = signal<FooterActionMode>('generic');
 
   protected readonly secretHoldMs = SECRET_HOLD_MS;
@@ -119,24 +122,17 @@ export class InterfaceFooterComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // Built once a screen first shows the bar: it starts from what that screen asked for.
+    this.onFooter(this.shell.footer.get());
     this.shell.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
       this.onFooter(data);
     });
-
-    const device = inject(DeviceService);
-    const stops = [
-      device.on('keyboardshow', () => this.keybordOpen.set(true)),
-      device.on('keyboardhide', () => this.keybordOpen.set(false)),
-    ];
 
     // Every touch of the page passes here: a native listener, so that only a touch that closes
     // the menu costs a refresh.
     const onTouch = (event: TouchEvent) => this.eventDocumentTouchend(event);
     document.addEventListener('touchstart', onTouch, { passive: true });
-    destroyRef.onDestroy(() => {
-      document.removeEventListener('touchstart', onTouch);
-      stops.forEach((stop) => stop());
-    });
+    destroyRef.onDestroy(() => document.removeEventListener('touchstart', onTouch));
   }
 
   private onFooter(data: FooterData): void {
@@ -164,6 +160,7 @@ export class InterfaceFooterComponent {
   }
 
   clickAction(): void {
+    this.menuBuilt.set(true);
     this.actionShow.update((shown) => !shown);
   }
 

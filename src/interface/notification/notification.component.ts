@@ -11,6 +11,7 @@ import { SwipeDirective } from '@shared/gestures/swipe.directive';
 import { TapDirective } from '@shared/gestures/tap.directive';
 import { cssUrl } from '@core/pictures/picture-url';
 import { InterfaceService } from '@core/interface/interface.service';
+import type { NotificationData } from '@core/interface/interface.model';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;
@@ -165,17 +166,19 @@ export class InterfaceNotificationComponent {
   private lastTaken: unknown = null;
 
   constructor() {
-    inject(InterfaceService)
-      .notification.observable.pipe(takeUntilDestroyed())
-      .subscribe((data) => {
-        // The store keeps its last `push` through later notices: each item is taken once.
-        const item = data.push;
-        if (item === this.lastTaken || !isNotificationItem(item)) {
-          return;
-        }
-        this.lastTaken = item;
-        this.enqueue(item);
-      });
+    const store = inject(InterfaceService).notification;
+    const take = (data: NotificationData) => {
+      // The store keeps its last `push` through later notices: each item is taken once.
+      const item = data.push;
+      if (item === this.lastTaken || !isNotificationItem(item)) {
+        return;
+      }
+      this.lastTaken = item;
+      this.enqueue(item);
+    };
+    // Built by the first message: that one is already in the store.
+    take(store.get());
+    store.observable.pipe(takeUntilDestroyed()).subscribe(take);
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.timers.clear();

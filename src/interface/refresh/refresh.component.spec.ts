@@ -43,6 +43,9 @@ describe('InterfaceRefreshComponent', () => {
     window.location.hash = '#/test/long/2?tab=kits';
     fixture = TestBed.createComponent(InterfaceRefreshComponent);
     fixture.detectChanges();
+    // A timer set inside the frame's callback is due 1 ms later on the fake clock.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
     distance = fixture.componentInstance.distance;
   });
 
@@ -62,6 +65,29 @@ describe('InterfaceRefreshComponent', () => {
     touch('touchend', 100 + by);
     vi.advanceTimersByTime(10);
   }
+
+  it('reads the window only once the first frame is drawn, and builds the arrow when idle', () => {
+    fixture.destroy();
+    const height = vi.spyOn(window, 'innerHeight', 'get');
+    fixture = TestBed.createComponent(InterfaceRefreshComponent);
+    fixture.detectChanges();
+    const arrow = () => fixture.nativeElement.querySelector('mat-icon');
+    expect(height).not.toHaveBeenCalled();
+    expect(block().style.top).toBe('');
+    touch('touchstart', 100);
+    touch('touchmove', 400);
+    vi.advanceTimersByTime(0);
+    expect(block().style.top).toBe('');
+    // A timer set inside the frame's callback is due 1 ms later on the fake clock.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(height).toHaveBeenCalledTimes(1);
+    expect(block().style.top).toBe(`-${distance}px`);
+    expect(arrow()).toBeNull();
+    vi.advanceTimersByTime(3000);
+    fixture.detectChanges();
+    expect(arrow()).not.toBeNull();
+  });
 
   it('keeps the block out of sight above the top', () => {
     expect(distance).toBe(pullDistance(window.innerHeight, navigator.userAgent));

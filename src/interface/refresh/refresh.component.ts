@@ -5,11 +5,13 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { InterfaceService } from '@core/interface/interface.service';
+import { afterNextPaint, whenIdle } from '@core/startup/after-start';
 
 /** Delay between the release and the reload, and before the block goes back up. */
 export const REFRESH_RELEASE_MS = 10;
@@ -33,7 +35,9 @@ export function pullDistance(innerHeight: number, userAgent: string): number {
   selector: 'kiv-interface-refresh',
   imports: [MatIcon],
   template: `<div #block class="kiv-refresh" aria-hidden="true">
-    <mat-icon #icon class="kiv-refresh-icon" svgIcon="refresh" />
+    @if (iconBuilt()) {
+      <mat-icon #icon class="kiv-refresh-icon" svgIcon="refresh" />
+    }
   </div>`,
   styles: `
     .kiv-refresh {
@@ -61,7 +65,9 @@ export class InterfaceRefreshComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly block = viewChild.required<ElementRef<HTMLElement>>('block');
-  private readonly icon = viewChild.required('icon', { read: ElementRef<HTMLElement> });
+  private readonly icon = viewChild('icon', { read: ElementRef<HTMLElement> });
+  /** The arrow, out of sight until a pull, is built once the start is over. */
+  protected readonly iconBuilt = signal(false);
 
   /** The pull distance in px, fixed once the view exists. */
   distance = 0;
@@ -69,6 +75,16 @@ export class InterfaceRefreshComponent implements AfterViewInit {
   private startY: number | null = null;
 
   ngAfterViewInit(): void {
+    // The window's height costs a layout: read once the first frame is drawn, not in the start.
+    afterNextPaint(() => {
+      if (!this.destroyRef.destroyed) this.arm();
+    });
+    whenIdle(() => {
+      if (!this.destroyRef.destroyed) this.iconBuilt.set(true);
+    });
+  }
+
+  private arm(): void {
     this.distance = pullDistance(window.innerHeight, navigator.userAgent);
     this.placeBlock(-this.distance);
     for (const time of REPLACE_TIMES_MS) {
@@ -118,12 +134,14 @@ export class InterfaceRefreshComponent implements AfterViewInit {
       return;
     }
     setTimeout(() => {
-      const icon = this.icon().nativeElement;
+      const icon = this.icon()?.nativeElement;
       if (offset <= 0) {
         this.placeBlock(offset);
-        icon.style.transform = `rotate(${2 * offset}deg)`;
-        icon.style.color = '#fff';
-      } else {
+        if (icon) {
+          icon.style.transform = `rotate(${2 * offset}deg)`;
+          icon.style.color = '#fff';
+        }
+      } else if (icon) {
         icon.style.color = primaryColor();
       }
     }, 0);
@@ -141,7 +159,8 @@ export class InterfaceRefreshComponent implements AfterViewInit {
     setTimeout(() => {
       this.startY = null;
       this.placeBlock(-this.distance);
-      this.icon().nativeElement.style.transform = '';
+      const icon = this.icon()?.nativeElement;
+      if (icon) icon.style.transform = '';
     }, REFRESH_RELEASE_MS);
   }
 
