@@ -27,10 +27,11 @@ test.describe('footer shown by a later screen', () => {
   }) => {
     await openApp();
     await expect(page).toHaveURL(/#\/user\/not-register$/);
-    await expect(bar(page)).toBeHidden();
+    // The landing and sign-in screens hide it: it is not even built.
+    await expect(footer(page)).toHaveCount(0);
     await page.getByRole('link', { name: 'Connexion', exact: true }).tap();
     await expect(page).toHaveURL(/#\/user\/login$/);
-    await expect(bar(page)).toBeHidden();
+    await expect(footer(page)).toHaveCount(0);
 
     await signInThroughForm(page);
     await expect(bar(page)).toBeVisible();
@@ -56,7 +57,8 @@ test.describe('footer shown by a later screen', () => {
     openApp,
   }) => {
     await openApp('/user/login');
-    await expect(bar(page)).toBeHidden();
+    await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
+    await expect(footer(page)).toHaveCount(0);
     await page.evaluate(() => window.kivShellTest?.keyboard(true));
 
     await signInThroughForm(page);
@@ -85,6 +87,7 @@ test.describe('push message during the start', () => {
         observer.disconnect();
         const delivered = {
           screen: document.querySelector('kiv-user-feeds') !== null,
+          banner: document.querySelector('kiv-interface-notification') !== null,
           splash: document.getElementById('kiv-splashscreen')?.style.display !== 'none',
         };
         const shell = window.kivShellTest!;
@@ -104,7 +107,8 @@ test.describe('push message during the start', () => {
     );
 
     await openApp('/user/feeds');
-    expect(await delivered()).toEqual({ screen: false, splash: true });
+    // Nothing of the banner existed before its first message.
+    expect(await delivered()).toEqual({ screen: false, banner: false, splash: true });
     await expect(page.locator('kiv-user-feeds .feed').first()).toBeVisible();
     await expect(splash(page)).toBeHidden();
     await expect(banner(page)).toContainText('Bienvenue');
@@ -159,6 +163,9 @@ test.describe('first opening of the action menu', () => {
         await expect(page.getByTestId('product-title')).toBeVisible();
         await expect(footer(page).locator('.kiv-footer-zone')).toHaveClass(/kiv-footer-marked/);
       }
+      // The pages are built on the first opening.
+      await expect(menu(page)).toHaveCount(1);
+      await expect(menu(page).locator('.kiv-footer-pages')).toHaveCount(0);
       // Which of the block's properties start a transition: a block drawn straight in its
       // open place would start none.
       await page.evaluate(() => {

@@ -25,23 +25,32 @@ async function findChromium(): Promise<string | null> {
 
 interface Measures {
   starts: { out: StartMeasure[]; in: StartMeasure[] };
+  /** The starts of the `--against` build, measured in the same rounds. */
+  against: { out: StartMeasure[]; in: StartMeasure[] } | null;
   scrolls: Record<string, ScrollMeasure[]>;
+}
+
+function requireBuild(dir: string): void {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`Pas de build de test dans ${dir} : lance \`npm run bench -- --build\`.`);
+  }
 }
 
 async function measureInBrowser(options: Options): Promise<Measures> {
   const { parts, runs, warmup } = options;
   const scenarios = SCROLL_SCENARIOS.filter((scenario) => options.lists.has(scenario.name));
+  const comparing = options.againstDir !== null && parts.has('start');
   const measures: Measures = {
     starts: { out: [], in: [] },
+    against: comparing ? { out: [], in: [] } : null,
     scrolls: Object.fromEntries(scenarios.map((scenario) => [scenario.name, []])),
   };
   if (!parts.has('start') && !parts.has('scroll')) {
     return measures;
   }
-  if (!existsSync(join(options.appDir, 'index.html'))) {
-    throw new Error(
-      `Pas de build de test dans ${options.appDir} : lance \`npm run bench -- --build\`.`,
-    );
+  requireBuild(options.appDir);
+  if (options.againstDir !== null && comparing) {
+    requireBuild(options.againstDir);
   }
   const executablePath = await findChromium();
   if (!executablePath) {
@@ -50,27 +59,40 @@ async function measureInBrowser(options: Options): Promise<Measures> {
     );
   }
   const server = await buildServer({ testMode: true, staticDir: options.appDir, logger: false });
+  const otherServer =
+    comparing && options.againstDir !== null
+      ? await buildServer({ testMode: true, staticDir: options.againstDir, logger: false })
+      : null;
   try {
     const base = await server.listen({ port: 0, host: '127.0.0.1' });
+    const otherBase = await otherServer?.listen({ port: 0, host: '127.0.0.1' });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       const bench = new Bench(browser, base, options);
+      const other = otherBase ? new Bench(browser, otherBase, options) : null;
       console.log(
         `Chromium ${browser.version()}, Pixel 7, CPU ÷${options.rate}, ${runs} mesures ` +
           `(+${warmup} d'échauffement)` +
           (parts.has('scroll')
             ? `, listes de ${options.rows} lignes défilées ${options.scrollMs} ms`
-            : ''),
+            : '') +
+          (other ? `, démarrages comparés à ${options.againstDir}` : ''),
       );
       // Scenarios take turns, so that a slow moment of the machine spreads over all of them.
       for (let run = -warmup; run < runs; run++) {
         const keep = run >= 0;
         if (parts.has('start')) {
-          const out = await bench.start(false);
-          const inside = await bench.start(true);
-          if (keep) {
-            measures.starts.out.push(out);
-            measures.starts.in.push(inside);
+          // The two builds take turns too, each going first every other round.
+          const benches = other && run % 2 !== 0 ? [other, bench] : [bench, other];
+          for (const each of benches) {
+            if (!each) continue;
+            const out = await each.start(false);
+            const inside = await each.start(true);
+            const into = each === bench ? measures.starts : measures.against;
+            if (keep && into) {
+              into.out.push(out);
+              into.in.push(inside);
+            }
           }
         }
         if (parts.has('scroll')) {
@@ -94,6 +116,7 @@ async function measureInBrowser(options: Options): Promise<Measures> {
     }
   } finally {
     await server.close();
+    await otherServer?.close();
   }
   return measures;
 }
@@ -113,11 +136,11 @@ async function main(): Promise<number> {
       },
     );
   }
-  const { starts, scrolls } = await measureInBrowser(options);
+  const { starts, against, scrolls } = await measureInBrowser(options);
   const bundles = parts.has('bundle') ? bundleReport(options.bundleDir) : null;
 
   const verdicts: Verdict[] = [
-    ...(parts.has('start') ? reportStarts(starts) : []),
+    ...(parts.has('start') ? reportStarts(starts, against, options.againstDir) : []),
     ...(parts.has('scroll') ? reportScrolls(scrolls, SCROLL_SCENARIOS) : []),
     ...(parts.has('bundle') ? reportBundles(bundles, options.bundleDir) : []),
   ];
@@ -127,7 +150,7 @@ async function main(): Promise<number> {
   }
   if (options.json) {
     const { rate, runs, rows } = options;
-    const record = { rate, runs, rows, starts, scrolls, bundles, verdicts };
+    const record = { rate, runs, rows, starts, against, scrolls, bundles, verdicts };
     writeFileSync(options.json, `${JSON.stringify(record, null, 2)}\n`);
   }
   return options.strict && verdicts.some((v) => !v.ok) ? 1 : 0;

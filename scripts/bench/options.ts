@@ -29,6 +29,8 @@ const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
   --scroll-ms N      durée du défilement par mesure (3000)
   --quiet-ms N       calme demandé à la page pour la dire prête (1000)
   --app-dir DIR      build de test servi (dist/kiv-test/browser)
+  --against DIR      un autre build de test, dont les démarrages sont mesurés en alternance
+                     avec ceux de --app-dir et montrés à côté (avant / après)
   --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
   --only LISTE       parmi start,scroll,bundle (les trois)
   --lists LISTE      listes défilées, parmi list,feed,activities (les trois)
@@ -51,6 +53,8 @@ export interface Options {
   rows: number;
   quietMs: number;
   appDir: string;
+  /** A second test build whose starts are measured in the same rounds, for a before/after. */
+  againstDir: string | null;
   bundleDir: string;
   parts: Set<Part>;
   lists: Set<ListName>;
@@ -82,6 +86,7 @@ export function readOptions(argv: string[]): Options | null {
       rows: { type: 'string', default: '500' },
       'quiet-ms': { type: 'string', default: '1000' },
       'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
+      against: { type: 'string' },
       'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
       only: { type: 'string', default: PARTS.join(',') },
       lists: { type: 'string', default: LISTS.join(',') },
@@ -114,6 +119,7 @@ export function readOptions(argv: string[]): Options | null {
     rows: whole('rows', values.rows),
     quietMs: whole('quiet-ms', values['quiet-ms']),
     appDir: resolve(ROOT, values['app-dir']),
+    againstDir: values.against ? resolve(ROOT, values.against) : null,
     bundleDir: resolve(ROOT, values['bundle-dir']),
     parts: new Set(named as Part[]),
     lists: new Set(lists as ListName[]),

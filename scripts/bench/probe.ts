@@ -138,7 +138,7 @@ function install(): void {
   // Every component's host is an element with a dash in its name ("kiv-…", "mat-…"); the
   // router's outlet is a directive.
   const countComponents = () =>
-    [...document.body.querySelectorAll('*')].filter(
+    Array.from(document.body.querySelectorAll('*')).filter(
       (element) =>
         element.tagName.includes('-') &&
         element.tagName !== 'ROUTER-OUTLET' &&

@@ -44,7 +44,61 @@ export interface Verdict {
   detail: string;
 }
 
-export function reportStarts(starts: { out: StartMeasure[]; in: StartMeasure[] }): Verdict[] {
+type Starts = { out: StartMeasure[]; in: StartMeasure[] };
+
+/** Medians of the two builds side by side: the `--against` one, this one and the change. */
+function reportComparison(starts: Starts, against: Starts, againstDir: string): void {
+  const keys: [string, keyof StartMeasure, string][] = [
+    ['premier rendu', 'firstPaint', ' ms'],
+    ['vue racine prête', 'viewReady', ' ms'],
+    ['en-tête affiché', 'headerShown', ' ms'],
+    ['temps de script', 'scriptMs', ' ms'],
+    ['composants à la vue racine', 'componentsAtViewReady', ''],
+    ['fichiers SVG chargés', 'svgFiles', ''],
+    ['premier écran (net)', 'net', ' ms'],
+  ];
+  const middle = (list: StartMeasure[], key: keyof StartMeasure) => {
+    const values = list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
+    return values.length > 0 ? median(values) : null;
+  };
+  const rows: string[][] = [];
+  for (const [side, mine, theirs] of [
+    ['Déconnectée', starts.out, against.out],
+    ['Connectée', starts.in, against.in],
+  ] as const) {
+    for (const [label, key, unit] of keys) {
+      const before = middle(theirs, key);
+      const after = middle(mine, key);
+      const show = (value: number | null) => (value === null ? '–' : `${Math.round(value)}${unit}`);
+      const change =
+        before === null || after === null
+          ? '–'
+          : `${after - before > 0 ? '+' : ''}${Math.round(after - before)}${unit}`;
+      rows.push([`${side} : ${label}`, show(before), show(after), change]);
+    }
+  }
+  const widths = [0, 1, 2, 3].map((column) =>
+    Math.max(...[['', 'avant', 'après', 'écart'], ...rows].map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join('  ');
+  console.log(`Médianes, avant : ${againstDir}, après : ce build\n`);
+  console.log([line(['', 'avant', 'après', 'écart']), ...rows.map(line)].join('\n'));
+  console.log('');
+}
+
+export function reportStarts(
+  starts: Starts,
+  against: Starts | null = null,
+  againstDir: string | null = null,
+): Verdict[] {
+  if (against && againstDir) {
+    reportComparison(starts, against, againstDir);
+  }
   const pick = (list: StartMeasure[], key: keyof StartMeasure) =>
     list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
   const fixed = (list: StartMeasure[]) => list.map((m) => m.authWait + m.replyWaits);
