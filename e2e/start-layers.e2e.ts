@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectIcons, storeSession } from './fixtures';
+import { bar, centre, entry, footer, menu, tab } from './footer-parts';
 
-const footer = (page: Page) => page.locator('kiv-interface-footer');
-const bar = (page: Page) => footer(page).locator('.kiv-footer-bar');
-const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-const centre = (page: Page) => bar(page).getByRole('button', { name: 'Actions' });
-const menu = (page: Page) => footer(page).locator('.kiv-footer-action');
-const entry = (page: Page, side: 'generic' | 'selected', name: string) =>
-  menu(page).locator(`.kiv-footer-page-${side} .kiv-footer-entry`, { hasText: name });
 const banner = (page: Page) => page.locator('kiv-interface-notification .kiv-notification');
 const splash = (page: Page) => page.locator('#kiv-splashscreen');
 
