@@ -7,6 +7,7 @@ import { InterfaceService } from '@core/interface/interface.service';
 import { startKiv } from '@core/startup/kiv-global';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { HistoryService } from '@core/history/history.service';
+import { SessionStore } from '@core/session/session.store';
 import {
   AppComponent,
   LAST_VERSION_KEY,
@@ -270,6 +271,28 @@ describe('AppComponent', () => {
       shell.footer.default({ enabled: false });
       fixture.detectChanges();
       expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain('kiv-footer-hidden');
+      fixture.destroy();
+    });
+
+    it.each([
+      ['signed out: not even once idle', false],
+      ['signed in: once idle after the root view, for the first screen to come', true],
+    ])('the footer, %s', (_case, signedIn) => {
+      if (signedIn) TestBed.inject(SessionStore).token = 'abc';
+      const fixture = create();
+      TestBed.inject(InterfaceService).footer.default({ enabled: false });
+      fixture.detectChanges();
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+      expect(footer()).toBeNull();
+      vi.advanceTimersByTime(3000);
+      fixture.detectChanges();
+      expect(footer() !== null).toBe(signedIn);
+      if (signedIn) {
+        expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain(
+          'kiv-footer-hidden',
+        );
+      }
       fixture.destroy();
     });
 

@@ -26,6 +26,7 @@ import { PushService } from '@core/push/push.service';
 import { PopupService } from './popup/popup.service';
 import { HistoryService } from '@core/history/history.service';
 import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { InterfaceState } from '@core/interface/interface-state';
@@ -163,7 +164,7 @@ export class AppComponent implements AfterViewInit {
 
   is: PlatformFlags = { android: null, ios: null };
   readonly interfaceOverlayBlur = signal(false);
-  /** The footer is built the first time a screen leaves it on, not for a start that hides it. */
+  /** The footer: built after the root view, when a screen shows it or, signed in, once idle. */
   readonly footerBuilt = signal(false);
   appUpdated = false;
 
@@ -210,7 +211,17 @@ export class AppComponent implements AfterViewInit {
       (data) => data.push !== undefined,
       () => this.viewContainerRef.createComponent(InterfaceNotificationComponent),
     );
-    setTimeout(() => window.KIV.splashscreen.appViewReady(), 0);
+    setTimeout(() => {
+      window.KIV.splashscreen.appViewReady();
+      // A stored token means a first screen with the footer: it is built in the first idle
+      // moment (the sign-in check's wait), not by that screen. Signed out, the first screens
+      // hide it.
+      if (this.injector.get(SessionStore).token !== null) {
+        whenIdle(() => {
+          if (!this.destroyRef.destroyed) this.footerBuilt.set(true);
+        });
+      }
+    }, 0);
   }
 
   /** The root services, each created when first asked for. */
@@ -261,8 +272,9 @@ export class AppComponent implements AfterViewInit {
   }
 
   /**
-   * The store says "on" until the first screen says otherwise: the footer waits for a screen's
-   * notice that leaves it on, or for the end of the first navigation when no screen turned it off.
+   * Not before the root view is ready. The store says "on" until the first screen says otherwise:
+   * a screen's notice that leaves it on builds it at once, and so does the end of the first
+   * navigation when no screen turned it off.
    */
   private buildFooterWhenShown(): void {
     const footer = this.shell.footer;
