@@ -260,33 +260,46 @@ describe('AppComponent', () => {
       fixture.destroy();
     });
 
-    it('the footer comes with the first screen that leaves it on, in that state', () => {
+    /** Lets a footer whose code was asked for load and draw (its module is loaded once). */
+    async function settle(fixture: { detectChanges(): void }): Promise<void> {
+      await import('../interface/footer/interface-footer.component');
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+    }
+
+    it('the footer comes with the first screen that leaves it on, in that state', async () => {
       const fixture = create();
       const shell = TestBed.inject(InterfaceService);
       shell.footer.default({ enabled: false });
-      fixture.detectChanges();
+      await settle(fixture);
+      expect(footer()).toBeNull();
       shell.footer.default({ isDiscovery: true });
+      await vi.waitFor(() => expect(footer()).not.toBeNull());
       fixture.detectChanges();
       expect(footer()?.querySelector('[aria-current="page"]')?.textContent).toContain('Découvrir');
+      // Inside the column, after the screen.
+      expect(footer()?.parentElement?.classList).toContain('kiv-app-column');
       shell.footer.default({ enabled: false });
       fixture.detectChanges();
       expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain('kiv-footer-hidden');
+      shell.footer.default({ isHome: true });
+      await settle(fixture);
+      expect(document.querySelectorAll('kiv-interface-footer')).toHaveLength(1);
       fixture.destroy();
     });
 
     it.each([
       ['signed out: not even once idle', false],
       ['signed in: once idle after the root view, for the first screen to come', true],
-    ])('the footer, %s', (_case, signedIn) => {
+    ])('the footer, %s', async (_case, signedIn) => {
       if (signedIn) TestBed.inject(SessionStore).token = 'abc';
       const fixture = create();
       TestBed.inject(InterfaceService).footer.default({ enabled: false });
-      fixture.detectChanges();
       vi.advanceTimersByTime(0);
-      fixture.detectChanges();
+      await settle(fixture);
       expect(footer()).toBeNull();
       vi.advanceTimersByTime(3000);
-      fixture.detectChanges();
+      await settle(fixture);
       expect(footer() !== null).toBe(signedIn);
       if (signedIn) {
         expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain(
@@ -307,7 +320,7 @@ describe('AppComponent', () => {
         // Straight into the record: the screen's write that no notice announced.
         Object.assign(shell.footer.get(), record);
         await TestBed.inject(Router).navigateByUrl('/');
-        fixture.detectChanges();
+        await settle(fixture);
         expect(footer() !== null).toBe(built);
         fixture.destroy();
       },

@@ -8,6 +8,7 @@ import {
   ViewEncapsulation,
   inject,
   signal,
+  viewChild,
   type Type,
 } from '@angular/core';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
@@ -35,7 +36,6 @@ import { InterfaceOverlayComponent } from '../interface/overlay/overlay.componen
 import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
 import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
 import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
-import { InterfaceFooterComponent } from '../interface/footer/interface-footer.component';
 
 export const LAST_VERSION_KEY = 'appComponent.lastVersion';
 /** What an absent version record counts as, so that the first start ever reads as an update. */
@@ -106,6 +106,9 @@ export function safeAreaClasses(area: SafeArea): string[] {
 
 const isEnabled = (data: { enabled: boolean }) => data.enabled === true;
 
+const loadFooter = () =>
+  import('../interface/footer/interface-footer.component').then((m) => m.InterfaceFooterComponent);
+
 /** Brings a scroll offset to 0 in 30 moves of 1/30 of the starting offset, one per frame. */
 export function scrollToTopInSteps(read: () => number, write: (offset: number) => void): void {
   const start = read();
@@ -143,7 +146,6 @@ export function scrollToTopInSteps(read: () => number, write: (offset: number) =
     InterfaceOverlayComponent,
     InterfaceLoaderComponent,
     InterfaceRefreshComponent,
-    InterfaceFooterComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -164,8 +166,9 @@ export class AppComponent implements AfterViewInit {
 
   is: PlatformFlags = { android: null, ios: null };
   readonly interfaceOverlayBlur = signal(false);
-  /** The footer: built after the root view, when a screen shows it or, signed in, once idle. */
-  readonly footerBuilt = signal(false);
+  /** Where the footer goes: its code loads and it is built after the root view (see below). */
+  private readonly footerSlot = viewChild.required('footerSlot', { read: ViewContainerRef });
+  private footerAsked = false;
   appUpdated = false;
 
   constructor() {
@@ -180,6 +183,8 @@ export class AppComponent implements AfterViewInit {
     this.whenWanted(this.shell.error, isEnabled, () => this.loadLayer(errorLayer));
     // Fetched once the start is over: the error screen must show without the network too.
     whenIdle(() => void errorLayer().catch(() => undefined));
+    // The footer's code too, so that the first screen that shows it need not wait for it.
+    whenIdle(() => void loadFooter().catch(() => undefined));
     this.whenWanted(this.shell.tutorial, isEnabled, () =>
       this.loadLayer(() =>
         import('../interface/tutorial/tutorial.component').then(
@@ -218,7 +223,7 @@ export class AppComponent implements AfterViewInit {
       // hide it.
       if (this.injector.get(SessionStore).token !== null) {
         whenIdle(() => {
-          if (!this.destroyRef.destroyed) this.footerBuilt.set(true);
+          if (!this.destroyRef.destroyed) this.buildFooter();
         });
       }
     }, 0);
@@ -278,7 +283,7 @@ export class AppComponent implements AfterViewInit {
    */
   private buildFooterWhenShown(): void {
     const footer = this.shell.footer;
-    const build = () => this.footerBuilt.set(true);
+    const build = () => this.buildFooter();
     const notices = footer.observable.subscribe((data) => {
       if (data.enabled !== false) build();
     });
@@ -294,6 +299,14 @@ export class AppComponent implements AfterViewInit {
     this.destroyRef.onDestroy(() => {
       notices.unsubscribe();
       firstScreen.unsubscribe();
+    });
+  }
+
+  private buildFooter(): void {
+    if (this.footerAsked) return;
+    this.footerAsked = true;
+    void loadFooter().then((footer) => {
+      if (!this.destroyRef.destroyed) this.footerSlot().createComponent(footer);
     });
   }
 
