@@ -305,9 +305,13 @@ export class AppComponent implements AfterViewInit {
   private buildFooter(): void {
     if (this.footerAsked) return;
     this.footerAsked = true;
-    void loadFooter().then((footer) => {
-      if (!this.destroyRef.destroyed) this.footerSlot().createComponent(footer);
-    });
+    loadFooter().then(
+      (footer) => {
+        if (!this.destroyRef.destroyed) this.footerSlot().createComponent(footer);
+      },
+      // Its code did not load: the next screen that shows it tries again.
+      () => (this.footerAsked = false),
+    );
   }
 
   /** Hook of the timed prompts: they open their dialogs on this component's view container. */
