@@ -172,9 +172,14 @@ describe('npm start', { timeout: 600_000 }, () => {
         if (when === 'served') {
           await until(run, 'app served', () => serves(port));
         } else {
-          await until(run, 'esbuild under the watcher build', () =>
-            descendants(run.child.pid!).some((p) => /\besbuild\b/.test(p.args)),
-          );
+          // The bridge's own build runs an esbuild first: wait for the watcher's.
+          await until(run, 'esbuild under the watcher build', () => {
+            const tree = descendants(run.child.pid!);
+            return (
+              tree.some((p) => /\bng build\b/.test(p.args)) &&
+              tree.some((p) => /\besbuild\b/.test(p.args))
+            );
+          });
         }
         tree = descendants(run.child.pid!);
         assert.ok(
