@@ -100,7 +100,7 @@ export class InterfaceFooterComponent {
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly router = inject(Router);
 
-  /** The last record of the footer store; empty before its first notice. */
+  /** A copy of the footer store's record, taken at creation and at each notice. */
   readonly data = signal<Partial<FooterData>>({});
   readonly userSlug = signal<string | undefined>(undefined);
   /** The soft keyboard is up, as the device has said since the start. */
@@ -122,7 +122,7 @@ export class InterfaceFooterComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    // Built once a screen first shows the bar: it starts from what that screen asked for.
+    // Built after the start, maybe after a screen wrote the store: it starts from its record.
     this.onFooter(this.shell.footer.get());
     this.shell.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
       this.onFooter(data);

@@ -167,7 +167,7 @@ export class InterfaceNotificationComponent {
 
   constructor() {
     const store = inject(InterfaceService).notification;
-    const take = (data: NotificationData) => {
+    const takeItem = (data: NotificationData) => {
       // The store keeps its last `push` through later notices: each item is taken once.
       const item = data.push;
       if (item === this.lastTaken || !isNotificationItem(item)) {
@@ -177,8 +177,8 @@ export class InterfaceNotificationComponent {
       this.enqueue(item);
     };
     // Built by the first message: that one is already in the store.
-    take(store.get());
-    store.observable.pipe(takeUntilDestroyed()).subscribe(take);
+    takeItem(store.get());
+    store.observable.pipe(takeUntilDestroyed()).subscribe(takeItem);
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.timers.clear();
