@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, storeSession, type DevServer } from './fixtures';
+import { test, expect, expectIcons, storeSession, type DevServer } from './fixtures';
 
 const PICTURE = resolve(__dirname, 'files/kit-picture.png');
 // Seed kits: camille's own "Ma routine douceur" (picture, on sale, 5 likes), "Maquillage du soir",
@@ -295,6 +295,14 @@ test.describe('kits', () => {
       await expect(page.locator('.kiv-kit-title')).toHaveText(/Trousse de\s*Manon_B/);
       await expect(kitPage(page).getByRole('button', { name: 'Menu du produit' })).toHaveCount(0);
       await expect(kitPage(page).locator('.kiv-kit-buy')).toContainText(/Acheter pour \d+,\d{2}€/);
+
+      // Drawn as pictures, not as the words of a font that the app does not have.
+      await expectIcons(kitPage(page).locator('.kiv-kit-actions mat-icon'), [
+        'favorite',
+        'bookmark_border',
+        'share',
+      ]);
+      await expect(kitPage(page).locator('.kiv-kit-actions')).not.toContainText(/\w/);
 
       const count = kitPage(page).locator('.kiv-kit-like-count');
       const heart = kitPage(page).getByRole('button', { name: "J'aime" });

@@ -5,8 +5,9 @@
 //   - `svgIcon="NAME"` and the texts in quotes of a `[svgIcon]="…"` binding, in templates;
 //   - the texts in quotes given to a field or variable whose name ends in "icon" or "icons"
 //     (`icon: 'close'`, `buttonLeftIcon: 'arrow_back'`, `icons: ['add', 'remove']`), in code.
-// A template that names an icon the package lacks stops the build; in code, a text that is no
-// icon's name is left alone. `--watch` copies again whenever a source changes (not at once).
+// A template that names an icon the package lacks stops the build, and so does an icon written as
+// a font ligature (`<mat-icon>close</mat-icon>`), which would show as a word: there is no icon
+// font. In code, a text that is no icon's name is left alone. `--watch` copies again whenever a source changes (not at once).
 import {
   copyFileSync,
   existsSync,
@@ -40,6 +41,7 @@ const NAME = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 const QUOTED = /'([^'\\\n]*)'|"([^"\\\n]*)"/g;
 const STATIC_ATTRIBUTE = /(?<![[\w-])svgIcon\s*=\s*"([^"]*)"/g;
 const BOUND_ATTRIBUTE = /\[svgIcon\]\s*=\s*"([^"]*)"/g;
+const LIGATURE = /<mat-icon\b[^>]*?(?<!\/)>([^<]*\S[^<]*)<\/mat-icon>/g;
 const ICON_FIELD = /\b\w*(?:icon|Icon)s?\??\s*(?::|=(?![=>]))\s*/g;
 
 function sourceFiles(dir) {
@@ -87,7 +89,12 @@ function iconNames(text, isCode) {
     }
   }
   const material = (name) => !name.startsWith('kiv-') && name !== '';
-  return { sure: sure.filter(material), maybe: maybe.filter((name) => NAME.test(name)) };
+  const ligatures = Array.from(text.matchAll(LIGATURE), (match) => match[1].trim());
+  return {
+    sure: sure.filter(material),
+    maybe: maybe.filter((name) => NAME.test(name)),
+    ligatures,
+  };
 }
 
 /** Scans the sources; returns the names to copy and the template names the package lacks. */
@@ -96,10 +103,15 @@ function scan(root = SOURCES) {
   const unknown = [];
   const exists = (name) => NAME.test(name) && existsSync(glyphFile(name));
   for (const file of sourceFiles(root)) {
-    const { sure, maybe } = iconNames(readFileSync(file, 'utf8'), file.endsWith('.ts'));
+    const { sure, maybe, ligatures } = iconNames(readFileSync(file, 'utf8'), file.endsWith('.ts'));
     for (const name of sure) {
       if (exists(name)) names.add(name);
       else unknown.push(`${relative('.', file)}: "${name}"`);
+    }
+    for (const name of ligatures) {
+      unknown.push(
+        `${relative('.', file)}: <mat-icon>${name}</mat-icon>, à écrire svgIcon="${name}"`,
+      );
     }
     for (const name of maybe) {
       if (exists(name)) names.add(name);
@@ -117,7 +129,7 @@ function copy() {
   }
   if (unknown.length > 0) {
     console.error(
-      `Icône Material inconnue (voir @material-design-icons/svg/filled) :\n  ${unknown.join('\n  ')}`,
+      `Icône Material inconnue ou écrite en ligature (voir @material-design-icons/svg/filled) :\n  ${unknown.join('\n  ')}`,
     );
   }
   return unknown.length === 0;
