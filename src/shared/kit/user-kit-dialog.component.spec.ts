@@ -139,15 +139,15 @@ describe('UserKitDialogComponent', () => {
     expect(sent()[0].body.has('picture')).toBe(false);
 
     bed.open(UserKitDialogComponent, { kitId: '21', kitName: 'Routine', kitPicture: true });
-    button('close Retirer la photo').click();
+    button('Retirer la photo').click();
     bed.render();
     // The camera cancelled: nothing changes.
     camera.getPicture.mockRejectedValueOnce(new Error('No Image Selected'));
-    button('add_a_photo Photo').click();
+    button('Photo').click();
     await bed.settle();
     expect(bed.queryAll('img')).toHaveLength(0);
     camera.getPicture.mockResolvedValueOnce(btoa('jpeg'));
-    button('collections Galerie').click();
+    button('Galerie').click();
     await bed.settle();
     expect(camera.getPicture).toHaveBeenLastCalledWith(
       expect.objectContaining({
