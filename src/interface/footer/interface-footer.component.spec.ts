@@ -430,6 +430,27 @@ describe('InterfaceFooterComponent', () => {
       },
     ],
     [
+      'a finger on the backdrop closes the menu and keeps its tap back; a finger on a tab lets it through',
+      (t) => {
+        const fingerDown = (target: Element) => {
+          const event = new Event('touchstart', { bubbles: true, cancelable: true });
+          target.dispatchEvent(event);
+          t.render();
+          return event.defaultPrevented;
+        };
+        const backdrop = t.el.querySelector('.kiv-footer-backdrop')!;
+        t.show();
+        t.center().click();
+        t.render();
+        expect(fingerDown(backdrop)).toBe(true);
+        expect(isOpen(t)).toBe(false);
+        t.center().click();
+        t.render();
+        expect(fingerDown(t.tab('Accueil'))).toBe(false);
+        expect(isOpen(t)).toBe(false);
+      },
+    ],
+    [
       "Mentions and Profil open the member's own pages; nobody signed in, the landing screen",
       (t) => {
         t.show();

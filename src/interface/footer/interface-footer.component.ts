@@ -159,6 +159,16 @@ export class InterfaceFooterComponent {
     this.actionShow.set(false);
   }
 
+  /**
+   * A finger on the backdrop only closes the menu. The backdrop leaves at once, so the tap it
+   * starts would otherwise land on whatever lay under it: cancelling the touch keeps that tap back.
+   */
+  backdropTouch(event: Event): void {
+    if (event.cancelable) {
+      event.preventDefault();
+    }
+  }
+
   clickAction(): void {
     this.menuBuilt.set(true);
     this.actionShow.update((shown) => !shown);
