@@ -28,37 +28,84 @@ function readPng(bytes: Buffer): { width: number; height: number; rows: Buffer }
   };
 }
 
+/** One address of every generated SVG picture. */
+const SVG_PICTURES = [
+  '/bucket/user-profile-face/normal/_no',
+  '/bucket/user-profile-face/normal/manon_b?_=0',
+  '/bucket/user-profile-bg/1',
+  '/bucket/user-profile-bg/6',
+  '/bucket/user-kit-bg/3',
+  '/bucket/user-kit-bg/small/21.jpg?_=1',
+  '/bucket/user-kit-bg/normal/21.jpg',
+  '/bucket/product/normal/rouge-velours-corail',
+  '/bucket/product-comment/1?_=5',
+  '/bucket/product-note/1.svg',
+  '/bucket/product-note/10.svg',
+  '/bucket/product-note/0.svg',
+  '/bucket/meta-kit/indispensables-ete.jpg',
+  '/bucket/meta-category/soins.jpg',
+  '/bucket/product-category/rouge-a-levres',
+  '/bucket/publicity/1.jpg?_=0',
+  '/bucket/tutorial/0',
+  '/bucket/tutorial/2',
+  '/bucket/asset/rate-store/google-play.gif',
+  '/bucket/asset/rate-store/app-store.gif',
+  // Screens percent-encode keys; each segment is decoded.
+  '/bucket/product/normal/rouge%2Dvelours%2Dcorail',
+];
+
 describe('picture store', () => {
-  it.each([
-    '/bucket/user-profile-face/normal/_no',
-    '/bucket/user-profile-face/normal/manon_b?_=0',
-    '/bucket/user-profile-bg/1',
-    '/bucket/user-profile-bg/6',
-    '/bucket/user-kit-bg/3',
-    '/bucket/user-kit-bg/small/21.jpg?_=1',
-    '/bucket/user-kit-bg/normal/21.jpg',
-    '/bucket/product/normal/rouge-velours-corail',
-    '/bucket/product-comment/1?_=5',
-    '/bucket/product-note/1.svg',
-    '/bucket/product-note/10.svg',
-    '/bucket/product-note/0.svg',
-    '/bucket/meta-kit/indispensables-ete.jpg',
-    '/bucket/meta-category/soins.jpg',
-    '/bucket/product-category/rouge-a-levres',
-    '/bucket/publicity/1.jpg?_=0',
-    '/bucket/tutorial/0',
-    '/bucket/tutorial/2',
-    '/bucket/asset/rate-store/google-play.gif',
-    '/bucket/asset/rate-store/app-store.gif',
-    // Screens percent-encode keys; each segment is decoded.
-    '/bucket/product/normal/rouge%2Dvelours%2Dcorail',
-  ])('generates an SVG placeholder for %s', async (url) => {
+  it.each(SVG_PICTURES)('generates an SVG placeholder for %s', async (url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  describe('generated pictures under the screens’ titles', () => {
+    // [the block that shows it, on a phone 412 px wide, with its size in px; an address]
+    const BLOCKS: [string, number, number, string][] = [
+      ['product page header', 412, 180, '/bucket/product/normal/creme-rose-des-sables'],
+      ['themed kit tile, half the width', 206, 120, '/bucket/meta-kit/petits-prix.jpg'],
+      ['themed category of the strip', 170, 160, '/bucket/meta-category/idees-cadeaux.jpg'],
+      ['category tile, half a row', 194, 130, '/bucket/product-category/mascara'],
+      ['first publicity, half the width', 206, 240, '/bucket/publicity/1.jpg?_=0'],
+      ['second publicity, half the width', 206, 240, '/bucket/publicity/2.jpg'],
+      ['third publicity, the whole width', 412, 240, '/bucket/publicity/3.jpg'],
+      ['fourth and last publicity, alone, the whole width', 412, 240, '/bucket/publicity/4.jpg'],
+      ['kit page header of a kit picture', 412, 420, '/bucket/user-kit-bg/normal/21.jpg'],
+      ['kit tile of a kit picture', 194, 130, '/bucket/user-kit-bg/small/21.jpg'],
+      ['kit page header of a stock background', 412, 160, '/bucket/user-kit-bg/5'],
+      ['member page band', 412, 160, '/bucket/user-profile-bg/2'],
+      ['member page face', 94, 94, '/bucket/user-profile-face/normal/camille'],
+      ['tutorial, the whole screen', 412, 915, '/bucket/tutorial/1'],
+    ];
+
+    const svgSize = (body: string) => {
+      const [, width, height] = body.match(/^<svg [^>]*width="(\d+)" height="(\d+)"/) ?? [];
+      return { width: Number(width), height: Number(height) };
+    };
+
+    it.each(BLOCKS)('%s (%i × %i): %s has its shape', async (_block, width, height, url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      const size = svgSize(reply.body);
+      expect(reply.body).toContain(`viewBox="0 0 ${size.width} ${size.height}"`);
+      // Within 1 %: the picture fills its block with no visible crop or margin.
+      expect(Math.abs(size.width / size.height / (width / height) - 1)).toBeLessThan(0.01);
+    });
+
+    it('hold shapes and colours only, no text of any kind', async () => {
+      const urls = [...SVG_PICTURES, ...BLOCKS.map(([, , , url]) => url)];
+      for (const url of urls) {
+        const body = (await get(url)).body;
+        expect(body, url).not.toMatch(/<(text|tspan|textPath|foreignObject|image|use)\b/i);
+        // Nothing but markup: no title, no character between the tags.
+        expect(body.replace(/<[^>]*>/g, ''), url).toBe('');
+      }
+    });
   });
 
   describe('small variants drawn by lists', () => {

@@ -4,7 +4,7 @@ import {
   categoryBySlug,
   metaCategoryBySlug,
   metaKitBySlug,
-  publicityById,
+  publicityPlace,
 } from '../records/discovery';
 import { kitById } from '../records/kits';
 import { memberBySlug } from '../records/members';
@@ -20,6 +20,8 @@ import {
   noFacePng,
   noFaceSvg,
   noteSvg,
+  PICTURE_SIZES,
+  type PictureSize,
   productPng,
   productSvg,
   storeBadgeSvg,
@@ -56,10 +58,12 @@ function face(small: boolean): Generator {
   };
 }
 
-const kitPicture: Generator = (db, key) => {
-  const kit = kitById(db, jpgId(key));
-  return kit && kit.has_picture === 1 ? bannerSvg(kit.name, `kit-${kit.id}`) : null;
-};
+function kitPicture(size: PictureSize): Generator {
+  return (db, key) => {
+    const kit = kitById(db, jpgId(key));
+    return kit && kit.has_picture === 1 ? bannerSvg(`kit-${kit.id}`, size) : null;
+  };
+}
 
 function product(small: boolean): Generator {
   return (db, key) => {
@@ -67,19 +71,24 @@ function product(small: boolean): Generator {
     if (!row) {
       return null;
     }
-    return small
-      ? productPng(row.category_slug)
-      : productSvg(row.name, row.company, row.category_slug);
+    return small ? productPng(row.category_slug) : productSvg(row.category_slug);
   };
 }
 
-/** The banner of a theme of the discovery screen, named "<slug>.jpg". */
-function themeBanner(find: (db: Db, slug: string) => { name: string } | null): Generator {
+/** The picture of a theme of the discovery screen, named "<slug>.jpg". */
+function themeBanner(find: (db: Db, slug: string) => object | null, size: PictureSize): Generator {
   return (db, key) => {
     const slug = withExtension(key, '.jpg');
-    const row = slug ? find(db, slug) : null;
-    return row ? bannerSvg(row.name, key) : null;
+    return slug && find(db, slug) ? bannerSvg(key, size) : null;
   };
+}
+
+/**
+ * The discovery home's rule: every third tile, and a last one that would stand alone at half
+ * width, takes the whole width.
+ */
+function publicityIsWide({ index, count }: { index: number; count: number }): boolean {
+  return (index + 1) % 3 === 0 || (index === count - 1 && index % 3 === 0);
 }
 
 const FOLDERS: Readonly<Record<string, Generator>> = {
@@ -87,34 +96,36 @@ const FOLDERS: Readonly<Record<string, Generator>> = {
   'user-profile-face/normal': face(false),
   'user-profile-bg': stockBackground,
   'user-kit-bg': stockBackground,
-  'user-kit-bg/small': kitPicture,
-  'user-kit-bg/normal': kitPicture,
+  'user-kit-bg/small': kitPicture(PICTURE_SIZES.kitSmall),
+  'user-kit-bg/normal': kitPicture(PICTURE_SIZES.kitNormal),
   'product/small': product(true),
   'product/normal': product(false),
   'product-comment': (db, key) => {
     const comment = /^[1-9]\d{0,14}$/.test(key) ? commentById(db, Number(key)) : null;
-    return comment && comment.has_picture === 1 ? commentSvg(comment.body, `comment-${key}`) : null;
+    return comment && comment.has_picture === 1 ? commentSvg(`comment-${key}`) : null;
   },
   'product-note': (_db, key) => {
     const n = withExtension(key, '.svg');
     return n !== null && /^(10|[0-9])$/.test(n) ? noteSvg(Number(n)) : null;
   },
-  'meta-kit': themeBanner(metaKitBySlug),
-  'meta-category': themeBanner(metaCategoryBySlug),
-  'product-category': (db, key) => {
-    const row = categoryBySlug(db, key);
-    return row ? categorySvg(row.name, key) : null;
-  },
+  'meta-kit': themeBanner(metaKitBySlug, PICTURE_SIZES.metaKit),
+  'meta-category': themeBanner(metaCategoryBySlug, PICTURE_SIZES.metaCategory),
+  'product-category': (db, key) => (categoryBySlug(db, key) ? categorySvg(key) : null),
   publicity: (db, key) => {
-    const row = publicityById(db, jpgId(key));
-    return row ? bannerSvg(row.title.replace(/\{\{[^}]*\}\}/g, '').trim(), key) : null;
+    const place = publicityPlace(db, jpgId(key));
+    return place
+      ? bannerSvg(
+          key,
+          publicityIsWide(place) ? PICTURE_SIZES.publicityWide : PICTURE_SIZES.publicity,
+        )
+      : null;
   },
   tutorial: (_db, key) => (/^[0-2]$/.test(key) ? tutorialSvg(Number(key)) : null),
   'asset/rate-store': (_db, key) =>
     key === 'google-play.gif'
-      ? storeBadgeSvg('Google Play')
+      ? storeBadgeSvg('google-play')
       : key === 'app-store.gif'
-        ? storeBadgeSvg('App Store')
+        ? storeBadgeSvg('app-store')
         : null,
 };
 

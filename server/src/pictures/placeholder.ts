@@ -1,4 +1,7 @@
-/** Generated pictures for seeded records and stock keys of the picture store. */
+/**
+ * Generated pictures for seeded records and stock keys of the picture store. They hold shapes and
+ * colours only: the screens write every name and title over them.
+ */
 
 import { disc, ellipse, hexRgb, Raster, roundedRect } from './png';
 
@@ -10,15 +13,6 @@ const PALETTE = [
   ['#e2cfea', '#a06cb4'],
   ['#fde2a7', '#d9a43b'],
 ] as const;
-
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -33,77 +27,106 @@ function colours(seed: string | number): readonly [string, string] {
   return PALETTE[Math.abs(index) % PALETTE.length] ?? PALETTE[0];
 }
 
-/** Splits a text into lines of about `width` characters, at most `max` lines. */
-function wrap(text: string, width: number, max: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    if (line && (line + ' ' + word).length > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) {
-    lines.push(line);
-  }
-  if (lines.length > max) {
-    lines.length = max;
-    lines[max - 1] = `${lines[max - 1]}…`;
-  }
-  return lines;
-}
+export type PictureSize = readonly [width: number, height: number];
 
-function svg(
-  width: number,
-  height: number,
-  body: string,
-  gradient?: readonly [string, string],
-): string {
-  const defs = gradient
-    ? `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${gradient[0]}"/><stop offset="1" stop-color="${gradient[1]}"/></linearGradient></defs>`
+/**
+ * Each picture has the shape of the block that shows it on a phone 412 px wide (at twice its
+ * size), so that it fills that block without a crop or a margin.
+ */
+export const PICTURE_SIZES = {
+  /** The member page's face circle and the face viewer. */
+  face: [500, 500],
+  /** The member page band and the kit page header: the whole width, 160 px high. */
+  background: [1236, 480],
+  /** The product page header, where the picture is fitted whole: the whole width, 180 px. */
+  product: [824, 360],
+  /** A themed kit's tile on the discovery home: half the width, 120 px. */
+  metaKit: [824, 480],
+  /** A themed category in the discovery home's strip: 170 by 160 px. */
+  metaCategory: [680, 640],
+  /** A category's tile on its themed category's page: half a row, 130 px. */
+  category: [776, 520],
+  /** A publicity tile, 240 px high: half the width, or the whole of it. */
+  publicity: [412, 480],
+  publicityWide: [824, 480],
+  /** A kit's own picture: the kit page header (the whole width, 420 px), and the kit tiles. */
+  kitNormal: [824, 840],
+  kitSmall: [776, 520],
+  comment: [900, 900],
+  note: [200, 200],
+  /** The whole screen. */
+  tutorial: [720, 1600],
+  storeBadge: [540, 160],
+} as const satisfies Record<string, PictureSize>;
+
+/** Side of the raster pictures that lists show. */
+const SMALL_SIZE = 96;
+
+/** The bottle of the product pictures, in a square of side SMALL_SIZE. */
+const BOTTLE = {
+  body: [34, 26, 62, 82, 8],
+  cap: [39, 15, 57, 30, 3],
+} as const satisfies Record<
+  string,
+  readonly [x0: number, y0: number, x1: number, y1: number, r: number]
+>;
+
+const num = (value: number) => String(Math.round(value * 10) / 10);
+
+function svg(size: PictureSize, body: string, gradient?: readonly [string, string]): string {
+  const [width, height] = size;
+  const ground = gradient
+    ? `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${gradient[0]}"/><stop offset="1" stop-color="${gradient[1]}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `${defs}${body}</svg>`
+    `${ground}${body}</svg>`
   );
 }
 
-function textLines(
-  lines: string[],
-  x: number,
-  y: number,
-  size: number,
-  colour: string,
-  weight = 600,
-): string {
-  const start = y - ((lines.length - 1) * size * 1.2) / 2;
-  return lines
-    .map(
-      (line, i) =>
-        `<text x="${x}" y="${start + i * size * 1.2}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
-    )
-    .join('');
+/** `paint`: a fill colour, then an opacity below 1 when wanted. */
+type Paint = readonly [fill: string, opacity?: number];
+
+function paint([fill, opacity]: Paint): string {
+  return `fill="${fill}"${opacity === undefined ? '' : ` opacity="${opacity}"`}`;
 }
 
-/** A member's face: her initial on a coloured disc. */
+function circle(cx: number, cy: number, r: number, ...look: Paint): string {
+  return `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" ${paint(look)}/>`;
+}
+
+function box(x0: number, y0: number, x1: number, y1: number, r: number, ...look: Paint): string {
+  return `<rect x="${num(x0)}" y="${num(y0)}" width="${num(x1 - x0)}" height="${num(y1 - y0)}" rx="${num(r)}" ${paint(look)}/>`;
+}
+
+function ground([width, height]: PictureSize, colour: string): string {
+  return `<rect width="${width}" height="${height}" fill="${colour}"/>`;
+}
+
+/** Two soft light circles in opposite corners, sized on the shorter side whatever the shape. */
+function corners([width, height]: PictureSize): string {
+  const side = Math.min(width, height);
+  return (
+    circle(width - side * 0.15, side * 0.2, side * 0.45, '#ffffff', 0.2) +
+    circle(side * 0.1, height - side * 0.05, side * 0.5, '#ffffff', 0.12)
+  );
+}
+
+/** A member's face: her colours with a soft disc, as her small face. */
 export function faceSvg(pseudo: string): string {
-  const [light, dark] = colours(pseudo);
-  const initial = (pseudo.match(/\p{L}|\d/u)?.[0] ?? '?').toUpperCase();
+  const [side] = PICTURE_SIZES.face;
   return svg(
-    500,
-    500,
-    `<rect width="500" height="500" fill="url(#g)"/>${textLines([initial], 250, 262, 240, '#ffffff', 700)}`,
-    [light, dark],
+    PICTURE_SIZES.face,
+    circle(side / 2, side / 2, side * 0.3, '#ffffff', 0.35),
+    colours(pseudo),
   );
 }
 
 /** The stock face of members without a picture. */
 export function noFaceSvg(): string {
   return svg(
-    500,
-    500,
+    PICTURE_SIZES.face,
     '<rect width="500" height="500" fill="#e6e1e3"/>' +
       '<circle cx="250" cy="190" r="95" fill="#b9b0b4"/>' +
       '<path d="M70 500c0-110 80-190 180-190s180 80 180 190z" fill="#b9b0b4"/>',
@@ -112,111 +135,120 @@ export function noFaceSvg(): string {
 
 /** A stock background ("1" … "6"). */
 export function backgroundSvg(index: number): string {
-  const [light, dark] = colours(index - 1);
-  return svg(
-    1200,
-    600,
-    '<rect width="1200" height="600" fill="url(#g)"/>' +
-      '<circle cx="980" cy="120" r="220" fill="#ffffff" opacity="0.18"/>' +
-      '<circle cx="160" cy="560" r="260" fill="#ffffff" opacity="0.12"/>',
-    [light, dark],
-  );
+  return svg(PICTURE_SIZES.background, corners(PICTURE_SIZES.background), colours(index - 1));
 }
 
-export function productSvg(name: string, company: string, category: string): string {
+/**
+ * A product's picture: the bottle of its small picture, centred in the upper part of the page
+ * header, clear of the name that the page writes at the bottom.
+ */
+export function productSvg(category: string): string {
   const [light, dark] = colours(category);
+  const size = PICTURE_SIZES.product;
+  const [width, height] = size;
+  const s = (height * 0.8) / SMALL_SIZE;
+  const left = width / 2 - (SMALL_SIZE / 2) * s;
+  // The cap's top a little under the top edge.
+  const top = height * 0.04 - BOTTLE.cap[1] * s;
+  const part = ([x0, y0, x1, y1, r]: readonly number[], ...look: Paint) =>
+    box(left + x0! * s, top + y0! * s, left + x1! * s, top + y1! * s, r! * s, ...look);
   return svg(
-    600,
-    600,
-    `<rect width="600" height="600" fill="${light}"/>` +
-      `<rect x="225" y="90" width="150" height="260" rx="40" fill="${dark}"/>` +
-      `<rect x="255" y="50" width="90" height="60" rx="12" fill="#ffffff" opacity="0.8"/>` +
-      textLines(wrap(name, 18, 2), 300, 430, 38, '#3a2e33') +
-      textLines([company], 300, 530, 28, '#6b5a61', 400),
+    size,
+    ground(size, light) +
+      circle(width / 2, height * 0.34, height * 0.34, '#ffffff', 0.35) +
+      part(BOTTLE.body, dark) +
+      part(BOTTLE.cap, '#ffffff', 0.8),
   );
 }
 
-/** A banner with a title: themed kits, themed categories, publicities, own kit pictures. */
-export function bannerSvg(title: string, seed: string): string {
-  return svg(
-    1200,
-    600,
-    '<rect width="1200" height="600" fill="url(#g)"/>' +
-      '<circle cx="1050" cy="80" r="200" fill="#ffffff" opacity="0.2"/>' +
-      textLines(wrap(title, 26, 3), 600, 300, 64, '#ffffff', 700),
-    colours(seed),
-  );
+/** The ground of a title that a screen writes: themes, publicities, a kit's own picture. */
+export function bannerSvg(seed: string, size: PictureSize): string {
+  const [width, height] = size;
+  const side = Math.min(width, height);
+  // Dots around the middle, so that a centred crop of any shape still shows some.
+  const dots = [-1, 0, 1]
+    .map((i) =>
+      circle(
+        width / 2 + i * side * 0.28,
+        height / 2 - i * side * 0.06,
+        side * 0.1,
+        '#ffffff',
+        0.16,
+      ),
+    )
+    .join('');
+  return svg(size, corners(size) + dots, colours(seed));
 }
 
-export function categorySvg(name: string, slug: string): string {
+export function categorySvg(slug: string): string {
   const [light, dark] = colours(slug);
-  return svg(
-    400,
-    400,
-    `<rect width="400" height="400" fill="${light}"/><circle cx="200" cy="160" r="90" fill="${dark}" opacity="0.7"/>` +
-      textLines(wrap(name, 14, 2), 200, 320, 36, '#3a2e33'),
-  );
+  const size = PICTURE_SIZES.category;
+  const [width, height] = size;
+  return svg(size, ground(size, light) + circle(width / 2, height / 2, height * 0.3, dark, 0.7));
 }
 
 /** A comment photo placeholder. */
-export function commentSvg(text: string, seed: string): string {
+export function commentSvg(seed: string): string {
   const [light, dark] = colours(seed);
+  const size = PICTURE_SIZES.comment;
+  const [side] = size;
   return svg(
-    900,
-    900,
-    `<rect width="900" height="900" fill="${light}"/><circle cx="450" cy="380" r="200" fill="${dark}" opacity="0.5"/>` +
-      textLines(wrap(text, 30, 2), 450, 720, 40, '#3a2e33', 400),
+    size,
+    ground(size, light) +
+      circle(side / 2, side * 0.45, side * 0.22, dark, 0.5) +
+      circle(side * 0.68, side * 0.62, side * 0.12, '#ffffff', 0.4),
   );
 }
 
-/** The community note n (0 … 10) as a ring. */
+/** The community note n (0 … 10): a ring filled n tenths of the way round. */
 export function noteSvg(n: number): string {
   const radius = 80;
   const length = 2 * Math.PI * radius;
   const hue = Math.round((n / 10) * 120);
   return svg(
-    200,
-    200,
+    PICTURE_SIZES.note,
     `<circle cx="100" cy="100" r="${radius}" fill="none" stroke="#eee" stroke-width="20"/>` +
       `<circle cx="100" cy="100" r="${radius}" fill="none" stroke="hsl(${hue},60%,50%)" stroke-width="20" ` +
-      `stroke-dasharray="${((n / 10) * length).toFixed(1)} ${length.toFixed(1)}" transform="rotate(-90 100 100)"/>` +
-      textLines([String(n)], 100, 104, 64, '#3a2e33', 700),
+      `stroke-dasharray="${((n / 10) * length).toFixed(1)} ${length.toFixed(1)}" transform="rotate(-90 100 100)"/>`,
   );
 }
 
-const TUTORIAL = [
-  ['Note tes produits', 'Un avis par critère, en un geste.'],
-  ['Crée tes trousses', 'Range tes produits et partage-les.'],
-  ['Suis la communauté', 'Découvre les trousses des autres.'],
-] as const;
+/** What each tutorial step shows, around (cx, cy) within r: a note ring, a kit, three members. */
+const TUTORIAL_MOTIFS: readonly ((cx: number, cy: number, r: number) => string)[] = [
+  (cx, cy, r) =>
+    `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="none" stroke="#ffffff" stroke-width="${num(r * 0.3)}" opacity="0.7" stroke-dasharray="${num(r * 4.4)} ${num(r * 7)}"/>`,
+  (cx, cy, r) =>
+    box(cx - r * 0.45, cy - r, cx + r * 0.45, cy - r * 0.3, r * 0.15, '#ffffff', 0.45) +
+    box(cx - r * 1.2, cy - r * 0.6, cx + r * 1.2, cy + r, r * 0.25, '#ffffff', 0.7),
+  (cx, cy, r) =>
+    [-1, 0, 1]
+      .map((i) => circle(cx + i * r * 0.9, cy + Math.abs(i) * r * 0.25, r * 0.42, '#ffffff', 0.7))
+      .join(''),
+];
 
 export function tutorialSvg(index: number): string {
-  const [title, text] = TUTORIAL[index] ?? TUTORIAL[0];
+  const size = PICTURE_SIZES.tutorial;
+  const [width, height] = size;
+  const motif = TUTORIAL_MOTIFS[index] ?? TUTORIAL_MOTIFS[0]!;
   return svg(
-    720,
-    1280,
-    '<rect width="720" height="1280" fill="url(#g)"/>' +
-      textLines([title], 360, 560, 56, '#ffffff', 700) +
-      textLines(wrap(text, 26, 2), 360, 680, 36, '#ffffff', 400),
+    size,
+    corners(size) + motif(width / 2, height * 0.42, width * 0.22),
     colours(index + 2),
   );
 }
 
-export function storeBadgeSvg(label: string): string {
-  return svg(
-    540,
-    160,
-    '<rect width="540" height="160" rx="24" fill="#111"/>' +
-      textLines([label], 270, 82, 52, '#ffffff', 600),
-  );
+/** A store's badge: its mark on black; the prompt's own button names the store. */
+export function storeBadgeSvg(store: 'google-play' | 'app-store'): string {
+  const mark =
+    store === 'google-play'
+      ? '<path d="M230 35l90 45-90 45z" fill="#34a853"/><path d="M230 35l45 45-45 45z" fill="#4285f4"/>'
+      : box(225, 35, 315, 125, 22, '#1c8ef9') + circle(270, 80, 26, '#ffffff');
+  return svg(PICTURE_SIZES.storeBadge, box(0, 0, 540, 160, 24, '#111111') + mark);
 }
-
-/** Side of the raster pictures that lists show. */
-const SMALL_SIZE = 96;
 
 const WHITE = hexRgb('#ffffff');
 
-/** A member's small face: her colours with a soft disc, no text to lay out. */
+/** A member's small face: her colours with a soft disc. */
 export function facePng(pseudo: string): Buffer {
   const [light, dark] = colours(pseudo);
   const half = SMALL_SIZE / 2;
@@ -236,13 +268,12 @@ export function noFacePng(): Buffer {
     .toPng();
 }
 
-/** A product's small picture: the bottle of its SVG, centred, without the name. */
+/** A product's small picture: the bottle of its large one. */
 export function productPng(category: string): Buffer {
   const [light, dark] = colours(category);
-  const s = SMALL_SIZE / 96;
   return new Raster(SMALL_SIZE, SMALL_SIZE)
     .fill(hexRgb(light))
-    .draw(roundedRect(34 * s, 26 * s, 62 * s, 82 * s, 8 * s), hexRgb(dark))
-    .draw(roundedRect(39 * s, 15 * s, 57 * s, 30 * s, 3 * s), WHITE, 0.8)
+    .draw(roundedRect(...BOTTLE.body), hexRgb(dark))
+    .draw(roundedRect(...BOTTLE.cap), WHITE, 0.8)
     .toPng();
 }

@@ -38,10 +38,17 @@ export function metaCategoryBySlug(db: Db, slug: string): MetaRow | null {
   );
 }
 
-export function publicityById(db: Db, id: number | undefined): { title: string } | null {
-  return id === undefined
-    ? null
-    : (db.get<{ title: string }>('SELECT title FROM publicities WHERE id = ?', [id]) ?? null);
+/** Where a publicity stands among those the discovery home shows; null for an unknown one. */
+export function publicityPlace(
+  db: Db,
+  id: number | undefined,
+): { index: number; count: number } | null {
+  if (id === undefined) {
+    return null;
+  }
+  const ids = db.all<{ id: number }>('SELECT id FROM publicities ORDER BY position');
+  const index = ids.findIndex((row) => row.id === id);
+  return index === -1 ? null : { index, count: ids.length };
 }
 
 /** Placeholders such as {{USER_PSEUDO}} stay in the titles: they are the phone's to replace. */
