@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { drag, pullDistance } from './touch';
 
 const scroller = (page: Page, listPage: number) =>
   page.locator(`[data-testid="long-scroller"][data-page="${listPage}"]`);
@@ -7,28 +8,6 @@ const listState = (page: Page) => page.getByTestId('long-state');
 const header = (page: Page) => page.locator('kiv-interface-header .kiv-header-bar');
 const isLabRequest = (url: string) =>
   url.includes('/api/v1/user/token/info') && url.includes('token=lab');
-
-/** Moves one finger straight down (up when `by` < 0) through the touch input, as a phone would. */
-async function drag(page: Page, from: number, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + (by * step) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function pullDistance(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Math.round((/android/i.test(navigator.userAgent) ? 0.4 : 0.3) * window.innerHeight),
-  );
-}
 
 test.describe('shell', () => {
   test('going back brings the long list back to where it was left', async ({ page, openApp }) => {

@@ -7,7 +7,9 @@
 //     (`icon: 'close'`, `buttonLeftIcon: 'arrow_back'`, `icons: ['add', 'remove']`), in code.
 // A template that names an icon the package lacks stops the build, and so does an icon written as
 // a font ligature (`<mat-icon>close</mat-icon>`), which would show as a word: there is no icon
-// font. In code, a text that is no icon's name is left alone. `--watch` copies again whenever a source changes (not at once).
+// font. Ligatures are found in the parsed templates (the .html files and the inline `template:`
+// texts), so no line break or attribute layout hides one. In code, a text that is no icon's name
+// is left alone. `--watch` copies again whenever a source changes (not at once).
 import {
   copyFileSync,
   existsSync,
@@ -19,6 +21,9 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { TmplAstRecursiveVisitor, parseTemplate, tmplAstVisitAll } from '@angular/compiler';
+import ts from 'typescript';
 
 const SOURCES = 'src';
 const OUT_DIR = 'dist/material-icons';
@@ -41,16 +46,16 @@ const NAME = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 const QUOTED = /'([^'\\\n]*)'|"([^"\\\n]*)"/g;
 const STATIC_ATTRIBUTE = /(?<![[\w-])svgIcon\s*=\s*"([^"]*)"/g;
 const BOUND_ATTRIBUTE = /\[svgIcon\]\s*=\s*"([^"]*)"/g;
-const LIGATURE = /<mat-icon\b[^>]*?(?<!\/)>([^<]*\S[^<]*)<\/mat-icon>/g;
 const ICON_FIELD = /\b\w*(?:icon|Icon)s?\??\s*(?::|=(?![=>]))\s*/g;
 
-function sourceFiles(dir) {
+/** The templates and code under `dir`; the tests' own files only when `withSpecs`. */
+export function sourceFiles(dir, withSpecs = false) {
   const files = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
-      files.push(...sourceFiles(path));
-    } else if (/\.(html|ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) {
+      files.push(...sourceFiles(path, withSpecs));
+    } else if (/\.(html|ts)$/.test(entry.name) && (withSpecs || !entry.name.endsWith('.spec.ts'))) {
       files.push(path);
     }
   }
@@ -89,12 +94,73 @@ function iconNames(text, isCode) {
     }
   }
   const material = (name) => !name.startsWith('kiv-') && name !== '';
-  const ligatures = Array.from(text.matchAll(LIGATURE), (match) => match[1].trim());
   return {
     sure: sure.filter(material),
     maybe: maybe.filter((name) => NAME.test(name)),
-    ligatures,
   };
+}
+
+/**
+ * The templates of one source file, each with the line (from 1) where it starts: the whole of an
+ * .html file, and in code every `template:` given as a text.
+ */
+export function templatesOf(file, text) {
+  if (file.endsWith('.html')) {
+    return [{ text, line: 1 }];
+  }
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const found = [];
+  const visit = (node) => {
+    if (
+      ts.isPropertyAssignment(node) &&
+      node.name.getText(source) === 'template' &&
+      ts.isStringLiteralLike(node.initializer)
+    ) {
+      const start = node.initializer.getStart(source) + 1;
+      found.push({
+        text: node.initializer.text,
+        line: source.getLineAndCharacterOfPosition(start).line + 1,
+      });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Finds the icon elements that hold text or an interpolation: a ligature, shown as a word. */
+class LigatureFinder extends TmplAstRecursiveVisitor {
+  found = [];
+
+  visitElement(element) {
+    if (element.name === 'mat-icon') {
+      const words = element.children
+        .map((child) => (typeof child.value === 'string' ? child.value : child.value?.source))
+        .filter((value) => typeof value === 'string' && value.trim() !== '');
+      if (words.length > 0) {
+        const text = words.join(' ').replace(/\s+/g, ' ').trim();
+        this.found.push({ text, line: element.sourceSpan.start.line });
+      }
+    }
+    super.visitElement(element);
+  }
+}
+
+/** The ligatures of one template, with their line (from 0) inside it. */
+export function ligaturesIn(template, url = 'template.html') {
+  const finder = new LigatureFinder();
+  tmplAstVisitAll(finder, parseTemplate(template, url, { preserveWhitespaces: true }).nodes);
+  return finder.found;
+}
+
+/** The icons of one source file written as ligatures, as "file:line: <mat-icon>…</mat-icon>". */
+export function fileLigatures(file, text) {
+  return templatesOf(file, text).flatMap((template) =>
+    ligaturesIn(template.text, file).map(
+      ({ text: words, line }) =>
+        `${relative('.', file)}:${template.line + line}: <mat-icon>${words}</mat-icon>`,
+    ),
+  );
 }
 
 /** Scans the sources; returns the names to copy and the template names the package lacks. */
@@ -103,18 +169,17 @@ function scan(root = SOURCES) {
   const unknown = [];
   const exists = (name) => NAME.test(name) && existsSync(glyphFile(name));
   for (const file of sourceFiles(root)) {
-    const { sure, maybe, ligatures } = iconNames(readFileSync(file, 'utf8'), file.endsWith('.ts'));
+    const text = readFileSync(file, 'utf8');
+    const { sure, maybe } = iconNames(text, file.endsWith('.ts'));
     for (const name of sure) {
       if (exists(name)) names.add(name);
       else unknown.push(`${relative('.', file)}: "${name}"`);
     }
-    for (const name of ligatures) {
-      unknown.push(
-        `${relative('.', file)}: <mat-icon>${name}</mat-icon>, à écrire svgIcon="${name}"`,
-      );
-    }
     for (const name of maybe) {
       if (exists(name)) names.add(name);
+    }
+    for (const ligature of fileLigatures(file, text)) {
+      unknown.push(`${ligature}, à dessiner par son nom : svgIcon="…"`);
     }
   }
   return { names: [...names].sort(), unknown };
@@ -135,8 +200,13 @@ function copy() {
   return unknown.length === 0;
 }
 
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+
 // Watching follows a first run of its own: the first copy is done before the build starts.
-if (process.argv.includes('--watch')) {
+if (!isMain) {
+  // Imported by its test: nothing to copy.
+} else if (process.argv.includes('--watch')) {
   let timer = null;
   watch(SOURCES, { recursive: true }, () => {
     clearTimeout(timer);

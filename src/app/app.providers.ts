@@ -12,6 +12,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withHashLocation,
+  withRouterConfig,
 } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { PushService } from '@core/push/push.service';
@@ -24,13 +25,18 @@ export class NeverReuseStrategy extends BaseRouteReuseStrategy {
   }
 }
 
+/**
+ * A navigation to the address shown runs in full, also right after a step back: that is how a
+ * screen reloads itself (pull-to-refresh, a tap on the current tab, the kit page after a removal).
+ */
+export const sameAddressReloads = withRouterConfig({ onSameUrlNavigation: 'reload' });
+
 export const appProviders: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    // Same-address navigations run in full because the history service resets `navigated`.
-    provideRouter(routes, withHashLocation()),
+    provideRouter(routes, withHashLocation(), sameAddressReloads),
     { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
     // The framework's own formatting stays "en-US"; the app's dates are French (shared/date/fr-date).
     { provide: LOCALE_ID, useValue: 'en-US' },

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withRouterConfig, RouteReuseStrategy } from '@angular/router';
+import { Router, provideRouter, RouteReuseStrategy } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { NeverReuseStrategy } from './app.providers';
+import { NeverReuseStrategy, sameAddressReloads } from './app.providers';
 import { AuthService } from '@core/session/auth.service';
 import { UserService } from '@core/session/user.service';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -18,7 +18,7 @@ describe('route table', () => {
     signedIn = true;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+        provideRouter(routes, sameAddressReloads),
         { provide: RouteReuseStrategy, useClass: NeverReuseStrategy },
         {
           provide: AuthService,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SessionStore } from '@core/session/session.store';
 import { PRODUCT_HISTORY_KEY, ProductHistoryService } from './product-history.service';
 
 const entry = (slug: string, name = slug.toUpperCase()) => ({
@@ -63,5 +64,20 @@ describe('ProductHistoryService', () => {
       JSON.stringify([entry('a'), null, { slug: 'b' }, entry('a'), entry('c')]),
     );
     expect(service().getProducts()).toEqual([entry('a'), entry('c')]);
+  });
+
+  it('forgets the list on sign-out: the next member sees none and writes none of it back', () => {
+    const history = service();
+    history.addProduct(entry('a'));
+    history.addProduct(entry('b'));
+    const session = TestBed.inject(SessionStore);
+    session.signOut();
+    expect(history.getProducts()).toEqual([]);
+    expect(stored()).toBeNull();
+
+    session.signIn({ slug: 'lea' } as never, 'token-lea');
+    history.addProduct(entry('c'));
+    expect(history.getProducts()).toEqual([entry('c')]);
+    expect(stored()).toEqual([entry('c')]);
   });
 });

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
+import { PRODUCT_HISTORY_KEY } from '@core/storage/storage-keys';
 import type { ProductSummary } from '@shared/list-product/list-product.model';
 
 /** A viewed product as the history keeps it: names as they were at the time, no shop data. */
 export type ProductHistoryEntry = Pick<ProductSummary, 'slug' | 'name' | 'company' | 'category'>;
 
-export const PRODUCT_HISTORY_KEY = 'productHistoryService.products';
+export { PRODUCT_HISTORY_KEY };
 const LIMIT = 10;
 
 function isEntry(value: unknown): value is ProductHistoryEntry {
@@ -21,11 +23,18 @@ function isEntry(value: unknown): value is ProductHistoryEntry {
   );
 }
 
-/** The ten products the member viewed last, newest first, kept across restarts. */
+/**
+ * The ten products the member viewed last, newest first, kept across restarts. A sign-out removes
+ * the stored list (the session does it) and this one: the next member starts with none.
+ */
 @Injectable({ providedIn: 'root' })
 export class ProductHistoryService {
   private readonly storage = inject(LocalStorageService);
   private products: readonly ProductHistoryEntry[] = this.read();
+
+  constructor() {
+    inject(SessionStore).signOuts.subscribe(() => (this.products = []));
+  }
 
   /** The list of this moment: a later `addProduct` puts a new list in its place. */
   getProducts(): readonly ProductHistoryEntry[] {

@@ -4,9 +4,9 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import {
   NavigationEnd,
-  NavigationSkipped,
   Router,
   provideRouter,
+  withRouterConfig,
   type Event as RouterEvent,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
@@ -32,10 +32,14 @@ describe('HistoryService', () => {
     releaseSlow = release;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'slow', canActivate: [() => slowGate], component: BlankComponent },
-          { path: '**', component: BlankComponent },
-        ]),
+        // As the app's router: the address shown, asked again, runs in full.
+        provideRouter(
+          [
+            { path: 'slow', canActivate: [() => slowGate], component: BlankComponent },
+            { path: '**', component: BlankComponent },
+          ],
+          withRouterConfig({ onSameUrlNavigation: 'reload' }),
+        ),
         provideLocationMocks(),
         { provide: AnalyticsService, useValue: { sendPageView: pageViews } },
       ],
@@ -74,7 +78,6 @@ describe('HistoryService', () => {
     await first;
     expect(history.history).toEqual([]);
     expect(pageViews).not.toHaveBeenCalled();
-    expect(router.navigated).toBe(false);
 
     scroller.scrollTop = 120;
     await router.navigateByUrl('/a?x=1');
@@ -120,19 +123,22 @@ describe('HistoryService', () => {
     expect(shell.refresh.get('enabled')).toBe(true);
   });
 
-  it('right after going back, the address shown is ignored until another navigation ends', async () => {
+  it('right after going back, the address shown reloads as a new visit of the same entry', async () => {
     const history = await started();
+    const loader: unknown[] = [];
     await router.navigateByUrl('/a');
+    scroller.scrollTop = 800;
     await router.navigateByUrl('/b');
     await goBack();
-    const skipped = nextEvent(NavigationSkipped);
-    await router.navigateByUrl('/a');
-    await skipped;
-    expect(pageViews).toHaveBeenCalledTimes(3);
-
-    await router.navigateByUrl('/c');
-    expect(await router.navigateByUrl('/c')).toBe(true);
-    expect(urls(history)).toEqual(['/c', '/a', '']);
+    shell.loader.observable.subscribe((data) => loader.push(data.scrollOnDisabled));
+    shell.refresh.set({ enabled: false });
+    expect(await router.navigateByUrl('/a')).toBe(true);
+    expect(pageViews.mock.calls.slice(-2)).toEqual([['/a'], ['/a']]);
+    expect(history.history[0]).toEqual({ url: '/a', scroll: 800, isBack: true });
+    expect(urls(history)).toEqual(['/a', '']);
+    // The offset was handed over once, by the step back; the reload starts at the top.
+    expect(loader).toEqual([false]);
+    expect(shell.refresh.get('enabled')).toBe(true);
   });
 
   it('going back from the only entry keeps an empty one, marked, behind the page returned to', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
-import { NavigationEnd, NavigationStart, Router, RoutesRecognized } from '@angular/router';
+import { NavigationStart, Router, RoutesRecognized } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { HistoryEntry } from './history.model';
@@ -8,7 +8,8 @@ import type { HistoryEntry } from './history.model';
 /**
  * Follows every navigation: the last routes visited (newest first) with their scroll offsets, the
  * loader, the reset of the pull-to-refresh and the page views. After a step back it hands the
- * loader the offset to restore.
+ * loader the offset to restore. A navigation to the address shown reloads its screen by the
+ * router's own rule (app.providers), after a step back as after any other.
  */
 @Injectable({ providedIn: 'root' })
 export class HistoryService {
@@ -20,8 +21,6 @@ export class HistoryService {
   history: HistoryEntry[] = [];
   readonly historyLimit = 10;
 
-  /** From a step back until the end of the navigation that it causes. */
-  private backMark = false;
   /** The offset of the entry returned to, until the loader gets it. */
   private pendingScroll: false | number = false;
   /** Navigations up to this id began before the service existed: they are not recorded. */
@@ -58,15 +57,9 @@ export class HistoryService {
   }
 
   init(): void {
-    const running = this.router.currentNavigation();
-    if (running) {
-      // Started before us: only its end is ours to see.
-      this.lastUnseenNavigationId = running.id;
-    } else {
-      this.lastUnseenNavigationId = this.router.lastSuccessfulNavigation()?.id ?? 0;
-      // Its end went by unseen: let the next navigation to the same address run in full.
-      this.router.navigated = false;
-    }
+    // Started before us, or ended already: not ours to record.
+    this.lastUnseenNavigationId =
+      this.router.currentNavigation()?.id ?? this.router.lastSuccessfulNavigation()?.id ?? 0;
 
     this.location.subscribe((event) => {
       // The hash strategy also reports "hashchange" for the same step.
@@ -84,14 +77,11 @@ export class HistoryService {
         if (event.id > this.lastUnseenNavigationId) {
           this.onRouteRecognized(withoutQuery(event.url));
         }
-      } else if (event instanceof NavigationEnd) {
-        this.onNavigationEnd();
       }
     });
   }
 
   private onStepBack(): void {
-    this.backMark = true;
     const previous = this.get(1);
     this.pendingScroll = previous.scroll;
     previous.isBack = true;
@@ -113,15 +103,6 @@ export class HistoryService {
     this.pendingScroll = false;
     this.shell.refresh.default();
     this.analytics.sendPageView(url);
-  }
-
-  private onNavigationEnd(): void {
-    if (this.backMark) {
-      // The router then ignores the address shown until another navigation has ended.
-      this.backMark = false;
-    } else {
-      this.router.navigated = false;
-    }
   }
 }
 

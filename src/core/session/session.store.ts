@@ -14,11 +14,14 @@ export const TOKEN_KEY = 'userComponent.userService.token';
 export class SessionStore {
   private readonly storage = inject(LocalStorageService);
   private readonly signedIn = new Subject<User>();
+  private readonly signedOut = new Subject<void>();
 
   user: User | null = null;
   token: string | null = readToken(this.storage.get<unknown>(TOKEN_KEY));
   /** Each sign-in, after the member and her token are held. No replay. */
   readonly signIns: Observable<User> = this.signedIn.asObservable();
+  /** Each sign-out, once the member is forgotten here: what a service holds of her goes too. */
+  readonly signOuts: Observable<void> = this.signedOut.asObservable();
 
   isLogged(): boolean {
     return this.user !== null && this.token !== null;
@@ -37,6 +40,7 @@ export class SessionStore {
     this.token = null;
     this.storage.set(TOKEN_KEY, null);
     this.storage.remove(PRODUCT_HISTORY_KEY);
+    this.signedOut.next();
   }
 }
 

@@ -1,7 +1,8 @@
 import { appConfig } from '@core/config/app-config';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { Kit, KitReply, ShopProduct } from '@shared/kit/kit.model';
-import { kivDate, kivPrice } from '@shared/pipes';
+import { frShortMonthDate } from '@shared/date/fr-months';
+import { kivPrice } from '@shared/pipes';
 
 export const KIT_TABS = { activities: 0, products: 1, community: 2 } as const;
 export type KitTab = keyof typeof KIT_TABS;
@@ -43,7 +44,7 @@ export function receiveKit(reply: KitReply, viewerSlug: string | undefined): Sho
     createdAt,
     updatedAt,
     _cache: {
-      date: kivDate(createdAt, 'd MMM y'),
+      date: frShortMonthDate(createdAt),
       picture: cssUrl(kitPictureUrl({ ...reply, updatedAt }, 'normal')),
     },
   };

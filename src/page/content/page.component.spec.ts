@@ -6,6 +6,7 @@ import { FakeApi, settle } from '@core/api/api-testing';
 import { InterfaceService } from '@core/interface/interface.service';
 import { UserService } from '@core/session/user.service';
 import type { KivGlobal } from '@core/startup/kiv-global';
+import type { Page } from '../page.model';
 import { PageComponent } from './page.component';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -81,26 +82,41 @@ describe('PageComponent', () => {
       title: 'T',
       body: '<p class="b">{{USER_SLUG}}</p>',
       script:
-        'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.querySelector(".kiv-page .b").textContent;',
+        'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.querySelector(".kiv-page .b").textContent + "|" + typeof KIV.page._cache.body;',
     });
     expect(win.pageRuns).toBeUndefined();
     await wait(40);
     expect(win.pageRuns).toBe(1);
-    expect(win.pageSaw).toBe('<p class="b">cam-1</p>|cam-1');
+    expect(win.pageSaw).toBe('<p class="b">cam-1</p>|cam-1|object');
     await wait(40);
     expect(win.pageRuns).toBe(1);
   });
 
-  it('shows the body through the sanitizer: no inline handler or script survives', async () => {
+  it('shows the body as the server wrote it: ids, styles and frames stay, member values stay escaped', async () => {
     await answer('page_found', {
       title: 'T',
-      body: '<p class="ok" onclick="window.pageClicked = 1">texte</p><script>window.pageInline = 1</script>',
+      body:
+        '<div class="page-header" style="background-image: url(\'/bucket/x.jpg\')">{{USER_PSEUDO}}</div>' +
+        '<p id="cible" title="{{USER_PSEUDO}}">texte</p><iframe src="about:blank" title="cadre"></iframe>',
       script: null,
     });
-    const paragraph = body()?.querySelector('p.ok');
-    expect(paragraph?.textContent).toBe('texte');
-    expect(paragraph?.hasAttribute('onclick')).toBe(false);
-    expect(body()?.querySelector('script')).toBeNull();
+    const banner = body()?.querySelector<HTMLElement>('.page-header');
+    expect(banner?.style.backgroundImage).toBe('url("/bucket/x.jpg")');
+    expect(banner?.textContent).toBe(`Cam <b>$&'"`);
+    expect(banner?.querySelector('b')).toBeNull();
+    expect(body()?.querySelector('#cible')?.getAttribute('title')).toBe(`Cam <b>$&'"`);
+    expect(body()?.querySelector('iframe')?.getAttribute('src')).toBe('about:blank');
+  });
+
+  it.each([
+    ['keeps the cache the record brings', { seen: 1 }, ['seen', 'body']],
+    ['replaces a cache that is no record', 'x', ['body']],
+    ['makes a cache for a record without one', undefined, ['body']],
+  ])('%s, and puts the filled body in it', async (_case, cache, keys) => {
+    await answer('page_found', { title: 'T', body: '<p>{{USER_SLUG}}</p>', _cache: cache });
+    const page = window.KIV.page as Page;
+    expect(Object.keys(page._cache ?? {})).toEqual(keys);
+    expect(body()?.innerHTML).toBe('<p>cam-1</p>');
   });
 
   it('logs a script that throws and keeps the page shown', async () => {

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
@@ -29,7 +30,7 @@ const SCRIPT_DELAY_MS = 10;
   template: `
     <div class="kiv-page-scroll" data-screen="Page" #scroller>
       @if (page(); as page) {
-        <div class="kiv-page" kivUserText [innerHTML]="page.body"></div>
+        <div class="kiv-page" kivUserText [innerHTML]="page._cache?.body"></div>
       }
     </div>
     <button type="button" class="kiv-page-version" (click)="moreInfo()">v{{ version }}</button>
@@ -43,6 +44,7 @@ export class PageComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly injector = inject(Injector);
+  private readonly sanitizer = inject(DomSanitizer);
   readonly life = screenLife();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -73,6 +75,10 @@ export class PageComponent implements AfterViewInit {
     }
     const member = this.user.getUser();
     fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
+    // The server's own editorial HTML, whose script runs as code anyway: shown as written (ids,
+    // styles, frames), with only the member values, escaped above, put into it.
+    page._cache = isRecord(page._cache) ? page._cache : {};
+    page._cache.body = this.sanitizer.bypassSecurityTrustHtml(page.body);
     window.KIV.page = page;
     this.page.set(page);
     this.shell.header.set({ title: page.title });
@@ -83,4 +89,8 @@ export class PageComponent implements AfterViewInit {
       });
     }
   }
+}
+
+function isRecord(value: unknown): value is NonNullable<Page['_cache']> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

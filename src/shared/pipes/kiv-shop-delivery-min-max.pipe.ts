@@ -1,20 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { FRENCH_MONTHS } from '../date/fr-months';
 import { toDate, type DateInput } from './date-value';
-
-export const FRENCH_MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
 
 export interface DeliveryWindowInput {
   dMin: DateInput;
