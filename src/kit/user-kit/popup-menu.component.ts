@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 
 /**
  * A small menu laid over the page at a given height, near its right edge; a tap anywhere else,
@@ -6,12 +7,14 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  */
 @Component({
   selector: 'kiv-popup-menu',
+  imports: [KeepInViewDirective],
   template: `
     <div class="kiv-popup-menu-backdrop" aria-hidden="true" (click)="closed.emit()"></div>
     <div
       class="kiv-popup-menu"
       role="menu"
       [style.top]="top()"
+      [kivKeepInView]="top()"
       (click)="closed.emit()"
       (keydown.escape)="closed.emit()"
     >

@@ -33,6 +33,7 @@ import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.co
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
+import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
 import { noteMap, noteTotal } from '@shared/product/note-values';
 import {
@@ -106,6 +107,7 @@ const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? '
   imports: [
     CircleNoteShowComponent,
     DateAgoPipe,
+    KeepInViewDirective,
     MatIcon,
     MatProgressSpinner,
     RouterLink,

@@ -66,6 +66,8 @@ const QUICK_BUY_MS = 2000;
   ],
   templateUrl: './shop-checkout.component.html',
   styleUrl: '../shop-screen.scss',
+  // No footer on this screen.
+  host: { class: 'kiv-shop-no-footer' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopCheckoutComponent implements AfterViewInit {

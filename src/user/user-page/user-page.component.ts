@@ -32,6 +32,7 @@ import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
+import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
@@ -56,6 +57,7 @@ const REPORTED = 'reported';
 @Component({
   selector: 'kiv-user-page',
   imports: [
+    KeepInViewDirective,
     ListActivityComponent,
     ListKitSquareComponent,
     MatIcon,
