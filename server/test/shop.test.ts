@@ -208,6 +208,32 @@ describe('orders', () => {
   ])('refuses %s', async (_case, productsId) => {
     expect((await post('shop/order', lea, { productsId })).data).toEqual({ orderKey: null });
   });
+
+  const EMOJI = '\u{1F484}';
+  it.each([
+    ['a name of 100 characters', 'name', 'a'.repeat(100), 'order_created'],
+    ['a name of 101 characters', 'name', 'a'.repeat(101), 'invalid_name'],
+    ['an emoji as the 100th character', 'name', 'a'.repeat(99) + EMOJI, 'order_created'],
+    ['an emoji as the 101st character', 'name', 'a'.repeat(100) + EMOJI, 'invalid_name'],
+    ['a long name of emojis', 'name', EMOJI.repeat(150), 'invalid_name'],
+    ['fromProduct of 100 characters', 'fromProduct', 'p'.repeat(99) + EMOJI, 'order_created'],
+    ['fromProduct of 101 characters', 'fromProduct', 'p'.repeat(101), 'invalid_from_product'],
+  ])('stores %s whole or refuses it, never cut', async (_case, field, text, code) => {
+    const before = await state(server.app, 'orders');
+    const reply = await post('shop/order', lea, { productsId: 'sp-101', [field]: text });
+    expect(reply.code).toBe(code);
+    const orders = await state<{ key: string; name: string | null; from_product: string | null }>(
+      server.app,
+      'orders',
+    );
+    if (code === 'order_created') {
+      const order = orders.find((row) => row.key === reply.data['orderKey']);
+      expect(field === 'name' ? order?.name : order?.from_product).toBe(text);
+    } else {
+      expect(reply.data).toEqual({ orderKey: null });
+      expect(orders).toEqual(before);
+    }
+  });
 });
 
 describe('promo codes', () => {

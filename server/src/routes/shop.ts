@@ -27,12 +27,14 @@ import {
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
-import { hasControlCharacter } from '../records/text';
+import { charLength, hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { iso } from '../util/dates';
 
 const SHOP_PRODUCT_ID = /^[A-Za-z0-9-]{1,40}$/;
 const MAX_LINES = 50;
+/** Longest order name and `fromProduct`, in characters. */
+const ORDER_TEXT_MAX = 100;
 
 const REQUIRED_ADDRESS_FIELDS = new Set([
   'firstname',
@@ -120,6 +122,14 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (name !== null && hasControlCharacter(name)) {
       throw badRequest();
     }
+    // Refused rather than cut: a cut would store a name she never gave.
+    if (name !== null && charLength(name) > ORDER_TEXT_MAX) {
+      return envelope('invalid_name', { orderKey: null });
+    }
+    const fromProduct = params.nullable('fromProduct');
+    if (fromProduct !== null && charLength(fromProduct) > ORDER_TEXT_MAX) {
+      return envelope('invalid_from_product', { orderKey: null });
+    }
     const fromKit = params.rowId('fromKit');
     const promoText = params.nullable('promoCode')?.trim().toUpperCase();
     const promo = promoText ? promoByCode(db, promoText) : null;
@@ -127,10 +137,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       db,
       member.id,
       {
-        name: name === null ? null : name.slice(0, 100),
+        name,
         promoCodeId: promo && promoRefusal(promo, member, now) === null ? promo.id : null,
         fromKit: fromKit !== undefined && kitExists(db, fromKit) ? fromKit : null,
-        fromProduct: params.nullable('fromProduct')?.slice(0, 100) ?? null,
+        fromProduct,
         shopProductIds: ids,
       },
       now,
