@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DevCardRecord, encodeDevToken } from '../../bridge/src/dev-card-token';
+import { ADDRESS_MAX_LENGTHS } from '../../src/shop/address-rules';
 import { signIn, state, useTestServer } from './helpers';
 
 let camille: string;
@@ -320,6 +321,44 @@ describe('addresses and cards', () => {
         })
       ).code,
     ).toBe('invalid_address');
+  });
+
+  const sendAddress = async (address: Record<string, string>) => {
+    const key = await newOrder(lea, 'sp-101');
+    const reply = await post('shop/order/address', lea, {
+      key,
+      addressType: 'delivery',
+      address: JSON.stringify(address),
+    });
+    return { code: reply.code, stored: (await readOrder(lea, key)).addresses.delivery };
+  };
+
+  it.each(Object.entries(ADDRESS_MAX_LENGTHS))(
+    'takes a %s of the address form’s limit, %i, and refuses one more',
+    async (field, max) => {
+      const fill = (length: number) =>
+        field === 'mail' ? `${'a'.repeat(length - 11)}@exemple.fr` : '1'.repeat(length);
+      const longest = { ...ADDRESS, [field]: fill(max) };
+      expect(await sendAddress(longest)).toEqual({ code: 'address_saved', stored: longest });
+      expect(await sendAddress({ ...ADDRESS, [field]: fill(max + 1) })).toEqual({
+        code: 'invalid_address',
+        stored: null,
+      });
+    },
+  );
+
+  it.each([
+    ['a tab', 'a\tb'],
+    ['a trailing tab', 'ab\t'],
+    ['a NUL', 'ab\u0000'],
+    ['a line break', 'a\nb'],
+  ])('refuses %s in any field, storing nothing', async (_case, text) => {
+    for (const field of Object.keys(ADDRESS)) {
+      expect(await sendAddress({ ...ADDRESS, [field]: text })).toEqual({
+        code: 'invalid_address',
+        stored: null,
+      });
+    }
   });
 
   it('lists her cards newest first and stores no number', async () => {

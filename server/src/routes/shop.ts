@@ -30,6 +30,7 @@ import {
 import { charLength, hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { iso } from '../util/dates';
+import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
 
 const SHOP_PRODUCT_ID = /^[A-Za-z0-9-]{1,40}$/;
 const MAX_LINES = 50;
@@ -45,23 +46,26 @@ const REQUIRED_ADDRESS_FIELDS = new Set([
   'country',
 ]);
 
-/** Only the known fields, each a trimmed text within its limit; null when unusable. */
+/**
+ * Only the known fields, each a trimmed text within the address form's limit and without a
+ * control character; null when unusable.
+ */
 function readAddress(value: unknown): Address | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return null;
   }
   const record = value as Record<string, unknown>;
   const address: Partial<Address> = {};
-  for (const [field, , max] of ADDRESS_FIELDS) {
+  for (const [field] of ADDRESS_FIELDS) {
     const raw = record[field] ?? '';
     if (typeof raw !== 'string') {
       return null;
     }
     const text = raw.trim();
     if (
-      text.length > max ||
+      text.length > ADDRESS_MAX_LENGTHS[field] ||
       (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
-      hasControlCharacter(text)
+      ADDRESS_CONTROL_CHARACTER.test(raw)
     ) {
       return null;
     }
