@@ -1,7 +1,10 @@
-/** Input a member types: e-mail addresses at registration, names without control characters. */
+/**
+ * Input a member types: e-mail addresses at registration, names without control characters, texts
+ * without control characters but line breaks and tabs, and with something that shows.
+ */
 import { describe, expect, it } from 'vitest';
 import { isMailAddress } from '../src/records/accounts';
-import { call, signIn, state, useTestServer } from './helpers';
+import { call, memberId, signIn, state, useTestServer } from './helpers';
 
 let lea: string;
 
@@ -62,11 +65,26 @@ const CONTROL = [
   ['an escape', 'Ma\u001btrousse'],
 ] as const;
 
+/** Nothing of these shows: zero-width space, joiner, word joiner, byte order mark, soft hyphen. */
+const INVISIBLE = '\u200b\u200d\u2060\ufeff\u00ad';
+
 describe('typed names with control characters', () => {
   it.each(CONTROL)('a kit name with %s is refused', async (_case, kitName) => {
     const before = await state(server.app, 'kits');
     const reply = await server.post('user/kit', lea, {
       kitName,
+      kitIsPublic: 'true',
+      kitIsShop: 'false',
+      kitPicture: 'false',
+    });
+    expect(reply.code).toBe('invalid_kit_name');
+    expect(await state(server.app, 'kits')).toEqual(before);
+  });
+
+  it('a kit name made of invisible characters only is refused', async () => {
+    const before = await state(server.app, 'kits');
+    const reply = await server.post('user/kit', lea, {
+      kitName: INVISIBLE,
       kitIsPublic: 'true',
       kitIsShop: 'false',
       kitPicture: 'false',
@@ -112,5 +130,89 @@ describe('typed names with control characters', () => {
     const before = await state(server.app, 'orders');
     expect((await server.post('shop/order', lea, { productsId: 'sp-101', name })).status).toBe(400);
     expect(await state(server.app, 'orders')).toEqual(before);
+  });
+});
+
+/** The texts a member writes over several lines, each with where it is kept. */
+const TEXTS = [
+  {
+    field: 'a comment',
+    refused: 'invalid_comment',
+    send: (text: string) =>
+      server.post('product/comment', lea, {
+        slug: 'mascara-orage',
+        commentId: 'null',
+        commentText: text,
+        commentIsPublic: 'true',
+        commentPicture: 'false',
+      }),
+    stored: async () => {
+      const id = await memberId(server.app, 'lea');
+      const rows = await state<{ member_id: number; body: string }>(server.app, 'comments');
+      return rows.filter((row) => row.member_id === id).map((row) => row.body);
+    },
+  },
+  {
+    field: 'a kit description',
+    refused: 'invalid_desc',
+    send: async (text: string) => {
+      const id = await memberId(server.app, 'lea');
+      const kits = await state<{ id: number; member_id: number }>(server.app, 'kits');
+      const kit = kits.find((row) => row.member_id === id);
+      return server.post('user/kit/desc', lea, { id: String(kit?.id), desc: text });
+    },
+    stored: async () => {
+      const id = await memberId(server.app, 'lea');
+      const kits = await state<{ member_id: number; description: string | null }>(
+        server.app,
+        'kits',
+      );
+      return kits.filter((row) => row.member_id === id).map((row) => row.description);
+    },
+  },
+  {
+    field: 'her description',
+    refused: 'invalid_desc',
+    send: (text: string) => server.post('user/profile/desc', lea, { desc: text }),
+    stored: async () => {
+      const members = await state<{ slug: string; profile_desc: string | null }>(
+        server.app,
+        'members',
+      );
+      return members.filter((row) => row.slug === 'lea').map((row) => row.profile_desc);
+    },
+  },
+] as const;
+
+describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
+  it.each([
+    ['a NUL', 'Très\u0000doux'],
+    ['an escape', 'Très\u001b[31mdoux'],
+    ['a carriage return', 'Très\rdoux'],
+    ['a delete', 'Très\u007fdoux'],
+    ['a C1 control', 'Très\u0085doux'],
+  ])('with %s is refused and nothing is stored', async (_case, text) => {
+    const before = await stored();
+    expect((await send(text)).code).toBe(refused);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('keeps its line breaks and tabs', async () => {
+    const text = 'Très doux\n\tà essayer\nvraiment';
+    expect((await send(text)).code).toMatch(/_saved$/);
+    expect(await stored()).toContain(text);
+  });
+
+  it('made of invisible characters only counts as empty', async () => {
+    const reply = await send(`${INVISIBLE}\n${INVISIBLE}`);
+    const after = await stored();
+    expect(after.some((text) => text?.includes('\u200b'))).toBe(false);
+    // A comment must say something; an empty description is none.
+    if (refused === 'invalid_comment') {
+      expect(reply.code).toBe(refused);
+    } else {
+      expect(reply.code).toBe('desc_saved');
+      expect(Object.values(reply.data)).toEqual([null]);
+    }
   });
 });

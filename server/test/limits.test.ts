@@ -76,6 +76,32 @@ describe('sign-in limits', () => {
     );
   });
 
+  it.each([
+    ['wrong passwords only', -1],
+    ['her own password among them', 60],
+  ])(
+    'hold the cap of a client under 120 parallel attempts after 20 failures: %s',
+    async (_case, ownAt) => {
+      await server.reset();
+      for (let i = 0; i < 20; i++) {
+        await signInFrom(server.app, '10.0.3.1', 'lea', `faux${i}`);
+      }
+      const burst = await Promise.all(
+        Array.from({ length: 120 }, (_, i) =>
+          signInFrom(server.app, '10.0.3.2', 'lea', i === ownAt ? 'quelvane' : `autre${i}`),
+        ),
+      );
+      const tried = burst.filter((reply) => reply.code !== 'too_many_attempts');
+      expect(tried.length).toBeLessThanOrEqual(20);
+      expect(tried.every((reply) => ['invalid_login', 'user_logged'].includes(reply.code))).toBe(
+        true,
+      );
+      expect((await signInFrom(server.app, '10.0.3.3', 'lea', 'quelvane')).code).toBe(
+        'user_logged',
+      );
+    },
+  );
+
   it('count failures by pseudo and by e-mail as one account, from many clients', async () => {
     await server.reset();
     for (let i = 0; i < 20; i++) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DevCardRecord, encodeDevToken } from '../../bridge/src/dev-card-token';
+import { ADDRESS_MAX_LENGTHS } from '../../src/shop/address-rules';
 import { signIn, state, useTestServer } from './helpers';
 
 let camille: string;
@@ -208,6 +209,32 @@ describe('orders', () => {
   ])('refuses %s', async (_case, productsId) => {
     expect((await post('shop/order', lea, { productsId })).data).toEqual({ orderKey: null });
   });
+
+  const EMOJI = '\u{1F484}';
+  it.each([
+    ['a name of 100 characters', 'name', 'a'.repeat(100), 'order_created'],
+    ['a name of 101 characters', 'name', 'a'.repeat(101), 'invalid_name'],
+    ['an emoji as the 100th character', 'name', 'a'.repeat(99) + EMOJI, 'order_created'],
+    ['an emoji as the 101st character', 'name', 'a'.repeat(100) + EMOJI, 'invalid_name'],
+    ['a long name of emojis', 'name', EMOJI.repeat(150), 'invalid_name'],
+    ['fromProduct of 100 characters', 'fromProduct', 'p'.repeat(99) + EMOJI, 'order_created'],
+    ['fromProduct of 101 characters', 'fromProduct', 'p'.repeat(101), 'invalid_from_product'],
+  ])('stores %s whole or refuses it, never cut', async (_case, field, text, code) => {
+    const before = await state(server.app, 'orders');
+    const reply = await post('shop/order', lea, { productsId: 'sp-101', [field]: text });
+    expect(reply.code).toBe(code);
+    const orders = await state<{ key: string; name: string | null; from_product: string | null }>(
+      server.app,
+      'orders',
+    );
+    if (code === 'order_created') {
+      const order = orders.find((row) => row.key === reply.data['orderKey']);
+      expect(field === 'name' ? order?.name : order?.from_product).toBe(text);
+    } else {
+      expect(reply.data).toEqual({ orderKey: null });
+      expect(orders).toEqual(before);
+    }
+  });
 });
 
 describe('promo codes', () => {
@@ -294,6 +321,44 @@ describe('addresses and cards', () => {
         })
       ).code,
     ).toBe('invalid_address');
+  });
+
+  const sendAddress = async (address: Record<string, string>) => {
+    const key = await newOrder(lea, 'sp-101');
+    const reply = await post('shop/order/address', lea, {
+      key,
+      addressType: 'delivery',
+      address: JSON.stringify(address),
+    });
+    return { code: reply.code, stored: (await readOrder(lea, key)).addresses.delivery };
+  };
+
+  it.each(Object.entries(ADDRESS_MAX_LENGTHS))(
+    'takes a %s of the address form’s limit, %i, and refuses one more',
+    async (field, max) => {
+      const fill = (length: number) =>
+        field === 'mail' ? `${'a'.repeat(length - 11)}@exemple.fr` : '1'.repeat(length);
+      const longest = { ...ADDRESS, [field]: fill(max) };
+      expect(await sendAddress(longest)).toEqual({ code: 'address_saved', stored: longest });
+      expect(await sendAddress({ ...ADDRESS, [field]: fill(max + 1) })).toEqual({
+        code: 'invalid_address',
+        stored: null,
+      });
+    },
+  );
+
+  it.each([
+    ['a tab', 'a\tb'],
+    ['a trailing tab', 'ab\t'],
+    ['a NUL', 'ab\u0000'],
+    ['a line break', 'a\nb'],
+  ])('refuses %s in any field, storing nothing', async (_case, text) => {
+    for (const field of Object.keys(ADDRESS)) {
+      expect(await sendAddress({ ...ADDRESS, [field]: text })).toEqual({
+        code: 'invalid_address',
+        stored: null,
+      });
+    }
   });
 
   it('lists her cards newest first and stores no number', async () => {

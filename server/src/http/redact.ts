@@ -1,5 +1,5 @@
 /**
- * Parameters whose values never reach a log line, compared as `logName` writes them: secrets, then
+ * Parameters whose values never reach a log line, compared as `logNames` writes them: secrets, then
  * personal data (e-mail addresses, phone numbers, postal addresses; pseudos and slugs may show).
  */
 const HIDDEN_PARAMS = new Set([
@@ -25,26 +25,45 @@ const LONG_SEGMENT = 24;
 
 const REDACTED = '[redacted]';
 
-/** A parameter name as the server might read it: decoded, lower case, no blanks or brackets. */
-function logName(raw: string): string | null {
-  let name: string;
+/** What a reader skips: blanks, control and invisible characters. */
+const UNSEEN = /[\s\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}]/gu;
+
+function decoded(raw: string): string | null {
   try {
-    name = decodeURIComponent(raw.replace(/\+/g, ' '));
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
     return null;
   }
-  return name
-    .replace(/\[[^\]]*\]/g, '')
-    .replace(/[\s[\]]/g, '')
-    .toLowerCase();
+}
+
+/**
+ * The forms under which a parameter name might be read: decoded, lower case, without what a
+ * reader skips, with its brackets dropped and also each bracket group on its own ("a[b]" is read
+ * as "ab", "a" and "b" alike); null when it does not decode.
+ */
+function logNames(raw: string): string[] | null {
+  const name = decoded(raw);
+  if (name === null) {
+    return null;
+  }
+  const seen = name.replace(UNSEEN, '').toLowerCase();
+  return [seen.replace(/[[\]]/g, ''), ...seen.split(/[[\]]/)];
+}
+
+/** A hidden name followed by "=" anywhere in a value: a second parameter riding in it. */
+function carriesHiddenParam(value: string): boolean {
+  const seen = value.replace(UNSEEN, '').replace(/[[\]]/g, '').toLowerCase();
+  return [...HIDDEN_PARAMS].some((name) => seen.includes(`${name}=`));
 }
 
 function hiddenValue(raw: string): boolean {
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' ')).includes('@');
-  } catch {
+  const value = decoded(raw);
+  if (value === null) {
     return true;
   }
+  // Decoded twice too, for a value that was encoded once more.
+  const twice = decoded(value) ?? value;
+  return [value, twice].some((text) => text.includes('@') || carriesHiddenParam(text));
 }
 
 /** The path with every segment that could carry a secret (long, "=", "@", undecodable) hidden. */
@@ -84,11 +103,11 @@ export function redactUrl(url: string): string {
         return pair === '' ? pair : REDACTED;
       }
       const rawName = pair.slice(0, equals);
-      const name = logName(rawName);
-      if (name === null) {
+      const names = logNames(rawName);
+      if (names === null) {
         return `[name]=${REDACTED}`;
       }
-      return HIDDEN_PARAMS.has(name) || hiddenValue(pair.slice(equals + 1))
+      return names.some((name) => HIDDEN_PARAMS.has(name)) || hiddenValue(pair.slice(equals + 1))
         ? `${rawName}=${REDACTED}`
         : pair;
     });

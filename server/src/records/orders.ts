@@ -326,16 +326,16 @@ export function createOrder(
   });
 }
 
-/** Address fields in the app's order, their columns and their longest accepted length. */
+/** Address fields in the app's order and their columns; their limits are the app form's. */
 export const ADDRESS_FIELDS = [
-  ['firstname', 'firstname', 50],
-  ['lastname', 'lastname', 50],
-  ['line', 'line', 200],
-  ['postalCode', 'postal_code', 10],
-  ['city', 'city', 100],
-  ['country', 'country', 50],
-  ['phone', 'phone', 20],
-  ['mail', 'mail', 254],
+  ['firstname', 'firstname'],
+  ['lastname', 'lastname'],
+  ['line', 'line'],
+  ['postalCode', 'postal_code'],
+  ['city', 'city'],
+  ['country', 'country'],
+  ['phone', 'phone'],
+  ['mail', 'mail'],
 ] as const;
 
 export type Address = Record<(typeof ADDRESS_FIELDS)[number][0], string>;

@@ -226,21 +226,24 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     const { settings, limiter } = ctx;
     const window = settings.signInWindowMs;
     const clientKey = `sign-in-client:${request.ip}`;
-    if (limited(request.ip) || limiter.exceeded(clientKey, settings.signInFailuresMax, window)) {
+    // Counted before any wait, so that parallel attempts meet the cap as serial ones do.
+    if (limited(request.ip) || !limiter.allow(clientKey, settings.signInFailuresMax, window)) {
       return envelope('too_many_attempts');
     }
     const member = memberByPseudoOrMail(ctx, credentials.pseudoMail);
     // Her pseudo and her e-mail count as one account; unknown identifiers count on their own.
     const accountKey = `sign-in-account:${member ? member.id : credentials.pseudoMail.toLowerCase()}`;
-    if (limiter.exceeded(accountKey, settings.signInFailuresMax, window)) {
+    const slowed = limiter.exceeded(accountKey, settings.signInFailuresMax, window);
+    limiter.record(accountKey, window);
+    if (slowed) {
       // Slowed, not refused: an attacker's failures must not lock her out.
       await sleep(settings.signInSlowdownMs);
     }
     if (!member || !verifyPassword(credentials.password, member.password_hash)) {
-      limiter.record(clientKey, window);
-      limiter.record(accountKey, window);
       return envelope('invalid_login');
     }
+    // A right password is no failure.
+    limiter.release(clientKey);
     limiter.forget(accountKey);
     if (!member.mail_validated) {
       return envelope('user_mail_token');

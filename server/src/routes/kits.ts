@@ -15,7 +15,7 @@ import {
   visibleKit,
 } from '../records/kits';
 import { likers, likesOf, toggleLike } from '../records/likes';
-import { hasControlCharacter, readDescription } from '../records/text';
+import { memberText, readDescription } from '../records/text';
 
 const ACTIVITY_LIMIT = 60;
 
@@ -81,7 +81,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     const max = member.is_admin === 1 ? settings.adminKitDescMax : settings.descMax;
     const desc = readDescription(params.text('desc'), max);
     if (!desc.ok) {
-      return envelope('desc_too_long');
+      return envelope(desc.code);
     }
     setKitDescription(db, kit.id, desc.value);
     return envelope('desc_saved', { desc: desc.value });
@@ -94,7 +94,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
       keepPicture: params.switch('kitPicture'),
     };
     const name = params.textOrEmpty('kitName');
-    if (name.trim().length < 2 || name.length > 50 || hasControlCharacter(name)) {
+    if (memberText(name, false) !== 'ok' || name.trim().length < 2 || name.length > 50) {
       return envelope('invalid_kit_name', { kit: null });
     }
     const editId = params.text('kitId');

@@ -193,7 +193,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
   api.member('POST', 'user/profile/desc', ({ params, member }) => {
     const desc = readDescription(params.text('desc'), ctx.settings.descMax);
     if (!desc.ok) {
-      return envelope('desc_too_long');
+      return envelope(desc.code);
     }
     setProfileDescription(db, member.id, desc.value);
     return envelope('desc_saved', { profileDesc: desc.value });

@@ -23,6 +23,7 @@ import {
   searchProducts,
   visibleComment,
 } from '../records/products';
+import { memberText } from '../records/text';
 
 const COMMENT_MAX = 500;
 const KIT_PAIRS = /^[A-Za-z0-9]+=(true|false)(,[A-Za-z0-9]+=(true|false))*$/;
@@ -172,7 +173,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       throw forbidden();
     }
     const text = params.textOrEmpty('commentText');
-    if (text.trim() === '' || text.length > COMMENT_MAX) {
+    if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
       return envelope('invalid_comment', { comment: null });
     }
     const upload = await readPicture(request);

@@ -27,12 +27,15 @@ import {
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
-import { hasControlCharacter } from '../records/text';
+import { charLength, hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { iso } from '../util/dates';
+import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
 
 const SHOP_PRODUCT_ID = /^[A-Za-z0-9-]{1,40}$/;
 const MAX_LINES = 50;
+/** Longest order name and `fromProduct`, in characters. */
+const ORDER_TEXT_MAX = 100;
 
 const REQUIRED_ADDRESS_FIELDS = new Set([
   'firstname',
@@ -43,23 +46,26 @@ const REQUIRED_ADDRESS_FIELDS = new Set([
   'country',
 ]);
 
-/** Only the known fields, each a trimmed text within its limit; null when unusable. */
+/**
+ * Only the known fields, each a trimmed text within the address form's limit and without a
+ * control character; null when unusable.
+ */
 function readAddress(value: unknown): Address | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return null;
   }
   const record = value as Record<string, unknown>;
   const address: Partial<Address> = {};
-  for (const [field, , max] of ADDRESS_FIELDS) {
+  for (const [field] of ADDRESS_FIELDS) {
     const raw = record[field] ?? '';
     if (typeof raw !== 'string') {
       return null;
     }
     const text = raw.trim();
     if (
-      text.length > max ||
+      text.length > ADDRESS_MAX_LENGTHS[field] ||
       (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
-      hasControlCharacter(text)
+      ADDRESS_CONTROL_CHARACTER.test(raw)
     ) {
       return null;
     }
@@ -120,6 +126,14 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (name !== null && hasControlCharacter(name)) {
       throw badRequest();
     }
+    // Refused rather than cut: a cut would store a name she never gave.
+    if (name !== null && charLength(name) > ORDER_TEXT_MAX) {
+      return envelope('invalid_name', { orderKey: null });
+    }
+    const fromProduct = params.nullable('fromProduct');
+    if (fromProduct !== null && charLength(fromProduct) > ORDER_TEXT_MAX) {
+      return envelope('invalid_from_product', { orderKey: null });
+    }
     const fromKit = params.rowId('fromKit');
     const promoText = params.nullable('promoCode')?.trim().toUpperCase();
     const promo = promoText ? promoByCode(db, promoText) : null;
@@ -127,10 +141,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       db,
       member.id,
       {
-        name: name === null ? null : name.slice(0, 100),
+        name,
         promoCodeId: promo && promoRefusal(promo, member, now) === null ? promo.id : null,
         fromKit: fromKit !== undefined && kitExists(db, fromKit) ? fromKit : null,
-        fromProduct: params.nullable('fromProduct')?.slice(0, 100) ?? null,
+        fromProduct,
         shopProductIds: ids,
       },
       now,

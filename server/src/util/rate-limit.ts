@@ -54,6 +54,11 @@ export class RateLimiter {
     this.sweep(now);
   }
 
+  /** Takes back the key's latest event: an attempt counted ahead that turned out no failure. */
+  release(key: string): void {
+    this.entries.get(key)?.times.pop();
+  }
+
   forget(key: string): void {
     this.entries.delete(key);
   }

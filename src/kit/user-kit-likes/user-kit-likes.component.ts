@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
@@ -36,6 +36,7 @@ export function kitLikesTitle(count: number): string {
 export class UserKitLikesComponent implements AfterViewInit {
   readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
   readonly life = screenLife();
 
   readonly users = signal<UserSummary[] | null>(null);
@@ -59,6 +60,11 @@ export class UserKitLikesComponent implements AfterViewInit {
         id: kitId,
       }),
     );
+    // A private kit of another member reads as unknown too.
+    if (reply.code === 'not_found') {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
     const users = Array.isArray(reply.data.users) ? reply.data.users : [];
     const count = Number(reply.data.usersCount);
     this.users.set(users.map((user) => ({ ...user, type: 'user' as const })));

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
@@ -39,6 +39,7 @@ const STYLES = `
 abstract class ProductLikesBase {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
 
@@ -58,6 +59,11 @@ abstract class ProductLikesBase {
 
   private async load(id: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<LikesReply>(this.path, { id }));
+    // Unknown, or another member's private comment.
+    if (reply.code === 'not_found') {
+      void this.router.navigateByUrl('/error/404');
+      return;
+    }
     const users = Array.isArray(reply.data?.users) ? reply.data.users : [];
     for (const user of users) {
       user.type = 'user';

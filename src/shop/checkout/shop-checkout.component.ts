@@ -25,6 +25,7 @@ import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-m
 import {
   ShopDialogAddressComponent,
   type ShopDialogAddressData,
+  type ShopDialogAddressResult,
 } from '../dialogs/shop-dialog-address.component';
 import { ShopDialogCardComponent } from '../dialogs/shop-dialog-card.component';
 import { ShopDialogPaymentProcessComponent } from '../dialogs/shop-dialog-payment-process.component';
@@ -45,6 +46,10 @@ import { ShopCardBlockComponent } from '../summary/shop-card-block.component';
 import { ShopOrderRecapComponent } from '../summary/shop-order-recap.component';
 import { ShopPromoCodeBlockComponent } from '../summary/shop-promo-code-block.component';
 import { CHECKOUT_ERROR_TEXTS, checkoutError, type CheckoutError } from './checkout-error';
+
+/** The server's answer once it kept an address; any other is a refusal. */
+const ADDRESS_SAVED = 'address_saved';
+const ADDRESS_REFUSED = "Impossible d'enregistrer l'adresse, vérifiez les champs";
 
 /** During this time after opening, a buy asks first: a tap meant for the screen before. */
 const QUICK_BUY_MS = 2000;
@@ -159,21 +164,29 @@ export class ShopCheckoutComponent implements AfterViewInit {
     } else if (type === 'delivery') {
       dialog.onData.next({ mail: this.users.getUser()?.mail ?? '' });
     }
-    dialog.onClose.subscribe((result) => {
-      if (!result || this.life.left) return;
-      let address: OrderAddress | null = null;
-      if (!result.identical) {
-        address = {} as OrderAddress;
-        for (const field of ADDRESS_FIELDS) address[field] = result[field];
-      }
-      this.change((held) => (held.addresses[result.type] = address));
-      const saving = this.api.post('shop/order/address', {
-        key: order.key,
-        addressType: result.type,
-        address: addressJson(address),
-      });
-      this.addressSaved = Promise.all([this.addressSaved, saving]);
+    dialog.onData.next({ save: (result) => this.saveAddress(order, result) });
+  }
+
+  /**
+   * Sends the dialog's address; the screen shows it only once the server kept it, also when the
+   * member cancelled meanwhile. The refusal's text otherwise, for the dialog to show.
+   */
+  private async saveAddress(order: Order, result: ShopDialogAddressResult): Promise<string | null> {
+    let address: OrderAddress | null = null;
+    if (!result.identical) {
+      address = {} as OrderAddress;
+      for (const field of ADDRESS_FIELDS) address[field] = result[field];
+    }
+    const saving = this.api.post('shop/order/address', {
+      key: order.key,
+      addressType: result.type,
+      address: addressJson(address),
     });
+    this.addressSaved = Promise.all([this.addressSaved, saving]);
+    const reply = await this.life.keep(saving);
+    if (reply.code !== ADDRESS_SAVED) return ADDRESS_REFUSED;
+    this.change((held) => (held.addresses[result.type] = address));
+    return null;
   }
 
   orderUpdateCard(): void {

@@ -17,16 +17,26 @@ import { ShopAddressForm } from '../forms/shop-address.form';
 import { upperCaseAsTyped } from '../forms/upper-case';
 import { ADDRESS_FIELDS, type AddressType, type OrderAddress } from '../shop.model';
 
-export type ShopDialogAddressData = Partial<OrderAddress> & {
-  type?: AddressType;
-  identical?: boolean;
-};
-
 export type ShopDialogAddressResult =
   | { type: AddressType; identical: true }
   | (OrderAddress & { type: AddressType; identical?: false });
 
-/** Types a delivery or billing address; sends nothing, the checkout stores it. */
+/** The opener's saving of the address: null once the server kept it, else the refusal to show. */
+export type ShopAddressSave = (result: ShopDialogAddressResult) => Promise<string | null>;
+
+export type ShopDialogAddressData = Partial<OrderAddress> & {
+  type?: AddressType;
+  identical?: boolean;
+  save?: ShopAddressSave;
+};
+
+export const ADDRESS_FORM_ERROR = 'Vous devez remplir tous les champs correctement';
+export const ADDRESS_CONTROL_ERROR = 'Un champ contient une tabulation ou un caractère invisible';
+
+/**
+ * Types a delivery or billing address; sends nothing itself. With the opener's `save`, it closes
+ * only once the address is kept, and stays open with the refusal otherwise.
+ */
 @Component({
   selector: 'kiv-shop-dialog-address',
   imports: [ReactiveFormsModule, MatButton, MatDialogTitle],
@@ -41,7 +51,13 @@ export class ShopDialogAddressComponent implements DialogComponent<
   readonly addressForm = new ShopAddressForm();
   readonly type = signal<AddressType>('delivery');
   readonly identical = signal<boolean | undefined>(undefined);
-  readonly error = signal(false);
+  /** The form's error line, or false. */
+  readonly error = signal<string | false>(false);
+  /** Why the opener's save was refused, shown until the next "Valider". */
+  readonly refusal = signal<string | null>(null);
+  /** True while the opener's save runs: "Valider" waits. */
+  readonly saving = signal(false);
+  private save: ShopAddressSave | null = null;
 
   readonly dialog = connectDialog<ShopDialogAddressData, ShopDialogAddressResult | false>((data) =>
     this.updateData(data),
@@ -68,6 +84,7 @@ export class ShopDialogAddressComponent implements DialogComponent<
       if (data.type === 'delivery') this.addressForm.forDelivery();
     }
     if (data.identical !== undefined) this.identical.set(data.identical);
+    if (data.save !== undefined) this.save = data.save;
     for (const field of ADDRESS_FIELDS) {
       const value = data[field];
       if (value !== undefined) this.addressForm[field].setValue(value);
@@ -78,24 +95,44 @@ export class ShopDialogAddressComponent implements DialogComponent<
     this.identical.set(on);
   }
 
-  buttonSave(event?: Event): void {
+  async buttonSave(event?: Event): Promise<void> {
     event?.preventDefault();
+    if (this.saving()) return;
     this.error.set(false);
+    this.refusal.set(null);
     const type = this.type();
+    let result: ShopDialogAddressResult;
     if (this.identical() === true) {
-      this.dialog()?.close({ type, identical: true });
+      result = { type, identical: true };
+    } else if (!this.addressForm.form.valid) {
+      this.error.set(
+        this.addressForm.hasControlCharacter() ? ADDRESS_CONTROL_ERROR : ADDRESS_FORM_ERROR,
+      );
+      return;
+    } else {
+      const identical = this.identical();
+      result = {
+        type,
+        ...(identical === false ? { identical } : {}),
+        ...this.addressForm.address(),
+      };
+    }
+    if (this.save === null) {
+      this.dialog()?.close(result);
       return;
     }
-    if (!this.addressForm.form.valid) {
-      this.error.set(true);
-      return;
+    this.saving.set(true);
+    let refusal: string | null;
+    try {
+      refusal = await this.save(result);
+    } finally {
+      this.saving.set(false);
     }
-    const identical = this.identical();
-    this.dialog()?.close({
-      type,
-      ...(identical === false ? { identical } : {}),
-      ...this.addressForm.address(),
-    });
+    if (refusal === null) {
+      this.dialog()?.close(result);
+    } else {
+      this.refusal.set(refusal);
+    }
   }
 
   buttonCancel(): void {

@@ -1,3 +1,4 @@
+import { ADDRESS_MAX_LENGTHS } from '../address-rules';
 import { ShopAddressForm } from './shop-address.form';
 import { ShopCardForm } from './shop-card.form';
 import { ShopPromoCodeForm } from './shop-promo-code.form';
@@ -36,6 +37,31 @@ describe('address form', () => {
     ['a postal code of 21 characters', 'payment', { postalCode: '1'.repeat(21) }, false],
   ])('%s is valid: %s', (_, type, values, valid) => {
     expect(address(type, values).form.valid).toBe(valid);
+  });
+
+  it.each(Object.entries(ADDRESS_MAX_LENGTHS))(
+    'takes %s up to its limit of %i units, the one the server applies',
+    (field, max) => {
+      // Digits fill the phone too, up to what its pattern allows.
+      const fill = (length: number) =>
+        field === 'mail' ? `${'a'.repeat(length - 11)}@exemple.fr` : '1'.repeat(length);
+      expect(address('payment', { [field]: fill(max) }).form.valid).toBe(true);
+      expect(address('payment', { [field]: fill(max + 1) }).form.valid).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a tab', 'Ca\tmille'],
+    ['a NUL', 'Camille\u0000'],
+    ['a line break', 'Camille\n'],
+    ['an escape', '\u001bCamille'],
+  ])('refuses %s in any field, saying so', (_, text) => {
+    for (const field of ['firstname', 'line', 'postalCode', 'city', 'mail'] as const) {
+      const form = address('delivery', { [field]: field === 'mail' ? `${text}@exemple.fr` : text });
+      expect(form.form.valid).toBe(false);
+      expect(form.hasControlCharacter()).toBe(true);
+    }
+    expect(address('delivery', {}).hasControlCharacter()).toBe(false);
   });
 
   it('hands back the eight fields trimmed', () => {

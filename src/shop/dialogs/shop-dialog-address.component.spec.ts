@@ -1,0 +1,85 @@
+import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import {
+  ADDRESS_CONTROL_ERROR,
+  ADDRESS_FORM_ERROR,
+  ShopDialogAddressComponent,
+  type ShopDialogAddressResult,
+} from './shop-dialog-address.component';
+
+const ADDRESS = {
+  firstname: 'Camille',
+  lastname: 'MOREL',
+  line: '8 rue des Tilleuls',
+  postalCode: '69003',
+  city: 'LYON',
+  country: 'FRANCE',
+  phone: '0612345678',
+  mail: 'camille@exemple.fr',
+};
+
+describe('ShopDialogAddressComponent with the opener’s save', () => {
+  let bed: DialogTestBed;
+  let answer: (refusal: string | null) => void;
+  let saved: ShopDialogAddressResult[];
+
+  beforeEach(() => {
+    bed = setUpDialogTestBed();
+    saved = [];
+  });
+
+  function open(values: Partial<typeof ADDRESS> = {}) {
+    const opened = bed.open(ShopDialogAddressComponent, { type: 'delivery' });
+    opened.dialog.onData.next({ ...ADDRESS, ...values });
+    opened.dialog.onData.next({
+      save: (result) => {
+        saved.push(result);
+        return new Promise((done) => (answer = done));
+      },
+    });
+    bed.render();
+    return opened;
+  }
+  const alertText = () => bed.query('[role="alert"]')?.textContent?.trim() ?? null;
+  const validate = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button')[1]?.click();
+
+  it('closes with the address only once it is kept, one save however many taps', async () => {
+    const { results } = open();
+    validate();
+    validate();
+    bed.render();
+    expect(saved).toHaveLength(1);
+    expect(bed.query('.kiv-dialog-actions')?.textContent).toContain('Valider...');
+    expect(results).toEqual([]);
+    answer(null);
+    await bed.settle();
+    expect(results).toEqual([{ type: 'delivery', ...ADDRESS }]);
+  });
+
+  it('stays open with its values and the refusal, and a new tap sends again', async () => {
+    const { results, component } = open({ firstname: 'Alexandra' });
+    validate();
+    answer("Impossible d'enregistrer l'adresse, vérifiez les champs");
+    await bed.settle();
+    bed.render();
+    expect(results).toEqual([]);
+    expect(alertText()).toBe("Impossible d'enregistrer l'adresse, vérifiez les champs");
+    expect(component.addressForm.firstname.value).toBe('Alexandra');
+    validate();
+    bed.render();
+    expect(alertText()).toBeNull();
+    expect(saved).toHaveLength(2);
+  });
+
+  it.each([
+    ['a control character', { city: 'LYON\t' }, ADDRESS_CONTROL_ERROR],
+    ['an empty field', { line: '' }, ADDRESS_FORM_ERROR],
+  ])('says what is wrong with %s and saves nothing', async (_case, values, message) => {
+    const { results } = open(values);
+    validate();
+    await bed.settle();
+    bed.render();
+    expect(alertText()).toBe(message);
+    expect(saved).toEqual([]);
+    expect(results).toEqual([]);
+  });
+});
