@@ -13,13 +13,17 @@ const LOCK = 'package-lock.json';
 /** npm's error lines shown when the install fails; the rest is in the log. */
 const ERROR_LINES = 15;
 
+/** `npm ci`, or `npm install` without a lock file. */
+const installCommand = () => (existsSync(LOCK) ? 'ci' : 'install');
+
 /** The line that says why dependencies are installed now, or null when they are up to date. */
 export function installReason() {
+  const command = `npm ${installCommand()}`;
   if (!existsSync(MARKER)) {
-    return 'Premier lancement : installation des dépendances (npm ci), environ 2 minutes…';
+    return `Premier lancement : installation des dépendances (${command}), environ 2 minutes…`;
   }
   if (existsSync(LOCK) && statSync(LOCK).mtimeMs > statSync(MARKER).mtimeMs + 1000) {
-    return 'package-lock.json a changé : mise à jour des dépendances (npm ci), environ 2 minutes…';
+    return `package-lock.json a changé : mise à jour des dépendances (${command}), environ 2 minutes…`;
   }
   return null;
 }
@@ -37,7 +41,7 @@ const spawnTo = (command, args, fd) =>
  * fd)` starts a child whose output goes to `fd`. Resolves to true when the install went well.
  */
 export async function installDependencies(start = spawnTo) {
-  const command = existsSync(LOCK) ? 'ci' : 'install';
+  const command = installCommand();
   const log = join(tmpdir(), `quelvane-npm-${command}-${process.pid}.log`);
   const fd = openSync(log, 'w');
   const began = Date.now();
@@ -60,7 +64,12 @@ export async function installDependencies(start = spawnTo) {
     return false;
   }
   const added = lines.map((text) => /^added (\d+) packages?/.exec(text)).find(Boolean);
-  const what = added ? `${added[1]} paquets installés` : 'Dépendances installées';
+  const count = Number(added?.[1]);
+  const what = !added
+    ? 'Dépendances installées'
+    : count === 1
+      ? '1 paquet installé'
+      : `${count} paquets installés`;
   const warnings = lines.filter((text) => text.startsWith('npm warn')).length;
   if (warnings === 0) {
     rmSync(log, { force: true });
