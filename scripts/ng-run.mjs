@@ -70,7 +70,8 @@ function watch(stream, out) {
 watch(child.stdout, process.stdout);
 watch(child.stderr, process.stderr);
 
-child.on('exit', (code, signal) => {
+// Once its output is all read: a build that ng-exit.cjs ended has said how it went.
+child.on('close', (code, signal) => {
   clearTimeout(timer);
   process.exit(code ?? (passed === null ? 1 : passed ? 0 : 1) ?? (signal ? 1 : 0));
 });
