@@ -1,32 +1,46 @@
-// `ng build …` or `ng test …`, ended once it has said how it went: @angular/build now and then
-// keeps its esbuild service alive after a finished run, so the process never exits and whatever
-// waits for it (npm test, CI) would hang.
+// `ng build …` or `ng test …`, ended once it has said how it went: @angular/build keeps its
+// esbuild service alive after a finished run, so the process would never exit and whatever waits
+// for it (npm test, CI) would hang.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-const GRACE_MS = 10_000;
 // eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
-/** The last line each command prints, and whether it says the run went well. */
+/**
+ * The last line each command prints, whether it says the run went well, and how long the command
+ * may still take to end by itself after it.
+ */
 const OUTCOMES = {
-  build: (text) => {
-    const match = /Application bundle generation (complete|failed)/.exec(text);
-    return match ? match[1] === 'complete' : null;
+  build: {
+    // The files are written after the last line; ng-exit.cjs ends the build once they are.
+    graceMs: 10_000,
+    outcome: (text) => {
+      const match = /Application bundle generation (complete|failed)/.exec(text);
+      return match ? match[1] === 'complete' : null;
+    },
   },
-  test: (text) => {
-    if (!/^\s*Duration\s/m.test(text)) return null;
-    const summary = text.split('\n').filter((line) => /^\s*(Test Files|Tests)\s/.test(line));
-    return summary.length > 0 && summary.every((line) => !/failed/.test(line));
+  test: {
+    // Nothing is left to do once the summary is out: the test workers only idle.
+    graceMs: 500,
+    outcome: (text) => {
+      if (!/^\s*Duration\s/m.test(text)) return null;
+      const summary = text.split('\n').filter((line) => /^\s*(Test Files|Tests)\s/.test(line));
+      return summary.length > 0 && summary.every((line) => !/failed/.test(line));
+    },
   },
 };
 
 const [command, ...args] = process.argv.slice(2);
-const outcomeOf = OUTCOMES[command];
+const { graceMs, outcome: outcomeOf } = OUTCOMES[command] ?? {};
 if (!outcomeOf) {
   console.error(`ng-run: ${command ?? '(rien)'} n'est ni build ni test.`);
   process.exit(2);
 }
 
-const child = spawn('npx', ['ng', command, ...args], {
+const require = createRequire(import.meta.url);
+const preload = command === 'build' ? ['--require', require.resolve('./ng-exit.cjs')] : [];
+const ng = require.resolve('@angular/cli/bin/ng.js');
+const child = spawn(process.execPath, [...preload, ng, command, ...args], {
   stdio: ['ignore', 'pipe', 'pipe'],
   detached: true,
 });
@@ -48,7 +62,7 @@ function watch(stream, out) {
             // Already gone.
           }
           process.exit(passed ? 0 : 1);
-        }, GRACE_MS);
+        }, graceMs);
       }
     }
   });
@@ -56,7 +70,8 @@ function watch(stream, out) {
 watch(child.stdout, process.stdout);
 watch(child.stderr, process.stderr);
 
-child.on('exit', (code, signal) => {
+// Once its output is all read: a build that ng-exit.cjs ended has said how it went.
+child.on('close', (code, signal) => {
   clearTimeout(timer);
   process.exit(code ?? (passed === null ? 1 : passed ? 0 : 1) ?? (signal ? 1 : 0));
 });

@@ -1,5 +1,7 @@
-// `npm start`: builds the app for development, rebuilds on change, and serves it with the
-// development REST server, the picture store and the demo data on one port.
+// `npm start`: installs the dependencies when they are missing, builds the app for development,
+// rebuilds on change, and serves it with the development REST server, the picture store and the
+// demo data on one port. The build's table of chunk sizes is left out: the server's ready line
+// comes last before the request lines.
 //
 // Each child runs in a process group of its own, so that a stop ends everything it started
 // (npx, the watcher build and its esbuild, tsx and the server), and the terminal's Ctrl+C reaches
@@ -10,6 +12,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { installDependencies, installReason } from './ensure-deps.mjs';
 
 const port = Number(process.env.PORT ?? 4200);
 const host = process.env.HOST || '127.0.0.1';
@@ -17,6 +20,8 @@ const outDir = process.env.KIV_DEV_OUT_DIR || 'dist/kiv-dev';
 const index = `${outDir}/browser/index.html`;
 /** Time a group has to end after SIGTERM before it gets SIGKILL. */
 const GRACE_MS = 5000;
+/** Quiet time after the first build's last line before the server starts. */
+const SETTLE_MS = 300;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT doit être un numéro de port (0 à 65535), pas « ${process.env.PORT} ».`);
@@ -67,14 +72,47 @@ for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(name, () => void stop(0));
 }
 
-function run(command, args, env = {}) {
+function run(command, args, { env = {}, output = 'inherit' } = {}) {
   const child = spawn(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', output, output],
     env: { ...process.env, ...env },
     detached: true,
   });
   children.add(child);
   return child;
+}
+
+// eslint-disable-next-line no-control-regex
+const ANSI = /\u001b\[[0-9;]*m/g;
+/** A line of the build's table of chunk sizes, its headings, totals and "…and N more". */
+const CHUNK_TABLE =
+  /^([^|]*\|[^|]*\|\s*([\d.]+ (bytes|[kM]B)|Raw size)\s*(\||$)|\.\.\.and \d+ more lazy chunks? files)/;
+
+/**
+ * Copies the watcher build's lines to ours, less the chunk table and the blank lines it leaves;
+ * `seen(line)` is told of every line.
+ */
+function relayBuild(child, seen) {
+  for (const [stream, out] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    let rest = '';
+    let blank = false;
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop();
+      for (const line of lines) {
+        const text = line.replace(ANSI, '');
+        seen(text);
+        if (CHUNK_TABLE.test(text) || (blank && text.trim() === '')) {
+          continue;
+        }
+        blank = text.trim() === '';
+        out.write(`${line}\n`);
+      }
+    });
+  }
 }
 
 const exited = (child) =>
@@ -123,6 +161,20 @@ function holdPort() {
 
 async function main() {
   const held = await holdPort();
+  const reason = installReason();
+  if (reason) {
+    console.log(reason);
+    const installed = await installDependencies((command, args, fd) =>
+      run(command, args, { output: fd }),
+    );
+    if (stopping) {
+      return;
+    }
+    if (!installed) {
+      return stop(1);
+    }
+  }
+  console.log("Construction de l'application, environ 15 secondes…");
   rmSync(outDir, { recursive: true, force: true });
 
   const bridge = await exited(run('node', ['bridge/build.mjs']));
@@ -145,21 +197,25 @@ async function main() {
   void exited(run('node', ['scripts/material-icons.mjs', '--watch'])).then((code) =>
     stop(code || 1),
   );
-  const watcher = run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'development',
-    '--watch',
-    '--output-path',
-    outDir,
-  ]);
+  const watcher = run(
+    'npx',
+    ['ng', 'build', '--configuration', 'development', '--watch', '--output-path', outDir],
+    // Piped, the build would drop its colours.
+    { env: process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}, output: 'pipe' },
+  );
+  let built = false;
+  let lastLine = Date.now();
+  relayBuild(watcher, (line) => {
+    built ||= line.startsWith('Application bundle generation complete');
+    lastLine = Date.now();
+  });
   void exited(watcher).then((code) => stop(code || 1));
-  while (!existsSync(index)) {
+  // The first build is over once it has said so, written the app and printed its last lines.
+  while (!(built && existsSync(index) && Date.now() - lastLine > SETTLE_MS)) {
     if (stopping) {
       return;
     }
-    await sleep(500);
+    await sleep(100);
   }
 
   await new Promise((resolve) => (held ? held.close(resolve) : resolve()));
@@ -167,7 +223,7 @@ async function main() {
     return;
   }
   const server = run('npx', ['tsx', 'server/src/main.ts'], {
-    KIV_STATIC_DIR: `${outDir}/browser`,
+    env: { KIV_STATIC_DIR: `${outDir}/browser` },
   });
   void exited(server).then((code) => stop(code));
 }

@@ -1,13 +1,14 @@
 // `npm start` as a newcomer runs it: a signal stops the whole tree and frees the port, a taken port
-// gives one line. Each case builds the app, in a folder of its own so that a running `npm start`
-// keeps its build.
+// gives one line, the log tells the API's requests and the failed ones. Each case builds the app,
+// in a folder of its own so that a running `npm start` keeps its build.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 const root = resolve(__dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'kiv-start-test-'));
@@ -97,7 +98,12 @@ interface Started {
   exit: Promise<number | null>;
 }
 
-function start(command: string, args: string[], port: number): Started {
+function start(
+  command: string,
+  args: string[],
+  port: number,
+  env: Record<string, string> = {},
+): Started {
   const dir = mkdtempSync(join(scratch, 'run-'));
   const child = spawn(command, args, {
     cwd: root,
@@ -106,6 +112,7 @@ function start(command: string, args: string[], port: number): Started {
       PORT: String(port),
       KIV_DEV_OUT_DIR: join(dir, 'dist'),
       KIV_DATA_DIR: join(dir, 'data'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -136,18 +143,54 @@ async function serves(port: number): Promise<boolean> {
   }
 }
 
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
+/** The request lines that three requests leave: an API answer, a file of the app, a missing picture. */
+async function requestLines(run: Started, port: number): Promise<string[]> {
+  for (const path of [
+    `/api/v1/user/check/pseudo?pseudo=lea&_appVersion=${version}`,
+    '/main.js',
+    '/bucket/nothing/small/x',
+  ]) {
+    await (await fetch(`http://127.0.0.1:${port}${path}`)).arrayBuffer();
+  }
+  // The line of a request is written once its answer has gone.
+  await until(run, 'line of the missing picture', () => run.output().includes('/bucket/nothing/'));
+  return run
+    .output()
+    .split('\n')
+    .filter((line) => line.startsWith('GET '))
+    .map((line) => line.replace(/ \d+ ms$/, ''))
+    .sort();
+}
+
+/** The lines after the ready line: nothing but its frame and request lines. */
+function afterReady(output: string): string[] {
+  const lines = output.split('\n');
+  const ready = lines.findIndex((line) => line.includes('quelvane : serveur prêt sur'));
+  assert.ok(ready > 0, output);
+  return lines.slice(ready + 1).filter((line) => !/^(─*|GET .*)$/.test(line));
+}
+
 describe('npm start', { timeout: 600_000 }, () => {
   const cases: {
     name: string;
     command: string[];
     signal: NodeJS.Signals;
     when: 'served' | 'building';
+    /** KIV_LOG, and the request lines it gives once served. */
+    log?: { setting?: string; lines: string[] };
   }[] = [
     {
       name: 'SIGTERM to scripts/start.mjs once the app is served',
       command: ['node', 'scripts/start.mjs'],
       signal: 'SIGTERM',
       when: 'served',
+      log: {
+        lines: ['GET /api/v1/user/check/pseudo 200', 'GET /bucket/nothing/small/x 404'],
+      },
     },
     {
       name: 'SIGINT to scripts/start.mjs during the first build',
@@ -160,17 +203,36 @@ describe('npm start', { timeout: 600_000 }, () => {
       command: ['npm', 'start', '--silent'],
       signal: 'SIGTERM',
       when: 'served',
+      log: {
+        setting: 'all',
+        // The start page is the one that `serves` asked for.
+        lines: [
+          'GET / 200',
+          'GET /api/v1/user/check/pseudo 200',
+          'GET /bucket/nothing/small/x 404',
+          'GET /main.js 200',
+        ],
+      },
     },
   ];
 
-  for (const { name, command, signal, when } of cases) {
+  for (const { name, command, signal, when, log } of cases) {
     test(`${name} stops the whole tree and frees the port`, async () => {
       const port = await freePort();
-      const run = start(command[0]!, command.slice(1), port);
+      const run = start(
+        command[0]!,
+        command.slice(1),
+        port,
+        log?.setting ? { KIV_LOG: log.setting } : {},
+      );
       let tree: Process[] = [];
       try {
         if (when === 'served') {
           await until(run, 'app served', () => serves(port));
+          assert.match(run.output(), /^Construction de l'application/);
+          assert.doesNotMatch(run.output(), /chunk files|Initial total/);
+          assert.deepEqual(await requestLines(run, port), log?.lines);
+          assert.deepEqual(afterReady(run.output()), [], run.output());
         } else {
           // The bridge's own build runs an esbuild first: wait for the watcher's.
           await until(run, 'esbuild under the watcher build', () => {
@@ -218,7 +280,8 @@ describe('npm start', { timeout: 600_000 }, () => {
     const taken = await listen(port);
     try {
       const run = start('node', ['scripts/start.mjs'], port);
-      const code = await Promise.race([run.exit, sleep(20_000).then(() => 'timeout' as const)]);
+      // Unreferenced, so that the wait does not keep the run alive once every test is done.
+      const code = await Promise.race([run.exit, delay(20_000, 'timeout', { ref: false })]);
       assert.equal(code, 1, run.output());
       const lines = run.output().trim().split('\n');
       assert.equal(lines.length, 1, run.output());

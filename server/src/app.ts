@@ -52,6 +52,11 @@ export interface BuildOptions {
   logFormat?: LogFormat;
   /** Where log lines go when `logger` is on (tests capture them); stdout otherwise. */
   logStream?: LogStream;
+  /**
+   * Short lines for the successful requests outside the API too (the app's files, pictures): most
+   * of a session's requests, so left out unless asked for.
+   */
+  logAllRequests?: boolean;
   settings?: Partial<Settings>;
 }
 
@@ -147,8 +152,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
   app.decorateRequest('member', null);
   if (opts.logger && short) {
+    const all = opts.logAllRequests ?? false;
     app.addHook('onResponse', async (request, reply) => {
-      out.write(requestLine(request, reply));
+      if (all || reply.statusCode >= 400 || apiPath(request.url) !== null) {
+        out.write(requestLine(request, reply));
+      }
     });
   }
   if (setAside) {

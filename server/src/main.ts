@@ -3,7 +3,8 @@
  *
  * PORT (4200), HOST (127.0.0.1), KIV_DATA_DIR (server/.data: the SQLite file, seeded when new),
  * KIV_TEST_MODE=1 (test controls, fresh in-memory database), KIV_STATIC_DIR (dist/kiv/browser),
- * KIV_LOG=json (JSON log lines instead of one short line per request).
+ * KIV_LOG: one short line per API request and per failed one by default; `all` for every
+ * request, `json` for the framework's JSON lines.
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -32,7 +33,15 @@ async function main(): Promise<void> {
   const staticDir = resolve(process.env['KIV_STATIC_DIR'] ?? 'dist/kiv/browser');
 
   const logFormat = process.env['KIV_LOG'] === 'json' ? 'json' : 'short';
-  const app = await buildServer({ dbFile, testMode, staticDir, logger: true, logFormat });
+  const logAllRequests = process.env['KIV_LOG'] === 'all';
+  const app = await buildServer({
+    dbFile,
+    testMode,
+    staticDir,
+    logger: true,
+    logFormat,
+    logAllRequests,
+  });
   await app.listen({ port, host });
   if (logFormat === 'short') {
     console.log(startBanner(`http://localhost:${port}/`, testMode));

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
+import { type BuildOptions, buildServer } from '../src/app';
 import type { LogFormat } from '../src/http/log';
 import { redactPath, redactUrl } from '../src/http/redact';
 import { APP_VERSION, signIn } from './helpers';
@@ -9,7 +12,7 @@ import { APP_VERSION, signIn } from './helpers';
 const SECRET = 'Zx9secretvalue';
 
 /** A server whose log lines the test reads, in one format. */
-function loggedServer(logFormat: LogFormat) {
+function loggedServer(logFormat: LogFormat, options: BuildOptions = {}) {
   const lines: string[] = [];
   let app: FastifyInstance | undefined;
   beforeAll(async () => {
@@ -18,6 +21,7 @@ function loggedServer(logFormat: LogFormat) {
       logger: true,
       logFormat,
       logStream: { write: (line) => lines.push(line) },
+      ...options,
     });
   });
   afterAll(async () => {
@@ -72,7 +76,8 @@ const ODD_FORMS: readonly (readonly [string, string])[] = [
 ];
 
 describe.each<LogFormat>(['json', 'short'])('%s log lines', (format) => {
-  const server = loggedServer(format);
+  // Every request has its line, so that none can show a secret unseen.
+  const server = loggedServer(format, { logAllRequests: true });
 
   it.each(ODD_FORMS)('never show %s', async (_case, query) => {
     const log = await server.logOf((app) =>
@@ -126,6 +131,45 @@ describe('short log lines', () => {
       expect.stringMatching(/^GET \/api\/v1\/user\/check\/pseudo 200 \d+ ms$/),
       expect.stringMatching(/^POST \/api\/v1\/user\/follow 409 \d+ ms$/),
     ]);
+  });
+});
+
+describe('which requests short log lines tell', () => {
+  const site = mkdtempSync(join(tmpdir(), 'kiv-log-site-'));
+  writeFileSync(join(site, 'index.html'), '<kiv-app></kiv-app>');
+  writeFileSync(join(site, 'main.js'), '');
+  afterAll(() => rmSync(site, { recursive: true, force: true }));
+
+  // What is asked, its status, and whether it has a line by default.
+  const REQUESTS: readonly (readonly [string, string, number, boolean])[] = [
+    [
+      'an API request',
+      `/api/v1/user/check/pseudo?pseudo=lea&_appVersion=${APP_VERSION}`,
+      200,
+      true,
+    ],
+    ['a refused API request', '/api/v1/user/check/pseudo?pseudo=lea', 409, true],
+    ['an unknown endpoint', `/api/v1/nothing?_appVersion=${APP_VERSION}`, 404, true],
+    ['the start page', '/', 200, false],
+    ['a file of the app', '/main.js', 200, false],
+    ['a picture', '/bucket/product/small/rouge-velours-corail', 200, false],
+    ['a missing file', '/nothing.js', 404, true],
+    ['a missing picture', '/bucket/nothing/small/x', 404, true],
+  ];
+
+  describe.each([
+    ['by default', false],
+    ['when asked for all', true],
+  ])('%s', (_case, logAllRequests) => {
+    const server = loggedServer('short', { staticDir: site, logAllRequests });
+
+    it.each(REQUESTS)('%s', async (_what, url, status, toldByDefault) => {
+      const log = await server.logOf(async (app) => {
+        expect((await app.inject({ url })).statusCode).toBe(status);
+      });
+      const line = `GET ${url.split('?')[0]} ${status}`;
+      expect(log.replace(/ \d+ ms\n$/, '')).toBe(logAllRequests || toldByDefault ? line : '');
+    });
   });
 });
 
