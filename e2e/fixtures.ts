@@ -76,8 +76,11 @@ export async function expectIcons(icons: Locator, names: string[]): Promise<void
     .toEqual(names);
 }
 
-/** Signs a member in through the sign-in request and keeps the token as the app stores it. */
-export async function storeSession(page: Page, pseudo: string, password: string): Promise<void> {
+/**
+ * Signs a member in through the sign-in request and keeps the token as the app stores it; returns
+ * the token for requests the test makes itself.
+ */
+export async function storeSession(page: Page, pseudo: string, password: string): Promise<string> {
   const reply = await page.request.post(`/api/v1/user/token?_appVersion=${APP_VERSION}`, {
     data: { userPseudoMail: pseudo, userPassword: password },
   });
@@ -88,4 +91,5 @@ export async function storeSession(page: Page, pseudo: string, password: string)
   await page.addInitScript((token) => {
     localStorage.setItem('kivApp.userComponent.userService.token', JSON.stringify(token));
   }, body.data.token);
+  return body.data.token;
 }
