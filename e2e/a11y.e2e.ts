@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { expect, storeSession, test } from './fixtures';
+import { expect, storeSession, test, type DevServer } from './fixtures';
 import { centre, centreOf, entry, finger, menu } from './footer-parts';
 import { readyOrder } from './shop-parts';
 
@@ -10,8 +10,8 @@ interface State {
   name: string;
   /** Signed in as this member; signed out without one. */
   member?: string;
-  /** The address, or how to make the record it shows (with the member's token). */
-  route: string | ((page: Page, token: string) => Promise<string>);
+  /** The address, or how to make the record or the fault it shows (with the member's token). */
+  route: string | ((page: Page, token: string, devServer: DevServer) => Promise<string>);
   /** What shows once the screen has drawn its data. */
   ready: (page: Page) => Promise<void>;
   /** The taps that open the dialog or menu to audit, from the ready screen. */
@@ -149,6 +149,15 @@ const states: State[] = [
     ready: visible('Ce script échoue exprès'),
   },
   { name: 'not found, signed in', member: ME, route: '/error/404', ready: shown('kiv-error-404') },
+  {
+    name: 'error screen',
+    member: ME,
+    route: async (_page, _token, devServer) => {
+      await devServer.control('POST', 'fault', { path: 'user/token/info', status: 500 });
+      return '/discovery/home';
+    },
+    ready: shown('kiv-interface-error h1'),
+  },
 
   // Footer.
   {
@@ -571,9 +580,11 @@ async function settle(page: Page): Promise<void> {
 
 test.describe('accessibility audit', () => {
   for (const state of states) {
-    test(state.name, async ({ page, openApp }) => {
+    test(state.name, async ({ page, openApp, devServer }) => {
       const token = state.member ? await storeSession(page, state.member, 'quelvane') : '';
-      await openApp(typeof state.route === 'string' ? state.route : await state.route(page, token));
+      await openApp(
+        typeof state.route === 'string' ? state.route : await state.route(page, token, devServer),
+      );
       await state.ready(page);
       await settle(page);
       await state.open?.(page);
