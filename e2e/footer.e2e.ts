@@ -1,36 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP_VERSION, test, expect, expectIcons, storeSession } from './fixtures';
-import { bar, centre, entry, footer, menu, tab } from './footer-parts';
+import { bar, centre, centreOf, entry, finger, footer, menu, tab } from './footer-parts';
 
 /** The routed screen: the element the router puts after its outlet. */
 const screen = (page: Page) => page.locator('kiv-app router-outlet + *');
-
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) {
-    throw new Error('not on screen');
-  }
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** One finger through the browser's touch input: down, moved by `dx` in steps, up after `holdMs`. */
-async function finger(page: Page, at: { x: number; y: number }, dx = 0, holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: at.y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.x) });
-  const steps = dx === 0 ? 0 : 8;
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(at.x + (dx * step) / steps),
-    });
-  }
-  if (holdMs > 0) {
-    await page.waitForTimeout(holdMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** WCAG contrast ratio of a computed `rgb(…)` colour on white. */
 function contrastOnWhite(color: string): number {

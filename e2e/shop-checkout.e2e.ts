@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
+import { readyOrder } from './shop-parts';
 
 const API = '/api/v1/';
 const VERSION = '_appVersion=1.6.23';
-const DELIVERY = {
-  firstname: 'Camille',
-  lastname: 'MOREL',
-  line: '8 rue des Tilleuls',
-  postalCode: '69003',
-  city: 'LYON',
-  country: 'FRANCE',
-  phone: '0612345678',
-  mail: 'livraison@exemple.fr',
-};
-
 /** Signs camille in for the app and returns her token for requests made by the test. */
 async function signIn(page: Page): Promise<string> {
   const reply = await page.request.post(`${API}user/token?${VERSION}`, {
@@ -24,33 +14,6 @@ async function signIn(page: Page): Promise<string> {
     localStorage.setItem('kivApp.userComponent.userService.token', JSON.stringify(value));
   }, token);
   return token;
-}
-
-async function call(page: Page, token: string, path: string, params: Record<string, string>) {
-  const query = new URLSearchParams({ ...params, _token: token }).toString();
-  const reply = await page.request.post(`${API}${path}?${query}&${VERSION}`);
-  return (await reply.json()) as { code: string; data: Record<string, unknown> };
-}
-
-/** An order of two articles, complete (address and saved card) unless told otherwise. */
-async function readyOrder(page: Page, token: string, complete = true): Promise<string> {
-  const made = await call(page, token, 'shop/order', {
-    productsId: 'sp-101,sp-103',
-    name: 'Ma routine',
-  });
-  const key = made.data['orderKey'] as string;
-  if (complete) {
-    await call(page, token, 'shop/order/address', {
-      key,
-      addressType: 'delivery',
-      address: JSON.stringify(DELIVERY),
-    });
-    await call(page, token, 'shop/order/card', {
-      key,
-      card: JSON.stringify({ id: 'card_seed_camille' }),
-    });
-  }
-  return key;
 }
 
 const rows = async (devServer: DevServer, table: string) =>

@@ -52,7 +52,8 @@ describe('InterfaceHeaderComponent', () => {
   });
 
   it.each<[string, Partial<HeaderData>, Record<string, unknown>]>([
-    ['the defaults', {}, { bar: true, left: true, right: true, title: '', logo: false }],
+    ['the defaults', {}, { bar: true, left: true, right: true, title: null, logo: false }],
+    ['an empty title', { title: '' }, { title: null, logo: false, right: true }],
     ['a title', { title: 'Mes trousses' }, { title: 'Mes trousses', logo: false }],
     ['the logo title', { title: 'quelvane' }, { title: null, logo: true, left: true, right: true }],
     ['no left button', { buttonLeft: false }, { left: false, noLeft: true, right: true }],

@@ -132,7 +132,7 @@ type Timer = ReturnType<typeof setTimeout>;
       border: 0;
       border-radius: 50%;
       background: transparent;
-      color: #9e9e9e;
+      color: var(--kiv-grey-icon);
       cursor: pointer;
       overflow: hidden;
     }

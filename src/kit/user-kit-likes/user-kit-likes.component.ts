@@ -24,11 +24,11 @@ export function kitLikesTitle(count: number): string {
   selector: 'kiv-user-kit-likes',
   imports: [ListProductComponent],
   template: `
-    <main #scroller class="kiv-kit-likes" data-screen="UserKitLikes">
+    <div #scroller class="kiv-kit-likes" data-screen="UserKitLikes">
       @if (users(); as users) {
         <kiv-list-product [list]="users" />
       }
-    </main>
+    </div>
   `,
   styleUrl: './user-kit-likes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

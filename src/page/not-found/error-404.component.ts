@@ -36,7 +36,7 @@ const COLOR_CHANGES_MS = [750, 1000, 1250];
     .kiv-error-404 {
       padding-top: 36px;
       text-align: center;
-      color: #9e9e9e;
+      color: var(--kiv-grey-text);
       font-size: 28px;
     }
     .kiv-error-404-text {

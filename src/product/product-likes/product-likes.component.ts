@@ -30,7 +30,7 @@ const TEMPLATE = `
 const STYLES = `
   .likes-empty {
     margin: 16px;
-    color: #8d8d8d;
+    color: var(--kiv-grey-text);
     text-align: center;
   }
 `;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
 import { connectDialog } from '@core/dialog/connect-dialog';
 import type { DialogComponent } from '@core/dialog/dialog-instance';
 import { DeviceService } from '@core/device/device.service';
@@ -18,8 +19,9 @@ export interface DebugPanelData {
  */
 @Component({
   selector: 'kiv-debug-panel',
-  imports: [MatButton],
+  imports: [MatButton, MatDialogTitle],
   template: `
+    <h2 mat-dialog-title class="kiv-debug-title">Diagnostic</h2>
     @if (data(); as data) {
       <div class="kiv-debug-panel">
         @for (row of rows(); track row.label) {
@@ -48,6 +50,11 @@ export interface DebugPanelData {
     </div>
   `,
   styles: `
+    @use '../../core/dialog/title' as dialog;
+
+    .kiv-debug-title {
+      @include dialog.hidden-title;
+    }
     .kiv-debug-panel {
       font-family: monospace;
       font-size: 12px;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { connectDialog } from '@core/dialog/connect-dialog';
 import type { DialogComponent } from '@core/dialog/dialog-instance';
@@ -8,8 +9,9 @@ import type { DialogPictureData } from './dialog.model';
 /** Shows pictures at the dialog's width; a tap on any of them closes it. */
 @Component({
   selector: 'kiv-dialog-picture',
-  imports: [MatIconButton, MatIcon],
+  imports: [MatDialogTitle, MatIconButton, MatIcon],
   template: `
+    <h2 mat-dialog-title class="kiv-dialog-picture-title">Photo</h2>
     <button
       mat-icon-button
       type="button"
@@ -32,6 +34,11 @@ import type { DialogPictureData } from './dialog.model';
     </div>
   `,
   styles: `
+    @use '../../core/dialog/title' as dialog;
+
+    .kiv-dialog-picture-title {
+      @include dialog.hidden-title;
+    }
     .kiv-dialog-picture-list {
       /* Edge to edge: cancels the box's inner margin, keeps a thin frame. */
       margin: -16px;

@@ -153,7 +153,7 @@ interface TextState {
       margin-top: 4px;
       text-align: right;
       font-size: 12px;
-      color: #757575;
+      color: var(--kiv-grey-text-dialog);
     }
     .kiv-dialog-textarea-error {
       margin-top: 4px;

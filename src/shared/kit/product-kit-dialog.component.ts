@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
@@ -16,7 +17,7 @@ const KIT_ICONS: Record<string, string> = { full: 'kiv-kit-full', wishlist: 'kiv
  */
 @Component({
   selector: 'kiv-product-kit-dialog',
-  imports: [MatButton, MatIcon, MatProgressSpinner],
+  imports: [MatButton, MatDialogTitle, MatIcon, MatProgressSpinner],
   templateUrl: './product-kit-dialog.component.html',
   styleUrl: './product-kit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
@@ -32,7 +33,7 @@ let nextFieldId = 0;
  */
 @Component({
   selector: 'kiv-user-kit-dialog',
-  imports: [MatButton, MatIcon, MatProgressSpinner, MatSlideToggle],
+  imports: [MatButton, MatDialogTitle, MatIcon, MatProgressSpinner, MatSlideToggle],
   templateUrl: './user-kit-dialog.component.html',
   styleUrl: './user-kit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

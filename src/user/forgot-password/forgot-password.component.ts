@@ -26,6 +26,7 @@ export type ForgotPasswordStep = 'form' | 'sended';
             name="mail"
             autocapitalize="none"
             autocomplete="email"
+            aria-label="Adresse e-mail"
             placeholder="Adresse e-mail"
             [kivField]="forgotPasswordForm.mail"
           />

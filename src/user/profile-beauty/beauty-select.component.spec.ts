@@ -6,7 +6,9 @@ import { BeautySelectComponent } from './beauty-select.component';
 @Component({
   imports: [BeautySelectComponent],
   template: `
+    <span id="question">Cheveux</span>
     <kiv-beauty-select
+      labelledBy="question"
       [options]="['Fins', 'Clairsemés', 'Clairs']"
       [multi]="multi()"
       [value]="value()"
@@ -47,6 +49,24 @@ describe('BeautySelectComponent', () => {
   ])('shows %j as "%s"', (value, text) => {
     const { trigger } = open(Array.isArray(value), value);
     expect(trigger.textContent?.trim()).toBe(text);
+  });
+
+  /** The words a screen reader reads for an element named by `aria-labelledby`. */
+  const nameOf = (element: HTMLElement, target: Element) =>
+    (target.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => element.querySelector(`[id="${id}"]`)?.textContent?.trim())
+      .join(' ');
+
+  it.each<[number | number[] | null, string]>([
+    [null, 'Cheveux Sélectionner'],
+    [2, 'Cheveux Clairsemés'],
+    [[3, 1], 'Cheveux Fins, Clairs'],
+  ])('with %j the field is named by its question and what it shows', (value, name) => {
+    const { element, trigger, tap } = open(Array.isArray(value), value);
+    expect(nameOf(element, trigger)).toBe(name);
+    tap(trigger);
+    expect(nameOf(element, element.querySelector('[role="listbox"]')!)).toBe('Cheveux');
   });
 
   it('one answer: a choice is sent and closes the list', () => {

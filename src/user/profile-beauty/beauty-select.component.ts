@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 
+let nextId = 0;
+
 /**
  * A drop-down of the questionnaire: one answer or several, numbered from 1. Its list opens over
  * the screen, above the field when `up`; a tap outside or Escape closes it.
@@ -23,10 +25,14 @@ import { MatIcon } from '@angular/material/icon';
       class="kiv-beauty-trigger"
       aria-haspopup="listbox"
       [attr.aria-expanded]="open()"
-      [attr.aria-labelledby]="labelledBy()"
+      [attr.aria-labelledby]="triggerLabelledBy()"
       (click)="toggle()"
     >
-      <span class="kiv-beauty-trigger-text" [class.kiv-beauty-placeholder]="!shown()">
+      <span
+        class="kiv-beauty-trigger-text"
+        [id]="valueId"
+        [class.kiv-beauty-placeholder]="!shown()"
+      >
         {{ shown() || 'Sélectionner' }}
       </span>
       <mat-icon svgIcon="arrow_drop_down" />
@@ -35,6 +41,7 @@ import { MatIcon } from '@angular/material/icon';
       <div
         class="kiv-beauty-panel"
         role="listbox"
+        [attr.aria-labelledby]="labelledBy()"
         [class.kiv-beauty-panel-up]="up()"
         [attr.aria-multiselectable]="multi()"
         [attr.data-group]="group()"
@@ -74,6 +81,12 @@ export class BeautySelectComponent {
   readonly group = input('');
   readonly labelledBy = input<string | null>(null);
   readonly changed = output<number | number[]>();
+
+  protected readonly valueId = `kiv-beauty-value-${nextId++}`;
+  /** The question, then the answers shown: the field is named by what it shows too. */
+  protected readonly triggerLabelledBy = computed(() =>
+    [this.labelledBy(), this.valueId].filter(Boolean).join(' '),
+  );
 
   protected readonly open = signal(false);
   private readonly chosen = computed(() => {
