@@ -17,6 +17,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { ActionService } from '@shared/actions/action.service';
 import { LongPressDirective } from '@shared/gestures/long-press.directive';
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
+import { MenuDirective } from '@shared/menu/menu.directive';
 import { UserService } from '@core/session/user.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { FooterAction, FooterData } from '@core/interface/interface.model';
@@ -87,7 +88,7 @@ const loadKitDialog = () =>
  */
 @Component({
   selector: 'kiv-interface-footer',
-  imports: [MatIcon, SwipeDirective, LongPressDirective],
+  imports: [MatIcon, MenuDirective, SwipeDirective, LongPressDirective],
   templateUrl: './interface-footer.component.html',
   styleUrl: './interface-footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -180,6 +181,16 @@ export class InterfaceFooterComponent {
     }
     this.actionMode.set(side === 'left' ? 'selected' : 'generic');
   }
+
+  /** The arrows past the end of a page go on to the other one, as a swipe does. */
+  readonly turnPage = (direction: 1 | -1): boolean => {
+    const next: FooterActionMode = direction === 1 ? 'selected' : 'generic';
+    if (this.data().isAction === false || this.actionMode() === next) {
+      return false;
+    }
+    this.actionSwipe(direction === 1 ? 'left' : 'right');
+    return true;
+  };
 
   createKit(): void {
     void loadKitDialog().then((component) => {

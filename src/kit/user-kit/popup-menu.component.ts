@@ -1,22 +1,24 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
+import { MenuDirective } from '@shared/menu/menu.directive';
 
 /**
  * A small menu laid over the page at a given height, near its right edge; a tap anywhere else,
- * or on an item, closes it. The page shows it only while open.
+ * or on an item, closes it, and so do Escape and Tab. The page shows it only while open.
  */
 @Component({
   selector: 'kiv-popup-menu',
-  imports: [KeepInViewDirective],
+  imports: [KeepInViewDirective, MenuDirective],
   template: `
     <div class="kiv-popup-menu-backdrop" aria-hidden="true" (click)="closed.emit()"></div>
     <div
       class="kiv-popup-menu"
       role="menu"
       [style.top]="top()"
+      kivMenu
       [kivKeepInView]="top()"
       (click)="closed.emit()"
-      (keydown.escape)="closed.emit()"
+      (kivMenuClose)="closed.emit()"
     >
       <ng-content />
     </div>

@@ -41,6 +41,7 @@ import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import { stockDot } from '@shared/list-product/list-product.model';
 import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
+import { TabsDirective } from '@shared/menu/tabs.directive';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
   KIT_TABS,
@@ -88,6 +89,7 @@ const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
     MatProgressSpinner,
     RouterLink,
     ListActivityComponent,
+    TabsDirective,
     UserTextDirective,
     DateAgoPipe,
     ...USER_TEXT_PIPES,

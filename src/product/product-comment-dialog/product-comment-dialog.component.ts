@@ -20,6 +20,7 @@ import { connectDialog } from '@core/dialog/connect-dialog';
 import type { DialogComponent } from '@core/dialog/dialog-instance';
 import { commentPictureUrl } from '@core/pictures/picture-url';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
+import { MenuDirective } from '@shared/menu/menu.directive';
 import { JPEG_DATA_PREFIX, pictureUploadForm } from '@shared/picture/picture-upload';
 import type { Comment } from '@shared/product/product.model';
 import { ProductCommentForm } from './product-comment.form';
@@ -49,7 +50,14 @@ interface TextState {
 /** Writes a new comment or edits one: text, an optional photo, public or private. */
 @Component({
   selector: 'kiv-product-comment-dialog',
-  imports: [KeepInViewDirective, MatButton, MatDialogTitle, MatIcon, MatProgressSpinner],
+  imports: [
+    KeepInViewDirective,
+    MenuDirective,
+    MatButton,
+    MatDialogTitle,
+    MatIcon,
+    MatProgressSpinner,
+  ],
   templateUrl: './product-comment-dialog.component.html',
   styleUrl: './product-comment-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

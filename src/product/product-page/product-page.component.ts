@@ -34,6 +34,7 @@ import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/c
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
+import { MenuDirective } from '@shared/menu/menu.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
 import { noteMap, noteTotal } from '@shared/product/note-values';
 import {
@@ -108,6 +109,7 @@ const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? '
     CircleNoteShowComponent,
     DateAgoPipe,
     KeepInViewDirective,
+    MenuDirective,
     MatIcon,
     MatProgressSpinner,
     RouterLink,

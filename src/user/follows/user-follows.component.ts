@@ -13,6 +13,7 @@ import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
+import { TabsDirective } from '@shared/menu/tabs.directive';
 
 interface FollowsReply {
   user: { slug: string; pseudo: string } | null;
@@ -30,15 +31,27 @@ export function countTitle(count: number, word: string): string {
 /** A member's followers and the members she follows, in two tabs. */
 @Component({
   selector: 'kiv-user-follows',
-  imports: [ListProductComponent],
+  imports: [ListProductComponent, TabsDirective],
   template: `
     <div #scroller class="element-scroll">
       @if (followsMe(); as followsMe) {
-        <div class="follows-tabs" role="tablist">
-          <button type="button" role="tab" [attr.aria-selected]="tab() === 0" (click)="tab.set(0)">
+        <div class="follows-tabs" role="tablist" kivTabs>
+          <button
+            type="button"
+            role="tab"
+            [attr.aria-selected]="tab() === 0"
+            [tabIndex]="tab() === 0 ? 0 : -1"
+            (click)="tab.set(0)"
+          >
             {{ countTitle(followsMeCount(), 'Abonné') }}
           </button>
-          <button type="button" role="tab" [attr.aria-selected]="tab() === 1" (click)="tab.set(1)">
+          <button
+            type="button"
+            role="tab"
+            [attr.aria-selected]="tab() === 1"
+            [tabIndex]="tab() === 1 ? 0 : -1"
+            (click)="tab.set(1)"
+          >
             {{ countTitle(followsYouCount(), 'Abonnement') }}
           </button>
         </div>

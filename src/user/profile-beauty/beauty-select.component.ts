@@ -9,16 +9,18 @@ import {
   signal,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
+import { MenuDirective } from '@shared/menu/menu.directive';
 
 let nextId = 0;
 
 /**
  * A drop-down of the questionnaire: one answer or several, numbered from 1. Its list opens over
- * the screen, above the field when `up`; a tap outside or Escape closes it.
+ * the screen, above the field when `up`, also with the up and down arrows; a tap outside, Escape
+ * or Tab closes it.
  */
 @Component({
   selector: 'kiv-beauty-select',
-  imports: [MatIcon],
+  imports: [MatIcon, MenuDirective],
   template: `
     <button
       type="button"
@@ -27,6 +29,8 @@ let nextId = 0;
       [attr.aria-expanded]="open()"
       [attr.aria-labelledby]="triggerLabelledBy()"
       (click)="toggle()"
+      (keydown.arrowdown)="openByKey($event)"
+      (keydown.arrowup)="openByKey($event)"
     >
       <span
         class="kiv-beauty-trigger-text"
@@ -41,10 +45,13 @@ let nextId = 0;
       <div
         class="kiv-beauty-panel"
         role="listbox"
+        kivMenu
+        kivMenuItems='[role="option"]'
         [attr.aria-labelledby]="labelledBy()"
         [class.kiv-beauty-panel-up]="up()"
         [attr.aria-multiselectable]="multi()"
         [attr.data-group]="group()"
+        (kivMenuClose)="open.set(false)"
       >
         @for (text of options(); track $index) {
           <button
@@ -106,6 +113,13 @@ export class BeautySelectComponent {
 
   protected toggle(): void {
     this.open.update((open) => !open);
+  }
+
+  protected openByKey(event: Event): void {
+    if (!this.open()) {
+      event.preventDefault();
+      this.open.set(true);
+    }
   }
 
   protected pick(answer: number): void {

@@ -33,6 +33,8 @@ import { ListActivityComponent } from '@shared/list-activity/list-activity.compo
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
+import { MenuDirective } from '@shared/menu/menu.directive';
+import { TabsDirective } from '@shared/menu/tabs.directive';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
@@ -58,6 +60,8 @@ const REPORTED = 'reported';
   selector: 'kiv-user-page',
   imports: [
     KeepInViewDirective,
+    MenuDirective,
+    TabsDirective,
     ListActivityComponent,
     ListKitSquareComponent,
     MatIcon,

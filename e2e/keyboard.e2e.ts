@@ -1,0 +1,243 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, storeSession, test } from './fixtures';
+import { centre, entry, menu, tab as footerTab } from './footer-parts';
+
+// Everything here by keyboard only: Tab to a control, then the keys a member would press.
+
+const OWN_KIT = '/user/page/camille/kit/21';
+const ON_SALE_KIT = '/user/page/manon_b/kit/26';
+
+const kitMenuButton = (page: Page) => page.getByRole('button', { name: 'Menu de la trousse' });
+const popupItem = (page: Page, name: string) =>
+  page.locator('kiv-popup-menu').getByRole('menuitem', { name });
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, key = 'Tab', limit = 120): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => element === document.activeElement)) {
+      return;
+    }
+  }
+  throw new Error(`${key} never reached ${target.toString()}`);
+}
+
+async function signedIn(page: Page, openApp: (route: string) => Promise<void>, route: string) {
+  await storeSession(page, 'camille', 'quelvane');
+  await openApp(route);
+}
+
+test.describe('menus by keyboard', () => {
+  test('the action menu: Enter opens it on its first entry, the arrows move, Escape and Tab close it back on its button', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/user/feeds');
+    await expect(page.locator('kiv-user-feeds .feed').first()).toBeVisible();
+    await tabTo(page, centre(page), 'Shift+Tab');
+
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toBeInViewport();
+    await expect(centre(page)).toHaveAttribute('aria-expanded', 'true');
+    await expect(entry(page, 'generic', 'Trousse')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(entry(page, 'generic', 'Noter')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(entry(page, 'generic', 'Commenter')).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(centre(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(menu(page)).not.toBeInViewport();
+    await expect(centre(page)).toBeFocused();
+
+    // Tab leaves the menu closed and goes on from its button.
+    await page.keyboard.press('Enter');
+    await expect(entry(page, 'generic', 'Trousse')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(centre(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(footerTab(page, 'Mentions')).toBeFocused();
+  });
+
+  test("on a product the arrows go on from the product's entries to the general ones", async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/product/page/rouge-velours-corail');
+    await expect(page.locator('kiv-product-page .comment').first()).toBeVisible();
+    await tabTo(page, centre(page), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(entry(page, 'selected', 'Ajouter')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(entry(page, 'generic', 'Commenter')).toBeFocused();
+    await expect(entry(page, 'generic', 'Commenter')).toBeInViewport();
+    await page.keyboard.press('ArrowRight');
+    await expect(entry(page, 'selected', 'Ajouter')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(centre(page)).toBeFocused();
+  });
+
+  test('a kit menu: Enter opens it on its first item, the arrows go round, Escape closes it back on its button', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, OWN_KIT);
+    await tabTo(page, kitMenuButton(page));
+    await page.keyboard.press('Enter');
+    await expect(popupItem(page, 'URL de cette trousse')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(popupItem(page, 'Modifier')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(popupItem(page, 'Supprimer')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(popupItem(page, 'URL de cette trousse')).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(popupItem(page, 'Supprimer')).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('kiv-popup-menu')).toHaveCount(0);
+    await expect(kitMenuButton(page)).toBeFocused();
+  });
+
+  test('a tap opens a menu without moving the focus into it', async ({ page, openApp }) => {
+    await signedIn(page, openApp, OWN_KIT);
+    await kitMenuButton(page).tap();
+    await expect(popupItem(page, 'Modifier')).toBeVisible();
+    await expect(page.locator('kiv-popup-menu :focus')).toHaveCount(0);
+  });
+});
+
+test.describe('dialogs opened from a menu', () => {
+  test("the kit's edit dialog gives the focus back to the kit menu's button", async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, OWN_KIT);
+    await tabTo(page, kitMenuButton(page));
+    // The first dialog waits for the dialog kit to load; the second opens at once.
+    for (const round of [1, 2]) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await expect(popupItem(page, 'Modifier')).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Modification trousse' });
+      await expect(dialog).toBeVisible();
+      await tabTo(page, dialog.getByRole('button', { name: 'Annuler' }));
+      await page.keyboard.press('Enter');
+      await expect(dialog).toHaveCount(0);
+      await expect(kitMenuButton(page), `round ${round}`).toBeFocused();
+    }
+  });
+
+  test("the action menu's new kit dialog gives the focus back to the menu's button", async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/user/feeds');
+    await expect(page.locator('kiv-user-feeds .feed').first()).toBeVisible();
+    await tabTo(page, centre(page), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(entry(page, 'generic', 'Trousse')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Nouvelle trousse' });
+    await expect(dialog).toBeVisible();
+    await tabTo(page, dialog.getByRole('button', { name: 'Annuler' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(centre(page)).toBeFocused();
+  });
+});
+
+test.describe('controls by keyboard', () => {
+  test('the kit tabs move with the arrows; a product row opens with Enter', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, `${OWN_KIT}?tab=products`);
+    const tabs = page.locator('kiv-user-kit').getByRole('tab');
+    await tabTo(page, tabs.nth(1));
+    await page.keyboard.press('ArrowLeft');
+    await expect(tabs.nth(0)).toBeFocused();
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\?tab=activities$/);
+    await page.keyboard.press('ArrowLeft');
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await expect(tabs.nth(1)).toBeFocused();
+    await expect(page).toHaveURL(/\?tab=products$/);
+
+    // Only the open tab is on the Tab key's way: the next stop is the first product.
+    const product = page.locator('.kiv-kit-product-link').first();
+    await page.keyboard.press('Tab');
+    await expect(product).toBeFocused();
+    const name = await product.locator('.kiv-kit-product-name').textContent();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/user\/page\/camille\/product\/[^/]+$/);
+    await expect(page.getByTestId('product-title')).toHaveText('Mon produit');
+    await expect(page.locator('kiv-product-page .header-name')).toHaveText(name ?? '');
+  });
+
+  test('"Acheter pour…" takes Space as well as Enter', async ({ page, openApp }) => {
+    await signedIn(page, openApp, ON_SALE_KIT);
+    const buy = page.getByRole('button', { name: /^Acheter pour/ });
+    await tabTo(page, buy);
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/#\/shop\/checkout\?key=KV\d+$/);
+  });
+
+  test('a beauty select opens with an arrow, moves with the arrows, Enter picks, Escape closes', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/user/profile/beauty');
+    const field = page.locator('kiv-beauty-select').first();
+    const trigger = field.locator('.kiv-beauty-trigger');
+    const options = field.getByRole('option');
+    await tabTo(page, trigger);
+    const before = (await trigger.textContent())?.trim();
+
+    await page.keyboard.press('ArrowDown');
+    await expect(field.getByRole('listbox')).toBeVisible();
+    const chosen = field.locator('[role="option"][aria-selected="true"]');
+    const start = (await chosen.count()) > 0 ? chosen.first() : options.first();
+    await expect(start).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(field.getByRole('listbox')).toHaveCount(0);
+    await expect(trigger).toBeFocused();
+    await expect(trigger).toHaveText(before ?? '');
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('End');
+    const last = options.last();
+    await expect(last).toBeFocused();
+    const answer = (await last.textContent())?.trim() ?? '';
+    await page.keyboard.press('Enter');
+    await expect(field.getByRole('listbox')).toHaveCount(0);
+    await expect(trigger).toBeFocused();
+    await expect(trigger).toContainText(answer);
+  });
+
+  test('the comment photo opens with Enter and its dialog gives the focus back; the note ring opens the note page', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/product/page/creme-rose-des-sables');
+    const photo = page.getByRole('button', { name: 'Photo du commentaire' }).first();
+    await tabTo(page, photo);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    await expect(dialog).toBeVisible();
+    await tabTo(page, dialog.getByRole('button', { name: 'Fermer' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(photo).toBeFocused();
+
+    const ring = page.locator('kiv-product-page .group-note a:has(kiv-circle-note-show)');
+    await tabTo(page, ring, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/product\/note\/creme-rose-des-sables$/);
+  });
+});
