@@ -9,7 +9,13 @@ import { hideShell } from '../backdrop/signed-out-shell';
   imports: [AccountBackdropComponent, RouterLink],
   template: `
     <kiv-account-backdrop [veil]="0">
-      <img class="kiv-landing-logo" src="assets/img/kiv-logo.png" alt="KIV" />
+      <img
+        class="kiv-landing-logo"
+        src="assets/img/kiv-logo.webp"
+        width="120"
+        height="32"
+        alt="KIV"
+      />
       <div class="kiv-landing-space"></div>
       <a class="kiv-landing-button" routerLink="/user/register">Inscription avec e-mail</a>
       <a class="kiv-landing-button" routerLink="/user/register-fb">Connexion avec Facebook</a>
