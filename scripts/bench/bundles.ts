@@ -148,10 +148,6 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
     brotli: files.reduce((sum, f) => sum + f.brotli, 0),
   });
   const js = total(bundles.scripts);
-  const largest = bundles.scripts.reduce<BundleFile>((big, f) => (f.raw > big.raw ? f : big), {
-    ...total([]),
-    file: '-',
-  });
   const line = (label: string, f: BundleFile) =>
     console.log(
       `  ${label.padEnd(30)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} ` +
@@ -208,9 +204,11 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
         `(gzip : ${kb(js.gzip)})`,
     },
     {
-      name: 'Plus gros script initial',
-      ok: largest.raw <= BUNDLE_BUDGETS.anyScriptRaw,
-      detail: `${largest.file} ${kb(largest.raw)}, budget ${kb(BUNDLE_BUDGETS.anyScriptRaw)}`,
+      name: 'Chaque script différé brut',
+      ok: (bundles.largestLazy?.raw ?? 0) <= BUNDLE_BUDGETS.lazyRaw,
+      detail:
+        `le plus gros ${bundles.largestLazy ? `${bundles.largestLazy.file} ${kb(bundles.largestLazy.raw)}` : '–'}` +
+        `, budget ${kb(BUNDLE_BUDGETS.lazyRaw)}`,
     },
   ];
 }

@@ -1,6 +1,6 @@
 // The printed tables (in French, like the other scripts' messages) and the time budgets' verdicts.
-import type { ScrollMeasure, ScrollScenario, StartMeasure } from './page';
-import { FIRST_SCREEN_BUDGET_MS, KB } from './options';
+import type { ReferenceMeasure, ScrollMeasure, ScrollScenario, StartMeasure } from './page';
+import { FIRST_SCREEN_BUDGET_MS, KB, type Options, REFERENCE_RATIO_BUDGET } from './options';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,6 +14,20 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Columns padded to their widest cell, the first one to the left. */
+function columns(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((cells) =>
+      cells
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    )
+    .join('\n');
+}
+
 export function table(rows: [string, number[], string][]): string {
   const head = ['', 'médiane', 'p90', 'min', 'max'];
   const body = rows.map(([label, values, unit]) => [
@@ -24,16 +38,7 @@ export function table(rows: [string, number[], string][]): string {
           (value) => `${Math.round(value)}${unit}`,
         )),
   ]);
-  const widths = head.map((_, column) =>
-    Math.max(...[head, ...body].map((line) => line[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-      )
-      .join('  ');
-  return [line(head), ...body.map(line)].join('\n');
+  return columns([head, ...body]);
 }
 
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
@@ -46,6 +51,88 @@ export interface Verdict {
 
 type Starts = { out: StartMeasure[]; in: StartMeasure[] };
 
+/** Median of the values that were measured, or null. */
+function medianOf(values: (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length > 0 ? median(known) : null;
+}
+
+const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
+
+/**
+ * Our production build's signed-out start (the landing drawn, the splash gone) against the
+ * reference app's first screen, medians of the same rounds, with the signed-in start beside.
+ */
+export function reportReference(
+  reference: { ours: StartMeasure[]; theirs: ReferenceMeasure[] },
+  signedIn: StartMeasure[],
+  options: Pick<Options, 'bundleDir' | 'referenceDir' | 'referenceScreen' | 'rate'>,
+): Verdict[] {
+  const { ours, theirs } = reference;
+  const lines: [string, number | null, number | null][] = [
+    [
+      'premier écran',
+      medianOf(ours.map((m) => m.firstScreen)),
+      medianOf(theirs.map((m) => m.firstScreen)),
+    ],
+    [
+      'premier écran, net des attentes fixes',
+      medianOf(ours.map((m) => m.firstScreen - m.authWait)),
+      medianOf(theirs.map((m) => m.firstScreen)),
+    ],
+    [
+      'premier rendu',
+      medianOf(ours.map((m) => m.firstPaint)),
+      medianOf(theirs.map((m) => m.firstPaint)),
+    ],
+    [
+      'DOMContentLoaded',
+      medianOf(ours.map((m) => m.domContentLoaded)),
+      medianOf(theirs.map((m) => m.domContentLoaded)),
+    ],
+    [
+      'temps de script',
+      medianOf(ours.map((m) => m.scriptMs)),
+      medianOf(theirs.map((m) => m.scriptMs)),
+    ],
+  ];
+  const ratio = (mine: number | null, their: number | null) =>
+    mine === null || their === null || their === 0 ? null : mine / their;
+  const rows = lines.map(([label, mine, their]) => {
+    const r = ratio(mine, their);
+    return [label, ms(mine), ms(their), r === null ? '–' : `${r.toFixed(2)}×`];
+  });
+  const inside: [string, keyof StartMeasure][] = [
+    ['connectée : vue racine prête', 'viewReady'],
+    ['connectée : en-tête affiché', 'headerShown'],
+    ['connectée : écran et données', 'firstScreen'],
+  ];
+  for (const [label, key] of inside) {
+    rows.push([label, ms(medianOf(signedIn.map((m) => m[key] as number | null))), '', '']);
+  }
+  console.log(
+    `Démarrage déconnecté de ${options.bundleDir} face au premier écran de ${options.referenceDir} ` +
+      `(${options.referenceScreen} affiché), médianes de ${theirs.length} manches, CPU ÷${options.rate}`,
+  );
+  console.log(`Écran atteint : ${ours[0]?.screen} ; référence : ${theirs[0]?.screen}\n`);
+  console.log(columns([['', 'nous', 'référence', 'rapport'], ...rows]));
+  console.log('');
+  const screenRatio = ratio(lines[0][1], lines[0][2]);
+  const paintRatio = ratio(lines[2][1], lines[2][2]);
+  return [
+    {
+      name: 'Premier écran face à la référence (médianes)',
+      ok: screenRatio !== null && screenRatio <= REFERENCE_RATIO_BUDGET,
+      detail: `${screenRatio === null ? '–' : screenRatio.toFixed(2)}×, budget ${REFERENCE_RATIO_BUDGET}×`,
+    },
+    {
+      name: 'Premier rendu avant celui de la référence (médianes)',
+      ok: paintRatio !== null && paintRatio < 1,
+      detail: `${paintRatio === null ? '–' : paintRatio.toFixed(2)}×`,
+    },
+  ];
+}
+
 /** Medians of the two builds side by side: the `--against` one, this one and the change. */
 function reportComparison(starts: Starts, against: Starts, againstDir: string): void {
   const keys: [string, keyof StartMeasure, string][] = [
@@ -57,10 +144,8 @@ function reportComparison(starts: Starts, against: Starts, againstDir: string): 
     ['fichiers SVG chargés', 'svgFiles', ''],
     ['premier écran (net)', 'net', ' ms'],
   ];
-  const middle = (list: StartMeasure[], key: keyof StartMeasure) => {
-    const values = list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
-    return values.length > 0 ? median(values) : null;
-  };
+  const middle = (list: StartMeasure[], key: keyof StartMeasure) =>
+    medianOf(list.map((m) => (m[key] === null ? null : Number(m[key]))));
   const rows: string[][] = [];
   for (const [side, mine, theirs] of [
     ['Déconnectée', starts.out, against.out],
@@ -77,17 +162,8 @@ function reportComparison(starts: Starts, against: Starts, againstDir: string): 
       rows.push([`${side} : ${label}`, show(before), show(after), change]);
     }
   }
-  const widths = [0, 1, 2, 3].map((column) =>
-    Math.max(...[['', 'avant', 'après', 'écart'], ...rows].map((row) => row[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-      )
-      .join('  ');
   console.log(`Médianes, avant : ${againstDir}, après : ce build\n`);
-  console.log([line(['', 'avant', 'après', 'écart']), ...rows.map(line)].join('\n'));
+  console.log(columns([['', 'avant', 'après', 'écart'], ...rows]));
   console.log('');
 }
 
