@@ -61,7 +61,9 @@ const ms = (value: number | null) => (value === null ? '–' : `${Math.round(val
 
 /**
  * Our production build's signed-out start (the landing drawn, the splash gone) against the
- * reference app's first screen, medians of the same rounds, with the signed-in start beside.
+ * reference app's first screen: medians of the same rounds, their ratio, and the median of each
+ * round's own ratio (the two starts of a round run one after the other, so a busy moment of the
+ * machine weighs on both); the signed-in start follows.
  */
 export function reportReference(
   reference: { ours: StartMeasure[]; theirs: ReferenceMeasure[] },
@@ -69,66 +71,63 @@ export function reportReference(
   options: Pick<Options, 'bundleDir' | 'referenceDir' | 'referenceScreen' | 'rate'>,
 ): Verdict[] {
   const { ours, theirs } = reference;
-  const lines: [string, number | null, number | null][] = [
-    [
-      'premier écran',
-      medianOf(ours.map((m) => m.firstScreen)),
-      medianOf(theirs.map((m) => m.firstScreen)),
-    ],
+  type Ours = (m: StartMeasure) => number | null;
+  type Theirs = (m: ReferenceMeasure) => number | null;
+  const lines: [string, Ours, Theirs][] = [
+    ['premier écran', (m) => m.firstScreen, (m) => m.firstScreen],
     [
       'premier écran, net des attentes fixes',
-      medianOf(ours.map((m) => m.firstScreen - m.authWait)),
-      medianOf(theirs.map((m) => m.firstScreen)),
+      (m) => m.firstScreen - m.authWait,
+      (m) => m.firstScreen,
     ],
-    [
-      'premier rendu',
-      medianOf(ours.map((m) => m.firstPaint)),
-      medianOf(theirs.map((m) => m.firstPaint)),
-    ],
-    [
-      'DOMContentLoaded',
-      medianOf(ours.map((m) => m.domContentLoaded)),
-      medianOf(theirs.map((m) => m.domContentLoaded)),
-    ],
-    [
-      'temps de script',
-      medianOf(ours.map((m) => m.scriptMs)),
-      medianOf(theirs.map((m) => m.scriptMs)),
-    ],
+    ['vue racine prête', (m) => m.viewReady, (m) => m.firstScreen],
+    ['premier rendu', (m) => m.firstPaint, (m) => m.firstPaint],
+    ['DOMContentLoaded', (m) => m.domContentLoaded, (m) => m.domContentLoaded],
+    ['temps de script', (m) => m.scriptMs, (m) => m.scriptMs],
   ];
   const ratio = (mine: number | null, their: number | null) =>
     mine === null || their === null || their === 0 ? null : mine / their;
-  const rows = lines.map(([label, mine, their]) => {
-    const r = ratio(mine, their);
-    return [label, ms(mine), ms(their), r === null ? '–' : `${r.toFixed(2)}×`];
+  const times = (r: number | null) => (r === null ? '–' : `${r.toFixed(2)}×`);
+  const figures = lines.map(([label, mine, their]) => {
+    const perRound = ours.map((m, round) =>
+      ratio(mine(m), theirs[round] ? their(theirs[round]) : null),
+    );
+    const medians = [medianOf(ours.map(mine)), medianOf(theirs.map(their))] as const;
+    return { label, medians, ratio: ratio(...medians), perRound: medianOf(perRound) };
   });
+  const rows = figures.map(({ label, medians, ratio: r, perRound }) => [
+    label,
+    ms(medians[0]),
+    ms(medians[1]),
+    times(r),
+    times(perRound),
+  ]);
   const inside: [string, keyof StartMeasure][] = [
     ['connectée : vue racine prête', 'viewReady'],
     ['connectée : en-tête affiché', 'headerShown'],
     ['connectée : écran et données', 'firstScreen'],
   ];
   for (const [label, key] of inside) {
-    rows.push([label, ms(medianOf(signedIn.map((m) => m[key] as number | null))), '', '']);
+    rows.push([label, ms(medianOf(signedIn.map((m) => m[key] as number | null))), '', '', '']);
   }
   console.log(
     `Démarrage déconnecté de ${options.bundleDir} face au premier écran de ${options.referenceDir} ` +
-      `(${options.referenceScreen} affiché), médianes de ${theirs.length} manches, CPU ÷${options.rate}`,
+      `(${options.referenceScreen} affiché), ${theirs.length} manches, CPU ÷${options.rate}`,
   );
   console.log(`Écran atteint : ${ours[0]?.screen} ; référence : ${theirs[0]?.screen}\n`);
-  console.log(columns([['', 'nous', 'référence', 'rapport'], ...rows]));
-  console.log('');
-  const screenRatio = ratio(lines[0][1], lines[0][2]);
-  const paintRatio = ratio(lines[2][1], lines[2][2]);
+  console.log(columns([['', 'nous', 'référence', 'rapport', 'rapport par manche'], ...rows]));
+  console.log('  (médianes ; la vue racine est comparée au premier écran de la référence)\n');
+  const [screen, , , paint] = figures;
   return [
     {
       name: 'Premier écran face à la référence (médianes)',
-      ok: screenRatio !== null && screenRatio <= REFERENCE_RATIO_BUDGET,
-      detail: `${screenRatio === null ? '–' : screenRatio.toFixed(2)}×, budget ${REFERENCE_RATIO_BUDGET}×`,
+      ok: screen.ratio !== null && screen.ratio <= REFERENCE_RATIO_BUDGET,
+      detail: `${times(screen.ratio)}, par manche ${times(screen.perRound)}, budget ${REFERENCE_RATIO_BUDGET}×`,
     },
     {
       name: 'Premier rendu avant celui de la référence (médianes)',
-      ok: paintRatio !== null && paintRatio < 1,
-      detail: `${paintRatio === null ? '–' : paintRatio.toFixed(2)}×`,
+      ok: paint.ratio !== null && paint.ratio < 1,
+      detail: times(paint.ratio),
     },
   ];
 }
