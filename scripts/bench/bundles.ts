@@ -26,7 +26,7 @@ export interface BundleReport {
 }
 
 interface BuildStats {
-  outputs?: Record<string, { inputs?: Record<string, { bytesInOutput?: number }> }>;
+  outputs?: Record<string, { bytes?: number; inputs?: Record<string, { bytesInOutput?: number }> }>;
 }
 
 /**
@@ -39,12 +39,19 @@ function chunkContents(stats: BuildStats | null, file: string): string[] {
     return [];
   }
   const groups = new Map<string, number>();
+  // The chunk optimisation counts its sources before its last minifying pass: scaled to the file.
+  const counted = Object.values(inputs).reduce(
+    (sum, { bytesInOutput = 0 }) => sum + bytesInOutput,
+    0,
+  );
+  const bytes = stats?.outputs?.[file]?.bytes;
+  const scale = bytes && counted > bytes ? bytes / counted : 1;
   for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
     const path = input.replace(/^[\w-]+:/, '');
     const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
     const inSources = /^src\/([^/]+(?:\/[^/]+)?)\//.exec(path);
     const group = inPackage?.[1] ?? (inSources ? `src/${inSources[1]}` : path);
-    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
+    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput * scale);
   }
   return [...groups]
     .sort((a, b) => b[1] - a[1])
