@@ -26,7 +26,7 @@ interface LoginReply {
   selector: 'kiv-login',
   imports: [AccountBackdropComponent, FieldDirective, RouterLink],
   templateUrl: './login.component.html',
-  styleUrl: '../backdrop/account-form.scss',
+  styleUrls: ['../backdrop/account-form.scss', './login.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {
