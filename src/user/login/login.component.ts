@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
-import { MatButton } from '@angular/material/button';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { screenLife } from '@core/screen/screen-life';
@@ -25,9 +24,9 @@ interface LoginReply {
 /** Sign-in by pseudo or e-mail address, or by a token in the address. */
 @Component({
   selector: 'kiv-login',
-  imports: [AccountBackdropComponent, FieldDirective, MatButton, RouterLink],
+  imports: [AccountBackdropComponent, FieldDirective, RouterLink],
   templateUrl: './login.component.html',
-  styleUrl: '../backdrop/account-form.scss',
+  styleUrls: ['../backdrop/account-form.scss', './login.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {
