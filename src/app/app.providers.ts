@@ -16,6 +16,7 @@ import {
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { PushService } from '@core/push/push.service';
 import { routes } from './app.routes';
+import { provideAppStart } from './app-start';
 
 /** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
 export class NeverReuseStrategy extends BaseRouteReuseStrategy {
@@ -39,5 +40,6 @@ export const appProviders: ApplicationConfig = {
       inject(PushService);
       inject(AnalyticsService);
     }),
+    provideAppStart(),
   ],
 };

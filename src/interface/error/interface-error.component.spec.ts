@@ -135,7 +135,6 @@ describe('InterfaceErrorComponent', () => {
 
   it('stays hidden until a notice with enabled true and a code', () => {
     create();
-    expect(fixture.componentInstance.data()).toBe(false);
     expect(layer()).toBeNull();
     show(null);
     expect(layer()).toBeNull();

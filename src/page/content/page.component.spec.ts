@@ -4,7 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { FakeApi, settle } from '@core/api/api-testing';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import type { KivGlobal } from '@core/startup/kiv-global';
 import { PageComponent } from './page.component';
 
@@ -29,10 +29,7 @@ describe('PageComponent', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         api.provider(),
-        {
-          provide: UserService,
-          useValue: { getUser: () => ({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }) },
-        },
+        provideSession({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'info' }) } },
