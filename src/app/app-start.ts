@@ -12,7 +12,8 @@ import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/interface/interface.service';
-import { afterNextPaint } from '@core/startup/after-start';
+import { afterNextPaint, whenIdle } from '@core/startup/after-start';
+import { loadDebugReport } from '@core/startup/kiv-global';
 import { isWebViewOutdated } from '@core/startup/platform';
 import { markSafeArea } from '@core/startup/safe-area';
 import { scrollToTop } from '@core/startup/scroll-to-top';
@@ -53,6 +54,8 @@ export class AppStart {
     this.shell.refresh.setDefaultData('elementScroll', root.location.nativeElement);
     setTimeout(() => this.onStarted(root), 0);
     setTimeout(() => this.splash.appViewReady(), 0);
+    // Fetched once the start is over, like the error screen: the diagnostics work offline too.
+    whenIdle(() => void loadDebugReport().catch(() => undefined));
   }
 
   private onStarted(root: ComponentRef<AppComponent>): void {

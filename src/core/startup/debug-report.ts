@@ -1,21 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import { appConfig } from '@core/config/app-config';
 import type {} from '@core/device/shell-api';
-import type { KivGlobal } from './kiv-global';
+import type { KivDebug, KivGlobal } from './kiv-global';
 import { deviceLine, productTokens } from './user-agent';
-
-/** The diagnostics, reached from hidden controls: an alert box, or a report to the server. */
-export interface KivDebug {
-  start(): void;
-  debugClassic(): void;
-  debugServer(): Promise<void>;
-}
-
-/** The diagnostics of the global object, which the start-up module made before the app. */
-export const DEBUG = new InjectionToken<KivDebug>('diagnostics', {
-  providedIn: 'root',
-  factory: () => window.KIV.debug,
-});
 
 function servicesState(kiv: KivGlobal): { user: unknown; token: boolean } {
   const services = kiv.getAppServices();

@@ -1,7 +1,13 @@
 import type { Environment } from '../../environments/environment.model';
-import { createDebug, type KivDebug } from './debug-report';
 import { createSplashscreen, type KivSplashscreen } from './splash';
 import { APP_VERSION } from './version';
+
+/** The diagnostics, reached from hidden controls: an alert box, or a report to the server. */
+export interface KivDebug {
+  start(): void;
+  debugClassic(): void;
+  debugServer(): Promise<void>;
+}
 
 /** Root services handed out to diagnostics and to scripts outside the app. */
 export interface KivAppServices {
@@ -36,6 +42,20 @@ export function appVersionToInt(version: string): number {
   );
 }
 
+/** The diagnostics' code: rare, so not part of the start. */
+export const loadDebugReport = () => import('./debug-report');
+
+/** `debug` of the global object: each call runs once the diagnostics' code is there. */
+export function createLazyDebug(kiv: KivGlobal): KivDebug {
+  const run = <R>(call: (debug: KivDebug) => R | Promise<R>): Promise<R> =>
+    loadDebugReport().then(({ createDebug }) => call(createDebug(kiv)));
+  return {
+    start: () => void run((debug) => debug.start()),
+    debugClassic: () => void run((debug) => debug.debugClassic()),
+    debugServer: () => run((debug) => debug.debugServer()),
+  };
+}
+
 /** Completes the global object that the start page created. */
 export function startKiv(environment: Environment): KivGlobal {
   const kiv = (window.KIV ?? {}) as KivGlobal;
@@ -44,7 +64,7 @@ export function startKiv(environment: Environment): KivGlobal {
   kiv.appVersionInt = appVersionToInt(APP_VERSION);
   kiv.getAppServices = () => null;
   kiv.splashscreen = createSplashscreen();
-  kiv.debug = createDebug(kiv);
+  kiv.debug = createLazyDebug(kiv);
   window.KIV = kiv;
   return kiv;
 }

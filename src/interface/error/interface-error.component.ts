@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 import { DeviceService } from '@core/device/device.service';
-import { DEBUG } from '@core/startup/debug-report';
+import { DEBUG } from '@core/startup/debug.token';
 import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { InterfaceService } from '@core/interface/interface.service';

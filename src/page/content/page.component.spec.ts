@@ -5,6 +5,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { FakeApi, settle } from '@core/api/api-testing';
 import { InterfaceService } from '@core/interface/interface.service';
 import { provideSession } from '@core/session/session-testing';
+import { DEBUG } from '@core/startup/debug.token';
 import type { KivGlobal } from '@core/startup/kiv-global';
 import { PageComponent } from './page.component';
 
@@ -17,10 +18,12 @@ describe('PageComponent', () => {
   let fixture: ComponentFixture<PageComponent>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   const win = window as ScriptWindow;
+  const debugStart = vi.fn();
 
   beforeEach(() => {
     api = new FakeApi();
-    window.KIV = { appVersion: '1.6.23', debug: { start: vi.fn() } } as unknown as KivGlobal;
+    debugStart.mockReset();
+    window.KIV = { appVersion: '1.6.23' } as unknown as KivGlobal;
     delete win.pageRuns;
     delete win.pageSaw;
     TestBed.configureTestingModule({
@@ -30,6 +33,7 @@ describe('PageComponent', () => {
         provideRouter([]),
         api.provider(),
         provideSession({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }),
+        { provide: DEBUG, useValue: { start: debugStart } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'info' }) } },
@@ -144,6 +148,6 @@ describe('PageComponent', () => {
     );
     expect(line?.textContent).toBe('v1.6.23');
     line?.click();
-    expect(window.KIV.debug.start).toHaveBeenCalledTimes(1);
+    expect(debugStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,7 +15,7 @@ import { ReplyCode } from '@core/api/api.model';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
-import { DEBUG } from '@core/startup/debug-report';
+import { DEBUG } from '@core/startup/debug.token';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { Page, PageReply } from '../page.model';
 import { fillPage } from './page-placeholders';
