@@ -20,6 +20,7 @@ import { SessionStore } from '@core/session/session.store';
 import { whenIdle } from '@core/startup/after-start';
 import { loadLanding } from '../user/user.routes';
 import { routes } from './app.routes';
+import { provideAppStart } from './app-start';
 
 /** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
 export class NeverReuseStrategy extends BaseRouteReuseStrategy {
@@ -53,5 +54,6 @@ export const appProviders: ApplicationConfig = {
         whenIdle(() => void loadLanding().catch(() => undefined));
       }
     }),
+    provideAppStart(),
   ],
 };

@@ -2,11 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
@@ -62,9 +61,7 @@ export class DialogLabComponent {
   private readonly shell = inject(InterfaceService);
   private readonly viewContainerRef = inject(ViewContainerRef);
 
-  readonly overlayOn = toSignal(this.shell.overlay.observable.pipe(map((data) => data.enabled)), {
-    initialValue: this.shell.overlay.get('enabled'),
-  });
+  readonly overlayOn = computed(() => this.shell.overlay.record().enabled);
   readonly result = signal('');
   /** The text dialog's save runs until the test ends it, however slow the machine. */
   private endSave: (() => void) | null = null;

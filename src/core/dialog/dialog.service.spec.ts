@@ -44,7 +44,7 @@ describe('DialogService', () => {
     service = bed.service;
     inter = TestBed.inject(InterfaceService);
     overlayNotices = [];
-    inter.overlay.observable.subscribe((data) => overlayNotices.push(data.enabled));
+    inter.overlay.changes.subscribe((data) => overlayNotices.push(data.enabled));
   });
 
   it('hands the component its handle before open returns, so the first input arrives', () => {

@@ -100,7 +100,7 @@ describe('HistoryService', () => {
   it('going back drops the page left, marks the page returned to and hands over its offset', async () => {
     const history = await started();
     const loader: unknown[] = [];
-    shell.loader.observable.subscribe((data) => loader.push(data.scrollOnDisabled));
+    shell.loader.changes.subscribe((data) => loader.push(data.scrollOnDisabled));
     await router.navigateByUrl('/a');
     scroller.scrollTop = 800;
     await router.navigateByUrl('/b');

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { DialogService } from '@core/dialog/dialog.service';
 import type { KivShell, ShellEvent } from '@core/device/shell-api';
 import { ActionService } from '@shared/actions/action.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { FooterData } from '@core/interface/interface.model';
 import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
@@ -87,10 +87,10 @@ function setUp(
       { provide: ActionService, useValue: { debugPanel } },
       { provide: DialogService, useValue: { open: dialogOpen } },
       {
-        provide: UserService,
+        provide: SessionStore,
         useValue: {
           isLogged: () => logged.value,
-          getUser: () => (logged.value ? { slug: 'camille' } : null),
+          user: () => (logged.value ? { slug: 'camille' } : null),
         },
       },
     ],
@@ -291,7 +291,7 @@ describe('InterfaceFooterComponent', () => {
       'the product page: its entries and second dot; a swipe right shows the general page; "Ajouter" asks the page',
       (t) => {
         const actions: unknown[] = [];
-        t.shell.footer.observable.subscribe((data) => actions.push(data.action));
+        t.shell.footerActions.subscribe((action) => actions.push(action));
         t.show({ isAction: true });
         t.center().click();
         t.render();
@@ -309,8 +309,7 @@ describe('InterfaceFooterComponent', () => {
         t.swipe(-120);
         t.tap(t.entry('selected', 'Ajouter'));
         expect(isOpen(t)).toBe(false);
-        expect(t.shell.footer.get('action')).toBe('add_kit');
-        expect(actions.at(-1)).toBe('add_kit');
+        expect(actions).toEqual(['add_kit']);
         expect(t.footer.actionMode()).toBe('selected');
       },
     ],

@@ -23,7 +23,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -99,7 +99,7 @@ const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
 export class UserKitComponent implements AfterViewInit {
   readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogs = inject(DialogService);
   private readonly actions = inject(ActionService);
   private readonly analytics = inject(AnalyticsService);
@@ -189,7 +189,7 @@ export class UserKitComponent implements AfterViewInit {
       void this.router.navigateByUrl('/error/404');
       return;
     }
-    const shown = receiveKit(raw, this.user.getUser()?.slug);
+    const shown = receiveKit(raw, this.session.user()?.slug);
     this.kitId = kitId;
     this.owner.set(shown.kit.user);
     this.isMe.set(shown.isMe);
@@ -408,7 +408,7 @@ export class UserKitComponent implements AfterViewInit {
       this.actions.kitDescUpdate({
         viewContainerRef: this.viewContainerRef,
         kit,
-        isAdmin: this.user.isAdmin(),
+        isAdmin: this.session.isAdmin(),
       }),
     );
     this.kit.update((k) => (k ? { ...k, desc } : k));
@@ -419,7 +419,7 @@ export class UserKitComponent implements AfterViewInit {
       await this.life.keep(
         this.api.post('user/kit/delete', { kitId: this.kitId }).then(this.api.delay(500)),
       );
-      const slug = this.user.getUser()?.slug;
+      const slug = this.session.user()?.slug;
       void this.router.navigate(slug ? ['/user/page', slug] : ['/discovery/home']);
     });
   }
@@ -489,7 +489,7 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   private openOwnKit(id: string | null | undefined): void {
-    const slug = this.user.getUser()?.slug;
+    const slug = this.session.user()?.slug;
     if (typeof id === 'string' && id !== '' && slug) {
       void this.router.navigate(['/user/page', slug, 'kit', id]);
     }

@@ -7,7 +7,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { angleToNoteValue } from '@shared/circle-note/circle-geometry';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import {
@@ -56,7 +56,7 @@ export class ProductNoteComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly route = inject(ActivatedRoute).snapshot;
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly analytics = inject(AnalyticsService);
   readonly life = screenLife();
 
@@ -87,7 +87,7 @@ export class ProductNoteComponent implements OnInit {
   }
 
   private async load(slug: string): Promise<void> {
-    const userSlug = this.userService.getUser()?.slug ?? '';
+    const userSlug = this.session.user()?.slug ?? '';
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
     if (reply.code !== ReplyCode.found || !reply.data) {
       void this.router.navigateByUrl('/error/404');
@@ -157,7 +157,7 @@ export class ProductNoteComponent implements OnInit {
         .post('product/note', { slug: product.slug, note: noteWire(sent, criteria) })
         .then(this.api.delay()),
     );
-    const userSlug = this.userService.getUser()?.slug ?? '';
+    const userSlug = this.session.user()?.slug ?? '';
     void this.router.navigate(['/user/page', userSlug, 'product', product.slug]);
     this.analytics.sendEvent('kiv_note', { value: noteEventMean(sent) });
   }

@@ -27,7 +27,7 @@ import {
   productNormalUrl,
 } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
@@ -124,7 +124,7 @@ export class ProductPageComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly history = inject(HistoryService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogService = inject(DialogService);
   private readonly action = inject(ActionService);
   private readonly productHistory = inject(ProductHistoryService);
@@ -178,7 +178,7 @@ export class ProductPageComponent implements AfterViewInit {
     const route = inject(ActivatedRoute).snapshot;
     const productSlug = route.paramMap.get('productSlug');
     const userSlug = route.paramMap.get('userSlug');
-    this.userSlug = this.userService.getUser()?.slug ?? '';
+    this.userSlug = this.session.user()?.slug ?? '';
     this.isGeneric = userSlug === null;
     this.isMe = userSlug === null || userSlug === this.userSlug;
 
@@ -190,17 +190,9 @@ export class ProductPageComponent implements AfterViewInit {
       this.queryAction = queryAction;
     }
 
-    this.shell.footer.observable
+    this.shell.footerActions
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((footer) => {
-        const action = footer.action;
-        if (action === null || action === undefined) {
-          return;
-        }
-        // Carried out once: written back without a new notice.
-        footer.action = null;
-        this.footerAction(action);
-      });
+      .subscribe((action) => this.footerAction(action));
 
     if (!productSlug) {
       void this.router.navigateByUrl('/error/404');
@@ -321,7 +313,7 @@ export class ProductPageComponent implements AfterViewInit {
         return;
       }
       if (this.isMe) {
-        const user = this.userService.getUser();
+        const user = this.session.user();
         const saved = { ...comment, user: { pseudo: user?.pseudo ?? '', slug: user?.slug ?? '' } };
         this.product.update((p) => (p ? { ...p, comments: [saved, ...p.comments] } : p));
       } else {

@@ -14,7 +14,7 @@ import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
 import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
@@ -69,7 +69,7 @@ function toBlocks(list: readonly ListProductItem[]): Row[][] {
 export class ListProductComponent implements OnInit, DoCheck {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
@@ -105,7 +105,7 @@ export class ListProductComponent implements OnInit, DoCheck {
   }
 
   ngOnInit(): void {
-    this.userSlug.set(this.user.getUser()?.slug ?? null);
+    this.userSlug.set(this.session.user()?.slug ?? null);
     const options = this.options();
     // Written into the caller's record, as callers read it back.
     options.icon ??= options.actionClick ? 'arrow' : 'add';

@@ -19,7 +19,7 @@ import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
 import {
@@ -81,7 +81,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
-  private readonly users = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogs = inject(DialogService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly life = screenLife();
@@ -162,7 +162,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
       for (const field of ADDRESS_FIELDS) fields[field] = held[field];
       dialog.onData.next(fields);
     } else if (type === 'delivery') {
-      dialog.onData.next({ mail: this.users.getUser()?.mail ?? '' });
+      dialog.onData.next({ mail: this.session.user()?.mail ?? '' });
     }
     dialog.onData.next({ save: (result) => this.saveAddress(order, result) });
   }

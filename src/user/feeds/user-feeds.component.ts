@@ -19,7 +19,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { commentPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
@@ -80,7 +80,7 @@ export class UserFeedsComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   /** The signed-in member: only her `profileBeauty` is read. */
-  readonly user = inject(UserService).getUser();
+  readonly user = inject(SessionStore).user();
   /** In the server's order; only grows. Items change in place and the list is then renewed. */
   readonly feeds = signal<readonly FeedItem[]>([]);
   readonly show = signal(false);

@@ -11,7 +11,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import {
   ALLOWED_MENTIONS,
   mentionRoute,
@@ -58,7 +58,7 @@ export class UserMentionsComponent implements AfterViewInit {
     this.shell.header.default({ title: 'Mentions' });
     this.shell.footer.default({ isMention: true });
     // Mentions are the signed-in member's own: no other member's can be shown.
-    if (!this.user.slug || this.user.slug !== inject(UserService).getUser()?.slug) {
+    if (!this.user.slug || this.user.slug !== inject(SessionStore).user()?.slug) {
       void this.router.navigateByUrl('/error/404');
       return;
     }

@@ -13,7 +13,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { answersByKey, profileBeautySteps, type BeautyInput } from '../beauty/profile-beauty';
 
 interface UserBeautyReply {
@@ -32,7 +32,7 @@ interface UserBeautyReply {
 export class UserBeautyComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly life = screenLife();
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -76,7 +76,7 @@ export class UserBeautyComponent implements AfterViewInit {
     }
     this.user.set(user);
     this.beauty.set(answersByKey(reply.data.profileBeauty));
-    if (user.slug === this.userService.getUser()?.slug) {
+    if (user.slug === this.session.user()?.slug) {
       this.isMe.set(true);
       this.shell.footer.set({ isProfile: true });
       this.shell.header.set({ buttonRight: false, title: 'Mon profil beauté' });

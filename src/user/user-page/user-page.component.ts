@@ -23,7 +23,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, memberFaceNormalUrl, userBackgroundUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -73,7 +73,7 @@ const REPORTED = 'reported';
 export class UserPageComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly session = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly storage = inject(LocalStorageService);
@@ -169,7 +169,7 @@ export class UserPageComponent implements AfterViewInit {
         if (typeof user.profileDesc !== 'string') {
           user.profileDesc = null;
         }
-        const isMe = this.session.getUser()?.slug === user.slug;
+        const isMe = this.session.user()?.slug === user.slug;
         if (isMe) {
           this.shell.header.set({ paddingRight: 1, buttonLeft: 'back', title: 'Profil' });
           this.shell.footer.set({ isProfile: true });
