@@ -130,7 +130,7 @@ describe('HistoryService', () => {
     scroller.scrollTop = 800;
     await router.navigateByUrl('/b');
     await goBack();
-    shell.loader.observable.subscribe((data) => loader.push(data.scrollOnDisabled));
+    shell.loader.changes.subscribe((data) => loader.push(data.scrollOnDisabled));
     shell.refresh.set({ enabled: false });
     expect(await router.navigateByUrl('/a')).toBe(true);
     expect(pageViews.mock.calls.slice(-2)).toEqual([['/a'], ['/a']]);
