@@ -14,7 +14,6 @@ import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { take } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
@@ -28,14 +27,14 @@ import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
-import { DialogPictureComponent } from '@shared/dialog/dialog-picture.component';
+import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
 import {
   isStandardKit,
   type Kit,
   type KitProductEntry,
   type KitReply,
 } from '@shared/kit/kit.model';
-import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
+import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
 import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
@@ -326,9 +325,13 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((saved) => this.openOwnKit(saved?.id));
-    dialog.onData.next({ copyFromkitId: this.kitId, kitName: kit.name });
+    void this.dialogs
+      .open(
+        UserKitDialogComponent,
+        { copyFromkitId: this.kitId, kitName: kit.name },
+        this.viewContainerRef,
+      )
+      .closed.then((saved) => this.openOwnKit(saved?.id));
   }
 
   shareKits(): void {
@@ -345,9 +348,7 @@ export class UserKitComponent implements AfterViewInit {
       return;
     }
     const picture = kitOwnPictureUrl(kit.id, 'normal', timeOf(kit.updatedAt));
-    this.dialogs
-      .open(this.viewContainerRef, DialogPictureComponent)
-      .onData.next({ pictures: [picture], circle: false });
+    openPictureDialog(this.dialogs, this.viewContainerRef, picture);
   }
 
   buttonBuy(kit: Kit): void {
@@ -369,11 +370,15 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    this.dialogs.open(this.viewContainerRef, DialogCopyComponent).onData.next({
-      title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
-      copy: kitWebUrl(kit),
-      buttonCopy: "Copier l'URL",
-    });
+    this.dialogs.open(
+      DialogCopyComponent,
+      {
+        title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
+        copy: kitWebUrl(kit),
+        buttonCopy: "Copier l'URL",
+      },
+      this.viewContainerRef,
+    );
   }
 
   // The owner's actions
@@ -383,20 +388,21 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((saved) => {
-      if (saved) {
-        this.openOwnKit(this.kitId);
-      }
-    });
-    dialog.onData.next({
+    const data = {
       kitId: this.kitId,
       kitName: kit.name,
       kitIsPublic: kit.isPublic,
       kitIsShop: kit.isShop,
       kitPicture: kit.picture === true,
       kitUpdatedAt: kit.updatedAt ?? new Date(),
-    });
+    };
+    void this.dialogs
+      .open(UserKitDialogComponent, data, this.viewContainerRef)
+      .closed.then((saved) => {
+        if (saved) {
+          this.openOwnKit(this.kitId);
+        }
+      });
   }
 
   async descKit(): Promise<void> {
@@ -404,13 +410,11 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const desc = await this.life.keep(
-      this.actions.kitDescUpdate({
-        viewContainerRef: this.viewContainerRef,
-        kit,
-        isAdmin: this.user.isAdmin(),
-      }),
-    );
+    const desc = await this.actions.kitDescUpdate({
+      viewContainerRef: this.viewContainerRef,
+      kit,
+      isAdmin: this.user.isAdmin(),
+    });
     this.kit.update((k) => (k ? { ...k, desc } : k));
   }
 
@@ -459,13 +463,13 @@ export class UserKitComponent implements AfterViewInit {
     if (!product) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, ProductKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((result) => {
-      if (result && this.kitId !== null && result[this.kitId] === false) {
-        this.deleteProduct();
-      }
-    });
-    dialog.onData.next({ productSlug: product.slug });
+    void openProductKitsDialog(this.dialogs, this.viewContainerRef, product.slug).closed.then(
+      (result) => {
+        if (result && this.kitId !== null && result[this.kitId] === false) {
+          this.deleteProduct();
+        }
+      },
+    );
   }
 
   /** Builds the page again on the tab shown. */
@@ -496,9 +500,16 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   private confirm(title: string, run: () => Promise<void>): void {
-    this.dialogs.open(this.viewContainerRef, DialogConfirmComponent).onData.next({
-      title,
-      buttons: [{ text: 'Annuler' }, { text: 'Supprimer', textLoad: 'Suppression...', click: run }],
-    });
+    this.dialogs.open(
+      DialogConfirmComponent,
+      {
+        title,
+        buttons: [
+          { text: 'Annuler' },
+          { text: 'Supprimer', textLoad: 'Suppression...', click: run },
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 }

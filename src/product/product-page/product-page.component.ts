@@ -386,26 +386,29 @@ export class ProductPageComponent implements AfterViewInit {
     if (id === undefined) {
       return;
     }
-    const dialog = this.dialogService.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({
-      title: 'Supprimer le commentaire ?',
-      content: null,
-      buttons: [
-        { text: 'Annuler' },
-        {
-          text: 'Supprimer',
-          textLoad: 'Suppression...',
-          click: async () => {
-            await this.life.keep(
-              this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
-            );
-            this.product.update((p) =>
-              p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
-            );
+    this.dialogService.open(
+      DialogConfirmComponent,
+      {
+        title: 'Supprimer le commentaire ?',
+        content: null,
+        buttons: [
+          { text: 'Annuler' },
+          {
+            text: 'Supprimer',
+            textLoad: 'Suppression...',
+            click: async () => {
+              await this.life.keep(
+                this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
+              );
+              this.product.update((p) =>
+                p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
+              );
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 
   menuFabAddToKit(): void {
@@ -413,13 +416,8 @@ export class ProductPageComponent implements AfterViewInit {
     if (!product) {
       return;
     }
-    void this.life
-      .keep(
-        this.action.productKits({
-          viewContainerRef: this.viewContainerRef,
-          productSlug: product.slug,
-        }),
-      )
+    void this.action
+      .productKits({ viewContainerRef: this.viewContainerRef, productSlug: product.slug })
       .then((choice) => {
         if (choice !== null && this.product()?.kitIHas === false) {
           void this.router.navigate(this.ownCopy());
@@ -494,14 +492,13 @@ export class ProductPageComponent implements AfterViewInit {
 
   /** Resolves with the saved comment, or null; never once the page is gone. */
   private async openCommentDialog(data: ProductCommentDialogData): Promise<Comment | null> {
-    const { ProductCommentDialogComponent } = await this.life.keep(
-      import('../product-comment-dialog/product-comment-dialog.component'),
-    );
-    const dialog = this.dialogService.open(this.viewContainerRef, ProductCommentDialogComponent);
-    const result = new Promise<Comment | null>((resolve) =>
-      dialog.onClose.subscribe((comment) => resolve(comment)),
-    );
-    dialog.onData.next(data);
-    return this.life.keep(result);
+    const { ProductCommentDialogComponent } =
+      await import('../product-comment-dialog/product-comment-dialog.component');
+    const comment = await this.dialogService.open(
+      ProductCommentDialogComponent,
+      data,
+      this.viewContainerRef,
+    ).closed;
+    return comment ?? null;
   }
 }

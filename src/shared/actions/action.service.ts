@@ -3,7 +3,6 @@ import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
-import { take } from 'rxjs';
 import type { Activity, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 
@@ -45,7 +44,22 @@ interface DescDialog {
   current: string | null | undefined;
   placeholder: string;
   maxlength: number;
-  send: (desc: string) => Promise<unknown>;
+  send: (desc: string) => Promise<{ code: string }>;
+}
+
+const NEVER = new Promise<never>(() => undefined);
+
+/** The server's answer once it kept a description; any other is a refusal. */
+const DESC_SAVED = 'desc_saved';
+const DESC_REFUSALS: Readonly<Record<string, string>> = {
+  invalid_desc: 'La description contient un caractère invisible.',
+  desc_too_long: 'La description est trop longue.',
+  not_found: "Cette trousse n'existe plus.",
+};
+
+/** What she reads in the text dialog when the server refuses a description. */
+function descRefusal(code: string): string {
+  return DESC_REFUSALS[code] ?? "La description n'a pas pu être enregistrée. Réessaie.";
 }
 
 export function isLikeable(activity: Activity): activity is LikeableActivity {
@@ -119,14 +133,20 @@ export class ActionService {
 
   openPicture(options: OpenPictureOptions): void {
     options.event?.stopPropagation();
-    const circle = options.circle ?? false;
-    void import('../dialog/dialog-picture.component').then(({ DialogPictureComponent }) => {
-      const dialog = this.dialog.open(options.viewContainerRef, DialogPictureComponent);
-      dialog.onData.next({ pictures: [options.pictureUrl], circle });
-    });
+    void import('../dialog/dialog-picture.component').then(({ openPictureDialog }) =>
+      openPictureDialog(
+        this.dialog,
+        options.viewContainerRef,
+        options.pictureUrl,
+        options.circle ?? false,
+      ),
+    );
   }
 
-  /** Resolves with the saved description (null when emptied); never settles on a cancel. */
+  /**
+   * Resolves with the description once the server kept it (null when emptied); never settles on
+   * a cancel.
+   */
   kitDescUpdate(options: KitDescOptions): Promise<string | null> {
     const { kit } = options;
     return this.descDialog({
@@ -139,7 +159,10 @@ export class ActionService {
     });
   }
 
-  /** Resolves with the saved description (null when emptied); never settles on a cancel. */
+  /**
+   * Resolves with the description once the server kept it (null when emptied); never settles on
+   * a cancel.
+   */
   userDescUpdate(options: UserDescOptions): Promise<string | null> {
     const { user } = options;
     return this.descDialog({
@@ -152,43 +175,55 @@ export class ActionService {
     });
   }
 
-  /** Puts one product into the member's kits; resolves with her choice, or null when she cancels. */
+  /**
+   * Puts one product into the member's kits; resolves with her choice, or null when she cancels.
+   * Never settles once the opener's view is gone.
+   */
   productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
-    return import('@shared/kit/product-kit-dialog.component').then(
-      ({ ProductKitDialogComponent }) =>
-        new Promise<ProductKitsChoice | null>((resolve) => {
-          const dialog = this.dialog.open(options.viewContainerRef, ProductKitDialogComponent);
-          dialog.onClose.pipe(take(1)).subscribe((choice) => resolve(choice));
-          dialog.onData.next({ productSlug: options.productSlug });
-        }),
-    );
+    return import('@shared/kit/product-kit-dialog.component')
+      .then(
+        ({ openProductKitsDialog }) =>
+          openProductKitsDialog(this.dialog, options.viewContainerRef, options.productSlug).closed,
+      )
+      .then((choice) => choice ?? null);
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */
   debugPanel(options: DebugPanelOptions): void {
     const data = debugPanelData(window.location.href);
-    void import('./debug-panel.component').then(({ DebugPanelComponent }) => {
-      const dialog = this.dialog.open(options.viewContainerRef, DebugPanelComponent);
-      dialog.onData.next(data);
-    });
+    void import('./debug-panel.component').then(({ DebugPanelComponent }) =>
+      this.dialog.open(DebugPanelComponent, data, options.viewContainerRef),
+    );
   }
 
-  private descDialog(options: DescDialog): Promise<string | null> {
-    return new Promise<string | null>((resolve) => {
-      void import('../dialog/dialog-textarea.component').then(({ DialogTextareaComponent }) => {
-        const dialog = this.dialog.open(options.viewContainerRef, DialogTextareaComponent);
-        dialog.onData.next({
-          title: options.title,
-          textarea: options.current ?? '',
-          textareaPlaceholder: options.placeholder,
-          textareaMaxlength: options.maxlength,
-          save: async (text: string) => {
-            const desc = text.trim();
-            await options.send(desc).then(this.api.delay(500));
-            resolve(desc === '' ? null : desc);
-          },
-        });
-      });
-    });
+  /**
+   * Settles with the description once the server kept it and the dialog has closed; a refusal
+   * keeps the dialog open with its reason and what she wrote. Never settles on a cancel, nor once
+   * the opener's view is gone.
+   */
+  private async descDialog(options: DescDialog): Promise<string | null> {
+    const { DialogTextareaComponent } = await import('../dialog/dialog-textarea.component');
+    // Filled once the server kept the text; a cancel leaves it empty.
+    const saved: { desc?: string | null } = {};
+    await this.dialog.open(
+      DialogTextareaComponent,
+      {
+        title: options.title,
+        textarea: options.current ?? '',
+        textareaPlaceholder: options.placeholder,
+        textareaMaxlength: options.maxlength,
+        save: async (text: string) => {
+          const desc = text.trim();
+          const reply = await options.send(desc).then(this.api.delay(500));
+          if (reply.code !== DESC_SAVED) {
+            return descRefusal(reply.code);
+          }
+          saved.desc = desc === '' ? null : desc;
+          return true;
+        },
+      },
+      options.viewContainerRef,
+    ).closed;
+    return saved.desc === undefined ? NEVER : saved.desc;
   }
 }

@@ -309,13 +309,13 @@ export class UserPageComponent implements AfterViewInit {
       return;
     }
     const title = this.isMe() ? 'URL de mes trousses' : `URL des trousses de ${user.pseudo}`;
-    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) => {
-      if (this.life.left) {
-        return;
-      }
-      const dialog = this.dialog.open(this.viewContainerRef, DialogCopyComponent);
-      dialog.onData.next({ title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" });
-    });
+    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) =>
+      this.dialog.open(
+        DialogCopyComponent,
+        { title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" },
+        this.viewContainerRef,
+      ),
+    );
   }
 
   actionProfileFace(): void {
@@ -334,8 +334,8 @@ export class UserPageComponent implements AfterViewInit {
     if (!user) {
       return;
     }
-    void this.life
-      .keep(this.action.userDescUpdate({ viewContainerRef: this.viewContainerRef, user }))
+    void this.action
+      .userDescUpdate({ viewContainerRef: this.viewContainerRef, user })
       .then((profileDesc) => this.user.update((u) => u && { ...u, profileDesc }))
       .catch(() => undefined);
   }
@@ -377,7 +377,6 @@ export class UserPageComponent implements AfterViewInit {
   }
 
   private confirm(data: DialogConfirmData): void {
-    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next(data);
+    this.dialog.open(DialogConfirmComponent, data, this.viewContainerRef);
   }
 }
