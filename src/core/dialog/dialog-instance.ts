@@ -1,8 +1,9 @@
 import type { ComponentType } from '@angular/cdk/portal';
 import { DestroyRef, Injector, type ViewContainerRef } from '@angular/core';
 import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { ScreenLife } from '@core/screen/screen-life';
 import { DIALOG_PANEL_CLASS, DialogHandle } from './dialog-handle';
+
+const never = new Promise<never>(() => undefined);
 
 /** What a handle needs from the service that keeps count of the open dialogs. */
 export interface DialogTracker {
@@ -29,8 +30,10 @@ export class DialogInstance<R> extends DialogHandle<R> {
   ) {
     super();
     const openerView = viewContainerRef.injector.get(DestroyRef);
-    this.closed = new ScreenLife(openerView).keep(
-      new Promise<R | undefined>((resolve) => (this.settle = resolve)),
+    // The rule of `ScreenLife.keep`, on the opener's view: on a screen's own view container, a
+    // result that comes after the member has left does nothing.
+    this.closed = new Promise<R | undefined>((resolve) => (this.settle = resolve)).then((result) =>
+      openerView.destroyed ? never : result,
     );
     if (openerView.destroyed) {
       // Opened late (after a lazy import) from a screen already left: nothing shows.

@@ -3,21 +3,17 @@ import { DestroyRef, inject } from '@angular/core';
 const never = new Promise<never>(() => undefined);
 
 /**
- * The life of the screen that creates it. A reply, a timer or a dialog result that comes after the
- * member has left the screen must do nothing: `keep` never settles then, and `setTimeout` timers
- * are cleared. Create it in the screen's field initialisers (an injection context); the dialog
- * service builds one on the view a dialog opens from, so that its result obeys the same rule.
+ * The life of the screen that creates it. A reply or a timer that comes after the member has left
+ * the screen must do nothing: `keep` never settles then, and `setTimeout` timers are cleared.
+ * Create it in the screen's field initialisers (an injection context). A dialog's result follows
+ * the same rule by itself (`DialogService.open`).
  */
 export class ScreenLife {
   private ended = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(view: DestroyRef = inject(DestroyRef)) {
-    if (view.destroyed) {
-      this.ended = true;
-      return;
-    }
-    view.onDestroy(() => {
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
       this.ended = true;
       this.timers.forEach((timer) => clearTimeout(timer));
       this.timers.clear();

@@ -5,6 +5,7 @@ import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
 import type { Activity, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
+import type { DescDialog } from './desc-dialog';
 
 export interface OpenPictureOptions {
   viewContainerRef: ViewContainerRef;
@@ -36,30 +37,6 @@ export type ProductKitsChoice = ProductKitResult;
 
 export interface DebugPanelOptions {
   viewContainerRef: ViewContainerRef;
-}
-
-interface DescDialog {
-  viewContainerRef: ViewContainerRef;
-  title: string;
-  current: string | null | undefined;
-  placeholder: string;
-  maxlength: number;
-  send: (desc: string) => Promise<{ code: string }>;
-}
-
-const NEVER = new Promise<never>(() => undefined);
-
-/** The server's answer once it kept a description; any other is a refusal. */
-const DESC_SAVED = 'desc_saved';
-const DESC_REFUSALS: Readonly<Record<string, string>> = {
-  invalid_desc: 'La description contient un caractère invisible.',
-  desc_too_long: 'La description est trop longue.',
-  not_found: "Cette trousse n'existe plus.",
-};
-
-/** What she reads in the text dialog when the server refuses a description. */
-function descRefusal(code: string): string {
-  return DESC_REFUSALS[code] ?? "La description n'a pas pu être enregistrée. Réessaie.";
 }
 
 export function isLikeable(activity: Activity): activity is LikeableActivity {
@@ -155,7 +132,8 @@ export class ActionService {
       current: kit.desc,
       placeholder: 'Description de la trousse',
       maxlength: options.isAdmin === true ? 5000 : 1000,
-      send: (desc) => this.api.post('user/kit/desc', { id: kit.id, desc }),
+      send: (desc) =>
+        this.api.post('user/kit/desc', { id: kit.id, desc }).then(this.api.delay(500)),
     });
   }
 
@@ -171,7 +149,7 @@ export class ActionService {
       current: user.profileDesc,
       placeholder: 'Ma description',
       maxlength: 1000,
-      send: (desc) => this.api.post('user/profile/desc', { desc }),
+      send: (desc) => this.api.post('user/profile/desc', { desc }).then(this.api.delay(500)),
     });
   }
 
@@ -196,34 +174,8 @@ export class ActionService {
     );
   }
 
-  /**
-   * Settles with the description once the server kept it and the dialog has closed; a refusal
-   * keeps the dialog open with its reason and what she wrote. Never settles on a cancel, nor once
-   * the opener's view is gone.
-   */
-  private async descDialog(options: DescDialog): Promise<string | null> {
-    const { DialogTextareaComponent } = await import('../dialog/dialog-textarea.component');
-    // Filled once the server kept the text; a cancel leaves it empty.
-    const saved: { desc?: string | null } = {};
-    await this.dialog.open(
-      DialogTextareaComponent,
-      {
-        title: options.title,
-        textarea: options.current ?? '',
-        textareaPlaceholder: options.placeholder,
-        textareaMaxlength: options.maxlength,
-        save: async (text: string) => {
-          const desc = text.trim();
-          const reply = await options.send(desc).then(this.api.delay(500));
-          if (reply.code !== DESC_SAVED) {
-            return descRefusal(reply.code);
-          }
-          saved.desc = desc === '' ? null : desc;
-          return true;
-        },
-      },
-      options.viewContainerRef,
-    ).closed;
-    return saved.desc === undefined ? NEVER : saved.desc;
+  /** Loads on first use, with the text dialog. */
+  private descDialog(options: DescDialog): Promise<string | null> {
+    return import('./desc-dialog').then(({ descDialog }) => descDialog(this.dialog, options));
   }
 }
