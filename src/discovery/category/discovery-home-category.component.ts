@@ -10,6 +10,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { ProductSummary } from '@shared/list-product/list-product.model';
@@ -45,6 +46,7 @@ export class DiscoveryHomeCategoryComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -63,9 +65,8 @@ export class DiscoveryHomeCategoryComponent implements AfterViewInit {
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<CategoryReply>('discovery/category', { slug }));
-    const category = reply.data?.category;
+    const category = this.loadOr404(reply.data?.category);
     if (!category) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     this.category.set(category);

@@ -21,6 +21,7 @@ import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
@@ -108,6 +109,7 @@ export class UserKitComponent implements AfterViewInit {
   private readonly location = inject(Location);
   private readonly viewContainerRef = inject(ViewContainerRef);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly urlBucket = appConfig.aws.bucketUrl;
   readonly tabs = KIT_TABS;
@@ -183,9 +185,8 @@ export class UserKitComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<{ kit?: KitReply | null }>('user/kit', { userSlug, kitId }),
     );
-    const raw = reply.data.kit;
-    if (!raw || typeof raw !== 'object') {
-      void this.router.navigateByUrl('/error/404');
+    const raw = this.loadOr404(typeof reply.data.kit === 'object' ? reply.data.kit : null);
+    if (!raw) {
       return;
     }
     const shown = receiveKit(raw, this.user.getUser()?.slug);

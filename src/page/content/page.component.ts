@@ -14,6 +14,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
@@ -46,6 +47,7 @@ export class PageComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -68,9 +70,8 @@ export class PageComponent implements AfterViewInit {
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<PageReply>('various/page', { slug }));
-    const page = reply.data?.page;
-    if (reply.code !== ReplyCode.pageFound || !page) {
-      void this.router.navigateByUrl('/error/404');
+    const page = this.loadOr404(reply.data?.page, { reply, found: ReplyCode.pageFound });
+    if (!page) {
       return;
     }
     const member = this.user.getUser();

@@ -26,6 +26,7 @@ import {
   faceSmallUrlFor,
   productNormalUrl,
 } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
 import { ActionService } from '@shared/actions/action.service';
@@ -130,6 +131,7 @@ export class ProductPageComponent implements AfterViewInit {
   private readonly productHistory = inject(ProductHistoryService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
   readonly criterionIcon = criterionIcon;
@@ -202,11 +204,11 @@ export class ProductPageComponent implements AfterViewInit {
         this.footerAction(action);
       });
 
-    if (!productSlug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(productSlug);
+    if (slug === null) {
       return;
     }
-    void this.load(productSlug, userSlug ?? '');
+    void this.load(slug, userSlug ?? '');
   }
 
   ngAfterViewInit(): void {
@@ -215,11 +217,11 @@ export class ProductPageComponent implements AfterViewInit {
 
   private async load(slug: string, userSlug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
-    if (reply.code !== ReplyCode.found || !reply.data) {
-      void this.router.navigateByUrl('/error/404');
+    const product = this.loadOr404(reply.data, { reply, found: ReplyCode.found });
+    if (!product) {
       return;
     }
-    this.setProduct(reply.data);
+    this.setProduct(product);
     const action = this.queryAction;
     if (action) {
       this.queryAction = null;

@@ -18,6 +18,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -86,6 +87,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
   private readonly dialogs = inject(DialogService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly order = signal<Order | null>(null);
   readonly loader = signal(false);
@@ -107,11 +109,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
   constructor() {
     this.shell.header.default({ buttonLeft: () => this.confirmQuit(), buttonRight: false });
     this.shell.footer.default({ enabled: false });
-    const key = queryKey(this.route.snapshot.queryParamMap);
+    const key = this.loadOr404(queryKey(this.route.snapshot.queryParamMap));
     this.life.setTimeout(() => (this.secureButtonBuy = false), QUICK_BUY_MS);
-    if (key === null) {
-      void this.router.navigateByUrl('/error/404');
-    } else {
+    if (key !== null) {
       void this.init(key);
     }
   }
@@ -128,9 +128,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
     );
     this.loader.set(false);
     this.firstShow.set(false);
-    const order = reply.data?.order ?? null;
+    const order = this.loadOr404(reply.data?.order);
     if (order === null) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     if (order.status !== 'CREATED') {

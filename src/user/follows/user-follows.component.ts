@@ -10,6 +10,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
@@ -60,6 +61,7 @@ export class UserFollowsComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -77,9 +79,10 @@ export class UserFollowsComponent implements AfterViewInit {
     this.shell.footer.default({ isProfile: true });
     const slug = this.route.paramMap.get('userSlug') ?? '';
     void this.life.keep(this.api.get<FollowsReply>('user/follows', { slug })).then((reply) => {
-      const { user, followsMe, followsYou } = reply.data;
-      if (!user || !Array.isArray(followsMe) || !Array.isArray(followsYou)) {
-        void this.router.navigateByUrl('/error/404');
+      const { followsMe, followsYou } = reply.data;
+      const lists = Array.isArray(followsMe) && Array.isArray(followsYou);
+      const user = this.loadOr404(lists ? reply.data.user : null);
+      if (!user || !lists) {
         return;
       }
       this.shell.header.set({ title: `Abo. de ${user.pseudo}` });
