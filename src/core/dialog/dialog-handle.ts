@@ -29,11 +29,9 @@ export function dialogHandle<R = never>(): DialogHandle<R> {
  * (`dialogData()`) and the handle it closes with its result (`dialogHandle()`). A dialog without
  * data has no `data` field and is opened with null.
  */
-export type DialogComponent<D, R = never> = { readonly dialog: DialogHandle<R> } & ([D] extends [
-  null,
-]
-  ? unknown
-  : { readonly data: D });
+export type DialogComponent<D, R = never> = { readonly dialog: DialogHandle<R> } & DataField<D>;
+
+type DataField<D> = [D] extends [null] ? unknown : { readonly data: D };
 
 export type DialogDataOf<C> = C extends { readonly data: infer D } ? D : null;
 export type DialogResultOf<C> = C extends { readonly dialog: DialogHandle<infer R> } ? R : never;

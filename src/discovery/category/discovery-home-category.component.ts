@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -44,7 +44,6 @@ import type { CategoryReply } from '../discovery.model';
 export class DiscoveryHomeCategoryComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
@@ -44,7 +44,6 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
 export class DiscoveryHomeKitComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -37,7 +37,6 @@ export function kitLikesTitle(count: number): string {
 export class UserKitLikesComponent implements AfterViewInit {
   readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -42,7 +42,6 @@ const SCRIPT_DELAY_MS = 10;
 export class PageComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);

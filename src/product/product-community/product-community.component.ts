@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, faceSmallUrlFor, noteRatingPictureUrl } from '@core/pictures/picture-url';
@@ -29,7 +29,6 @@ import type { Product } from '@shared/product/product.model';
 export class ProductCommunityComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -58,7 +58,6 @@ export function countTitle(count: number, word: string): string {
 export class UserFollowsComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();

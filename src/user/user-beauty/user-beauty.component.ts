@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -34,7 +34,6 @@ export class UserBeautyComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
   private readonly userService = inject(UserService);
-  private readonly router = inject(Router);
   private readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
