@@ -38,7 +38,10 @@ describe('PopupService', () => {
     vi.useFakeTimers({ now: NOW });
     localStorage.clear();
     opened = [];
-    open = vi.fn(() => ({ onData: { next: (data: DialogConfirmData) => opened.push(data) } }));
+    open = vi.fn((_component: unknown, data: DialogConfirmData) => {
+      opened.push(data);
+      return { closed: new Promise(() => undefined), close: () => undefined };
+    });
     review = {
       isSupported: vi.fn(() => Promise.resolve(false)),
       requestReview: vi.fn(),
@@ -89,7 +92,7 @@ describe('PopupService', () => {
     expect(popup.rateStore()).toBe(shown);
     await dialogLoaded();
 
-    expect(open.mock.calls).toEqual(shown ? [[container, DialogConfirmComponent]] : []);
+    expect(open.mock.calls).toEqual(shown ? [[DialogConfirmComponent, opened[0], container]] : []);
     expect(stored()).toEqual(shown ? { last: NOW, count: countAfter } : before);
   });
 

@@ -74,7 +74,7 @@ export class PopupService {
     };
     // Loaded on first use: the prompt is rare and the dialog kit stays out of the start-up bundle.
     void import('@shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
-      this.dialogs.open(viewContainerRef, DialogConfirmComponent).onData.next(data),
+      this.dialogs.open(DialogConfirmComponent, data, viewContainerRef),
     );
     return true;
   }

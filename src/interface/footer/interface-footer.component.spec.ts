@@ -2,7 +2,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
 import { DialogService } from '@core/dialog/dialog.service';
 import type { KivShell, ShellEvent } from '@core/device/shell-api';
 import { ActionService } from '@shared/actions/action.service';
@@ -32,7 +31,8 @@ interface Ctx {
   navigate: ReturnType<typeof vi.spyOn>;
   navigateByUrl: ReturnType<typeof vi.spyOn>;
   debugPanel: ReturnType<typeof vi.fn>;
-  dialogClose: Subject<unknown>;
+  /** Closes the dialog opened last with that result. */
+  dialogClose: (result?: unknown) => void;
   dialogOpen: ReturnType<typeof vi.fn>;
   keyboard(shown: boolean): void;
   logged: { value: boolean };
@@ -79,8 +79,12 @@ function setUp(
   } as unknown as KivShell;
   const logged = { value: signedIn };
   const debugPanel = vi.fn();
-  const dialogClose = new Subject<unknown>();
-  const dialogOpen = vi.fn(() => ({ onClose: dialogClose, onData: new Subject() }));
+  let closeLast: (result?: unknown) => void = () => undefined;
+  const dialogClose = (result?: unknown) => closeLast(result);
+  const dialogOpen = vi.fn(() => ({
+    closed: new Promise((resolve) => (closeLast = resolve)),
+    close: () => undefined,
+  }));
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -349,15 +353,20 @@ describe('InterfaceFooterComponent', () => {
         t.entry('generic', 'Trousse').click();
         await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
         expect(isOpen(t)).toBe(false);
-        t.dialogClose.next(null);
+        t.dialogClose();
+        await Promise.resolve();
         expect(t.navigate).not.toHaveBeenCalled();
-        t.dialogClose.complete();
-        t.dialogClose = new Subject();
-        t.dialogOpen.mockImplementation(() => ({ onClose: t.dialogClose, onData: new Subject() }));
         t.footer.createKit();
         await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(2));
-        t.dialogClose.next({ id: 'k9', name: 'Été' });
-        expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/user/page', 'camille', 'kit', 'k9']);
+        t.dialogClose({ id: 'k9', name: 'Été' });
+        await vi.waitFor(() =>
+          expect(t.navigate).toHaveBeenCalledExactlyOnceWith([
+            '/user/page',
+            'camille',
+            'kit',
+            'k9',
+          ]),
+        );
       },
     ],
     [

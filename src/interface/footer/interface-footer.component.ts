@@ -12,7 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { ActionService } from '@shared/actions/action.service';
@@ -183,9 +182,9 @@ export class InterfaceFooterComponent {
   }
 
   createKit(): void {
-    void loadKitDialog().then((component) => {
-      const dialog = this._dialog.open(this.viewContainerRef, component);
-      dialog.onClose.pipe(take(1)).subscribe((kit) => {
+    void loadKitDialog()
+      .then((component) => this._dialog.open(component, null, this.viewContainerRef).closed)
+      .then((kit) => {
         const id = kit?.id;
         const slug = this.memberSlug();
         // Only a saved kit has a page to open.
@@ -193,7 +192,6 @@ export class InterfaceFooterComponent {
           void this.router.navigate(['/user/page', slug, 'kit', id]);
         }
       });
-    });
   }
 
   actionSelected(action: FooterAction): void {

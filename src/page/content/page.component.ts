@@ -10,10 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { DEBUG } from '@core/startup/debug.token';
@@ -42,12 +43,12 @@ const SCRIPT_DELAY_MS = 10;
 export class PageComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   private readonly session = inject(SessionStore);
   private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly debug = inject(DEBUG);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -70,9 +71,8 @@ export class PageComponent implements AfterViewInit {
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<PageReply>('various/page', { slug }));
-    const page = reply.data?.page;
-    if (reply.code !== ReplyCode.pageFound || !page) {
-      void this.router.navigateByUrl('/error/404');
+    const page = this.loadOr404(reply.data?.page, { reply, found: ReplyCode.pageFound });
+    if (!page) {
       return;
     }
     const member = this.session.user();

@@ -6,6 +6,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { angleToNoteValue } from '@shared/circle-note/circle-geometry';
@@ -59,6 +60,7 @@ export class ProductNoteComponent implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly analytics = inject(AnalyticsService);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
   readonly criterionIcon = criterionIcon;
@@ -78,9 +80,8 @@ export class ProductNoteComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const slug = this.route.paramMap.get('slug');
-    if (!slug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(this.route.paramMap.get('slug'));
+    if (slug === null) {
       return;
     }
     void this.load(slug);
@@ -89,11 +90,11 @@ export class ProductNoteComponent implements OnInit {
   private async load(slug: string): Promise<void> {
     const userSlug = this.session.user()?.slug ?? '';
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
-    if (reply.code !== ReplyCode.found || !reply.data) {
-      void this.router.navigateByUrl('/error/404');
+    const product = this.loadOr404(reply.data, { reply, found: ReplyCode.found });
+    if (!product) {
       return;
     }
-    this.setProduct(reply.data);
+    this.setProduct(product);
     const criteria = this.criteria();
     const position = criterionPosition(
       this.route.queryParamMap.get('criterionIndex'),

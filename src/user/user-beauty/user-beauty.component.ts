@@ -9,9 +9,10 @@ import {
 } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { answersByKey, profileBeautySteps, type BeautyInput } from '../beauty/profile-beauty';
@@ -33,8 +34,8 @@ export class UserBeautyComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
   private readonly session = inject(SessionStore);
-  private readonly router = inject(Router);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly isMe = signal(false);
@@ -46,9 +47,8 @@ export class UserBeautyComponent implements AfterViewInit {
   constructor() {
     this.shell.header.default();
     this.shell.footer.default();
-    const slug = inject(ActivatedRoute).snapshot.paramMap.get('userSlug');
-    if (!slug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(inject(ActivatedRoute).snapshot.paramMap.get('userSlug'));
+    if (slug === null) {
       return;
     }
     void this.load(slug);
@@ -69,9 +69,8 @@ export class UserBeautyComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<UserBeautyReply>('user/profile/beauty', { slug }),
     );
-    const user = reply.data.user;
+    const user = this.loadOr404(reply.data.user);
     if (!user) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     this.user.set(user);

@@ -22,6 +22,7 @@ import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, memberFaceNormalUrl, userBackgroundUrl } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
@@ -85,6 +86,7 @@ export class UserPageComponent implements AfterViewInit {
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly listKitSquare = viewChild(ListKitSquareComponent);
@@ -161,9 +163,8 @@ export class UserPageComponent implements AfterViewInit {
     void this.life
       .keep(this.api.get<UserHomeReply>('user/home', { slug: this.userSlug }))
       .then((reply) => {
-        const user = reply.data.user;
-        if (reply.code !== ReplyCode.userFound || !user) {
-          void this.router.navigateByUrl('/error/404');
+        const user = this.loadOr404(reply.data.user, { reply, found: ReplyCode.userFound });
+        if (!user) {
           return;
         }
         if (typeof user.profileDesc !== 'string') {
@@ -200,8 +201,7 @@ export class UserPageComponent implements AfterViewInit {
       .keep(this.api.get<UserActivitiesReply>('user/activities', { slug: this.userSlug }))
       .then(
         (reply) => {
-          if (reply.code !== ReplyCode.userFound) {
-            void this.router.navigateByUrl('/error/404');
+          if (!this.loadOr404(reply.data, { reply, found: ReplyCode.userFound })) {
             return;
           }
           const list = Array.isArray(reply.data.activities) ? reply.data.activities : [];
@@ -309,13 +309,13 @@ export class UserPageComponent implements AfterViewInit {
       return;
     }
     const title = this.isMe() ? 'URL de mes trousses' : `URL des trousses de ${user.pseudo}`;
-    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) => {
-      if (this.life.left) {
-        return;
-      }
-      const dialog = this.dialog.open(this.viewContainerRef, DialogCopyComponent);
-      dialog.onData.next({ title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" });
-    });
+    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) =>
+      this.dialog.open(
+        DialogCopyComponent,
+        { title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" },
+        this.viewContainerRef,
+      ),
+    );
   }
 
   actionProfileFace(): void {
@@ -334,8 +334,8 @@ export class UserPageComponent implements AfterViewInit {
     if (!user) {
       return;
     }
-    void this.life
-      .keep(this.action.userDescUpdate({ viewContainerRef: this.viewContainerRef, user }))
+    void this.action
+      .userDescUpdate({ viewContainerRef: this.viewContainerRef, user })
       .then((profileDesc) => this.user.update((u) => u && { ...u, profileDesc }))
       .catch(() => undefined);
   }
@@ -377,7 +377,6 @@ export class UserPageComponent implements AfterViewInit {
   }
 
   private confirm(data: DialogConfirmData): void {
-    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next(data);
+    this.dialog.open(DialogConfirmComponent, data, this.viewContainerRef);
   }
 }
