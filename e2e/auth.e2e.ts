@@ -15,7 +15,7 @@ function tokenChecks(page: Page): URL[] {
 
 const signedInSlug = (page: Page) =>
   page.evaluate(() => {
-    const user = window.KIV.getAppServices()?.user.getUser() as { slug?: string } | null;
+    const user = window.KIV.getAppServices()?.session.user() as { slug?: string } | null;
     return user?.slug ?? null;
   });
 
@@ -30,6 +30,36 @@ test.describe('sign-in guard', () => {
     await expect(page.getByRole('link', { name: 'Inscription avec e-mail' })).toBeVisible();
     expect(checks).toHaveLength(0);
     expect(await signedInSlug(page)).toBeNull();
+  });
+
+  test("a fresh start has the landing's code before its sign-in check answers", async ({
+    page,
+    openApp,
+  }) => {
+    // The splash goes when the check answers; from then on every script fails to load, so the
+    // landing can only show if its code came during the check's wait.
+    let answered = false;
+    await page.exposeBinding('kivTestSplashGone', () => {
+      answered = true;
+    });
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.getElementById('kiv-splashscreen')?.style.display === 'none') {
+          observer.disconnect();
+          void (window as unknown as { kivTestSplashGone(): Promise<void> }).kivTestSplashGone();
+        }
+      });
+      observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('.js'),
+      (route) => (answered ? route.abort() : route.continue()),
+    );
+    await openApp();
+    await expect(page).toHaveURL(/#\/user\/not-register$/);
+    await expect(page.getByRole('link', { name: 'Inscription avec e-mail' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Connexion', exact: true })).toBeVisible();
+    expect(answered).toBe(true);
   });
 
   test('a stored valid token opens the discovery home signed in', async ({ page, openApp }) => {

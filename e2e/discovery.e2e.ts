@@ -8,11 +8,11 @@ const headerTitle = (page: Page) => page.locator('kiv-interface-header .kiv-head
 async function watchOverlay(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const shell = window.KIV.getAppServices()?.['interface'] as {
-      overlay: { observable: { subscribe(next: (d: { enabled: boolean }) => void): void } };
+      overlay: { changes: { subscribe(next: (d: { enabled: boolean }) => void): void } };
     };
     const w = window as unknown as { overlayOpened: number };
     w.overlayOpened = 0;
-    shell.overlay.observable.subscribe((data) => {
+    shell.overlay.changes.subscribe((data) => {
       if (data.enabled) w.overlayOpened++;
     });
   });

@@ -157,6 +157,37 @@ test.describe('kits', () => {
       await expect(desc.locator('i')).toHaveCount(0);
     });
 
+    test('a description the server refuses stays in the open dialog with why, and shows only once kept', async ({
+      page,
+      openApp,
+      devServer,
+    }) => {
+      await openKit(page, openApp, `/user/page/camille/kit/${KIT.evening}`);
+      await headerMenu(page).tap();
+      await menuItem(page, 'Description').tap();
+      const dialog = page.locator('kiv-dialog-textarea');
+      const text = dialog.locator('textarea');
+      await text.fill('Pour le soir\u0007');
+      await dialog.getByRole('button', { name: 'Enregistrer' }).tap();
+      await expect(dialog.getByRole('alert')).toHaveText(
+        'La description contient un caractère invisible.',
+      );
+      await expect(text).toHaveValue('Pour le soir\u0007');
+      await expect(text).toBeEnabled();
+      await expect(kitPage(page).locator('.kiv-kit-desc')).toHaveCount(0);
+      const stored = async () =>
+        (await rows<{ id: number; description: string | null }>(devServer, 'kits')).find(
+          (kit) => String(kit.id) === KIT.evening,
+        )?.description;
+      expect(await stored()).toBeNull();
+
+      await text.fill('Pour le soir');
+      await dialog.getByRole('button', { name: 'Enregistrer' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(kitPage(page).locator('.kiv-kit-desc')).toHaveText('Pour le soir');
+      expect(await stored()).toBe('Pour le soir');
+    });
+
     test("copy: another member's kit becomes one of hers, with its products", async ({
       page,
       openApp,

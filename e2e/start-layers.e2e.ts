@@ -71,23 +71,27 @@ test.describe('push message during the start', () => {
     openApp,
   }) => {
     await storeSession(page, 'camille', 'quelvane');
-    // Two messages as soon as the app has drawn its frame, noting what was on screen then; the
-    // token check, and so the first screen, waits for them.
+    // Two messages as soon as the app has drawn its frame and the shell is up (the app's script
+    // may run before the shell's ready event, and a shell delivers nothing before it), noting
+    // what was on screen then; the token check, and so the first screen, waits for them.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector('kiv-app > *')) {
           return;
         }
         observer.disconnect();
-        const delivered = {
-          screen: document.querySelector('kiv-user-feeds') !== null,
-          banner: document.querySelector('kiv-interface-notification') !== null,
-          splash: document.getElementById('kiv-splashscreen')?.style.display !== 'none',
-        };
-        const shell = window.kivShellTest!;
-        shell.push({ kiv: { type: 'info', body: 'Bienvenue', autoClose: false } });
-        shell.push({ kiv: { type: 'info', body: 'Et de deux' } });
-        Object.assign(window, { startPush: delivered });
+        // After the app's own ready listeners, which were added when its services were made.
+        window.kivShell!.onReady(() => {
+          const delivered = {
+            screen: document.querySelector('kiv-user-feeds') !== null,
+            banner: document.querySelector('kiv-interface-notification') !== null,
+            splash: document.getElementById('kiv-splashscreen')?.style.display !== 'none',
+          };
+          const shell = window.kivShellTest!;
+          shell.push({ kiv: { type: 'info', body: 'Bienvenue', autoClose: false } });
+          shell.push({ kiv: { type: 'info', body: 'Et de deux' } });
+          Object.assign(window, { startPush: delivered });
+        });
       });
       observer.observe(document, { childList: true, subtree: true });
     });

@@ -40,9 +40,13 @@ if (!outcomeOf) {
 const require = createRequire(import.meta.url);
 const preload = command === 'build' ? ['--require', require.resolve('./ng-exit.cjs')] : [];
 const ng = require.resolve('@angular/cli/bin/ng.js');
+// The builder merges the initial chunks into main after bundling, so that the start fetches one
+// script rather than two waves of small ones (optimised builds only; 0 in the environment turns it off).
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const child = spawn(process.execPath, [...preload, ng, command, ...args], {
   stdio: ['ignore', 'pipe', 'pipe'],
   detached: true,
+  env,
 });
 let passed = null;
 let timer = null;

@@ -26,7 +26,7 @@ export interface BundleReport {
 }
 
 interface BuildStats {
-  outputs?: Record<string, { inputs?: Record<string, { bytesInOutput?: number }> }>;
+  outputs?: Record<string, { bytes?: number; inputs?: Record<string, { bytesInOutput?: number }> }>;
 }
 
 /**
@@ -39,12 +39,19 @@ function chunkContents(stats: BuildStats | null, file: string): string[] {
     return [];
   }
   const groups = new Map<string, number>();
+  // The chunk optimisation counts its sources before its last minifying pass: scaled to the file.
+  const counted = Object.values(inputs).reduce(
+    (sum, { bytesInOutput = 0 }) => sum + bytesInOutput,
+    0,
+  );
+  const bytes = stats?.outputs?.[file]?.bytes;
+  const scale = bytes && counted > bytes ? bytes / counted : 1;
   for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
     const path = input.replace(/^[\w-]+:/, '');
     const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
     const inSources = /^src\/([^/]+(?:\/[^/]+)?)\//.exec(path);
     const group = inPackage?.[1] ?? (inSources ? `src/${inSources[1]}` : path);
-    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput);
+    groups.set(group, (groups.get(group) ?? 0) + bytesInOutput * scale);
   }
   return [...groups]
     .sort((a, b) => b[1] - a[1])
@@ -148,10 +155,6 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
     brotli: files.reduce((sum, f) => sum + f.brotli, 0),
   });
   const js = total(bundles.scripts);
-  const largest = bundles.scripts.reduce<BundleFile>((big, f) => (f.raw > big.raw ? f : big), {
-    ...total([]),
-    file: '-',
-  });
   const line = (label: string, f: BundleFile) =>
     console.log(
       `  ${label.padEnd(30)} ${kb(f.raw).padStart(10)} ${kb(f.gzip).padStart(10)} ` +
@@ -208,9 +211,11 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
         `(gzip : ${kb(js.gzip)})`,
     },
     {
-      name: 'Plus gros script initial',
-      ok: largest.raw <= BUNDLE_BUDGETS.anyScriptRaw,
-      detail: `${largest.file} ${kb(largest.raw)}, budget ${kb(BUNDLE_BUDGETS.anyScriptRaw)}`,
+      name: 'Chaque script différé brut',
+      ok: (bundles.largestLazy?.raw ?? 0) <= BUNDLE_BUDGETS.lazyRaw,
+      detail:
+        `le plus gros ${bundles.largestLazy ? `${bundles.largestLazy.file} ${kb(bundles.largestLazy.raw)}` : '–'}` +
+        `, budget ${kb(BUNDLE_BUDGETS.lazyRaw)}`,
     },
   ];
 }

@@ -2,7 +2,8 @@
 // touch, CPU slowed 4x) against the test build served by the development server:
 //   - the signed-out and the signed-in start, raw and net of the app's own fixed waits;
 //   - long tasks while lists of several hundred rows scroll (--lists);
-//   - the initial JavaScript of the production build, raw and gzipped.
+//   - the initial JavaScript of the production build, raw and gzipped;
+//   - with --reference, another app's start against our production build's, in the same rounds.
 // See docs/benchmark.md. The page side is probe.ts; the browser side page.ts.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -12,8 +13,15 @@ import { chromiumArgs } from '../../e2e/chromium-args';
 import { buildServer } from '../../server/src/app';
 import { bundleReport, reportBundles } from './bundles';
 import { type Options, readOptions, ROOT } from './options';
-import { Bench, SCROLL_SCENARIOS, type ScrollMeasure, type StartMeasure } from './page';
-import { reportScrolls, reportStarts, type Verdict } from './report';
+import {
+  Bench,
+  type ReferenceMeasure,
+  SCROLL_SCENARIOS,
+  type ScrollMeasure,
+  type StartMeasure,
+} from './page';
+import { referenceServer } from './reference-server';
+import { reportReference, reportScrolls, reportStarts, type Verdict } from './report';
 import { traceSummary } from './trace';
 
 async function findChromium(): Promise<string | null> {
@@ -27,12 +35,23 @@ interface Measures {
   starts: { out: StartMeasure[]; in: StartMeasure[] };
   /** The starts of the `--against` build, measured in the same rounds. */
   against: { out: StartMeasure[]; in: StartMeasure[] } | null;
+  /** With `--reference`: our production build's signed-out starts and the reference's starts. */
+  reference: { ours: StartMeasure[]; theirs: ReferenceMeasure[] } | null;
   scrolls: Record<string, ScrollMeasure[]>;
 }
 
-function requireBuild(dir: string): void {
+/** One build's measures of round `run`, taken in turn with the others'. */
+type Side = (keep: boolean, run: number) => Promise<void>;
+
+/** The sides of round `run`, each going first in turn. */
+function turnOrder<T>(sides: T[], run: number): T[] {
+  const shift = ((run % sides.length) + sides.length) % sides.length;
+  return [...sides.slice(shift), ...sides.slice(0, shift)];
+}
+
+function requireBuild(dir: string, howTo = '`npm run bench -- --build`'): void {
   if (!existsSync(join(dir, 'index.html'))) {
-    throw new Error(`Pas de build de test dans ${dir} : lance \`npm run bench -- --build\`.`);
+    throw new Error(`Pas de build dans ${dir} : lance ${howTo}.`);
   }
 }
 
@@ -40,9 +59,11 @@ async function measureInBrowser(options: Options): Promise<Measures> {
   const { parts, runs, warmup } = options;
   const scenarios = SCROLL_SCENARIOS.filter((scenario) => options.lists.has(scenario.name));
   const comparing = options.againstDir !== null && parts.has('start');
+  const referencing = options.referenceDir !== null && parts.has('start');
   const measures: Measures = {
     starts: { out: [], in: [] },
     against: comparing ? { out: [], in: [] } : null,
+    reference: referencing ? { ours: [], theirs: [] } : null,
     scrolls: Object.fromEntries(scenarios.map((scenario) => [scenario.name, []])),
   };
   if (!parts.has('start') && !parts.has('scroll')) {
@@ -51,6 +72,9 @@ async function measureInBrowser(options: Options): Promise<Measures> {
   requireBuild(options.appDir);
   if (options.againstDir !== null && comparing) {
     requireBuild(options.againstDir);
+  }
+  if (referencing) {
+    requireBuild(options.bundleDir, '`npm run build`');
   }
   const executablePath = await findChromium();
   if (!executablePath) {
@@ -63,36 +87,84 @@ async function measureInBrowser(options: Options): Promise<Measures> {
     comparing && options.againstDir !== null
       ? await buildServer({ testMode: true, staticDir: options.againstDir, logger: false })
       : null;
+  // Our production build talks to no API before the landing, so the development server serves it.
+  const productionServer = referencing
+    ? await buildServer({ testMode: true, staticDir: options.bundleDir, logger: false })
+    : null;
+  const theirServer =
+    referencing && options.referenceDir !== null
+      ? await referenceServer(options.referenceDir)
+      : null;
+  const servers = [server, otherServer, productionServer, theirServer];
   try {
-    const base = await server.listen({ port: 0, host: '127.0.0.1' });
-    const otherBase = await otherServer?.listen({ port: 0, host: '127.0.0.1' });
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const [base, otherBase, productionBase, theirBase] = await Promise.all(
+      servers.map((each) => each?.listen({ port: 0, host: '127.0.0.1' })),
+    );
+    const browser = await chromium.launch({
+      executablePath,
+      // Any address off this machine fails at once (the reference's API calls among them)
+      // rather than waiting on a name lookup.
+      args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
     try {
+      if (!base) {
+        throw new Error('the development server did not listen');
+      }
       const bench = new Bench(browser, base, options);
       const other = otherBase ? new Bench(browser, otherBase, options) : null;
+      const production = productionBase ? new Bench(browser, productionBase, options) : null;
+      const theirs = theirBase ? new Bench(browser, theirBase, options) : null;
+      const sides: Side[] = [];
+      for (const [each, into] of [
+        [bench, measures.starts],
+        [other, measures.against],
+      ] as const) {
+        if (each && into) {
+          sides.push(async (keep) => {
+            const out = await each.start(false);
+            const inside = await each.start(true);
+            if (keep) {
+              into.out.push(out);
+              into.in.push(inside);
+            }
+          });
+        }
+      }
+      const { reference } = measures;
+      if (production && theirs && reference) {
+        // One side of its own whose two starts take turns as well, one after the other.
+        const pair: Side[] = [
+          async (keep) => {
+            const landing = await production.start(false);
+            if (keep) reference.ours.push(landing);
+          },
+          async (keep) => {
+            const start = await theirs.referenceStart(options.referenceScreen);
+            if (keep) reference.theirs.push(start);
+          },
+        ];
+        sides.push(async (keep, run) => {
+          for (const side of turnOrder(pair, run)) {
+            await side(keep, run);
+          }
+        });
+      }
       console.log(
         `Chromium ${browser.version()}, Pixel 7, CPU ÷${options.rate}, ${runs} mesures ` +
           `(+${warmup} d'échauffement)` +
           (parts.has('scroll')
             ? `, listes de ${options.rows} lignes défilées ${options.scrollMs} ms`
             : '') +
-          (other ? `, démarrages comparés à ${options.againstDir}` : ''),
+          (other ? `, démarrages comparés à ${options.againstDir}` : '') +
+          (theirs ? `, démarrage de ${options.bundleDir} face à ${options.referenceDir}` : ''),
       );
       // Scenarios take turns, so that a slow moment of the machine spreads over all of them.
       for (let run = -warmup; run < runs; run++) {
         const keep = run >= 0;
         if (parts.has('start')) {
-          // The two builds take turns too, each going first every other round.
-          const benches = other && run % 2 !== 0 ? [other, bench] : [bench, other];
-          for (const each of benches) {
-            if (!each) continue;
-            const out = await each.start(false);
-            const inside = await each.start(true);
-            const into = each === bench ? measures.starts : measures.against;
-            if (keep && into) {
-              into.out.push(out);
-              into.in.push(inside);
-            }
+          // The builds take turns too, each going first in its round.
+          for (const side of turnOrder(sides, run)) {
+            await side(keep, run);
           }
         }
         if (parts.has('scroll')) {
@@ -115,8 +187,7 @@ async function measureInBrowser(options: Options): Promise<Measures> {
       await browser.close();
     }
   } finally {
-    await server.close();
-    await otherServer?.close();
+    await Promise.all(servers.map((each) => each?.close()));
   }
   return measures;
 }
@@ -136,10 +207,11 @@ async function main(): Promise<number> {
       },
     );
   }
-  const { starts, against, scrolls } = await measureInBrowser(options);
+  const { starts, against, reference, scrolls } = await measureInBrowser(options);
   const bundles = parts.has('bundle') ? bundleReport(options.bundleDir) : null;
 
   const verdicts: Verdict[] = [
+    ...(reference ? reportReference(reference, starts.in, options) : []),
     ...(parts.has('start') ? reportStarts(starts, against, options.againstDir) : []),
     ...(parts.has('scroll') ? reportScrolls(scrolls, SCROLL_SCENARIOS) : []),
     ...(parts.has('bundle') ? reportBundles(bundles, options.bundleDir) : []),
@@ -150,7 +222,7 @@ async function main(): Promise<number> {
   }
   if (options.json) {
     const { rate, runs, rows } = options;
-    const record = { rate, runs, rows, starts, against, scrolls, bundles, verdicts };
+    const record = { rate, runs, rows, starts, against, reference, scrolls, bundles, verdicts };
     writeFileSync(options.json, `${JSON.stringify(record, null, 2)}\n`);
   }
   return options.strict && verdicts.some((v) => !v.ok) ? 1 : 0;

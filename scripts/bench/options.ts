@@ -7,12 +7,15 @@ export const ROOT = resolve(import.meta.dirname, '..', '..');
 /** The first guarded navigation's sign-in check waits this long before anything else. */
 export const FIRST_AUTH_WAIT_MS = 500;
 export const FIRST_SCREEN_BUDGET_MS = 1500;
+/** Our signed-out first screen against the reference app's, both in the same rounds. */
+export const REFERENCE_RATIO_BUDGET = 1.2;
 export const LONG_TASK_MS = 50;
 export const KB = 1000; // as angular.json's budgets count
-// initialRaw as angular.json's error budget; 120 kB gzip is the aim that it stands for.
+// initialRaw as angular.json's error budget; 120 kB gzip is the aim that it stands for. The
+// build merges the start's scripts into one, so the per-script limit is on the lazy ones only.
 export const BUNDLE_BUDGETS = {
   initialRaw: 420 * KB,
-  anyScriptRaw: 200 * KB,
+  lazyRaw: 60 * KB,
   initialGzip: 120 * KB,
   initialTransfer: 150 * KB,
 };
@@ -31,6 +34,12 @@ const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
   --app-dir DIR      build de test servi (dist/kiv-test/browser)
   --against DIR      un autre build de test, dont les démarrages sont mesurés en alternance
                      avec ceux de --app-dir et montrés à côté (avant / après)
+  --reference DIR    le build d'une application de référence, servi tel quel : son démarrage
+                     est mesuré en alternance avec le démarrage déconnecté du build de
+                     production (--bundle-dir), et le rapport des deux montré
+  --reference-screen SÉLECTEUR
+                     l'élément dont l'affichage fait le premier écran de la référence
+                     (.navbar-brand)
   --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
   --only LISTE       parmi start,scroll,bundle (les trois)
   --lists LISTE      listes défilées, parmi list,feed,activities (les trois)
@@ -55,6 +64,9 @@ export interface Options {
   appDir: string;
   /** A second test build whose starts are measured in the same rounds, for a before/after. */
   againstDir: string | null;
+  /** Another app's build, whose start is measured against our production build's. */
+  referenceDir: string | null;
+  referenceScreen: string;
   bundleDir: string;
   parts: Set<Part>;
   lists: Set<ListName>;
@@ -87,6 +99,8 @@ export function readOptions(argv: string[]): Options | null {
       'quiet-ms': { type: 'string', default: '1000' },
       'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
       against: { type: 'string' },
+      reference: { type: 'string' },
+      'reference-screen': { type: 'string', default: '.navbar-brand' },
       'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
       only: { type: 'string', default: PARTS.join(',') },
       lists: { type: 'string', default: LISTS.join(',') },
@@ -120,6 +134,8 @@ export function readOptions(argv: string[]): Options | null {
     quietMs: whole('quiet-ms', values['quiet-ms']),
     appDir: resolve(ROOT, values['app-dir']),
     againstDir: values.against ? resolve(ROOT, values.against) : null,
+    referenceDir: values.reference ? resolve(ROOT, values.reference) : null,
+    referenceScreen: values['reference-screen'],
     bundleDir: resolve(ROOT, values['bundle-dir']),
     parts: new Set(named as Part[]),
     lists: new Set(lists as ListName[]),

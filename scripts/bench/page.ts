@@ -40,6 +40,7 @@ export interface StartMeasure {
   /** The frame where the header bar first shows. */
   headerShown: number | null;
   firstPaint: number | null;
+  domContentLoaded: number | null;
   /** Main-thread script time until the page settled (Chromium's ScriptDuration), in ms. */
   scriptMs: number;
   fonts: string[];
@@ -53,6 +54,16 @@ export interface StartMeasure {
   startLongTasks: number;
   /** The page's own marks, in ms from the navigation start. */
   timeline: Record<string, number | null>;
+}
+
+/** The start of the reference app, marked as ours are. */
+export interface ReferenceMeasure {
+  firstPaint: number | null;
+  domContentLoaded: number | null;
+  /** The frame where its first screen's element shows. */
+  firstScreen: number;
+  scriptMs: number;
+  screen: string | null;
 }
 
 export interface ScrollMeasure {
@@ -199,7 +210,10 @@ export class Bench {
   ) {}
 
   /** A fresh phone profile: no cache, no storage, the CPU slowed. */
-  private async openPage(token: string | null): Promise<{ page: Page; cdp: CDPSession }> {
+  private async openPage(
+    token: string | null,
+    firstScreen: string | null = null,
+  ): Promise<{ page: Page; cdp: CDPSession }> {
     const context = await this.browser.newContext({
       ...devices['Pixel 7'],
       locale: 'fr-FR',
@@ -213,6 +227,11 @@ export class Bench {
         TOKEN_KEY,
         JSON.stringify(token),
       ] as const);
+    }
+    if (firstScreen !== null) {
+      await context.addInitScript((selector) => {
+        window.__kivBenchFirstScreen = selector;
+      }, firstScreen);
     }
     await context.addInitScript({ content: this.probe });
     const page = await context.newPage();
@@ -254,6 +273,34 @@ export class Bench {
     return result;
   }
 
+  /** Main-thread script time so far (Chromium's ScriptDuration), in ms. */
+  private async scriptMs(cdp: CDPSession): Promise<number> {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  }
+
+  /**
+   * Another app's start, served by a plain static server: from the navigation start to the frame
+   * where `firstScreen` (a selector) shows, then the same calm as ours.
+   */
+  async referenceStart(firstScreen: string): Promise<ReferenceMeasure> {
+    const { page, cdp } = await this.openPage(null, firstScreen);
+    try {
+      await cdp.send('Performance.enable');
+      await page.goto('/');
+      const r = await this.settle(page, `reference start (${firstScreen})`);
+      return {
+        firstPaint: r.firstPaint,
+        domContentLoaded: r.domContentLoaded,
+        firstScreen: r.firstScreen ?? 0,
+        scriptMs: await this.scriptMs(cdp),
+        screen: r.screen,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }
+
   async start(signedIn: boolean): Promise<StartMeasure> {
     await control(this.base, 'POST', 'reset');
     const token = signedIn ? await signInToken(this.base) : null;
@@ -262,8 +309,7 @@ export class Bench {
       await cdp.send('Performance.enable');
       await page.goto('/#');
       const r = await this.settle(page, signedIn ? 'signed-in start' : 'signed-out start');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+      const scriptMs = await this.scriptMs(cdp);
       const splash = r.splashPainted ?? r.splashHidden ?? 0;
       const firstScreen = Math.max(splash, r.firstScreen ?? 0);
       const ready = Math.max(firstScreen, r.lastChange);
@@ -275,7 +321,8 @@ export class Bench {
         svgFiles: r.svgFiles,
         headerShown: r.headerShown,
         firstPaint: r.firstPaint,
-        scriptMs: scriptSeconds * 1000,
+        domContentLoaded: r.domContentLoaded,
+        scriptMs,
         fonts: r.fonts,
         splash,
         firstScreen,

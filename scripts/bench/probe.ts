@@ -1,6 +1,8 @@
 // Runs in the benchmarked page, before the app (an init script): marks the start's milestones,
 // times ApiService.delay(), counts requests, watches long tasks and scroll frames. Bundled alone
-// by esbuild into one plain script; it imports nothing.
+// by esbuild into one plain script; it imports nothing. In another app's page (the reference that
+// the start is compared with) only the generic marks apply, its first screen being the frame where
+// the element named by `window.__kivBenchFirstScreen` first shows.
 
 interface Interval {
   start: number;
@@ -28,6 +30,7 @@ export interface PageResult {
   headerShown: number | null;
   firstPaint: number | null;
   firstContentfulPaint: number | null;
+  domContentLoaded: number | null;
   /** The font files fetched so far: an icon font must not be among them. */
   fonts: string[];
   /** How many SVG files (icons, logos) were fetched so far. */
@@ -66,6 +69,8 @@ interface KivHooks {
 declare global {
   interface Window {
     __kivBench?: Probe;
+    /** In another app's page: the selector of the element that makes its first screen. */
+    __kivBenchFirstScreen?: string;
     KIV?: KivHooks;
   }
 }
@@ -77,8 +82,14 @@ function install(): void {
   const now = () => performance.now();
   type Marks = Omit<
     PageResult,
-    'errorScreen' | 'firstPaint' | 'firstContentfulPaint' | 'fonts' | 'svgFiles'
+    | 'errorScreen'
+    | 'firstPaint'
+    | 'firstContentfulPaint'
+    | 'domContentLoaded'
+    | 'fonts'
+    | 'svgFiles'
   >;
+  const firstScreenSelector = window.__kivBenchFirstScreen ?? null;
   const marks: Marks = {
     splashHidden: null,
     splashPainted: null,
@@ -225,6 +236,14 @@ function install(): void {
     ) {
       marks.headerShown = time;
     }
+    if (firstScreenSelector !== null) {
+      const target = document.querySelector(firstScreenSelector);
+      if (marks.firstScreen === null && target?.checkVisibility()) {
+        marks.firstScreen = time;
+        marks.screen = `${firstScreenSelector} ${location.pathname}`;
+      }
+      return;
+    }
     const screen = routedScreen();
     if (screen && screen.childElementCount > 0) {
       marks.firstScreen ??= time;
@@ -263,12 +282,9 @@ function install(): void {
   window.__kivBench = {
     settled: (quietMs) => {
       const last = Math.max(marks.lastChange, lastRequestEnd, marks.splashPainted ?? 0);
-      return (
-        marks.splashPainted !== null &&
-        marks.firstScreen !== null &&
-        pending === 0 &&
-        now() - last >= quietMs
-      );
+      // Another app has no splash of ours to wait for.
+      const splashGone = marks.splashPainted !== null || firstScreenSelector !== null;
+      return splashGone && marks.firstScreen !== null && pending === 0 && now() - last >= quietMs;
     },
     scrollIn: (selector) => {
       scrollSelector = selector;
@@ -314,10 +330,14 @@ function install(): void {
       const fonts = files
         .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name))
         .map((name) => name.replace(/^.*\//, ''));
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
       return {
         ...copy,
         firstPaint: paint('first-paint'),
         firstContentfulPaint: paint('first-contentful-paint'),
+        domContentLoaded: navigation?.domContentLoadedEventStart || null,
         fonts,
         svgFiles: files.filter((name) => /\.svg(\?|$)/.test(name)).length,
         errorScreen: !!document.querySelector('.kiv-interface-error'),

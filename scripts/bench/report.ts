@@ -1,6 +1,6 @@
 // The printed tables (in French, like the other scripts' messages) and the time budgets' verdicts.
-import type { ScrollMeasure, ScrollScenario, StartMeasure } from './page';
-import { FIRST_SCREEN_BUDGET_MS, KB } from './options';
+import type { ReferenceMeasure, ScrollMeasure, ScrollScenario, StartMeasure } from './page';
+import { FIRST_SCREEN_BUDGET_MS, KB, type Options, REFERENCE_RATIO_BUDGET } from './options';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,6 +14,20 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Columns padded to their widest cell, the first one to the left. */
+function columns(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((cells) =>
+      cells
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    )
+    .join('\n');
+}
+
 export function table(rows: [string, number[], string][]): string {
   const head = ['', 'médiane', 'p90', 'min', 'max'];
   const body = rows.map(([label, values, unit]) => [
@@ -24,16 +38,7 @@ export function table(rows: [string, number[], string][]): string {
           (value) => `${Math.round(value)}${unit}`,
         )),
   ]);
-  const widths = head.map((_, column) =>
-    Math.max(...[head, ...body].map((line) => line[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-      )
-      .join('  ');
-  return [line(head), ...body.map(line)].join('\n');
+  return columns([head, ...body]);
 }
 
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
@@ -46,6 +51,87 @@ export interface Verdict {
 
 type Starts = { out: StartMeasure[]; in: StartMeasure[] };
 
+/** Median of the values that were measured, or null. */
+function medianOf(values: (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length > 0 ? median(known) : null;
+}
+
+const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
+
+/**
+ * Our production build's signed-out start (the landing drawn, the splash gone) against the
+ * reference app's first screen: medians of the same rounds, their ratio, and the median of each
+ * round's own ratio (the two starts of a round run one after the other, so a busy moment of the
+ * machine weighs on both); the signed-in start follows.
+ */
+export function reportReference(
+  reference: { ours: StartMeasure[]; theirs: ReferenceMeasure[] },
+  signedIn: StartMeasure[],
+  options: Pick<Options, 'bundleDir' | 'referenceDir' | 'referenceScreen' | 'rate'>,
+): Verdict[] {
+  const { ours, theirs } = reference;
+  type Ours = (m: StartMeasure) => number | null;
+  type Theirs = (m: ReferenceMeasure) => number | null;
+  const lines: [string, Ours, Theirs][] = [
+    ['premier écran', (m) => m.firstScreen, (m) => m.firstScreen],
+    [
+      'premier écran, net des attentes fixes',
+      (m) => m.firstScreen - m.authWait,
+      (m) => m.firstScreen,
+    ],
+    ['vue racine prête', (m) => m.viewReady, (m) => m.firstScreen],
+    ['premier rendu', (m) => m.firstPaint, (m) => m.firstPaint],
+    ['DOMContentLoaded', (m) => m.domContentLoaded, (m) => m.domContentLoaded],
+    ['temps de script', (m) => m.scriptMs, (m) => m.scriptMs],
+  ];
+  const ratio = (mine: number | null, their: number | null) =>
+    mine === null || their === null || their === 0 ? null : mine / their;
+  const times = (r: number | null) => (r === null ? '–' : `${r.toFixed(2)}×`);
+  const figures = lines.map(([label, mine, their]) => {
+    const perRound = ours.map((m, round) =>
+      ratio(mine(m), theirs[round] ? their(theirs[round]) : null),
+    );
+    const medians = [medianOf(ours.map(mine)), medianOf(theirs.map(their))] as const;
+    return { label, medians, ratio: ratio(...medians), perRound: medianOf(perRound) };
+  });
+  const rows = figures.map(({ label, medians, ratio: r, perRound }) => [
+    label,
+    ms(medians[0]),
+    ms(medians[1]),
+    times(r),
+    times(perRound),
+  ]);
+  const inside: [string, keyof StartMeasure][] = [
+    ['connectée : vue racine prête', 'viewReady'],
+    ['connectée : en-tête affiché', 'headerShown'],
+    ['connectée : écran et données', 'firstScreen'],
+  ];
+  for (const [label, key] of inside) {
+    rows.push([label, ms(medianOf(signedIn.map((m) => m[key] as number | null))), '', '', '']);
+  }
+  console.log(
+    `Démarrage déconnecté de ${options.bundleDir} face au premier écran de ${options.referenceDir} ` +
+      `(${options.referenceScreen} affiché), ${theirs.length} manches, CPU ÷${options.rate}`,
+  );
+  console.log(`Écran atteint : ${ours[0]?.screen} ; référence : ${theirs[0]?.screen}\n`);
+  console.log(columns([['', 'nous', 'référence', 'rapport', 'rapport par manche'], ...rows]));
+  console.log('  (médianes ; la vue racine est comparée au premier écran de la référence)\n');
+  const [screen, , , paint] = figures;
+  return [
+    {
+      name: 'Premier écran face à la référence (médianes)',
+      ok: screen.ratio !== null && screen.ratio <= REFERENCE_RATIO_BUDGET,
+      detail: `${times(screen.ratio)}, par manche ${times(screen.perRound)}, budget ${REFERENCE_RATIO_BUDGET}×`,
+    },
+    {
+      name: 'Premier rendu avant celui de la référence (médianes)',
+      ok: paint.ratio !== null && paint.ratio < 1,
+      detail: times(paint.ratio),
+    },
+  ];
+}
+
 /** Medians of the two builds side by side: the `--against` one, this one and the change. */
 function reportComparison(starts: Starts, against: Starts, againstDir: string): void {
   const keys: [string, keyof StartMeasure, string][] = [
@@ -57,10 +143,8 @@ function reportComparison(starts: Starts, against: Starts, againstDir: string): 
     ['fichiers SVG chargés', 'svgFiles', ''],
     ['premier écran (net)', 'net', ' ms'],
   ];
-  const middle = (list: StartMeasure[], key: keyof StartMeasure) => {
-    const values = list.filter((m) => m[key] !== null).map((m) => Number(m[key]));
-    return values.length > 0 ? median(values) : null;
-  };
+  const middle = (list: StartMeasure[], key: keyof StartMeasure) =>
+    medianOf(list.map((m) => (m[key] === null ? null : Number(m[key]))));
   const rows: string[][] = [];
   for (const [side, mine, theirs] of [
     ['Déconnectée', starts.out, against.out],
@@ -77,17 +161,8 @@ function reportComparison(starts: Starts, against: Starts, againstDir: string): 
       rows.push([`${side} : ${label}`, show(before), show(after), change]);
     }
   }
-  const widths = [0, 1, 2, 3].map((column) =>
-    Math.max(...[['', 'avant', 'après', 'écart'], ...rows].map((row) => row[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-      )
-      .join('  ');
   console.log(`Médianes, avant : ${againstDir}, après : ce build\n`);
-  console.log([line(['', 'avant', 'après', 'écart']), ...rows.map(line)].join('\n'));
+  console.log(columns([['', 'avant', 'après', 'écart'], ...rows]));
   console.log('');
 }
 

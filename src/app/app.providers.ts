@@ -16,7 +16,11 @@ import {
 } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { PushService } from '@core/push/push.service';
+import { SessionStore } from '@core/session/session.store';
+import { whenIdle } from '@core/startup/after-start';
+import { loadLanding } from '../user/user.routes';
 import { routes } from './app.routes';
+import { provideAppStart } from './app-start';
 
 /** Every navigation builds its screen anew: pull-to-refresh and the current tab reload that way. */
 export class NeverReuseStrategy extends BaseRouteReuseStrategy {
@@ -44,6 +48,12 @@ export const appProviders: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(PushService);
       inject(AnalyticsService);
+      // Nothing stored: the first guard run sends the visitor to the landing once its wait is
+      // over, so the landing's code loads in that wait rather than after it.
+      if (inject(SessionStore).token() === null) {
+        whenIdle(() => void loadLanding().catch(() => undefined));
+      }
     }),
+    provideAppStart(),
   ],
 };

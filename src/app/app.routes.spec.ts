@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { NeverReuseStrategy, sameAddressReloads } from './app.providers';
 import { AuthService } from '@core/session/auth.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import { InterfaceService } from '@core/interface/interface.service';
 import { ApiService } from '@core/api/api.service';
 
@@ -29,7 +29,7 @@ describe('route table', () => {
             },
           },
         },
-        { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+        provideSession({ slug: 'camille' }),
         // Built screens ask the server when created: their replies never come here.
         {
           provide: ApiService,

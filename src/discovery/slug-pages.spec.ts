@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import type { MockInstance } from 'vitest';
 import { FakeApi, settle } from '@core/api/api-testing';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import { DiscoveryHomeCategoryComponent } from './category/discovery-home-category.component';
 import { DiscoveryHomeKitComponent } from './meta-kit/discovery-home-kit.component';
 import { DiscoveryHomeMetaCategoryComponent } from './meta-category/discovery-home-meta-category.component';
@@ -23,7 +23,7 @@ describe('discovery pages opened by slug', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         api.provider(),
-        { provide: UserService, useValue: { getUser: () => ({ slug: 'cam', pseudo: 'Cam' }) } },
+        provideSession({ slug: 'cam', pseudo: 'Cam' }),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'le-slug' }) } },

@@ -2,20 +2,54 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
+import type { ComponentType } from '@angular/cdk/portal';
+import { MatButton } from '@angular/material/button';
+import { MatDialogTitle } from '@angular/material/dialog';
+import { dialogHandle, type DialogComponent, type DialogDataOf } from '@core/dialog/dialog-handle';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
-import { DialogPictureComponent } from '@shared/dialog/dialog-picture.component';
+import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
 import { DialogPlaceholderComponent } from '@shared/dialog/dialog-placeholder.component';
 import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.component';
+
+/** A dialog closed without a result reads "null". */
+const shown = (result: unknown) => String(result ?? null);
+
+/** A dialog that opens at once and fills in with what its own request answers. */
+@Component({
+  selector: 'kiv-late-dialog',
+  imports: [MatButton, MatDialogTitle],
+  template: `
+    <h2 mat-dialog-title class="kiv-dialog-title">
+      {{ code() ? 'Réponse reçue' : 'Chargement…' }}
+    </h2>
+    @if (code(); as code) {
+      <div class="kiv-dialog-confirm-content">code {{ code }}</div>
+      <div class="kiv-dialog-actions">
+        <button mat-button type="button" (click)="dialog.close()">Ok</button>
+      </div>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LateDialogComponent implements DialogComponent<null> {
+  readonly dialog = dialogHandle();
+  protected readonly code = signal<string | null>(null);
+
+  constructor() {
+    void inject(ApiService)
+      .get('user/token/info', { token: 'x' })
+      .then((reply) => this.code.set(reply.code));
+  }
+}
 
 /** Test-only screen: one button per general dialog, and what came back. */
 @Component({
@@ -62,9 +96,7 @@ export class DialogLabComponent {
   private readonly shell = inject(InterfaceService);
   private readonly viewContainerRef = inject(ViewContainerRef);
 
-  readonly overlayOn = toSignal(this.shell.overlay.observable.pipe(map((data) => data.enabled)), {
-    initialValue: this.shell.overlay.get('enabled'),
-  });
+  readonly overlayOn = computed(() => this.shell.overlay.record().enabled);
   readonly result = signal('');
   /** The text dialog's save runs until the test ends it, however slow the machine. */
   private endSave: (() => void) | null = null;
@@ -75,8 +107,7 @@ export class DialogLabComponent {
   }
 
   openSlowConfirm(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({
+    const dialog = this.open(DialogConfirmComponent, {
       title: 'Ne plus suivre lea ?',
       buttons: [
         { text: 'Annuler' },
@@ -89,33 +120,23 @@ export class DialogLabComponent {
         },
       ],
     });
-    dialog.onClose.subscribe((result) => this.result.set(`${this.result()} fermé ${result}`));
+    void dialog.closed.then((result) => this.result.set(`${this.result()} fermé ${shown(result)}`));
   }
 
   /** Opens at once, then fills in with what its request answers, with nothing else happening. */
   openLateConfirm(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({ title: 'Chargement…', buttons: [] });
-    void this.api.get('user/token/info', { token: 'x' }).then((reply) =>
-      dialog.onData.next({
-        title: 'Réponse reçue',
-        content: `code ${reply.code}`,
-        buttons: [{ text: 'Ok' }],
-      }),
-    );
+    this.open(LateDialogComponent, null);
   }
 
   /** The second dialog opens from a button of the first, which then closes. */
   openNested(): void {
-    const first = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
-    first.onData.next({
+    this.open(DialogConfirmComponent, {
       title: 'Premier',
       buttons: [
         {
           text: 'Ouvrir le second',
           click: () => {
-            const second = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
-            second.onData.next({ title: 'Second', buttons: [{ text: 'Ok' }] });
+            this.open(DialogConfirmComponent, { title: 'Second', buttons: [{ text: 'Ok' }] });
           },
         },
       ],
@@ -123,8 +144,7 @@ export class DialogLabComponent {
   }
 
   openCopy(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogCopyComponent);
-    dialog.onData.next({
+    this.open(DialogCopyComponent, {
       title: 'Les trousses de lea',
       copy: `${appConfig.app.domains.web}user/lea/kits`,
       buttonCopy: "Copier l'URL",
@@ -132,14 +152,17 @@ export class DialogLabComponent {
   }
 
   openPicture(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogPictureComponent);
-    dialog.onData.next({ pictures: ['assets/img/logo.svg'], circle: true });
-    dialog.onClose.subscribe((result) => this.result.set(`photo fermée ${result}`));
+    const dialog = openPictureDialog(
+      this.dialogs,
+      this.viewContainerRef,
+      'assets/img/logo.svg',
+      true,
+    );
+    void dialog.closed.then((result) => this.result.set(`photo fermée ${shown(result)}`));
   }
 
   openTextarea(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogTextareaComponent);
-    dialog.onData.next({
+    this.open(DialogTextareaComponent, {
       title: 'Modifier ma description',
       textarea: 'Peau mixte',
       textareaPlaceholder: 'Ma description',
@@ -161,7 +184,11 @@ export class DialogLabComponent {
   }
 
   openPlaceholder(): void {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogPlaceholderComponent);
-    dialog.onClose.subscribe((result) => this.result.set(`provisoire fermé ${result}`));
+    const dialog = this.open(DialogPlaceholderComponent, null);
+    void dialog.closed.then((result) => this.result.set(`provisoire fermé ${shown(result)}`));
+  }
+
+  private open<C>(component: ComponentType<C>, data: DialogDataOf<C>) {
+    return this.dialogs.open(component, data, this.viewContainerRef);
   }
 }

@@ -16,7 +16,7 @@ import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import type { ListProductItem, UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 
 const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfile'] as const;
 
@@ -56,7 +56,7 @@ const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfi
 })
 export class ListsLabComponent implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly shell = inject(InterfaceService);
   private readonly route = inject(ActivatedRoute);
   private readonly kits = viewChild.required(ListKitSquareComponent);
@@ -84,7 +84,7 @@ export class ListsLabComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
-    const slug = query.get('slug') ?? this.user.getUser()?.slug ?? '';
+    const slug = query.get('slug') ?? this.session.user()?.slug ?? '';
     const q = query.get('q');
     const [home, activities, follows, search] = await Promise.all([
       this.api.get<{ user: { slug: string }; kits: KitSummary[] }>('user/home', { slug }),
@@ -97,7 +97,7 @@ export class ListsLabComponent implements OnInit {
     const asMembers = (members: UserSummary[] = []) =>
       members.map((member) => Object.assign(member, { type: 'user' as const }));
     this.profile.set(home.data.user);
-    this.isMe.set(slug === this.user.getUser()?.slug);
+    this.isMe.set(slug === this.session.user()?.slug);
     this.followsYou.set(asMembers(follows.data.followsYou));
     this.followsMe.set(asMembers(follows.data.followsMe));
     this.hits.set(search?.data.hits ?? null);

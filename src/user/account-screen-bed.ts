@@ -1,4 +1,4 @@
-import { type Type } from '@angular/core';
+import { computed, signal, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
@@ -9,6 +9,7 @@ import { ApiService, type ApiReply } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { User } from '@core/session/user.model';
+import { SessionStore } from '@core/session/session.store';
 import { UserService } from '@core/session/user.service';
 
 export const camille: User = {
@@ -69,9 +70,21 @@ export interface BedOptions {
 export function screenBed<T>(component: Type<T>, options: BedOptions = {}): ScreenBed<T> {
   const requests: SentRequest[] = [];
   const events: [string, Record<string, unknown>][] = [];
+  const member = signal(options.user === undefined ? null : options.user);
+  const held = signal(options.user ? 'tok-1' : null);
   const users: FakeUsers = {
-    user: options.user === undefined ? null : options.user,
-    token: options.user ? 'tok-1' : null,
+    get user() {
+      return member();
+    },
+    set user(user) {
+      member.set(user);
+    },
+    get token() {
+      return held();
+    },
+    set token(token) {
+      held.set(token);
+    },
     disconnects: 0,
     tokenAnswer: options.tokenAnswer ?? null,
     checked: [],
@@ -96,10 +109,18 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
       <V>(value: V) =>
         Promise.resolve(value),
   };
+  const isLogged = computed(() => member() !== null && held() !== null);
+  const session = {
+    user: member.asReadonly(),
+    token: held.asReadonly(),
+    isLogged,
+    isAdmin: computed(() => isLogged() && member()?.isAdmin === true),
+    updateUser: (values: Partial<User>) => {
+      member.update((user) => ({ ...user!, ...values }));
+      return member()!;
+    },
+  };
   const userService = {
-    getUser: () => users.user,
-    getToken: () => users.token,
-    isLogged: () => users.user !== null && users.token !== null,
     login: (user: User, token: string) => {
       users.user = user;
       users.token = token;
@@ -109,7 +130,6 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
       users.user = null;
       users.token = null;
     },
-    updateUser: (values: Partial<User>) => Object.assign(users.user!, values),
     authToken: (token: string) => {
       users.checked.push(token);
       return users.tokenAnswer === null
@@ -131,6 +151,7 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
       provideLocationMocks(),
       { provide: ApiService, useValue: api },
       { provide: UserService, useValue: userService },
+      { provide: SessionStore, useValue: session },
       {
         provide: AnalyticsService,
         useValue: { sendEvent: (n: string, p = {}) => events.push([n, p]) },

@@ -1,12 +1,12 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
 
+/** The landing's code, where the first guard run sends a visitor: the start may load it ahead. */
+export const loadLanding = () =>
+  import('./not-register/not-register.component').then((m) => m.NotRegisterComponent);
+
 export const userRoutes: Routes = [
-  {
-    path: 'user/not-register',
-    loadComponent: () =>
-      import('./not-register/not-register.component').then((m) => m.NotRegisterComponent),
-  },
+  { path: 'user/not-register', loadComponent: loadLanding },
   {
     path: 'user/register',
     loadComponent: () => import('./register/register.component').then((m) => m.RegisterComponent),

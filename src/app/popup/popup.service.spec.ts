@@ -7,12 +7,8 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
-import {
-  PopupService,
-  RATE_STORE_KEY,
-  RATE_STORE_NUMBER_KEY,
-  type PopupHost,
-} from './popup.service';
+import { PLATFORM, type PlatformFlags } from '@core/startup/platform';
+import { PopupService, RATE_STORE_KEY, RATE_STORE_NUMBER_KEY } from './popup.service';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -34,7 +30,7 @@ describe('PopupService', () => {
     requestReview: ReturnType<typeof vi.fn>;
     openStorePage: ReturnType<typeof vi.fn>;
   };
-  let host: PopupHost;
+  let platform: PlatformFlags;
   let popup: PopupService;
   const container = {} as ViewContainerRef;
 
@@ -42,22 +38,26 @@ describe('PopupService', () => {
     vi.useFakeTimers({ now: NOW });
     localStorage.clear();
     opened = [];
-    open = vi.fn(() => ({ onData: { next: (data: DialogConfirmData) => opened.push(data) } }));
+    open = vi.fn((_component: unknown, data: DialogConfirmData) => {
+      opened.push(data);
+      return { closed: new Promise(() => undefined), close: () => undefined };
+    });
     review = {
       isSupported: vi.fn(() => Promise.resolve(false)),
       requestReview: vi.fn(),
       openStorePage: vi.fn(),
     };
+    platform = { android: true, ios: false };
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: { open } },
         { provide: DeviceService, useValue: { review } },
+        { provide: PLATFORM, useValue: platform },
       ],
     });
     storage = TestBed.inject(LocalStorageService);
-    host = { is: { android: true, ios: false } };
     popup = TestBed.inject(PopupService);
-    popup.init(host, container);
+    popup.init(container);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -92,7 +92,7 @@ describe('PopupService', () => {
     expect(popup.rateStore()).toBe(shown);
     await dialogLoaded();
 
-    expect(open.mock.calls).toEqual(shown ? [[container, DialogConfirmComponent]] : []);
+    expect(open.mock.calls).toEqual(shown ? [[DialogConfirmComponent, opened[0], container]] : []);
     expect(stored()).toEqual(shown ? { last: NOW, count: countAfter } : before);
   });
 
@@ -123,7 +123,6 @@ describe('PopupService', () => {
 
   it('shows nothing and stores nothing before the root component started the prompts', () => {
     popup.viewContainerRef = null;
-    popup._app = null;
     expect(popup.rateStore()).toBe(false);
     expect(stored()).toEqual({ last: null, count: null });
   });
@@ -132,8 +131,8 @@ describe('PopupService', () => {
     [true, 'google-play', 'Noter sur Google Play'],
     [false, 'app-store', "Noter sur l'App Store"],
   ])('android %s: the %s picture and the button "%s"', async (android, picture, label) => {
-    host.is.android = android;
-    host.is.ios = !android;
+    platform.android = android;
+    platform.ios = !android;
     popup.rateStore();
     await dialogLoaded();
     const [data] = opened;
@@ -163,7 +162,7 @@ describe('PopupService', () => {
   });
 
   it('opens the App Store page with its id on an iPhone, and a page that fails to open changes nothing', async () => {
-    host.is.android = false;
+    platform.android = false;
     review.openStorePage.mockImplementation(() => {
       throw new Error('no store');
     });

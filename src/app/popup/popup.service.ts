@@ -4,6 +4,7 @@ import { DeviceService } from '@core/device/device.service';
 import { AppPrompts } from '@core/prompts/app-prompts';
 import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
+import { PLATFORM } from '@core/startup/platform';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
 import { rateStorePictureUrl } from '@core/pictures/picture-url';
 
@@ -16,30 +17,23 @@ export const RATE_STORE_DELAY_MS = 30_000;
 export const RATE_STORE_MAX_PROMPTS = 3;
 export const RATE_STORE_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** What the prompts read of the root component: its platform flags. */
-export interface PopupHost {
-  readonly is: { android: boolean | null; ios: boolean | null };
-}
-
 /** The prompts that the app shows by itself after a delay: the store rating prompt. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
   private readonly dialogs = inject(DialogService);
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
+  private readonly platform = inject(PLATFORM);
 
   /** The root view container, where the prompts' dialogs open; null until `init`. */
   viewContainerRef: ViewContainerRef | null = null;
-  /** The root component; null until `init`. */
-  _app: PopupHost | null = null;
 
   constructor() {
     // Lives as long as the app: no unsubscription.
     inject(AppPrompts).rateStore$.subscribe(() => this.startRateStore());
   }
 
-  init(app: PopupHost, viewContainerRef: ViewContainerRef): void {
-    this._app = app;
+  init(viewContainerRef: ViewContainerRef): void {
     this.viewContainerRef = viewContainerRef;
   }
 
@@ -54,7 +48,7 @@ export class PopupService {
    */
   rateStore(now = Date.now()): boolean {
     const viewContainerRef = this.viewContainerRef;
-    if (!viewContainerRef || !this._app) {
+    if (!viewContainerRef) {
       return false;
     }
     const last = this.storage.get<unknown>(RATE_STORE_KEY);
@@ -65,7 +59,7 @@ export class PopupService {
     this.storage.set(RATE_STORE_KEY, now);
     this.storage.set(RATE_STORE_NUMBER_KEY, count + 1);
 
-    const android = this._app.is.android === true;
+    const android = this.platform.android === true;
     const data: DialogConfirmData = {
       title: 'Tu aimes KIV ? Alors note-la !',
       contentHtml: `<img src="${escapeAttribute(rateStorePictureUrl(android))}" alt="" style="display: block; max-width: 100%; margin: 16px auto 0; border: 1px solid #dddddd; border-radius: 8px;">`,
@@ -80,7 +74,7 @@ export class PopupService {
     };
     // Loaded on first use: the prompt is rare and the dialog kit stays out of the start-up bundle.
     void import('@shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
-      this.dialogs.open(viewContainerRef, DialogConfirmComponent).onData.next(data),
+      this.dialogs.open(DialogConfirmComponent, data, viewContainerRef),
     );
     return true;
   }

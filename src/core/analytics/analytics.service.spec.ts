@@ -41,9 +41,7 @@ describe('AnalyticsService', () => {
         {
           provide: SessionStore,
           useValue: {
-            get user() {
-              return user;
-            },
+            user: () => user,
             signIns,
           },
         },

@@ -24,7 +24,7 @@ export class AnalyticsService {
   }
 
   getUser(): User | null {
-    return this.session.user;
+    return this.session.user();
   }
 
   onUserLogin(): void {

@@ -21,7 +21,7 @@ describe('ApiService', () => {
   const sendEvent = vi.fn();
   const hideSplash = vi.fn();
   const device = { offline: false, isOffline: () => device.offline };
-  const user = { logged: false, isLogged: () => user.logged, token: 'tok-1' };
+  const user = { logged: false, isLogged: () => user.logged, token: () => 'tok-1' };
 
   function setup(settings: Partial<ApiSettings> = {}) {
     TestBed.configureTestingModule({

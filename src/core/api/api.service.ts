@@ -8,6 +8,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { InterfaceErrorCode } from '@core/interface/interface.model';
 import { SessionStore } from '@core/session/session.store';
+import { SPLASH } from '@core/startup/splash';
 import { ReplyCode, type ApiParams, type ApiReply } from './api.model';
 
 export type { ApiParamValue, ApiParams } from './api.model';
@@ -40,6 +41,7 @@ export class ApiService {
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(API_SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly splash = inject(SPLASH);
 
   readonly url = this.settings.url;
   /** When the most recent request was sent (ms since 1970); 0 before the first. */
@@ -128,7 +130,7 @@ export class ApiService {
       const code = this.device.isOffline() ? 'error_internet_disabled' : 'error_internet_xxx';
       this.shell.error.set({ enabled: true, code });
     }
-    window.KIV.splashscreen.hide();
+    this.splash.hide();
     throw new Error('ERROR API');
   }
 
@@ -181,7 +183,7 @@ export class ApiService {
     }
     pairs.push(['_appVersion', window.KIV.appVersion]);
     if (signedIn) {
-      pairs.push(['_token', this.session.token ?? '']);
+      pairs.push(['_token', this.session.token() ?? '']);
     }
     return `?${pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&')}`;
   }

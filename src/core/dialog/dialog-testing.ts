@@ -5,7 +5,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
-import type { DialogDataOf, DialogInstance, DialogResultOf } from './dialog-instance';
+import type { DialogDataOf, DialogHandle, DialogResultOf } from './dialog-handle';
+import type { DialogInstance } from './dialog-instance';
 import { DIALOG_KIT_LOADER, DialogService } from './dialog.service';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
@@ -21,17 +22,21 @@ export interface DialogTestBed {
   service: DialogService;
   /** The modal kit's layer, where the dialog boxes are drawn. */
   overlay: HTMLElement;
-  /** Opens the dialog, pushes `data` when given, records every result, renders. */
+  /**
+   * Opens the dialog with `data` (null when not given) on the opener's view container, records
+   * its result once `closed` settles, renders.
+   */
   open<C>(
     component: ComponentType<C>,
     data?: DialogDataOf<C>,
   ): {
-    dialog: DialogInstance<DialogDataOf<C>, DialogResultOf<C>>;
+    dialog: DialogHandle<DialogResultOf<C>>;
+    /** Null while the modal kit loads. */
     component: C;
-    results: (DialogResultOf<C> | null)[];
+    results: (DialogResultOf<C> | undefined)[];
   };
   render(): void;
-  /** Lets pending promises and the modal kit's closing run. */
+  /** Lets pending promises (a `closed` result among them) and the modal kit's closing run. */
   settle(): Promise<void>;
   query<E extends Element = HTMLElement>(selector: string): E | null;
   queryAll<E extends Element = HTMLElement>(selector: string): E[];
@@ -59,16 +64,17 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
     service,
     overlay,
     open(component, data) {
-      const dialog = service.open(fixture.componentInstance.viewContainerRef, component);
+      const dialog = service.open(
+        component,
+        (data ?? null) as never,
+        fixture.componentInstance.viewContainerRef,
+      );
       const results: unknown[] = [];
-      dialog.onClose.subscribe((result) => results.push(result));
-      if (data !== undefined) {
-        dialog.onData.next(data);
-      }
+      void dialog.closed.then((result) => results.push(result));
       fixture.detectChanges();
       return {
         dialog,
-        component: dialog.ref?.componentInstance as never,
+        component: (dialog as DialogInstance<unknown>).ref?.componentInstance as never,
         results: results as never,
       };
     },

@@ -1,34 +1,33 @@
-import { Component, signal, type Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/interface/interface.service';
-import { connectDialog } from './connect-dialog';
-import type { DialogComponent } from './dialog-instance';
+import { dialogData } from './dialog-data';
+import { dialogHandle, type DialogComponent, type DialogHandle } from './dialog-handle';
+import type { DialogInstance } from './dialog-instance';
 import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';
 import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
 
 interface ProbeData {
-  label?: string;
+  label: string;
 }
 
-/** A dialog that records every input it receives. */
+/** A dialog that shows its data and keeps what it was given. */
 @Component({
   selector: 'kiv-probe-dialog',
-  template: `<p class="probe">{{ label() }}</p>`,
+  template: `<p class="probe">{{ data.label }}</p>`,
 })
 class ProbeDialogComponent implements DialogComponent<ProbeData, string> {
   static created: ProbeDialogComponent[] = [];
-  readonly received: ProbeData[] = [];
-  readonly label = signal('');
-  readonly dialog = connectDialog<ProbeData, string>((data) => {
-    this.received.push(data);
-    this.label.set(data.label ?? '');
-  });
+  readonly data = dialogData<ProbeData>();
+  readonly dialog = dialogHandle<string>();
 
   constructor() {
     ProbeDialogComponent.created.push(this);
   }
 }
+
+const refOf = (handle: DialogHandle<unknown>) => (handle as DialogInstance<unknown>).ref;
 
 describe('DialogService', () => {
   let bed: DialogTestBed;
@@ -36,7 +35,7 @@ describe('DialogService', () => {
   let inter: InterfaceService;
   let overlayNotices: boolean[];
 
-  const open = () => bed.open(ProbeDialogComponent).dialog;
+  const open = (label = 'x') => bed.open(ProbeDialogComponent, { label });
 
   beforeEach(() => {
     ProbeDialogComponent.created = [];
@@ -44,62 +43,58 @@ describe('DialogService', () => {
     service = bed.service;
     inter = TestBed.inject(InterfaceService);
     overlayNotices = [];
-    inter.overlay.observable.subscribe((data) => overlayNotices.push(data.enabled));
+    inter.overlay.changes.subscribe((data) => overlayNotices.push(data.enabled));
   });
 
-  it('hands the component its handle before open returns, so the first input arrives', () => {
-    const announced: unknown[] = [];
-    service.onAddDialog.subscribe((instance) => announced.push(instance));
-    const dialog = open();
-    const component = ProbeDialogComponent.created[0];
-    expect(component.dialog()).toBe(dialog);
-    expect(announced).toEqual([dialog]);
-    expect(dialog.ref?.componentInstance).toBe(component);
-    expect(dialog.viewContainerRef).toBe(bed.viewContainerRef);
-    expect(dialog.component).toBe(ProbeDialogComponent);
-
-    dialog.onData.next({ label: 'bonjour' });
-    bed.render();
-    expect(component.received).toEqual([{ label: 'bonjour' }]);
-    expect(bed.query('.probe')?.textContent).toBe('bonjour');
-  });
-
-  it('loses input pushed before anyone listens, and delivers a handle only to its own reference', () => {
-    const first = open();
-    const second = open();
+  it('gives each component its own data and handle before open returns', () => {
+    const first = open('bonjour');
+    const second = open('deux');
     const [one, two] = ProbeDialogComponent.created;
-    expect(one.dialog()).toBe(first);
-    expect(two.dialog()).toBe(second);
-    second.onData.next({ label: 'deux' });
-    expect(one.received).toEqual([]);
-    expect(two.received).toEqual([{ label: 'deux' }]);
+    expect([one.dialog, two.dialog]).toEqual([first.dialog, second.dialog]);
+    expect(one.dialog).not.toBe(two.dialog);
+    expect([one.data, two.data]).toEqual([{ label: 'bonjour' }, { label: 'deux' }]);
+    expect(refOf(first.dialog)?.componentInstance).toBe(one);
+    expect(bed.queryAll('.probe').map((p) => p.textContent)).toEqual(['bonjour', 'deux']);
   });
 
-  it('delivers null for close() and emits again on a second close', async () => {
-    const dialog = open();
-    const results: (string | null)[] = [];
-    dialog.onClose.subscribe((result) => results.push(result));
-    dialog.close();
-    dialog.close('encore');
-    expect(results).toEqual([null, 'encore']);
-    await bed.settle();
-    expect(bed.openBoxes()).toBe(0);
-    expect(inter.overlay.get('enabled')).toBe(false);
-    expect(overlayNotices).toEqual([true, false, false]);
-  });
+  it.each<[string, (dialog: DialogHandle<string>) => void, (string | undefined)[]]>([
+    ['a result', (dialog) => dialog.close('ok'), ['ok']],
+    ['no result', (dialog) => dialog.close(), [undefined]],
+    [
+      'only the first of two closes',
+      (dialog) => {
+        dialog.close('premier');
+        dialog.close('second');
+      },
+      ['premier'],
+    ],
+  ])(
+    'settles closed with %s, closes the box and turns the overlay off once',
+    async (_c, end, expected) => {
+      const { dialog, results } = open();
+      end(dialog);
+      expect(inter.overlay.get('enabled')).toBe(false);
+      await bed.settle();
+      expect(results).toEqual(expected);
+      expect(bed.openBoxes()).toBe(0);
+      expect(overlayNotices).toEqual([true, false]);
+    },
+  );
 
-  it('emits the result while the overlay is still on', () => {
-    const dialog = open();
-    let overlayDuringResult: boolean | undefined;
-    dialog.onClose.subscribe(() => (overlayDuringResult = inter.overlay.get('enabled')));
+  it('keeps the overlay on for a dialog opened on the result of another', async () => {
+    const { dialog } = open();
+    void dialog.closed.then(() => open('suite'));
     dialog.close('ok');
-    expect(overlayDuringResult).toBe(true);
+    await bed.settle();
+    expect(inter.overlay.get('enabled')).toBe(true);
+    expect(service.openDialogs).toBe(1);
+    expect(bed.query('.probe')?.textContent).toBe('suite');
   });
 
   it('keeps the overlay on while any dialog is open, in whatever order they close', () => {
-    const first = open();
+    const first = open().dialog;
     expect(inter.overlay.get('enabled')).toBe(true);
-    const second = open();
+    const second = open().dialog;
     first.close();
     expect(inter.overlay.get('enabled')).toBe(true);
     expect(service.openDialogs).toBe(1);
@@ -108,16 +103,16 @@ describe('DialogService', () => {
     second.close();
     expect(inter.overlay.get('enabled')).toBe(false);
     expect(service.openDialogs).toBe(0);
-    const third = open();
+    const third = open().dialog;
     expect(inter.overlay.get('enabled')).toBe(true);
     third.close();
     expect(inter.overlay.get('enabled')).toBe(false);
   });
 
   it('opens the box with the app panel class and only lets close end it', () => {
-    const dialog = open();
+    const { dialog } = open();
     expect(bed.openBoxes()).toBe(1);
-    expect(dialog.ref?.disableClose).toBe(true);
+    expect(refOf(dialog)?.disableClose).toBe(true);
     // The shell's overlay is the only dim layer; taps around the box reach it.
     expect(bed.query('.cdk-overlay-backdrop')).toBeNull();
     document.body.click();
@@ -127,15 +122,30 @@ describe('DialogService', () => {
     expect(inter.overlay.get('enabled')).toBe(true);
   });
 
-  it('closes the box and releases the overlay when the opener view goes first', async () => {
-    const dialog = open();
-    const results: unknown[] = [];
-    dialog.onClose.subscribe((result) => results.push(result));
+  it.each([
+    ['while the box is open', false],
+    ['right after the dialog closed with a result', true],
+  ])('never settles closed when the opener view goes %s', async (_c, closeFirst) => {
+    const { dialog, results } = open();
+    if (closeFirst) {
+      dialog.close('trop tard');
+    }
     bed.fixture.destroy();
     expect(inter.overlay.get('enabled')).toBe(false);
     expect(service.openDialogs).toBe(0);
     await bed.settle();
     expect(bed.openBoxes()).toBe(0);
+    expect(results).toEqual([]);
+  });
+
+  it('shows nothing for a dialog opened from a view already gone', async () => {
+    bed.fixture.destroy();
+    const { dialog, results } = open();
+    dialog.close('x');
+    await bed.settle();
+    expect(ProbeDialogComponent.created).toEqual([]);
+    expect(overlayNotices).toEqual([]);
+    expect(service.openDialogs).toBe(0);
     expect(results).toEqual([]);
   });
 });
@@ -159,33 +169,25 @@ describe('DialogService before the modal kit has loaded', () => {
     inter = TestBed.inject(InterfaceService);
   });
 
-  it('turns the overlay on at once and hands the component every input pushed meanwhile', async () => {
-    const announced: unknown[] = [];
-    bed.service.onAddDialog.subscribe((instance) => announced.push(instance));
+  it('turns the overlay on at once and opens the box with its data once the kit arrives', async () => {
     const { dialog, results } = bed.open(ProbeDialogComponent, { label: 'un' });
-    dialog.onData.next({ label: 'deux' });
-    expect(announced).toEqual([dialog]);
     expect(inter.overlay.get('enabled')).toBe(true);
     expect(bed.service.openDialogs).toBe(1);
-    expect(dialog.ref).toBeNull();
+    expect(refOf(dialog)).toBeNull();
     expect(ProbeDialogComponent.created).toEqual([]);
 
     await arrive();
     const [component] = ProbeDialogComponent.created;
-    expect(component.dialog()).toBe(dialog);
-    expect(dialog.ref?.componentInstance).toBe(component);
-    expect(dialog.ref?.disableClose).toBe(true);
-    expect(component.received).toEqual([{ label: 'un' }, { label: 'deux' }]);
-    expect(bed.query('.probe')?.textContent).toBe('deux');
+    expect(component.dialog).toBe(dialog);
+    expect(component.data).toEqual({ label: 'un' });
+    expect(refOf(dialog)?.disableClose).toBe(true);
+    expect(bed.query('.probe')?.textContent).toBe('un');
     expect(bed.openBoxes()).toBe(1);
     expect(bed.query('.cdk-overlay-backdrop')).toBeNull();
 
-    // From now on the input goes straight through, and nothing is kept.
-    dialog.onData.next({ label: 'trois' });
-    expect(component.received).toHaveLength(3);
     dialog.close('fini');
-    expect(results).toEqual(['fini']);
     await bed.settle();
+    expect(results).toEqual(['fini']);
     expect(bed.openBoxes()).toBe(0);
     expect(inter.overlay.get('enabled')).toBe(false);
   });
@@ -196,11 +198,11 @@ describe('DialogService before the modal kit has loaded', () => {
     expect(loads).toHaveLength(1);
     await arrive();
     const [one, two] = ProbeDialogComponent.created;
-    expect([one.dialog(), two.dialog()]).toEqual([first, second]);
-    expect([one.received, two.received]).toEqual([[{ label: 'a' }], [{ label: 'b' }]]);
+    expect([one.dialog, two.dialog]).toEqual([first, second]);
+    expect([one.data, two.data]).toEqual([{ label: 'a' }, { label: 'b' }]);
 
-    const third = bed.open(ProbeDialogComponent).dialog;
-    expect(ProbeDialogComponent.created[2].dialog()).toBe(third);
+    const third = bed.open(ProbeDialogComponent, { label: 'c' }).dialog;
+    expect(ProbeDialogComponent.created[2].dialog).toBe(third);
     expect(loads).toHaveLength(1);
     expect(bed.service.openDialogs).toBe(3);
   });
@@ -209,7 +211,7 @@ describe('DialogService before the modal kit has loaded', () => {
     [
       'closed by its opener',
       (_bed: DialogTestBed, dialog: { close(): void }) => dialog.close(),
-      [null],
+      [undefined],
     ],
     ['left by its opener view', (t: DialogTestBed) => t.fixture.destroy(), []],
   ])('a dialog %s before the kit arrives never shows', async (_case, end, expected) => {
@@ -229,7 +231,7 @@ describe('DialogService before the modal kit has loaded', () => {
     const { results } = bed.open(ProbeDialogComponent, { label: 'x' });
     loads[0].reject(new Error('chunk'));
     await bed.settle();
-    expect(results).toEqual([null]);
+    expect(results).toEqual([undefined]);
     expect(inter.overlay.get('enabled')).toBe(false);
     expect(bed.service.openDialogs).toBe(0);
     expect(logged).toHaveBeenCalled();
@@ -237,8 +239,8 @@ describe('DialogService before the modal kit has loaded', () => {
     const again = bed.open(ProbeDialogComponent, { label: 'y' }).dialog;
     expect(loads).toHaveLength(2);
     await arrive(1);
-    expect(ProbeDialogComponent.created.map((c) => c.dialog())).toEqual([again]);
-    expect(ProbeDialogComponent.created[0].received).toEqual([{ label: 'y' }]);
+    expect(ProbeDialogComponent.created.map((c) => c.dialog)).toEqual([again]);
+    expect(ProbeDialogComponent.created[0].data).toEqual({ label: 'y' });
     expect(bed.openBoxes()).toBe(1);
     logged.mockRestore();
   });

@@ -7,15 +7,10 @@ import {
   inject,
   type Type,
 } from '@angular/core';
-import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { Observable, Subject, filter, merge, take } from 'rxjs';
+import type { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/interface/interface.service';
-import {
-  DialogInstance,
-  type DialogDataOf,
-  type DialogResultOf,
-  type DialogTracker,
-} from './dialog-instance';
+import type { DialogDataOf, DialogHandle, DialogResultOf } from './dialog-handle';
+import { DialogInstance, type DialogTracker } from './dialog-instance';
 
 /** Gives the modal kit's service: the class itself when at hand, else a promise of it. */
 export type DialogKitLoader = () => Type<MatDialog> | Promise<Type<MatDialog>>;
@@ -36,11 +31,6 @@ export class DialogService {
   private kit: MatDialog | null = null;
   private kitLoading: Promise<MatDialog> | null = null;
 
-  /** Every handle opened, in order; keeps no past value. */
-  readonly onAddDialog = new Subject<DialogInstance<unknown, unknown>>();
-  /** Handles whose modal opened only once the kit had loaded, after `open` returned. */
-  private readonly onLateModal = new Subject<DialogInstance<unknown, unknown>>();
-
   // Counted rather than one flag, so that a dialog opened from another one that then closes
   // keeps the overlay on.
   private openCount = 0;
@@ -49,50 +39,44 @@ export class DialogService {
       this.openCount++;
       this.shell.overlay.set({ enabled: true });
     },
-    closed: (counted) => {
-      if (counted) {
-        this.openCount--;
-      }
+    closed: () => {
+      this.openCount--;
       this.shell.overlay.set({ enabled: this.openCount > 0 });
     },
   };
 
   /**
-   * Opens `component` in a modal attached to the opener's view container. Once the modal kit is
-   * loaded the component has its handle before this returns; for the first dialogs, while it
-   * loads, the overlay is on at once and the input pushed on `onData` waits for the component.
+   * Opens `component` with `data` in a modal box attached to the opener's view container, and
+   * turns the overlay on. The component reads `data` with `dialogData()` and its handle with
+   * `dialogHandle()`. Once the modal kit is loaded the box exists when this returns; for the first
+   * dialogs, while the kit loads, the overlay is on at once and the box follows.
+   *
+   * The handle's `closed` gives the result, and never settles once the opener's view is gone
+   * (for a screen's own view container: once the member has left the screen).
    */
   open<C>(
-    viewContainerRef: ViewContainerRef,
     component: ComponentType<C>,
-  ): DialogInstance<DialogDataOf<C>, DialogResultOf<C>> {
-    const kit = this.loadKit();
-    const ready = kit instanceof Promise ? null : kit;
-    const instance = new DialogInstance<DialogDataOf<C>, DialogResultOf<C>>(
+    data: DialogDataOf<C>,
+    viewContainerRef: ViewContainerRef,
+  ): DialogHandle<DialogResultOf<C>> {
+    const instance = new DialogInstance<DialogResultOf<C>>(
       viewContainerRef,
       component,
+      data,
       this.tracker,
-      ready,
     );
-    this.addDialog(instance);
+    const kit = this.loadKit();
     if (kit instanceof Promise) {
-      this.attachLater(instance, kit);
+      kit
+        .then((matDialog) => instance.attach(matDialog))
+        .catch((error: unknown) => {
+          console.error('The dialog could not open', error);
+          instance.fail();
+        });
+    } else {
+      instance.attach(kit);
     }
     return instance;
-  }
-
-  addDialog<D, R>(instance: DialogInstance<D, R>): void {
-    this.onAddDialog.next(instance as DialogInstance<unknown, unknown>);
-  }
-
-  /** Gives once the handle whose modal reference is `dialogRef`, then completes. */
-  getInstanceAsync<D = unknown, R = unknown>(
-    dialogRef: MatDialogRef<unknown, unknown>,
-  ): Observable<DialogInstance<D, R>> {
-    return merge(this.onAddDialog, this.onLateModal).pipe(
-      filter((instance) => instance.ref === dialogRef),
-      take(1),
-    ) as Observable<DialogInstance<D, R>>;
   }
 
   /** Number of dialogs open now. */
@@ -121,19 +105,5 @@ export class DialogService {
     );
     this.kitLoading = loading;
     return loading;
-  }
-
-  private attachLater<D, R>(instance: DialogInstance<D, R>, kit: Promise<MatDialog>): void {
-    kit
-      .then((matDialog) => {
-        if (instance.attach(matDialog)) {
-          this.onLateModal.next(instance as DialogInstance<unknown, unknown>);
-        }
-        instance.releaseInput();
-      })
-      .catch((error: unknown) => {
-        console.error('The dialog could not open', error);
-        instance.fail();
-      });
   }
 }

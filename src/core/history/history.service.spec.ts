@@ -100,7 +100,7 @@ describe('HistoryService', () => {
   it('going back drops the page left, marks the page returned to and hands over its offset', async () => {
     const history = await started();
     const loader: unknown[] = [];
-    shell.loader.observable.subscribe((data) => loader.push(data.scrollOnDisabled));
+    shell.loader.changes.subscribe((data) => loader.push(data.scrollOnDisabled));
     await router.navigateByUrl('/a');
     scroller.scrollTop = 800;
     await router.navigateByUrl('/b');
@@ -130,7 +130,7 @@ describe('HistoryService', () => {
     scroller.scrollTop = 800;
     await router.navigateByUrl('/b');
     await goBack();
-    shell.loader.observable.subscribe((data) => loader.push(data.scrollOnDisabled));
+    shell.loader.changes.subscribe((data) => loader.push(data.scrollOnDisabled));
     shell.refresh.set({ enabled: false });
     expect(await router.navigateByUrl('/a')).toBe(true);
     expect(pageViews.mock.calls.slice(-2)).toEqual([['/a'], ['/a']]);

@@ -1,41 +1,58 @@
+import { signal, type Signal, type WritableSignal } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
 /**
- * One shell element's values. Notices and `get()` hand out the store's own record: a reader that
- * changes a field changes the store without telling anyone (the loader and the product page rely
- * on that).
+ * One shell element's values: a signal of a frozen record, replaced on every change. Templates
+ * read `record`; a reader that must act on each change, also on one that repeats the same
+ * values, follows `changes`.
  */
 export class InterfaceState<T extends object> {
-  data: T;
-  private readonly changes = new Subject<T>();
-  readonly observable: Observable<T> = this.changes.asObservable();
+  private defaults: Readonly<T>;
+  private readonly current: WritableSignal<Readonly<T>>;
+  private readonly notices = new Subject<Readonly<T>>();
+  /** The current record. */
+  readonly record: Signal<Readonly<T>>;
+  /** Every change, as it is made. No replay. */
+  readonly changes: Observable<Readonly<T>> = this.notices.asObservable();
 
-  constructor(readonly defaultData: T = {} as T) {
-    this.data = { ...defaultData };
-    this.default();
+  constructor(defaults: T) {
+    this.defaults = Object.freeze({ ...defaults });
+    this.current = signal(this.defaults);
+    this.record = this.current.asReadonly();
   }
 
+  /** Changes one default for the next `default()`; the current record stays. */
   setDefaultData<K extends keyof T>(key: K, value: T[K]): void {
-    this.defaultData[key] = value;
+    this.defaults = Object.freeze({ ...this.defaults, [key]: value });
   }
 
-  /** Replaces the current record with the defaults, `values` laid over them. */
+  /** The defaults, `values` laid over them. */
   default(values: Partial<T> = {}): this {
-    this.data = { ...this.defaultData, ...values };
-    this.changes.next(this.data);
-    return this;
+    return this.replace({ ...this.defaults, ...values });
   }
 
-  /** Lays `values` over the current record, keeping the same object. */
+  /** The current record, `values` laid over it. */
   set(values: Partial<T>): this {
-    Object.assign(this.data, values);
-    this.changes.next(this.data);
+    return this.replace({ ...this.current(), ...values });
+  }
+
+  /** As `set`, for a change that the readers of `changes` must not act on. */
+  setSilently(values: Partial<T>): this {
+    this.current.set(Object.freeze({ ...this.current(), ...values }));
     return this;
   }
 
-  get(): T;
+  get(): Readonly<T>;
   get<K extends keyof T>(key: K): T[K];
-  get<K extends keyof T>(key?: K): T | T[K] {
-    return key === undefined ? this.data : this.data[key];
+  get<K extends keyof T>(key?: K): Readonly<T> | T[K] {
+    const record = this.current();
+    return key === undefined ? record : record[key];
+  }
+
+  private replace(record: T): this {
+    const frozen = Object.freeze(record);
+    this.current.set(frozen);
+    this.notices.next(frozen);
+    return this;
   }
 }

@@ -31,7 +31,6 @@ export interface FooterData {
   isAction: boolean;
   isMention: boolean;
   isProfile: boolean;
-  action: FooterAction | null;
 }
 
 export interface OverlayData {

@@ -63,9 +63,7 @@ describe('PushService', () => {
           provide: SessionStore,
           useValue: {
             isLogged: () => signedIn !== null,
-            get user() {
-              return signedIn;
-            },
+            user: () => signedIn,
             signIns: NEVER,
           },
         },
@@ -73,7 +71,7 @@ describe('PushService', () => {
     });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     banners = [];
-    TestBed.inject(InterfaceService).notification.observable.subscribe((data) =>
+    TestBed.inject(InterfaceService).notification.changes.subscribe((data) =>
       banners.push(data.push),
     );
     push = TestBed.inject(PushService);

@@ -152,7 +152,7 @@ export class PushService {
   }
 
   private isSignedIn(slug: string | undefined): boolean {
-    return slug !== undefined && this.session.isLogged() && this.session.user?.slug === slug;
+    return slug !== undefined && this.session.isLogged() && this.session.user()?.slug === slug;
   }
 
   private wait(ms: number): Promise<void> {

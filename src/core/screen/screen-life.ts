@@ -5,7 +5,8 @@ const never = new Promise<never>(() => undefined);
 /**
  * The life of the screen that creates it. A reply or a timer that comes after the member has left
  * the screen must do nothing: `keep` never settles then, and `setTimeout` timers are cleared.
- * Create it in the screen's field initialisers (an injection context).
+ * Create it in the screen's field initialisers (an injection context). A dialog's result follows
+ * the same rule by itself (`DialogService.open`).
  */
 export class ScreenLife {
   private ended = false;

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { RedirectCommand, Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 import { AuthService } from './auth.service';
 import { UserService } from './user.service';
+import { SessionStore } from './session.store';
 import type { User } from './user.model';
 import type { KivGlobal } from '@core/startup/kiv-global';
 
@@ -34,9 +35,10 @@ describe('AuthService', () => {
               steps.push('auth');
               return Promise.resolve(answer);
             },
-            getUser: () => user,
           },
         },
+        // Read at each run: a test changes `user` after the set-up.
+        { provide: SessionStore, useValue: { user: () => user } },
       ],
     });
     auth = TestBed.inject(AuthService);
@@ -56,11 +58,16 @@ describe('AuthService', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('sends everybody else to the landing screen', async () => {
+  it('sends everybody else to the landing screen, as a new entry of the history', async () => {
     answer = false;
-    expect(await auth.canActivate()).toBe(false);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/user/not-register']);
+    const result = await auth.canActivate();
+    expect(result).toBeInstanceOf(RedirectCommand);
+    const redirect = result as RedirectCommand;
+    expect(TestBed.inject(Router).serializeUrl(redirect.redirectTo)).toBe('/user/not-register');
+    expect(redirect.navigationBehaviorOptions?.replaceUrl).toBe(false);
     expect(steps).toEqual(['begins', 'auth', 'answers']);
+    vi.advanceTimersByTime(0);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('lets a member without a face picture in, then replaces the screen 0 ms later', async () => {

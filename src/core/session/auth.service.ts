@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
+import { SPLASH } from '@core/startup/splash';
+import { SessionStore } from './session.store';
 import { UserService } from './user.service';
 
 /** Addresses from which a member without a face picture is not sent to take one. */
@@ -10,19 +12,22 @@ const FACE_EXEMPT = ['#/user/welcome', '#/user/profile/picture', '#/user/profile
 export class AuthService {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
+  private readonly splash = inject(SPLASH);
 
-  async canActivate(): Promise<boolean> {
-    const splash = window.KIV.splashscreen;
-    splash.guardRunBegins();
+  /** True, or the landing screen for whoever is not signed in. */
+  async canActivate(): Promise<true | RedirectCommand> {
+    this.splash.guardRunBegins();
     const logged = await this.userService.auth();
-    splash.guardRunAnswers();
-    // During an in-app navigation this is still the screen being left.
-    const shown = window.location.hash.split('?')[0];
+    this.splash.guardRunAnswers();
     if (!logged) {
-      void this.router.navigate(['/user/not-register']);
-      return false;
+      // Pushed, also after a step back onto a guarded screen: the router would replace it.
+      return new RedirectCommand(this.router.parseUrl('/user/not-register'), { replaceUrl: false });
     }
-    if (this.userService.getUser()?.profileFace === false && !FACE_EXEMPT.includes(shown)) {
+    // The address shown: during an in-app navigation, still the screen being left. The screen
+    // asked for opens, then the picture screen takes its place.
+    const shown = window.location.hash.split('?')[0];
+    if (this.session.user()?.profileFace === false && !FACE_EXEMPT.includes(shown)) {
       setTimeout(
         () =>
           void this.router.navigate(['/user/profile/picture'], { queryParams: { first: true } }),

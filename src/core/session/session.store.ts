@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { PRODUCT_HISTORY_KEY } from '@core/storage/storage-keys';
@@ -15,32 +15,45 @@ export class SessionStore {
   private readonly storage = inject(LocalStorageService);
   private readonly signedIn = new Subject<User>();
   private readonly signedOut = new Subject<void>();
+  private readonly member = signal<User | null>(null);
+  private readonly held = signal(readToken(this.storage.get<unknown>(TOKEN_KEY)));
 
-  user: User | null = null;
-  token: string | null = readToken(this.storage.get<unknown>(TOKEN_KEY));
+  /** The signed-in member: a record replaced on each change, never changed in place. */
+  readonly user = this.member.asReadonly();
+  /** The token held: the stored one until it is checked, then the one the server gave. */
+  readonly token = this.held.asReadonly();
+  readonly isLogged = computed(() => this.member() !== null && this.held() !== null);
+  readonly isAdmin = computed(() => this.isLogged() && this.member()?.isAdmin === true);
   /** Each sign-in, after the member and her token are held. No replay. */
   readonly signIns: Observable<User> = this.signedIn.asObservable();
   /** Each sign-out, once the member is forgotten here: what a service holds of her goes too. */
   readonly signOuts: Observable<void> = this.signedOut.asObservable();
 
-  isLogged(): boolean {
-    return this.user !== null && this.token !== null;
-  }
-
   signIn(user: User, token: string): void {
-    this.user = user;
-    this.token = token;
+    this.member.set(user);
+    this.held.set(token);
     this.storage.set(TOKEN_KEY, token);
     this.signedIn.next(user);
   }
 
   /** Forgets the member here, with the products she viewed: the next person must not see them. */
   signOut(): void {
-    this.user = null;
-    this.token = null;
+    this.member.set(null);
+    this.held.set(null);
     this.storage.set(TOKEN_KEY, null);
     this.storage.remove(PRODUCT_HISTORY_KEY);
     this.signedOut.next();
+  }
+
+  /** The member's record with `values` laid over it, for every reader from now on. */
+  updateUser(values: Partial<User>): User {
+    const user = this.member();
+    if (!user) {
+      throw new Error('updateUser without a signed-in member');
+    }
+    const updated = { ...user, ...values };
+    this.member.set(updated);
+    return updated;
   }
 }
 

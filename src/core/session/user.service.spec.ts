@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -23,6 +24,7 @@ const camille: User = {
 
 describe('UserService', () => {
   let http: HttpTestingController;
+  let session: SessionStore;
   const told: string[] = [];
 
   function create(stored?: unknown): UserService {
@@ -40,7 +42,8 @@ describe('UserService', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(SessionStore).signIns.subscribe((user) => told.push(`signed in ${user.slug}`));
+    session = TestBed.inject(SessionStore);
+    session.signIns.subscribe((user) => told.push(`signed in ${user.slug}`));
     return TestBed.inject(UserService);
   }
 
@@ -85,8 +88,8 @@ describe('UserService', () => {
       check.flush({ code: 'valid_token', data: { user: camille, token: 'tok-new' } });
       await vi.advanceTimersByTimeAsync(0);
       expect(answer.answer).toBe(true);
-      expect(users.isLogged()).toBe(true);
-      expect(users.getUser()).toEqual(camille);
+      expect(session.isLogged()).toBe(true);
+      expect(session.user()).toEqual(camille);
       expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-new"');
       expect(told).toEqual([`signed in ${camille.slug}`]);
       // Signed in: at once, without a request.
@@ -101,7 +104,7 @@ describe('UserService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(first.answer).toBe(false);
       expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-old"');
-      expect(users.getToken()).toBe('tok-old');
+      expect(session.token()).toBe('tok-old');
 
       const second = track(users.auth());
       await Promise.resolve();
@@ -121,13 +124,13 @@ describe('UserService', () => {
       expect(window.KIV.splashscreen.hide).toHaveBeenCalled();
     });
 
-    it('checks a token given by setToken, after the first wait only when not yet used', async () => {
+    it('checks a token from an address after the first wait only when not yet used', async () => {
       const users = create();
       const first = track(users.auth());
       await vi.advanceTimersByTimeAsync(500);
       expect(first.answer).toBe(false);
 
-      const second = track(users.setToken('tok-link').auth());
+      const second = track(users.authToken('tok-link'));
       await Promise.resolve();
       http
         .expectOne(checkUrl('tok-link'))
@@ -142,7 +145,7 @@ describe('UserService', () => {
       expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-1"');
       users.disconnect();
       expect(localStorage.getItem(TOKEN_KEY)).toBe('null');
-      expect([users.getUser(), users.getToken(), users.isLogged()]).toEqual([null, null, false]);
+      expect([session.user(), session.token(), session.isLogged()]).toEqual([null, null, false]);
       const answer = track(users.auth());
       await vi.advanceTimersByTimeAsync(500);
       expect(answer.answer).toBe(false);
@@ -174,7 +177,7 @@ describe('UserService', () => {
         });
         await vi.advanceTimersByTimeAsync(0);
         expect(answer.answer).toBe(code === 'valid_token');
-        expect([users.getUser()?.slug, users.getToken()]).toEqual([slug, token]);
+        expect([session.user()?.slug, session.token()]).toEqual([slug, token]);
         expect(localStorage.getItem(TOKEN_KEY)).toBe(JSON.stringify(token));
       },
     );
@@ -191,21 +194,33 @@ describe('UserService', () => {
   });
 
   it('reads a stored value that is not a token as no token', () => {
-    expect(create({ token: 'x' }).getToken()).toBeNull();
+    create({ token: 'x' });
+    expect(session.token()).toBeNull();
   });
 
   it('is not signed in with a token alone', () => {
-    const users = create('tok-1');
-    expect(users.getToken()).toBe('tok-1');
-    expect(users.isLogged()).toBe(false);
+    create('tok-1');
+    expect(session.token()).toBe('tok-1');
+    expect(session.isLogged()).toBe(false);
   });
 
-  it('changes the member record in place', () => {
+  it('an update replaces the member record; the one read before keeps its values', () => {
     const users = create();
     const record = { ...camille, profileFace: false };
     users.login(record, 'tok-1');
-    expect(users.updateUser({ profileFace: 'face-1' })).toBe(record);
-    expect(record.profileFace).toBe('face-1');
+    const face = computed(() => session.user()?.profileFace);
+    expect(face()).toBe(false);
+    expect(session.updateUser({ profileFace: 'face-1' })).toEqual({
+      ...record,
+      profileFace: 'face-1',
+    });
+    expect([face(), session.user()?.slug, record.profileFace]).toEqual([
+      'face-1',
+      'camille',
+      false,
+    ]);
+    users.disconnect();
+    expect(() => session.updateUser({ profileFace: true })).toThrow();
   });
 
   it.each([
@@ -214,8 +229,8 @@ describe('UserService', () => {
     ['true', false],
   ])('isAdmin with isAdmin %j is %j', (isAdmin, expected) => {
     const users = create();
-    expect(users.isAdmin()).toBe(false);
+    expect(session.isAdmin()).toBe(false);
     users.login({ ...camille, isAdmin: isAdmin as boolean }, 'tok-1');
-    expect(users.isAdmin()).toBe(expected);
+    expect(session.isAdmin()).toBe(expected);
   });
 });

@@ -9,44 +9,14 @@ interface TokenInfo {
   token: string;
 }
 
-/** The signed-in member and her sign-in token, kept on the phone between starts. */
+/** Signs a member in (a form, a stored token, a token from an address) and out. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
 
-  get user(): User | null {
-    return this.session.user;
-  }
-  set user(user: User | null) {
-    this.session.user = user;
-  }
-  get token(): string | null {
-    return this.session.token;
-  }
-  set token(token: string | null) {
-    this.session.token = token;
-  }
   /** Only the first check of the app's life waits. */
   authDelay: 500 | false = 500;
-
-  isLogged(): boolean {
-    return this.session.isLogged();
-  }
-
-  getUser(): User | null {
-    return this.user;
-  }
-
-  getToken(): string | null {
-    return this.token;
-  }
-
-  /** Holds a token without storing it; `auth()` then checks it. */
-  setToken(token: string): this {
-    this.token = token;
-    return this;
-  }
 
   login(user: User, token: string): this {
     this.session.signIn(user, token);
@@ -59,31 +29,20 @@ export class UserService {
     return this;
   }
 
-  /** Changes the member's own record, so that every holder of it sees the change. */
-  updateUser(values: Partial<User>): User {
-    if (!this.user) {
-      throw new Error('updateUser without a signed-in member');
-    }
-    return Object.assign(this.user, values);
-  }
-
-  isAdmin(): boolean {
-    return this.isLogged() && this.user?.isAdmin === true;
-  }
-
   /**
    * Is a member signed in, after confirming a held token with the server? A failed check
    * never settles: the error screen has taken over.
    */
   async auth(): Promise<boolean> {
     await this.firstWait();
-    if (this.isLogged()) {
+    if (this.session.isLogged()) {
       return true;
     }
-    if (this.token === null) {
+    const token = this.session.token();
+    if (token === null) {
       return false;
     }
-    return this.signInWith(this.token);
+    return this.signInWith(token);
   }
 
   /**

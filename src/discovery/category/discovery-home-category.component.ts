@@ -7,9 +7,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { ProductSummary } from '@shared/list-product/list-product.model';
@@ -43,8 +44,8 @@ import type { CategoryReply } from '../discovery.model';
 export class DiscoveryHomeCategoryComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -63,9 +64,8 @@ export class DiscoveryHomeCategoryComponent implements AfterViewInit {
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<CategoryReply>('discovery/category', { slug }));
-    const category = reply.data?.category;
+    const category = this.loadOr404(reply.data?.category);
     if (!category) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     this.category.set(category);

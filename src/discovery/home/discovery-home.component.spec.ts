@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { FakeApi, settle } from '@core/api/api-testing';
 import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import { DiscoveryHomeComponent } from './discovery-home.component';
 
 describe('DiscoveryHomeComponent', () => {
@@ -21,7 +21,7 @@ describe('DiscoveryHomeComponent', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         api.provider(),
-        { provide: UserService, useValue: { getUser: () => ({ slug: 'cam', pseudo: 'Cam$&' }) } },
+        provideSession({ slug: 'cam', pseudo: 'Cam$&' }),
       ],
     });
     shell = TestBed.inject(InterfaceService);

@@ -13,7 +13,7 @@ import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, metaCategoryPictureUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import type { DiscoveryHomeReply, MetaCategory, MetaKit, PublicityTile } from '../discovery.model';
 import { publicityIsWide, publicityTarget, publicityTile } from '../publicity';
 
@@ -40,7 +40,7 @@ export class DiscoveryHomeComponent implements AfterViewInit {
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
-  readonly user = inject(UserService).getUser();
+  readonly user = inject(SessionStore).user();
   readonly metaKits = signal<MetaKit[] | null>(null);
   readonly metaKitsName = signal<string | null>(null);
   readonly metaCategories = signal<MetaCategory[] | null>(null);

@@ -11,6 +11,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { categoryPictureUrl, cssUrl, metaCategoryPictureUrl } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import type { KitTile } from '@shared/list-kit-square/kit-summary.model';
@@ -40,6 +41,7 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly tiles = viewChild(ListKitSquareComponent);
@@ -65,9 +67,8 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<MetaCategoryReply>('discovery/meta-category', { slug }),
     );
-    const metaCategory = reply.data?.metaCategory;
+    const metaCategory = this.loadOr404(reply.data?.metaCategory);
     if (!metaCategory) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     metaCategory._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)) };

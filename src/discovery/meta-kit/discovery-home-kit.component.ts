@@ -7,10 +7,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import { USER_TEXT_PIPES } from '@shared/pipes';
@@ -43,8 +44,8 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
 export class DiscoveryHomeKitComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly tiles = viewChild(ListKitSquareComponent);
@@ -63,9 +64,8 @@ export class DiscoveryHomeKitComponent implements AfterViewInit {
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<MetaKitReply>('discovery/meta-kit', { slug }));
-    const metaKit = reply.data?.metaKit;
+    const metaKit = this.loadOr404(reply.data?.metaKit);
     if (!metaKit) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     metaKit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(metaKit.slug)) };

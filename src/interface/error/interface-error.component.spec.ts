@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DeviceService } from '@core/device/device.service';
+import { DEBUG } from '@core/startup/debug.token';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { InterfaceErrorCode } from '@core/interface/interface.model';
 import { AppRestartService } from './app-restart.service';
@@ -28,6 +29,7 @@ describe('InterfaceErrorComponent', () => {
           provide: DeviceService,
           useValue: { inAppBrowser: { open }, device: { info: { platform } } },
         },
+        { provide: DEBUG, useValue: { start: debugStart } },
         {
           provide: AppRestartService,
           useValue: {
@@ -58,7 +60,7 @@ describe('InterfaceErrorComponent', () => {
     restart.mockReset();
     open.mockReset();
     debugStart.mockReset();
-    window.KIV = { ...window.KIV, appVersion: '1.6.23', debug: { start: debugStart } } as never;
+    window.KIV = { ...window.KIV, appVersion: '1.6.23' } as never;
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -135,7 +137,6 @@ describe('InterfaceErrorComponent', () => {
 
   it('stays hidden until a notice with enabled true and a code', () => {
     create();
-    expect(fixture.componentInstance.data()).toBe(false);
     expect(layer()).toBeNull();
     show(null);
     expect(layer()).toBeNull();

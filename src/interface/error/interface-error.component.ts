@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 import { DeviceService } from '@core/device/device.service';
+import { DEBUG } from '@core/startup/debug.token';
 import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { InterfaceService } from '@core/interface/interface.service';
@@ -46,8 +47,9 @@ export class InterfaceErrorComponent {
   private readonly device = inject(DeviceService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly restarter = inject(AppRestartService);
+  private readonly debug = inject(DEBUG);
 
-  readonly data = signal<ErrorData | false>(false);
+  readonly data = this.shell.error.record;
   readonly version = window.KIV?.appVersion ?? '';
   readonly codes: Record<InterfaceErrorCode, InterfaceErrorEntry> = this.buildCodes();
   readonly error = signal<InterfaceErrorEntry | undefined>(undefined);
@@ -58,7 +60,7 @@ export class InterfaceErrorComponent {
     if (store.get('enabled')) {
       this.receive(store.get());
     }
-    store.observable
+    store.changes
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((data) => this.receive(data));
   }
@@ -69,7 +71,7 @@ export class InterfaceErrorComponent {
 
   /** Tap on the version line: the diagnostics; the screen stays. */
   moreInfo(): void {
-    window.KIV.debug.start();
+    this.debug.start();
   }
 
   run(action: InterfaceErrorAction, event: Event): void {
@@ -83,9 +85,8 @@ export class InterfaceErrorComponent {
     // Without the system browser, the link itself opens the store page.
   }
 
+  /** A change without a code keeps the entry shown. */
   private receive(data: ErrorData): void {
-    // The store hands out its own record, changed in place: a copy, so that the view sees it.
-    this.data.set({ ...data });
     if (data.code !== null) {
       this.setCode(data.code);
     }

@@ -2,11 +2,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
 import { DialogService } from '@core/dialog/dialog.service';
 import type { KivShell, ShellEvent } from '@core/device/shell-api';
 import { ActionService } from '@shared/actions/action.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { FooterData } from '@core/interface/interface.model';
 import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
@@ -32,7 +31,8 @@ interface Ctx {
   navigate: ReturnType<typeof vi.spyOn>;
   navigateByUrl: ReturnType<typeof vi.spyOn>;
   debugPanel: ReturnType<typeof vi.fn>;
-  dialogClose: Subject<unknown>;
+  /** Closes the dialog opened last with that result. */
+  dialogClose: (result?: unknown) => void;
   dialogOpen: ReturnType<typeof vi.fn>;
   keyboard(shown: boolean): void;
   logged: { value: boolean };
@@ -79,18 +79,22 @@ function setUp(
   } as unknown as KivShell;
   const logged = { value: signedIn };
   const debugPanel = vi.fn();
-  const dialogClose = new Subject<unknown>();
-  const dialogOpen = vi.fn(() => ({ onClose: dialogClose, onData: new Subject() }));
+  let closeLast: (result?: unknown) => void = () => undefined;
+  const dialogClose = (result?: unknown) => closeLast(result);
+  const dialogOpen = vi.fn(() => ({
+    closed: new Promise((resolve) => (closeLast = resolve)),
+    close: () => undefined,
+  }));
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: ActionService, useValue: { debugPanel } },
       { provide: DialogService, useValue: { open: dialogOpen } },
       {
-        provide: UserService,
+        provide: SessionStore,
         useValue: {
           isLogged: () => logged.value,
-          getUser: () => (logged.value ? { slug: 'camille' } : null),
+          user: () => (logged.value ? { slug: 'camille' } : null),
         },
       },
     ],
@@ -291,7 +295,7 @@ describe('InterfaceFooterComponent', () => {
       'the product page: its entries and second dot; a swipe right shows the general page; "Ajouter" asks the page',
       (t) => {
         const actions: unknown[] = [];
-        t.shell.footer.observable.subscribe((data) => actions.push(data.action));
+        t.shell.footerActions.subscribe((action) => actions.push(action));
         t.show({ isAction: true });
         t.center().click();
         t.render();
@@ -309,8 +313,7 @@ describe('InterfaceFooterComponent', () => {
         t.swipe(-120);
         t.tap(t.entry('selected', 'Ajouter'));
         expect(isOpen(t)).toBe(false);
-        expect(t.shell.footer.get('action')).toBe('add_kit');
-        expect(actions.at(-1)).toBe('add_kit');
+        expect(actions).toEqual(['add_kit']);
         expect(t.footer.actionMode()).toBe('selected');
       },
     ],
@@ -350,15 +353,20 @@ describe('InterfaceFooterComponent', () => {
         t.entry('generic', 'Trousse').click();
         await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(1));
         expect(isOpen(t)).toBe(false);
-        t.dialogClose.next(null);
+        t.dialogClose();
+        await Promise.resolve();
         expect(t.navigate).not.toHaveBeenCalled();
-        t.dialogClose.complete();
-        t.dialogClose = new Subject();
-        t.dialogOpen.mockImplementation(() => ({ onClose: t.dialogClose, onData: new Subject() }));
         t.footer.createKit();
         await vi.waitFor(() => expect(t.dialogOpen).toHaveBeenCalledTimes(2));
-        t.dialogClose.next({ id: 'k9', name: 'Été' });
-        expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['/user/page', 'camille', 'kit', 'k9']);
+        t.dialogClose({ id: 'k9', name: 'Été' });
+        await vi.waitFor(() =>
+          expect(t.navigate).toHaveBeenCalledExactlyOnceWith([
+            '/user/page',
+            'camille',
+            'kit',
+            'k9',
+          ]),
+        );
       },
     ],
     [

@@ -5,20 +5,20 @@ import {
   ElementRef,
   ViewContainerRef,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { ActionService } from '@shared/actions/action.service';
 import { LongPressDirective } from '@shared/gestures/long-press.directive';
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { FooterAction, FooterData } from '@core/interface/interface.model';
 
@@ -96,20 +96,23 @@ const loadKitDialog = () =>
 export class InterfaceFooterComponent {
   readonly shell = inject(InterfaceService);
   private readonly _action = inject(ActionService);
-  private readonly _user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly _dialog = inject(DialogService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly router = inject(Router);
 
-  /** A copy of the footer store's record, taken at creation and at each notice. */
-  readonly data = signal<Partial<FooterData>>({});
+  /** Built after the start, maybe after a screen wrote the store: it starts from its record. */
+  readonly data = this.shell.footer.record;
   readonly userSlug = signal<string | undefined>(undefined);
   /** The soft keyboard is up, as the device has said since the start. */
   readonly keybordOpen = inject(DeviceService).keyboardOpen;
   readonly actionShow = signal(false);
   /** The menu's pages, built on its first opening. */
   readonly menuBuilt = signal(false);
-  readonly actionMode = signal<FooterActionMode>('generic');
+  /** Back to the page that the store's record asks for at each change; a swipe moves it. */
+  readonly actionMode = linkedSignal<FooterActionMode>(() =>
+    this.data().isAction === false ? 'generic' : 'selected',
+  );
 
   protected readonly secretHoldMs = SECRET_HOLD_MS;
   protected readonly tabs = TABS;
@@ -123,11 +126,10 @@ export class InterfaceFooterComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    // Built after the start, maybe after a screen wrote the store: it starts from its record.
-    this.onFooter(this.shell.footer.get());
-    this.shell.footer.observable.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
-      this.onFooter(data);
-    });
+    this.followMember(this.shell.footer.get());
+    this.shell.footer.changes
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((data) => this.followMember(data));
 
     // Every touch of the page passes here: a native listener, so that only a touch that closes
     // the menu costs a refresh.
@@ -136,13 +138,11 @@ export class InterfaceFooterComponent {
     destroyRef.onDestroy(() => document.removeEventListener('touchstart', onTouch));
   }
 
-  private onFooter(data: FooterData): void {
-    // The store hands out its own record, changed in place: a copy, so that the view sees a change.
-    this.data.set({ ...data });
-    if (data.enabled === true && this._user.isLogged()) {
-      this.userSlug.set(this._user.getUser()?.slug);
+  /** The member's slug as it was at the last change that showed the footer to a member. */
+  private followMember(data: FooterData): void {
+    if (data.enabled === true && this.session.isLogged()) {
+      this.userSlug.set(this.session.user()?.slug);
     }
-    this.actionMode.set(data.isAction === false ? 'generic' : 'selected');
   }
 
   /** Closes the open menu when a finger goes down outside the centre zone and the menu. */
@@ -193,9 +193,9 @@ export class InterfaceFooterComponent {
   };
 
   createKit(): void {
-    void loadKitDialog().then((component) => {
-      const dialog = this._dialog.open(this.viewContainerRef, component);
-      dialog.onClose.pipe(take(1)).subscribe((kit) => {
+    void loadKitDialog()
+      .then((component) => this._dialog.open(component, null, this.viewContainerRef).closed)
+      .then((kit) => {
         const id = kit?.id;
         const slug = this.memberSlug();
         // Only a saved kit has a page to open.
@@ -203,11 +203,10 @@ export class InterfaceFooterComponent {
           void this.router.navigate(['/user/page', slug, 'kit', id]);
         }
       });
-    });
   }
 
   actionSelected(action: FooterAction): void {
-    this.shell.footer.set({ action });
+    this.shell.pickFooterAction(action);
   }
 
   /** The centre icon was held: the diagnostics panel, without waiting for it. */
@@ -253,6 +252,6 @@ export class InterfaceFooterComponent {
   }
 
   private memberSlug(): string | undefined {
-    return this.userSlug() ?? (this._user.isLogged() ? this._user.getUser()?.slug : undefined);
+    return this.userSlug() ?? (this.session.isLogged() ? this.session.user()?.slug : undefined);
   }
 }

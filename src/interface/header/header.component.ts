@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
+import { map, take } from 'rxjs';
 import { MatIcon } from '@angular/material/icon';
 import { InterfaceService } from '@core/interface/interface.service';
-import type { HeaderData } from '@core/interface/interface.model';
 
 /** The title that shows the app's logo instead of text. */
 export const HEADER_LOGO_TITLE = 'quelvane';
@@ -16,25 +16,29 @@ const LOGO_TURN_MS = 1100;
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.kiv-header-shown]': 'data().enabled === true' },
+  host: { '[class.kiv-header-shown]': 'data()?.enabled === true' },
 })
 export class InterfaceHeaderComponent {
   private readonly location = inject(Location);
+  private readonly store = inject(InterfaceService).header;
+  /** Built with the root: the first change is a screen's. */
+  private readonly written = toSignal(
+    this.store.changes.pipe(
+      take(1),
+      map(() => true),
+    ),
+    {
+      initialValue: false,
+    },
+  );
 
-  /** Empty until a screen first writes the store, so the bar starts hidden. */
-  readonly data = signal<Partial<HeaderData>>({});
+  /** Null until a screen first writes the store, so the bar starts hidden. */
+  readonly data = computed(() => (this.written() ? this.store.record() : null));
   readonly logoRotate = signal(false);
   readonly logoTitle = HEADER_LOGO_TITLE;
 
-  constructor() {
-    inject(InterfaceService)
-      .header.observable.pipe(takeUntilDestroyed())
-      // The store hands out its own record, changed in place: a copy, so that the view sees it.
-      .subscribe((data) => this.data.set({ ...data }));
-  }
-
   clickButtonLeft(): void {
-    const action = this.data().buttonLeft;
+    const action = this.data()?.buttonLeft;
     if (action === 'back') {
       this.location.back();
     } else if (typeof action === 'function') {
@@ -43,7 +47,7 @@ export class InterfaceHeaderComponent {
   }
 
   clickButtonRight(): void {
-    const action = this.data().buttonRight;
+    const action = this.data()?.buttonRight;
     if (typeof action === 'function') {
       action();
     }

@@ -57,7 +57,7 @@ describe('InterfaceLoaderComponent', () => {
 
   it('hides itself 10 ms after showing when no request started, without a notice', () => {
     const notices = vi.fn();
-    shell.loader.observable.subscribe(notices);
+    shell.loader.changes.subscribe(notices);
     navigate(false, false);
     expect(spinnerShown()).toBe(true);
     vi.advanceTimersByTime(9);

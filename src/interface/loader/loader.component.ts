@@ -99,9 +99,7 @@ export class InterfaceLoaderComponent {
   scrollNext: false | number = false;
 
   constructor() {
-    this.shell.loader.observable
-      .pipe(takeUntilDestroyed())
-      .subscribe((data) => this.onNotice(data));
+    this.shell.loader.changes.pipe(takeUntilDestroyed()).subscribe((data) => this.onNotice(data));
     inject(Router)
       .events.pipe(takeUntilDestroyed())
       .subscribe((event) => {
@@ -125,8 +123,8 @@ export class InterfaceLoaderComponent {
       const shownAt = Date.now();
       const selfHide = () => {
         if (this.lastQueryStart() < shownAt) {
-          // Straight into the record, without a notice: this hide restores nothing.
-          this.shell.loader.get().enabled = false;
+          // Without a notice: this hide restores nothing.
+          this.shell.loader.setSilently({ enabled: false });
           this.shown.set(false);
         }
       };

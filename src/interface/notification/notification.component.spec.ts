@@ -5,7 +5,6 @@ import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import type { NotificationItem } from '@core/push/push.model';
 import { PushService } from '@core/push/push.service';
-import { UserService } from '@core/session/user.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { InterfaceNotificationComponent } from './notification.component';
 
@@ -26,10 +25,6 @@ describe('InterfaceNotificationComponent', () => {
           useValue: { firebase: null, device: null, inAppBrowser: null, onReady: () => undefined },
         },
         { provide: ApiService, useValue: {} },
-        {
-          provide: UserService,
-          useValue: { isLogged: () => true, getUser: () => ({ slug: 'camille' }) },
-        },
       ],
     });
     shell = TestBed.inject(InterfaceService);

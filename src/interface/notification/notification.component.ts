@@ -178,7 +178,7 @@ export class InterfaceNotificationComponent {
     };
     // Built by the first message: that one is already in the store.
     takeItem(store.get());
-    store.observable.pipe(takeUntilDestroyed()).subscribe(takeItem);
+    store.changes.pipe(takeUntilDestroyed()).subscribe(takeItem);
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.timers.clear();

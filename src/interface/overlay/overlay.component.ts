@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { DeviceService } from '@core/device/device.service';
@@ -34,13 +34,12 @@ export class InterfaceOverlayComponent {
   private readonly shell = inject(InterfaceService);
   private readonly location = inject(Location);
 
-  readonly enabled = signal(this.shell.overlay.get('enabled') === true);
+  readonly enabled = computed(() => this.shell.overlay.record().enabled === true);
 
   constructor() {
-    this.shell.overlay.observable.pipe(takeUntilDestroyed()).subscribe((data: OverlayData) => {
-      this.enabled.set(data.enabled === true);
-      this.lockScroll(data.enabled === true);
-    });
+    this.shell.overlay.changes
+      .pipe(takeUntilDestroyed())
+      .subscribe((data: OverlayData) => this.lockScroll(data.enabled === true));
     inject(DestroyRef).onDestroy(inject(DeviceService).on('backbutton', () => this.onBackButton()));
   }
 

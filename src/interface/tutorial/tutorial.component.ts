@@ -119,7 +119,7 @@ export class InterfaceTutorialComponent {
     if (tutorial.get('enabled') === true) {
       receive(tutorial.get());
     }
-    tutorial.observable.pipe(takeUntilDestroyed()).subscribe(receive);
+    tutorial.changes.pipe(takeUntilDestroyed()).subscribe(receive);
   }
 
   /** "left" shows the next step, "right" the previous one; the ends stay where they are. */

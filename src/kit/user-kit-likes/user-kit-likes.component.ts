@@ -7,9 +7,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
@@ -36,8 +37,8 @@ export function kitLikesTitle(count: number): string {
 export class UserKitLikesComponent implements AfterViewInit {
   readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly users = signal<UserSummary[] | null>(null);
   readonly usersCount = signal(0);
@@ -61,8 +62,7 @@ export class UserKitLikesComponent implements AfterViewInit {
       }),
     );
     // A private kit of another member reads as unknown too.
-    if (reply.code === 'not_found') {
-      void this.router.navigateByUrl('/error/404');
+    if (!this.loadOr404(reply.data, { reply, notFound: 'not_found' })) {
       return;
     }
     const users = Array.isArray(reply.data.users) ? reply.data.users : [];

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
 import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
@@ -70,10 +70,7 @@ describe('UserKitComponent', () => {
         ]),
         provideLocationMocks(),
         { provide: ApiService, useValue: api },
-        {
-          provide: UserService,
-          useValue: { getUser: () => ({ slug: 'camille' }), isAdmin: () => false },
-        },
+        provideSession({ slug: 'camille', isAdmin: false }),
       ],
     });
     harness = await RouterTestingHarness.create();

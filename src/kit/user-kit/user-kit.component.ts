@@ -14,7 +14,6 @@ import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { take } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
@@ -22,20 +21,21 @@ import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
-import { DialogPictureComponent } from '@shared/dialog/dialog-picture.component';
+import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
 import {
   isStandardKit,
   type Kit,
   type KitProductEntry,
   type KitReply,
 } from '@shared/kit/kit.model';
-import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
+import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
 import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
@@ -101,7 +101,7 @@ const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
 export class UserKitComponent implements AfterViewInit {
   readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogs = inject(DialogService);
   private readonly actions = inject(ActionService);
   private readonly analytics = inject(AnalyticsService);
@@ -111,6 +111,7 @@ export class UserKitComponent implements AfterViewInit {
   private readonly location = inject(Location);
   private readonly viewContainerRef = inject(ViewContainerRef);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly urlBucket = appConfig.aws.bucketUrl;
   readonly tabs = KIT_TABS;
@@ -186,12 +187,11 @@ export class UserKitComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<{ kit?: KitReply | null }>('user/kit', { userSlug, kitId }),
     );
-    const raw = reply.data.kit;
-    if (!raw || typeof raw !== 'object') {
-      void this.router.navigateByUrl('/error/404');
+    const raw = this.loadOr404(typeof reply.data.kit === 'object' ? reply.data.kit : null);
+    if (!raw) {
       return;
     }
-    const shown = receiveKit(raw, this.user.getUser()?.slug);
+    const shown = receiveKit(raw, this.session.user()?.slug);
     this.kitId = kitId;
     this.owner.set(shown.kit.user);
     this.isMe.set(shown.isMe);
@@ -328,9 +328,13 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((saved) => this.openOwnKit(saved?.id));
-    dialog.onData.next({ copyFromkitId: this.kitId, kitName: kit.name });
+    void this.dialogs
+      .open(
+        UserKitDialogComponent,
+        { copyFromkitId: this.kitId, kitName: kit.name },
+        this.viewContainerRef,
+      )
+      .closed.then((saved) => this.openOwnKit(saved?.id));
   }
 
   shareKits(): void {
@@ -347,9 +351,7 @@ export class UserKitComponent implements AfterViewInit {
       return;
     }
     const picture = kitOwnPictureUrl(kit.id, 'normal', timeOf(kit.updatedAt));
-    this.dialogs
-      .open(this.viewContainerRef, DialogPictureComponent)
-      .onData.next({ pictures: [picture], circle: false });
+    openPictureDialog(this.dialogs, this.viewContainerRef, picture);
   }
 
   buttonBuy(kit: Kit): void {
@@ -371,11 +373,15 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    this.dialogs.open(this.viewContainerRef, DialogCopyComponent).onData.next({
-      title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
-      copy: kitWebUrl(kit),
-      buttonCopy: "Copier l'URL",
-    });
+    this.dialogs.open(
+      DialogCopyComponent,
+      {
+        title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
+        copy: kitWebUrl(kit),
+        buttonCopy: "Copier l'URL",
+      },
+      this.viewContainerRef,
+    );
   }
 
   // The owner's actions
@@ -385,20 +391,21 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, UserKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((saved) => {
-      if (saved) {
-        this.openOwnKit(this.kitId);
-      }
-    });
-    dialog.onData.next({
+    const data = {
       kitId: this.kitId,
       kitName: kit.name,
       kitIsPublic: kit.isPublic,
       kitIsShop: kit.isShop,
       kitPicture: kit.picture === true,
       kitUpdatedAt: kit.updatedAt ?? new Date(),
-    });
+    };
+    void this.dialogs
+      .open(UserKitDialogComponent, data, this.viewContainerRef)
+      .closed.then((saved) => {
+        if (saved) {
+          this.openOwnKit(this.kitId);
+        }
+      });
   }
 
   async descKit(): Promise<void> {
@@ -406,13 +413,11 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const desc = await this.life.keep(
-      this.actions.kitDescUpdate({
-        viewContainerRef: this.viewContainerRef,
-        kit,
-        isAdmin: this.user.isAdmin(),
-      }),
-    );
+    const desc = await this.actions.kitDescUpdate({
+      viewContainerRef: this.viewContainerRef,
+      kit,
+      isAdmin: this.session.isAdmin(),
+    });
     this.kit.update((k) => (k ? { ...k, desc } : k));
   }
 
@@ -421,7 +426,7 @@ export class UserKitComponent implements AfterViewInit {
       await this.life.keep(
         this.api.post('user/kit/delete', { kitId: this.kitId }).then(this.api.delay(500)),
       );
-      const slug = this.user.getUser()?.slug;
+      const slug = this.session.user()?.slug;
       void this.router.navigate(slug ? ['/user/page', slug] : ['/discovery/home']);
     });
   }
@@ -461,13 +466,13 @@ export class UserKitComponent implements AfterViewInit {
     if (!product) {
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, ProductKitDialogComponent);
-    dialog.onClose.pipe(take(1)).subscribe((result) => {
-      if (result && this.kitId !== null && result[this.kitId] === false) {
-        this.deleteProduct();
-      }
-    });
-    dialog.onData.next({ productSlug: product.slug });
+    void openProductKitsDialog(this.dialogs, this.viewContainerRef, product.slug).closed.then(
+      (result) => {
+        if (result && this.kitId !== null && result[this.kitId] === false) {
+          this.deleteProduct();
+        }
+      },
+    );
   }
 
   /** Builds the page again on the tab shown. */
@@ -491,16 +496,23 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   private openOwnKit(id: string | null | undefined): void {
-    const slug = this.user.getUser()?.slug;
+    const slug = this.session.user()?.slug;
     if (typeof id === 'string' && id !== '' && slug) {
       void this.router.navigate(['/user/page', slug, 'kit', id]);
     }
   }
 
   private confirm(title: string, run: () => Promise<void>): void {
-    this.dialogs.open(this.viewContainerRef, DialogConfirmComponent).onData.next({
-      title,
-      buttons: [{ text: 'Annuler' }, { text: 'Supprimer', textLoad: 'Suppression...', click: run }],
-    });
+    this.dialogs.open(
+      DialogConfirmComponent,
+      {
+        title,
+        buttons: [
+          { text: 'Annuler' },
+          { text: 'Supprimer', textLoad: 'Suppression...', click: run },
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 }

@@ -4,7 +4,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { FakeApi, settle } from '@core/api/api-testing';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
+import { DEBUG } from '@core/startup/debug.token';
 import type { KivGlobal } from '@core/startup/kiv-global';
 import type { Page } from '../page.model';
 import { PageComponent } from './page.component';
@@ -18,10 +19,12 @@ describe('PageComponent', () => {
   let fixture: ComponentFixture<PageComponent>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   const win = window as ScriptWindow;
+  const debugStart = vi.fn();
 
   beforeEach(() => {
     api = new FakeApi();
-    window.KIV = { appVersion: '1.6.23', debug: { start: vi.fn() } } as unknown as KivGlobal;
+    debugStart.mockReset();
+    window.KIV = { appVersion: '1.6.23' } as unknown as KivGlobal;
     delete win.pageRuns;
     delete win.pageSaw;
     TestBed.configureTestingModule({
@@ -30,10 +33,8 @@ describe('PageComponent', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         api.provider(),
-        {
-          provide: UserService,
-          useValue: { getUser: () => ({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }) },
-        },
+        provideSession({ slug: 'cam-1', pseudo: `Cam <b>$&'"` }),
+        { provide: DEBUG, useValue: { start: debugStart } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'info' }) } },
@@ -163,6 +164,6 @@ describe('PageComponent', () => {
     );
     expect(line?.textContent).toBe('v1.6.23');
     line?.click();
-    expect(window.KIV.debug.start).toHaveBeenCalledTimes(1);
+    expect(debugStart).toHaveBeenCalledTimes(1);
   });
 });

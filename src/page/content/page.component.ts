@@ -10,12 +10,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
+import { DEBUG } from '@core/startup/debug.token';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { Page, PageReply } from '../page.model';
 import { fillPage } from './page-placeholders';
@@ -41,11 +43,12 @@ const SCRIPT_DELAY_MS = 10;
 export class PageComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly debug = inject(DEBUG);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -63,17 +66,16 @@ export class PageComponent implements AfterViewInit {
   }
 
   moreInfo(): void {
-    window.KIV.debug.start();
+    this.debug.start();
   }
 
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<PageReply>('various/page', { slug }));
-    const page = reply.data?.page;
-    if (reply.code !== ReplyCode.pageFound || !page) {
-      void this.router.navigateByUrl('/error/404');
+    const page = this.loadOr404(reply.data?.page, { reply, found: ReplyCode.pageFound });
+    if (!page) {
       return;
     }
-    const member = this.user.getUser();
+    const member = this.session.user();
     fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
     // The server's own editorial HTML, whose script runs as code anyway: shown as written (ids,
     // styles, frames), with only the member values, escaped above, put into it.

@@ -182,9 +182,10 @@ describe('ProductCommentDialogComponent', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it('"Annuler" closes with null', () => {
+  it('"Annuler" closes without a result', async () => {
     const { results } = bed.open(ProductCommentDialogComponent, newComment);
     bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button')[0].click();
-    expect(results).toEqual([null]);
+    await bed.settle();
+    expect(results).toEqual([undefined]);
   });
 });

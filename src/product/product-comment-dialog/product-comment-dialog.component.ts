@@ -16,8 +16,8 @@ import { map } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { commentPictureUrl } from '@core/pictures/picture-url';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
@@ -70,8 +70,9 @@ export class ProductCommentDialogComponent implements DialogComponent<
   private readonly device = inject(DeviceService);
   private readonly analytics = inject(AnalyticsService);
 
+  readonly data = dialogData<ProductCommentDialogData>();
+  readonly dialog = dialogHandle<Comment>();
   readonly commentForm = new ProductCommentForm();
-  data: ProductCommentDialogData | null = null;
   readonly isNew = signal(true);
   readonly commentFormLoader = signal(false);
   /** Null: no photo; the stored photo's address; or a JPEG data address of a new one. */
@@ -86,23 +87,15 @@ export class ProductCommentDialogComponent implements DialogComponent<
     { initialValue: this.readText() },
   );
 
-  readonly dialog = connectDialog<ProductCommentDialogData, Comment>((data) => {
-    this.data = data;
-    this.init();
-  });
-
   private readonly textareaElement =
     viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
 
   constructor() {
+    this.show(this.data);
     afterNextRender(() => this.textareaElement().nativeElement.focus());
   }
 
-  init(): void {
-    const data = this.data;
-    if (!data) {
-      return;
-    }
+  private show(data: ProductCommentDialogData): void {
     this.isNew.set(data.commentId === null);
     this.commentForm.comment.setValue(data.commentText ?? '');
     this.commentForm.isPublic.setValue(data.commentIsPublic !== false);
@@ -158,7 +151,7 @@ export class ProductCommentDialogComponent implements DialogComponent<
   async onSubmit(event?: Event): Promise<void> {
     event?.preventDefault();
     const data = this.data;
-    if (!data || this.commentFormLoader() || !this.commentForm.form.valid) {
+    if (this.commentFormLoader() || !this.commentForm.form.valid) {
       return;
     }
     this.commentFormLoader.set(true);
@@ -195,8 +188,8 @@ export class ProductCommentDialogComponent implements DialogComponent<
     });
   }
 
-  close(result: Comment | null = null): void {
-    this.dialog()?.close(result);
+  close(result?: Comment): void {
+    this.dialog.close(result);
   }
 
   private readText(): TextState {

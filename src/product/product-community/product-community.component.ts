@@ -8,10 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, faceSmallUrlFor, noteRatingPictureUrl } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { noteWhole } from '@shared/product/note-values';
@@ -28,8 +29,8 @@ import type { Product } from '@shared/product/product.model';
 export class ProductCommunityComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly product = signal<Product | null>(null);
   /** The community note from 1 to 10; null when nobody rated the product. */
@@ -58,9 +59,8 @@ export class ProductCommunityComponent implements AfterViewInit {
   constructor() {
     this.shell.header.default({ title: 'Communauté' });
     this.shell.footer.default({ isProfile: true });
-    const slug = inject(ActivatedRoute).snapshot.paramMap.get('slug');
-    if (!slug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(inject(ActivatedRoute).snapshot.paramMap.get('slug'));
+    if (slug === null) {
       return;
     }
     void this.load(slug);
@@ -73,11 +73,11 @@ export class ProductCommunityComponent implements AfterViewInit {
   private async load(slug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug: '' }));
     // An unknown product is not found here either.
-    if (reply.code !== ReplyCode.found || !reply.data) {
-      void this.router.navigateByUrl('/error/404');
+    const product = this.loadOr404(reply.data, { reply, found: ReplyCode.found });
+    if (!product) {
       return;
     }
-    this.product.set(reply.data);
+    this.product.set(product);
   }
 
   face(user: UserSummary): string {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
@@ -39,9 +40,9 @@ const STYLES = `
 abstract class ProductLikesBase {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly users = signal<UserSummary[] | null>(null);
   readonly usersCount = signal(0);
@@ -60,8 +61,7 @@ abstract class ProductLikesBase {
   private async load(id: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<LikesReply>(this.path, { id }));
     // Unknown, or another member's private comment.
-    if (reply.code === 'not_found') {
-      void this.router.navigateByUrl('/error/404');
+    if (!this.loadOr404(reply.data, { reply, notFound: 'not_found' })) {
       return;
     }
     const users = Array.isArray(reply.data?.users) ? reply.data.users : [];

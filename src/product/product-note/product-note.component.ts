@@ -6,8 +6,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { angleToNoteValue } from '@shared/circle-note/circle-geometry';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import {
@@ -56,9 +57,10 @@ export class ProductNoteComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly route = inject(ActivatedRoute).snapshot;
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly analytics = inject(AnalyticsService);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
   readonly criterionIcon = criterionIcon;
@@ -78,22 +80,21 @@ export class ProductNoteComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const slug = this.route.paramMap.get('slug');
-    if (!slug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(this.route.paramMap.get('slug'));
+    if (slug === null) {
       return;
     }
     void this.load(slug);
   }
 
   private async load(slug: string): Promise<void> {
-    const userSlug = this.userService.getUser()?.slug ?? '';
+    const userSlug = this.session.user()?.slug ?? '';
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
-    if (reply.code !== ReplyCode.found || !reply.data) {
-      void this.router.navigateByUrl('/error/404');
+    const product = this.loadOr404(reply.data, { reply, found: ReplyCode.found });
+    if (!product) {
       return;
     }
-    this.setProduct(reply.data);
+    this.setProduct(product);
     const criteria = this.criteria();
     const position = criterionPosition(
       this.route.queryParamMap.get('criterionIndex'),
@@ -157,7 +158,7 @@ export class ProductNoteComponent implements OnInit {
         .post('product/note', { slug: product.slug, note: noteWire(sent, criteria) })
         .then(this.api.delay()),
     );
-    const userSlug = this.userService.getUser()?.slug ?? '';
+    const userSlug = this.session.user()?.slug ?? '';
     void this.router.navigate(['/user/page', userSlug, 'product', product.slug]);
     this.analytics.sendEvent('kiv_note', { value: noteEventMean(sent) });
   }

@@ -26,8 +26,9 @@ import {
   faceSmallUrlFor,
   productNormalUrl,
 } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
@@ -126,12 +127,13 @@ export class ProductPageComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly history = inject(HistoryService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogService = inject(DialogService);
   private readonly action = inject(ActionService);
   private readonly productHistory = inject(ProductHistoryService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
   readonly criterionIcon = criterionIcon;
@@ -180,7 +182,7 @@ export class ProductPageComponent implements AfterViewInit {
     const route = inject(ActivatedRoute).snapshot;
     const productSlug = route.paramMap.get('productSlug');
     const userSlug = route.paramMap.get('userSlug');
-    this.userSlug = this.userService.getUser()?.slug ?? '';
+    this.userSlug = this.session.user()?.slug ?? '';
     this.isGeneric = userSlug === null;
     this.isMe = userSlug === null || userSlug === this.userSlug;
 
@@ -192,23 +194,15 @@ export class ProductPageComponent implements AfterViewInit {
       this.queryAction = queryAction;
     }
 
-    this.shell.footer.observable
+    this.shell.footerActions
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((footer) => {
-        const action = footer.action;
-        if (action === null || action === undefined) {
-          return;
-        }
-        // Carried out once: written back without a new notice.
-        footer.action = null;
-        this.footerAction(action);
-      });
+      .subscribe((action) => this.footerAction(action));
 
-    if (!productSlug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(productSlug);
+    if (slug === null) {
       return;
     }
-    void this.load(productSlug, userSlug ?? '');
+    void this.load(slug, userSlug ?? '');
   }
 
   ngAfterViewInit(): void {
@@ -217,11 +211,11 @@ export class ProductPageComponent implements AfterViewInit {
 
   private async load(slug: string, userSlug: string): Promise<void> {
     const reply = await this.life.keep(this.api.get<Product>('product', { slug, userSlug }));
-    if (reply.code !== ReplyCode.found || !reply.data) {
-      void this.router.navigateByUrl('/error/404');
+    const product = this.loadOr404(reply.data, { reply, found: ReplyCode.found });
+    if (!product) {
       return;
     }
-    this.setProduct(reply.data);
+    this.setProduct(product);
     const action = this.queryAction;
     if (action) {
       this.queryAction = null;
@@ -323,7 +317,7 @@ export class ProductPageComponent implements AfterViewInit {
         return;
       }
       if (this.isMe) {
-        const user = this.userService.getUser();
+        const user = this.session.user();
         const saved = { ...comment, user: { pseudo: user?.pseudo ?? '', slug: user?.slug ?? '' } };
         this.product.update((p) => (p ? { ...p, comments: [saved, ...p.comments] } : p));
       } else {
@@ -388,26 +382,29 @@ export class ProductPageComponent implements AfterViewInit {
     if (id === undefined) {
       return;
     }
-    const dialog = this.dialogService.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({
-      title: 'Supprimer le commentaire ?',
-      content: null,
-      buttons: [
-        { text: 'Annuler' },
-        {
-          text: 'Supprimer',
-          textLoad: 'Suppression...',
-          click: async () => {
-            await this.life.keep(
-              this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
-            );
-            this.product.update((p) =>
-              p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
-            );
+    this.dialogService.open(
+      DialogConfirmComponent,
+      {
+        title: 'Supprimer le commentaire ?',
+        content: null,
+        buttons: [
+          { text: 'Annuler' },
+          {
+            text: 'Supprimer',
+            textLoad: 'Suppression...',
+            click: async () => {
+              await this.life.keep(
+                this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
+              );
+              this.product.update((p) =>
+                p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
+              );
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 
   menuFabAddToKit(): void {
@@ -415,13 +412,8 @@ export class ProductPageComponent implements AfterViewInit {
     if (!product) {
       return;
     }
-    void this.life
-      .keep(
-        this.action.productKits({
-          viewContainerRef: this.viewContainerRef,
-          productSlug: product.slug,
-        }),
-      )
+    void this.action
+      .productKits({ viewContainerRef: this.viewContainerRef, productSlug: product.slug })
       .then((choice) => {
         if (choice !== null && this.product()?.kitIHas === false) {
           void this.router.navigate(this.ownCopy());
@@ -496,14 +488,13 @@ export class ProductPageComponent implements AfterViewInit {
 
   /** Resolves with the saved comment, or null; never once the page is gone. */
   private async openCommentDialog(data: ProductCommentDialogData): Promise<Comment | null> {
-    const { ProductCommentDialogComponent } = await this.life.keep(
-      import('../product-comment-dialog/product-comment-dialog.component'),
-    );
-    const dialog = this.dialogService.open(this.viewContainerRef, ProductCommentDialogComponent);
-    const result = new Promise<Comment | null>((resolve) =>
-      dialog.onClose.subscribe((comment) => resolve(comment)),
-    );
-    dialog.onData.next(data);
-    return this.life.keep(result);
+    const { ProductCommentDialogComponent } =
+      await import('../product-comment-dialog/product-comment-dialog.component');
+    const comment = await this.dialogService.open(
+      ProductCommentDialogComponent,
+      data,
+      this.viewContainerRef,
+    ).closed;
+    return comment ?? null;
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import { ProductSearchComponent } from './product-search.component';
 
 interface Pending {
@@ -33,7 +33,7 @@ describe('ProductSearchComponent', () => {
         provideRouter([]),
         { provide: ApiService, useValue: api },
         { provide: AnalyticsService, useValue: analytics },
-        { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+        provideSession({ slug: 'camille' }),
         {
           provide: ActivatedRoute,
           useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }),

@@ -17,7 +17,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import {
   isUserSummary,
@@ -49,7 +49,7 @@ export class ProductSearchComponent implements OnInit, AfterViewInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly analytics = inject(AnalyticsService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   readonly life = screenLife();
 
   /** The field's text as typed; searches use it trimmed. */
@@ -141,7 +141,7 @@ export class ProductSearchComponent implements OnInit, AfterViewInit {
   }
 
   private target(row: ListProductItem): Parameters<Router['navigate']> {
-    const userSlug = this.userService.getUser()?.slug ?? '';
+    const userSlug = this.session.user()?.slug ?? '';
     if (this.custom === 'note') {
       return [['/product/note', row.slug]];
     }

@@ -217,7 +217,7 @@ describe('ActionService', () => {
       await opened();
       await save('   ');
       expect(api.post).toHaveBeenCalledWith('user/kit/desc', { id: 'k1', desc: '' });
-      replies[0].resolve({ code: 'ok', data: {} });
+      replies[0].resolve({ code: 'desc_saved', data: { desc: null } });
       await expect(result).resolves.toBeNull();
       expect(delays).toEqual([500]);
       await bed.settle();
@@ -233,9 +233,43 @@ describe('ActionService', () => {
       expect(title()).toBe('Ajouter ma description');
       await save('  Peau sèche  ');
       expect(api.post).toHaveBeenCalledWith('user/profile/desc', { desc: 'Peau sèche' });
-      replies[0].resolve({ code: 'ok', data: {} });
+      replies[0].resolve({ code: 'desc_saved', data: { profileDesc: 'Peau sèche' } });
       await expect(result).resolves.toBe('Peau sèche');
     });
+
+    it.each([
+      ['a kit', 'invalid_desc', 'La description contient un caractère invisible.'],
+      ['a kit', 'not_found', "Cette trousse n'existe plus."],
+      ['her profile', 'desc_too_long', 'La description est trop longue.'],
+      ['her profile', 'unexpected', "La description n'a pas pu être enregistrée. Réessaie."],
+    ])(
+      'a text refused for %s (%s) stays in the open dialog with why; the description waits',
+      async (target, code, message) => {
+        let settled: unknown = 'pending';
+        const result =
+          target === 'a kit'
+            ? service.kitDescUpdate({ viewContainerRef: bed.viewContainerRef, kit: { id: 'k1' } })
+            : service.userDescUpdate({ viewContainerRef: bed.viewContainerRef, user: {} });
+        void result.then((desc) => (settled = desc));
+        await opened();
+        await save('Peau\u0007 sèche');
+        replies[0].resolve({ code, data: {} });
+        await bed.settle();
+        expect(bed.openBoxes()).toBe(1);
+        expect(bed.query('[role="alert"]')?.textContent?.trim()).toBe(message);
+        expect(textarea()?.value).toBe('Peau\u0007 sèche');
+        expect(textarea()?.disabled).toBe(false);
+        expect(settled).toBe('pending');
+
+        // Corrected and sent again: kept, the dialog closes and the description arrives.
+        await save('Peau sèche');
+        expect(api.post).toHaveBeenCalledTimes(2);
+        replies[1].resolve({ code: 'desc_saved', data: {} });
+        await expect(result).resolves.toBe('Peau sèche');
+        await bed.settle();
+        expect(bed.openBoxes()).toBe(0);
+      },
+    );
 
     it('a cancel sends nothing and never settles', async () => {
       let settled = false;

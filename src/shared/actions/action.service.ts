@@ -3,9 +3,9 @@ import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
-import { take } from 'rxjs';
 import type { Activity, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
+import type { DescDialog } from './desc-dialog';
 
 export interface OpenPictureOptions {
   viewContainerRef: ViewContainerRef;
@@ -37,15 +37,6 @@ export type ProductKitsChoice = ProductKitResult;
 
 export interface DebugPanelOptions {
   viewContainerRef: ViewContainerRef;
-}
-
-interface DescDialog {
-  viewContainerRef: ViewContainerRef;
-  title: string;
-  current: string | null | undefined;
-  placeholder: string;
-  maxlength: number;
-  send: (desc: string) => Promise<unknown>;
 }
 
 export function isLikeable(activity: Activity): activity is LikeableActivity {
@@ -119,14 +110,20 @@ export class ActionService {
 
   openPicture(options: OpenPictureOptions): void {
     options.event?.stopPropagation();
-    const circle = options.circle ?? false;
-    void import('../dialog/dialog-picture.component').then(({ DialogPictureComponent }) => {
-      const dialog = this.dialog.open(options.viewContainerRef, DialogPictureComponent);
-      dialog.onData.next({ pictures: [options.pictureUrl], circle });
-    });
+    void import('../dialog/dialog-picture.component').then(({ openPictureDialog }) =>
+      openPictureDialog(
+        this.dialog,
+        options.viewContainerRef,
+        options.pictureUrl,
+        options.circle ?? false,
+      ),
+    );
   }
 
-  /** Resolves with the saved description (null when emptied); never settles on a cancel. */
+  /**
+   * Resolves with the description once the server kept it (null when emptied); never settles on
+   * a cancel.
+   */
   kitDescUpdate(options: KitDescOptions): Promise<string | null> {
     const { kit } = options;
     return this.descDialog({
@@ -135,11 +132,15 @@ export class ActionService {
       current: kit.desc,
       placeholder: 'Description de la trousse',
       maxlength: options.isAdmin === true ? 5000 : 1000,
-      send: (desc) => this.api.post('user/kit/desc', { id: kit.id, desc }),
+      send: (desc) =>
+        this.api.post('user/kit/desc', { id: kit.id, desc }).then(this.api.delay(500)),
     });
   }
 
-  /** Resolves with the saved description (null when emptied); never settles on a cancel. */
+  /**
+   * Resolves with the description once the server kept it (null when emptied); never settles on
+   * a cancel.
+   */
   userDescUpdate(options: UserDescOptions): Promise<string | null> {
     const { user } = options;
     return this.descDialog({
@@ -148,47 +149,33 @@ export class ActionService {
       current: user.profileDesc,
       placeholder: 'Ma description',
       maxlength: 1000,
-      send: (desc) => this.api.post('user/profile/desc', { desc }),
+      send: (desc) => this.api.post('user/profile/desc', { desc }).then(this.api.delay(500)),
     });
   }
 
-  /** Puts one product into the member's kits; resolves with her choice, or null when she cancels. */
+  /**
+   * Puts one product into the member's kits; resolves with her choice, or null when she cancels.
+   * Never settles once the opener's view is gone.
+   */
   productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
-    return import('@shared/kit/product-kit-dialog.component').then(
-      ({ ProductKitDialogComponent }) =>
-        new Promise<ProductKitsChoice | null>((resolve) => {
-          const dialog = this.dialog.open(options.viewContainerRef, ProductKitDialogComponent);
-          dialog.onClose.pipe(take(1)).subscribe((choice) => resolve(choice));
-          dialog.onData.next({ productSlug: options.productSlug });
-        }),
-    );
+    return import('@shared/kit/product-kit-dialog.component')
+      .then(
+        ({ openProductKitsDialog }) =>
+          openProductKitsDialog(this.dialog, options.viewContainerRef, options.productSlug).closed,
+      )
+      .then((choice) => choice ?? null);
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */
   debugPanel(options: DebugPanelOptions): void {
     const data = debugPanelData(window.location.href);
-    void import('./debug-panel.component').then(({ DebugPanelComponent }) => {
-      const dialog = this.dialog.open(options.viewContainerRef, DebugPanelComponent);
-      dialog.onData.next(data);
-    });
+    void import('./debug-panel.component').then(({ DebugPanelComponent }) =>
+      this.dialog.open(DebugPanelComponent, data, options.viewContainerRef),
+    );
   }
 
+  /** Loads on first use, with the text dialog. */
   private descDialog(options: DescDialog): Promise<string | null> {
-    return new Promise<string | null>((resolve) => {
-      void import('../dialog/dialog-textarea.component').then(({ DialogTextareaComponent }) => {
-        const dialog = this.dialog.open(options.viewContainerRef, DialogTextareaComponent);
-        dialog.onData.next({
-          title: options.title,
-          textarea: options.current ?? '',
-          textareaPlaceholder: options.placeholder,
-          textareaMaxlength: options.maxlength,
-          save: async (text: string) => {
-            const desc = text.trim();
-            await options.send(desc).then(this.api.delay(500));
-            resolve(desc === '' ? null : desc);
-          },
-        });
-      });
-    });
+    return import('./desc-dialog').then(({ descDialog }) => descDialog(this.dialog, options));
   }
 }

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { DeviceService } from '@core/device/device.service';
 
 export interface DebugPanelData {
@@ -22,31 +22,29 @@ export interface DebugPanelData {
   imports: [MatButton, MatDialogTitle],
   template: `
     <h2 mat-dialog-title class="kiv-debug-title">Diagnostic</h2>
-    @if (data(); as data) {
-      <div class="kiv-debug-panel">
-        @for (row of rows(); track row.label) {
-          <div class="kiv-debug-row">
-            <b>{{ row.label }}</b>
-            <button mat-button type="button" (click)="copy(row.value)">Copy</button>
-          </div>
-          <input
-            class="kiv-debug-value"
-            type="text"
-            readonly
-            [value]="row.value"
-            [attr.aria-label]="row.label"
-          />
-        }
-        <p class="kiv-debug-version">{{ data.version }}</p>
-        <div class="kiv-debug-tools">
-          <button mat-button type="button" (click)="debugLocal()">Debug Local</button>
-          <button mat-button type="button" (click)="debugServer()">Debug Server</button>
-          <button mat-button type="button" (click)="reloadApp()">Reload APP</button>
+    <div class="kiv-debug-panel">
+      @for (row of rows; track row.label) {
+        <div class="kiv-debug-row">
+          <b>{{ row.label }}</b>
+          <button mat-button type="button" (click)="copy(row.value)">Copy</button>
         </div>
+        <input
+          class="kiv-debug-value"
+          type="text"
+          readonly
+          [value]="row.value"
+          [attr.aria-label]="row.label"
+        />
+      }
+      <p class="kiv-debug-version">{{ data.version }}</p>
+      <div class="kiv-debug-tools">
+        <button mat-button type="button" (click)="debugLocal()">Debug Local</button>
+        <button mat-button type="button" (click)="debugServer()">Debug Server</button>
+        <button mat-button type="button" (click)="reloadApp()">Reload APP</button>
       </div>
-    }
+    </div>
     <div class="kiv-dialog-actions">
-      <button mat-button type="button" (click)="dialog()?.close()">Fermer</button>
+      <button mat-button type="button" (click)="dialog.close()">Fermer</button>
     </div>
   `,
   styles: `
@@ -85,19 +83,14 @@ export interface DebugPanelData {
 })
 export class DebugPanelComponent implements DialogComponent<DebugPanelData> {
   private readonly device = inject(DeviceService);
-  readonly data = signal<DebugPanelData | null>(null);
-  readonly dialog = connectDialog<DebugPanelData>((data) => this.data.set(data));
+  readonly data = dialogData<DebugPanelData>();
+  readonly dialog = dialogHandle();
 
-  protected readonly rows = computed(() => {
-    const data = this.data();
-    return data
-      ? [
-          { label: 'URL :', value: data.route },
-          { label: 'Link URL :', value: data.linkCode },
-          { label: 'Web URL :', value: data.webUrl },
-        ]
-      : [];
-  });
+  protected readonly rows = [
+    { label: 'URL :', value: this.data.route },
+    { label: 'Link URL :', value: this.data.linkCode },
+    { label: 'Web URL :', value: this.data.webUrl },
+  ];
 
   copy(value: string): void {
     void this.device.clipboard?.copy(value);

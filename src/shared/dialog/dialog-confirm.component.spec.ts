@@ -23,33 +23,24 @@ describe('DialogConfirmComponent', () => {
   };
 
   describe('what it shows', () => {
-    it.each<[string, DialogConfirmData[], string, string]>([
-      ['plain texts', [{ title: 'Titre', content: 'Corps' }], 'Titre', 'Corps'],
+    it.each<[string, DialogConfirmData, string, string]>([
+      ['plain texts', { title: 'Titre', content: 'Corps' }, 'Titre', 'Corps'],
       [
         'markup over plain text',
-        [
-          {
-            title: 'Titre',
-            titleHtml: '<b>Gras</b>',
-            content: 'Corps',
-            contentHtml: '<i>Ital</i>',
-          },
-        ],
+        {
+          title: 'Titre',
+          titleHtml: '<b>Gras</b>',
+          content: 'Corps',
+          contentHtml: '<i>Ital</i>',
+        },
         'Gras',
         'Ital',
       ],
-      [
-        'a second input keeping what it lacks',
-        [{ title: 'Titre', content: 'Corps' }, { buttons: [{ text: 'Ok' }] }],
-        'Titre',
-        'Corps',
-      ],
-      ['an empty value that replaces', [{ title: 'Titre' }, { title: '' }], '', ''],
-      ['nothing at all', [{}], '', ''],
-    ])('%s', (_case, inputs, title, body) => {
-      const { dialog } = bed.open(DialogConfirmComponent);
-      inputs.forEach((input) => dialog.onData.next(input));
-      bed.render();
+      ['empty markup, which leaves the plain text', { title: 'Titre', titleHtml: '' }, 'Titre', ''],
+      ['empty values', { title: '', content: null }, '', ''],
+      ['nothing at all', {}, '', ''],
+    ])('%s', (_case, data, title, body) => {
+      bed.open(DialogConfirmComponent, data);
       expect(titleText()).toBe(title);
       expect(bodyText()).toBe(body);
     });
@@ -70,13 +61,12 @@ describe('DialogConfirmComponent', () => {
     });
 
     it('shows the buttons in order, and none for an empty list', () => {
-      const { dialog } = bed.open(DialogConfirmComponent, {
+      bed.open(DialogConfirmComponent, {
         buttons: [{ text: 'Annuler' }, { text: 'Ne plus suivre' }],
       });
       expect(buttons().map((b) => b.textContent?.trim())).toEqual(['Annuler', 'Ne plus suivre']);
-      dialog.onData.next({ buttons: [] });
-      bed.render();
-      expect(bed.query('.kiv-dialog-actions')).toBeNull();
+      bed.open(DialogConfirmComponent, { buttons: [] });
+      expect(bed.queryAll('.kiv-dialog-actions')).toHaveLength(1);
     });
   });
 
@@ -86,12 +76,14 @@ describe('DialogConfirmComponent', () => {
       ['an action returning true', () => true],
       ['an action returning false', () => false],
       ['an action returning a number', () => 3],
-    ])('with %s closes at once with null, after the action ran', (_case, action) => {
+    ])('with %s closes at once without a result, after the action ran', async (_case, action) => {
       const calls: boolean[] = [];
       const click = action && (() => (calls.push(bed.service.openDialogs === 1), action()));
       const { results } = bed.open(DialogConfirmComponent, { buttons: [{ text: 'Ok', click }] });
       buttons()[0].click();
-      expect(results).toEqual([null]);
+      expect(bed.service.openDialogs).toBe(0);
+      await bed.settle();
+      expect(results).toEqual([undefined]);
       expect(calls).toEqual(action ? [true] : []);
     });
 
@@ -118,7 +110,7 @@ describe('DialogConfirmComponent', () => {
 
         pending.resolve('any value');
         await bed.settle();
-        expect(results).toEqual([null]);
+        expect(results).toEqual([undefined]);
         expect(bed.openBoxes()).toBe(0);
       },
     );
@@ -136,7 +128,7 @@ describe('DialogConfirmComponent', () => {
       expect(bed.openBoxes()).toBe(1);
     });
 
-    it('on cancel while another button loads closes at once, and again when the action ends', async () => {
+    it('on cancel while another button loads closes at once; the action ending later changes nothing', async () => {
       const pending = deferred();
       const { results } = bed.open(DialogConfirmComponent, {
         buttons: [{ text: 'Annuler' }, { text: 'Ne plus suivre', click: () => pending.promise }],
@@ -144,11 +136,12 @@ describe('DialogConfirmComponent', () => {
       buttons()[1].click();
       bed.render();
       buttons()[0].click();
-      expect(results).toEqual([null]);
+      expect(bed.service.openDialogs).toBe(0);
       pending.resolve();
       await bed.settle();
-      expect(results).toEqual([null, null]);
+      expect(results).toEqual([undefined]);
       expect(bed.service.openDialogs).toBe(0);
+      expect(bed.openBoxes()).toBe(0);
     });
   });
 });

@@ -1,32 +1,32 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import type { DialogButton, DialogConfirmData } from './dialog.model';
 
-/** Message and confirmation dialog; always closes with null, openers act through their buttons. */
+/** Message and confirmation dialog; closes without a result, openers act through their buttons. */
 @Component({
   selector: 'kiv-dialog-confirm',
   imports: [MatButton, MatDialogTitle, MatProgressSpinner],
   template: `
     <h2 mat-dialog-title class="kiv-dialog-title">
-      @if (titleTrusted(); as html) {
+      @if (titleTrusted; as html) {
         <span [innerHTML]="html"></span>
       } @else {
-        {{ title() }}
+        {{ data.title }}
       }
     </h2>
-    @if (contentTrusted(); as html) {
+    @if (contentTrusted; as html) {
       <div class="kiv-dialog-confirm-content" [innerHTML]="html"></div>
     } @else {
-      <div class="kiv-dialog-confirm-content kiv-dialog-confirm-text">{{ content() }}</div>
+      <div class="kiv-dialog-confirm-content kiv-dialog-confirm-text">{{ data.content }}</div>
     }
-    @if (buttons().length) {
+    @if (buttons.length) {
       <div class="kiv-dialog-actions">
-        @for (button of buttons(); track $index) {
+        @for (button of buttons; track $index) {
           @if (isLoading(button)) {
             <button mat-button type="button" disabled>
               <mat-progress-spinner class="kiv-dialog-spinner" mode="indeterminate" diameter="16" />
@@ -51,32 +51,14 @@ import type { DialogButton, DialogConfirmData } from './dialog.model';
 export class DialogConfirmComponent implements DialogComponent<DialogConfirmData> {
   private readonly sanitizer = inject(DomSanitizer);
 
-  readonly title = signal<string | null | undefined>(undefined);
-  readonly titleHtml = signal<string | null | undefined>(undefined);
-  readonly content = signal<string | null | undefined>(undefined);
-  readonly contentHtml = signal<string | null | undefined>(undefined);
-  readonly buttons = signal<DialogButton[]>([]);
-  /** The last input. */
-  data: DialogConfirmData | null = null;
+  readonly data = dialogData<DialogConfirmData>();
+  readonly dialog = dialogHandle();
+  protected readonly buttons = this.data.buttons ?? [];
   private readonly loading = signal<ReadonlySet<DialogButton>>(new Set());
 
   // Only these two fields are marked trusted: the app composes them, members never write them.
-  protected readonly titleTrusted = computed(() => this.trust(this.titleHtml()));
-  protected readonly contentTrusted = computed(() => this.trust(this.contentHtml()));
-
-  readonly dialog = connectDialog<DialogConfirmData>((data) => {
-    this.data = data;
-    this.init(data);
-  });
-
-  /** Each field the input carries replaces the shown one, even with an empty value. */
-  init(data: DialogConfirmData): void {
-    if (data.title !== undefined) this.title.set(data.title);
-    if (data.titleHtml !== undefined) this.titleHtml.set(data.titleHtml);
-    if (data.content !== undefined) this.content.set(data.content);
-    if (data.contentHtml !== undefined) this.contentHtml.set(data.contentHtml);
-    if (data.buttons !== undefined) this.buttons.set(data.buttons);
-  }
+  protected readonly titleTrusted = this.trust(this.data.titleHtml);
+  protected readonly contentTrusted = this.trust(this.data.contentHtml);
 
   clickButton(button: DialogButton): void {
     const result = button.click?.();
@@ -105,7 +87,7 @@ export class DialogConfirmComponent implements DialogComponent<DialogConfirmData
   }
 
   private close(): void {
-    this.dialog()?.close();
+    this.dialog.close();
   }
 
   private trust(html: string | null | undefined): SafeHtml | null {

@@ -28,12 +28,9 @@ describe('DialogCopyComponent', () => {
     expect(box().readOnly && box().disabled).toBe(true);
   });
 
-  it('applies only the first input; a missing title leaves an empty line', () => {
-    const { dialog, component } = bed.open(DialogCopyComponent, { copy: 'premier' });
-    dialog.onData.next({ title: 'Autre', copy: 'second', buttonCopy: 'Autre' });
-    bed.render();
+  it('a missing title leaves an empty line', () => {
+    bed.open(DialogCopyComponent, { copy: 'premier' });
     expect(shown()).toEqual({ title: '', copy: 'premier', button: 'Copier' });
-    expect(component.data).toEqual({ title: 'Autre', copy: 'second', buttonCopy: 'Autre' });
   });
 
   it('copies the text to the clipboard and flashes the box, staying open', () => {
@@ -73,9 +70,11 @@ describe('DialogCopyComponent', () => {
     expect(bed.openBoxes()).toBe(1);
   });
 
-  it('closes with null from its close icon', () => {
+  it('closes without a result from its close icon', async () => {
     const { results } = bed.open(DialogCopyComponent, { copy: 'x' });
     bed.query<HTMLButtonElement>('.kiv-dialog-close')!.click();
-    expect(results).toEqual([null]);
+    await bed.settle();
+    expect(results).toEqual([undefined]);
+    expect(bed.openBoxes()).toBe(0);
   });
 });

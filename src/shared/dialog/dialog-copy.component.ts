@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { DeviceService } from '@core/device/device.service';
 import type { DialogCopyData } from './dialog.model';
 
@@ -24,19 +24,19 @@ export const COPY_FLASH_MS = 150;
     >
       <mat-icon svgIcon="close" />
     </button>
-    <h2 mat-dialog-title class="kiv-dialog-title kiv-dialog-title-closable">{{ title() }}</h2>
+    <h2 mat-dialog-title class="kiv-dialog-title kiv-dialog-title-closable">{{ data.title }}</h2>
     <input
       class="kiv-dialog-copy-box"
       [class.animate]="animate()"
-      [value]="copy() ?? ''"
+      [value]="data.copy ?? ''"
       aria-label="Texte à copier"
       readonly
       disabled
     />
     <div class="kiv-dialog-copy-action">
-      <button mat-button type="button" (click)="actionCopy(copy() ?? '')">
+      <button mat-button type="button" (click)="actionCopy(data.copy ?? '')">
         <mat-icon svgIcon="content_copy" />
-        {{ buttonCopy() }}
+        {{ data.buttonCopy ?? 'Copier' }}
       </button>
     </div>
   `,
@@ -67,26 +67,9 @@ export const COPY_FLASH_MS = 150;
 export class DialogCopyComponent implements DialogComponent<DialogCopyData> {
   private readonly device = inject(DeviceService);
 
-  readonly title = signal<string | undefined>(undefined);
-  readonly copy = signal<string | undefined>(undefined);
-  readonly buttonCopy = signal('Copier');
+  readonly data = dialogData<DialogCopyData>();
+  readonly dialog = dialogHandle();
   readonly animate = signal(false);
-  /** The last input; only the first one is shown. */
-  data: DialogCopyData | null = null;
-
-  readonly dialog = connectDialog<DialogCopyData>((data) => {
-    const first = this.data === null;
-    this.data = data;
-    if (first) {
-      this.init(data);
-    }
-  });
-
-  init(data: DialogCopyData): void {
-    this.title.set(data.title);
-    this.copy.set(data.copy);
-    if (data.buttonCopy !== undefined) this.buttonCopy.set(data.buttonCopy);
-  }
 
   actionCopy(text: string): void {
     const clipboard = this.device.clipboard;
@@ -99,6 +82,6 @@ export class DialogCopyComponent implements DialogComponent<DialogCopyData> {
   }
 
   actionClose(): void {
-    this.dialog()?.close();
+    this.dialog.close();
   }
 }

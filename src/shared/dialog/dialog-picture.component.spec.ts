@@ -1,5 +1,5 @@
 import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import { DialogPictureComponent } from './dialog-picture.component';
+import { DialogPictureComponent, openPictureDialog } from './dialog-picture.component';
 
 describe('DialogPictureComponent', () => {
   let bed: DialogTestBed;
@@ -10,14 +10,25 @@ describe('DialogPictureComponent', () => {
 
   const pictures = () => bed.queryAll<HTMLImageElement>('.kiv-dialog-picture');
 
-  it('shows the pictures in order, uncropped unless circle is true, and keeps what a later input lacks', () => {
-    const { dialog } = bed.open(DialogPictureComponent, { pictures: ['/a.jpg', '/b.jpg'] });
-    expect(pictures().map((img) => img.getAttribute('src'))).toEqual(['/a.jpg', '/b.jpg']);
-    expect(pictures().some((img) => img.classList.contains('circle'))).toBe(false);
-    dialog.onData.next({ circle: true });
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])(
+    'shows the pictures in order, cropped to a circle only when circle is %s',
+    (circle, cropped) => {
+      bed.open(DialogPictureComponent, { pictures: ['/a.jpg', '/b.jpg'], circle });
+      expect(pictures().map((img) => img.getAttribute('src'))).toEqual(['/a.jpg', '/b.jpg']);
+      expect(pictures().map((img) => img.classList.contains('circle'))).toEqual([cropped, cropped]);
+    },
+  );
+
+  it("opens one picture on the opener's view container through its opening function", () => {
+    openPictureDialog(bed.service, bed.viewContainerRef, '/face.jpg', true);
     bed.render();
-    expect(pictures().map((img) => img.getAttribute('src'))).toEqual(['/a.jpg', '/b.jpg']);
-    expect(pictures().every((img) => img.classList.contains('circle'))).toBe(true);
+    expect(
+      pictures().map((img) => [img.getAttribute('src'), img.classList.contains('circle')]),
+    ).toEqual([['/face.jpg', true]]);
   });
 
   it('with no pictures shows only the close icon', () => {
@@ -29,9 +40,10 @@ describe('DialogPictureComponent', () => {
   it.each([
     ['a picture', '.kiv-dialog-picture'],
     ['the close icon', '.kiv-dialog-close'],
-  ])('closes with null on a tap on %s', (_case, selector) => {
+  ])('closes without a result on a tap on %s', async (_case, selector) => {
     const { results } = bed.open(DialogPictureComponent, { pictures: ['/a.jpg'] });
     bed.query(selector)!.click();
-    expect(results).toEqual([null]);
+    await bed.settle();
+    expect(results).toEqual([undefined]);
   });
 });

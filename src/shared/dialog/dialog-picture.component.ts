@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ViewContainerRef } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent, type DialogHandle } from '@core/dialog/dialog-handle';
+import type { DialogService } from '@core/dialog/dialog.service';
 import type { DialogPictureData } from './dialog.model';
 
 /** Shows pictures at the dialog's width; a tap on any of them closes it. */
@@ -22,10 +23,10 @@ import type { DialogPictureData } from './dialog.model';
       <mat-icon svgIcon="close" />
     </button>
     <div class="kiv-dialog-picture-list">
-      @for (picture of pictures(); track $index) {
+      @for (picture of data.pictures ?? []; track $index) {
         <img
           class="kiv-dialog-picture"
-          [class.circle]="circle()"
+          [class.circle]="data.circle === true"
           [src]="picture"
           alt="Photo"
           (click)="close()"
@@ -64,22 +65,20 @@ import type { DialogPictureData } from './dialog.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogPictureComponent implements DialogComponent<DialogPictureData> {
-  readonly pictures = signal<readonly string[]>([]);
-  readonly circle = signal(false);
-  /** The last input. */
-  data: DialogPictureData | null = null;
-
-  readonly dialog = connectDialog<DialogPictureData>((data) => {
-    this.data = data;
-    this.init(data);
-  });
-
-  init(data: DialogPictureData): void {
-    if (data.pictures !== undefined) this.pictures.set(data.pictures);
-    if (data.circle !== undefined) this.circle.set(data.circle);
-  }
+  readonly data = dialogData<DialogPictureData>();
+  readonly dialog = dialogHandle();
 
   close(): void {
-    this.dialog()?.close();
+    this.dialog.close();
   }
+}
+
+/** The one way the app shows a picture at full width: from a screen, a widget or a service. */
+export function openPictureDialog(
+  dialogs: DialogService,
+  viewContainerRef: ViewContainerRef,
+  pictureUrl: string,
+  circle = false,
+): DialogHandle {
+  return dialogs.open(DialogPictureComponent, { pictures: [pictureUrl], circle }, viewContainerRef);
 }

@@ -2,12 +2,12 @@ import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
 import { DialogPlaceholderComponent } from './dialog-placeholder.component';
 
 describe('DialogPlaceholderComponent', () => {
-  it('closes with null once the opener listens, turning the overlay off', async () => {
+  it('closes without a result right after opening, turning the overlay off', async () => {
     const bed = setUpDialogTestBed();
-    const { results } = bed.open(DialogPlaceholderComponent, { productSlug: 'x' });
+    const { results } = bed.open(DialogPlaceholderComponent);
     expect(bed.service.openDialogs).toBe(1);
     await bed.settle();
-    expect(results).toEqual([null]);
+    expect(results).toEqual([undefined]);
     expect(bed.service.openDialogs).toBe(0);
     expect(bed.openBoxes()).toBe(0);
   });

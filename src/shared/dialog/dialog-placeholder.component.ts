@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 
-/**
- * Stands in for a dialog that is not built yet: closes with null as soon as the opener has had
- * the chance to listen to `onClose` (right after `open` returns).
- */
+/** Stands in for a dialog that is not built yet: closes without a result right after opening. */
 @Component({
   selector: 'kiv-dialog-placeholder',
   template: `<p class="kiv-dialog-placeholder">Bientôt disponible</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DialogPlaceholderComponent implements DialogComponent<unknown, unknown> {
-  readonly dialog = connectDialog<unknown, unknown>(() => undefined);
+export class DialogPlaceholderComponent implements DialogComponent<null> {
+  readonly dialog = dialogHandle();
 
   constructor() {
-    setTimeout(() => this.dialog()?.close(), 0);
+    setTimeout(() => this.dialog.close(), 0);
   }
 }

@@ -33,14 +33,13 @@ describe('DialogTextareaComponent', () => {
     expect(document.activeElement).toBe(textarea());
   });
 
-  it('applies every input field by field', () => {
-    const { dialog } = bed.open(DialogTextareaComponent, {
+  it('applies every field of its data', () => {
+    bed.open(DialogTextareaComponent, {
       textarea: 'abc',
       textareaPlaceholder: 'Ma description',
       textareaRows: 3,
+      textareaMaxlength: 1000,
     });
-    dialog.onData.next({ textareaMaxlength: 1000 });
-    bed.render();
     expect(textarea().value).toBe('abc');
     expect(label()).toBe('Ma description');
     expect(textarea().rows).toBe(3);
@@ -111,15 +110,46 @@ describe('DialogTextareaComponent', () => {
     ['false', () => Promise.resolve(false), 0],
     ['a rejection', () => Promise.reject(new Error('ERROR API')), 0],
   ])(
-    'closes with null only when the save resolves with nothing or true (%s)',
+    'closes without a result only when the save resolves with nothing or true (%s)',
     async (_c, save, closes) => {
       const { results } = bed.open(DialogTextareaComponent, { textarea: 'x', save });
       saveButton().click();
       await bed.settle();
-      expect(results).toEqual(closes ? [null] : []);
+      expect(results).toEqual(closes ? [undefined] : []);
       expect(bed.openBoxes()).toBe(1 - closes);
+      if (!closes) {
+        // Still saving: every control disabled.
+        expect(saveButton().disabled).toBe(true);
+      }
     },
   );
+
+  it('a save refused with a reason stays open, says why, and lets her edit and save again', async () => {
+    const save = vi
+      .fn<(text: string) => Promise<unknown>>()
+      .mockResolvedValueOnce('La description contient un caractère invisible.')
+      .mockResolvedValueOnce(undefined);
+    const { results } = bed.open(DialogTextareaComponent, { textarea: 'a\u0007b', save });
+    saveButton().click();
+    await bed.settle();
+    expect(results).toEqual([]);
+    expect(errorLine()).toBe('La description contient un caractère invisible.');
+    expect(textarea().value).toBe('a\u0007b');
+    expect([textarea().disabled, cancelButton().disabled, saveButton().disabled]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(saveButton().textContent?.trim()).toBe('Enregistrer');
+
+    type('ab');
+    saveButton().click();
+    bed.render();
+    expect(errorLine()).toBeNull();
+    await bed.settle();
+    expect(save.mock.calls).toEqual([['a\u0007b'], ['ab']]);
+    expect(results).toEqual([undefined]);
+  });
 
   it('saves once however often the form is submitted', () => {
     const save = vi.fn(() => new Promise<void>(() => undefined));
@@ -132,9 +162,11 @@ describe('DialogTextareaComponent', () => {
   it.each([
     ['the save button without a save action', () => saveButton()],
     ['the cancel button', () => cancelButton()],
-  ])('closes at once with null from %s', (_case, button) => {
+  ])('closes at once without a result from %s', async (_case, button) => {
     const { results } = bed.open(DialogTextareaComponent, { textarea: 'x' });
     button().click();
-    expect(results).toEqual([null]);
+    expect(bed.service.openDialogs).toBe(0);
+    await bed.settle();
+    expect(results).toEqual([undefined]);
   });
 });

@@ -11,8 +11,8 @@ import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { map } from 'rxjs';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import type { DialogTextareaData } from './dialog.model';
 import { DialogTextareaForm } from './dialog-textarea.form';
 
@@ -37,7 +37,7 @@ interface TextState {
   imports: [MatButton, MatDialogTitle, MatProgressSpinner],
   template: `
     <form (submit)="buttonSave($event)">
-      @if (title(); as title) {
+      @if (data.title; as title) {
         <h2 mat-dialog-title class="kiv-dialog-title">{{ title }}</h2>
       }
       <div
@@ -49,20 +49,22 @@ interface TextState {
         <textarea
           #textareaElement
           [id]="fieldId"
-          [rows]="textareaRows()"
+          [rows]="textareaRows"
           [value]="text().value"
           [disabled]="text().disabled"
           [attr.aria-invalid]="text().invalid"
           (input)="typed(textareaElement.value)"
           (blur)="textareaForm.textarea.markAsTouched()"
         ></textarea>
-        <label class="kiv-dialog-textarea-label" [for]="fieldId">{{ textareaPlaceholder() }}</label>
+        <label class="kiv-dialog-textarea-label" [for]="fieldId">{{ textareaPlaceholder }}</label>
       </div>
-      <div class="kiv-dialog-textarea-counter">{{ text().length }} / {{ textareaMaxlength() }}</div>
+      <div class="kiv-dialog-textarea-counter">{{ text().length }} / {{ textareaMaxlength }}</div>
       @if (text().tooLong) {
         <div class="kiv-dialog-textarea-error" role="alert">
-          La description doit faire moins de {{ textareaMaxlength() }} caractères.
+          La description doit faire moins de {{ textareaMaxlength }} caractères.
         </div>
+      } @else if (refusal(); as refusal) {
+        <div class="kiv-dialog-textarea-error" role="alert">{{ refusal }}</div>
       }
       <div class="kiv-dialog-actions">
         <button mat-button type="button" [disabled]="loader()" (click)="buttonCancel($event)">
@@ -164,16 +166,16 @@ interface TextState {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogTextareaComponent implements DialogComponent<DialogTextareaData> {
-  readonly textareaForm = new DialogTextareaForm();
-  readonly title = signal<string | undefined>(undefined);
-  readonly textareaPlaceholder = signal('Mon texte');
-  readonly textareaRows = signal(6);
-  // Shown in the counter; no check until the input gives a maximum.
-  readonly textareaMaxlength = signal(500);
+  readonly data = dialogData<DialogTextareaData>();
+  readonly dialog = dialogHandle();
+  readonly textareaForm = new DialogTextareaForm(this.data.textarea, this.data.textareaMaxlength);
+  readonly textareaPlaceholder = this.data.textareaPlaceholder ?? 'Mon texte';
+  readonly textareaRows = this.data.textareaRows ?? 6;
+  // Shown in the counter; no check unless the data gives a maximum.
+  readonly textareaMaxlength = this.data.textareaMaxlength ?? 500;
   readonly loader = signal(false);
-  save: DialogTextareaData['save'] | null = null;
-  /** The last input. */
-  data: DialogTextareaData | null = null;
+  /** Why the opener's save was refused, shown until the next save. */
+  readonly refusal = signal<string | null>(null);
   protected readonly fieldId = `kiv-dialog-textarea-${nextFieldId++}`;
 
   /**
@@ -185,29 +187,11 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     { initialValue: this.readText() },
   );
 
-  readonly dialog = connectDialog<DialogTextareaData>((data) => {
-    this.data = data;
-    this.init(data);
-  });
-
   private readonly textareaElement =
     viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
 
   constructor() {
     afterNextRender(() => this.textareaElement().nativeElement.focus());
-  }
-
-  init(data: DialogTextareaData): void {
-    if (data.title !== undefined) this.title.set(data.title);
-    if (data.textarea !== undefined) this.textareaForm.textarea.setValue(data.textarea);
-    if (data.textareaPlaceholder !== undefined)
-      this.textareaPlaceholder.set(data.textareaPlaceholder);
-    if (data.textareaMaxlength !== undefined) {
-      this.textareaMaxlength.set(data.textareaMaxlength);
-      this.textareaForm.setMaxlength(data.textareaMaxlength);
-    }
-    if (data.textareaRows !== undefined) this.textareaRows.set(data.textareaRows);
-    if (data.save !== undefined) this.save = data.save;
   }
 
   buttonSave(event: Event): void {
@@ -217,9 +201,10 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
       return;
     }
     const text = this.textareaForm.textarea.value;
+    this.refusal.set(null);
     this.loader.set(true);
     this.textareaForm.textarea.disable();
-    const save = this.save;
+    const save = this.data.save;
     if (!save) {
       this.close();
       return;
@@ -230,6 +215,11 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
       (result) => {
         if (result === undefined || result === null || result === true) {
           this.close();
+        } else if (typeof result === 'string') {
+          // Refused: she may correct the text and save again, or cancel.
+          this.refusal.set(result);
+          this.textareaForm.textarea.enable();
+          this.loader.set(false);
         }
       },
       () => undefined,
@@ -249,7 +239,7 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
   }
 
   private close(): void {
-    this.dialog()?.close();
+    this.dialog.close();
   }
 
   private readText(): TextState {

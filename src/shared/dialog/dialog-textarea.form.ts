@@ -1,13 +1,15 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-/** The text dialog's form: one text, checked only once a maximum is given. */
+/** The text dialog's form: one text, checked only when a maximum is given. */
 export class DialogTextareaForm {
-  readonly textarea = new FormControl('', { nonNullable: true });
-  readonly form = new FormGroup({ textarea: this.textarea });
+  readonly textarea: FormControl<string>;
+  readonly form: FormGroup<{ textarea: FormControl<string> }>;
 
-  /** Replaces the text's checks by one maximum-length check. */
-  setMaxlength(maxlength: number): void {
-    this.textarea.setValidators(Validators.maxLength(maxlength));
-    this.textarea.updateValueAndValidity();
+  constructor(text = '', maxlength?: number) {
+    this.textarea = new FormControl(text, {
+      nonNullable: true,
+      validators: maxlength === undefined ? [] : [Validators.maxLength(maxlength)],
+    });
+    this.form = new FormGroup({ textarea: this.textarea });
   }
 }

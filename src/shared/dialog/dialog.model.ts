@@ -9,7 +9,7 @@ export interface DialogButton {
   load?: boolean;
 }
 
-/** Input of the confirm dialog; each input replaces only the fields it carries. */
+/** Data of the confirm dialog. */
 export interface DialogConfirmData {
   title?: string | null;
   /** Markup of the app's own making only: it is inserted unsanitised. */
@@ -41,6 +41,9 @@ export interface DialogTextareaData {
   /** Longest text accepted, in UTF-16 code units. */
   textareaMaxlength?: number;
   textareaRows?: number;
-  /** Stores the text; resolving with nothing or true closes the dialog. */
+  /**
+   * Stores the text. Resolving with nothing or true closes the dialog; with a text, the dialog
+   * shows it as the refusal and lets her edit again; with anything else it stays saving.
+   */
   save?: (text: string) => Promise<unknown>;
 }

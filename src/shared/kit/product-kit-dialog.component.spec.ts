@@ -61,7 +61,7 @@ describe('ProductKitDialogComponent', () => {
     expect(bed.query('mat-progress-spinner')).not.toBeNull();
     button('Annuler')?.click();
     await bed.settle();
-    expect(results).toEqual([null]);
+    expect(results).toEqual([undefined]);
     expect(api.post).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type ViewContainerRef,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent, type DialogHandle } from '@core/dialog/dialog-handle';
+import type { DialogService } from '@core/dialog/dialog.service';
 import type { ProductKit, ProductKitDialogData, ProductKitResult } from './kit.model';
 import { kitColorClass, kitPairs, productKitInfo, productKitName, sortKits } from './product-kits';
 
@@ -27,8 +34,8 @@ export class ProductKitDialogComponent implements DialogComponent<
   ProductKitResult
 > {
   private readonly api = inject(ApiService);
-
-  productSlug: string | null = null;
+  readonly data = dialogData<ProductKitDialogData>();
+  readonly dialog = dialogHandle<ProductKitResult>();
   /** Reply order; null while loading. */
   readonly kits = signal<ProductKit[] | null>(null);
   /** The same records, as shown: the standard kits, then her own. */
@@ -37,21 +44,20 @@ export class ProductKitDialogComponent implements DialogComponent<
   /** Moves on every tap, since the records change in place. */
   protected readonly marks = signal(0);
 
-  readonly dialog = connectDialog<ProductKitDialogData, ProductKitResult>((data) =>
-    this.init(data),
-  );
-
   protected readonly name = productKitName;
   protected readonly info = productKitInfo;
   protected readonly getCssClass = kitColorClass;
+
+  constructor() {
+    void this.load();
+  }
   protected icon(kit: ProductKit): string {
     return KIT_ICONS[kit.type] ?? 'kiv-kit';
   }
 
-  private async init(data: ProductKitDialogData): Promise<void> {
-    this.productSlug = data.productSlug;
+  private async load(): Promise<void> {
     const reply = await this.api.get<{ kits?: ProductKit[] }>('product/kits', {
-      slug: data.productSlug,
+      slug: this.data.productSlug,
     });
     this.kits.set(Array.isArray(reply.data.kits) ? reply.data.kits : []);
     this.sortKits();
@@ -71,18 +77,31 @@ export class ProductKitDialogComponent implements DialogComponent<
 
   async send(): Promise<void> {
     const kits = this.kits();
-    if (this.loader() || !kits || this.productSlug === null) {
+    if (this.loader() || !kits) {
       return;
     }
     this.loader.set(true);
     const { pairs, result } = kitPairs(kits);
     await this.api
-      .post('product/kits', { slug: this.productSlug, kits: pairs })
+      .post('product/kits', { slug: this.data.productSlug, kits: pairs })
       .then(this.api.delay(500));
     this.close(result);
   }
 
-  close(result: ProductKitResult | null = null): void {
-    this.dialog()?.close(result);
+  close(result?: ProductKitResult): void {
+    this.dialog.close(result);
   }
+}
+
+/**
+ * The one way the app puts a product into her kits, from a list row, the product page or a kit's
+ * product menu. Closes with each kit's id and whether it now holds the product; without a result
+ * on "Annuler".
+ */
+export function openProductKitsDialog(
+  dialogs: DialogService,
+  viewContainerRef: ViewContainerRef,
+  productSlug: string,
+): DialogHandle<ProductKitResult> {
+  return dialogs.open(ProductKitDialogComponent, { productSlug }, viewContainerRef);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
@@ -9,8 +9,8 @@ import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { PICTURE_RESULT, PICTURE_SOURCE, CAMERA_SIDE } from '@core/device/shell-api';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { AppPrompts } from '@core/prompts/app-prompts';
 import { JPEG_DATA_PREFIX, pictureUploadForm } from '../picture/picture-upload';
 import {
@@ -38,22 +38,20 @@ let nextFieldId = 0;
   styleUrl: './user-kit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserKitDialogComponent implements DialogComponent<KitDialogData, SavedKit> {
+export class UserKitDialogComponent implements DialogComponent<KitDialogData | null, SavedKit> {
   private readonly api = inject(ApiService);
   private readonly device = inject(DeviceService);
   private readonly prompts = inject(AppPrompts);
 
+  /** The opener's data; null for a new kit. */
+  readonly data = dialogData<KitDialogData | null>();
+  readonly dialog = dialogHandle<SavedKit>();
   readonly kitForm = new KitForm();
-  /** The opener's input, kept whole; null for a new kit. */
-  readonly data = signal<KitDialogData | null>(null);
-  readonly mode = computed(() => kitDialogMode(this.data()));
-  readonly isNew = computed(() => this.mode() !== 'edit');
-  readonly copyFromkitId = computed(() =>
-    this.mode() === 'copy' ? String(this.data()?.copyFromkitId) : false,
-  );
-  readonly title = computed(() => KIT_DIALOG_TITLES[this.mode()]);
+  readonly mode = kitDialogMode(this.data);
+  readonly isNew = this.mode !== 'edit';
+  readonly title = KIT_DIALOG_TITLES[this.mode];
   /** Null: no picture; the store's address: the stored one stays; a data address: a new one. */
-  readonly kitPicture = signal<string | null>(null);
+  readonly kitPicture = signal<string | null>(this.data ? storedKitPicture(this.data) : null);
   readonly kitFormLoader = signal(false);
   readonly messageError = signal(false);
   /** The server's refusal of the last save, shown until the next submit. */
@@ -69,28 +67,16 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData, Sa
   // Asked once per dialog: a retry after a refusal is the same kit.
   private rateStoreStarted = false;
 
-  readonly dialog = connectDialog<KitDialogData, SavedKit>((data) => {
-    this.data.set(data);
-    this.init();
-  });
-
-  init(): void {
-    const data = this.data();
-    if (!data) {
-      return;
-    }
-    if (typeof data.kitName === 'string') {
+  constructor() {
+    const data = this.data;
+    if (typeof data?.kitName === 'string') {
       this.kitForm.name.setValue(data.kitName);
     }
-    if (typeof data.kitIsPublic === 'boolean') {
+    if (typeof data?.kitIsPublic === 'boolean') {
       this.kitForm.isPublic.setValue(data.kitIsPublic);
     }
-    if (typeof data.kitIsShop === 'boolean') {
+    if (typeof data?.kitIsShop === 'boolean') {
       this.kitForm.isShop.setValue(data.kitIsShop);
-    }
-    const stored = storedKitPicture(data);
-    if (stored) {
-      this.kitPicture.set(stored);
     }
   }
 
@@ -135,8 +121,8 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData, Sa
       return;
     }
     const { form, hasPicture } = pictureUploadForm(this.kitPicture());
-    const query = kitSaveQuery(this.data(), this.kitForm.form.getRawValue(), hasPicture);
-    if (this.isNew() && !this.rateStoreStarted) {
+    const query = kitSaveQuery(this.data, this.kitForm.form.getRawValue(), hasPicture);
+    if (this.isNew && !this.rateStoreStarted) {
       this.rateStoreStarted = true;
       this.prompts.startRateStore();
     }
@@ -155,8 +141,8 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData, Sa
     this.setLoader(false);
   }
 
-  close(result: SavedKit | null = null): void {
-    this.dialog()?.close(result);
+  close(result?: SavedKit): void {
+    this.dialog.close(result);
   }
 
   protected typed(value: string): void {

@@ -7,7 +7,7 @@ import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import { ListProductComponent } from './list-product.component';
 import type {
   ListProductItem,
@@ -76,7 +76,7 @@ describe('ListProductComponent', () => {
     bed = setUpDialogTestBed([
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+      provideSession({ slug: 'camille' }),
     ]);
     const registry = TestBed.inject(MatIconRegistry);
     const sanitizer = TestBed.inject(DomSanitizer);

@@ -14,9 +14,9 @@ import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
-import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
+import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import {
   isUserSummary,
@@ -69,7 +69,7 @@ function toBlocks(list: readonly ListProductItem[]): Row[][] {
 export class ListProductComponent implements OnInit, DoCheck {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
@@ -105,7 +105,7 @@ export class ListProductComponent implements OnInit, DoCheck {
   }
 
   ngOnInit(): void {
-    this.userSlug.set(this.user.getUser()?.slug ?? null);
+    this.userSlug.set(this.session.user()?.slug ?? null);
     const options = this.options();
     // Written into the caller's record, as callers read it back.
     options.icon ??= options.actionClick ? 'arrow' : 'add';
@@ -133,8 +133,7 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   /** The dialog saves the product's kits by itself; what it closes with is not needed here. */
   menuUpdate(product: ProductSummary): void {
-    const dialog = this.dialog.open(this.viewContainerRef, ProductKitDialogComponent);
-    dialog.onData.next({ productSlug: product.slug });
+    openProductKitsDialog(this.dialog, this.viewContainerRef, product.slug);
   }
 
   follow(event: Event, member: UserSummary): void {
@@ -163,27 +162,30 @@ export class ListProductComponent implements OnInit, DoCheck {
   }
 
   private unfollowQuestion(member: UserSummary): void {
-    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({
-      title: `Ne plus suivre ${member.pseudo} ?`,
-      content: null,
-      buttons: [
-        { text: 'Annuler' },
-        {
-          text: 'Ne plus suivre',
-          textLoad: 'Ne plus suivre...',
-          click: async () => {
-            if (this.pending.has(member)) {
-              return;
-            }
-            const reply = await this.toggle(member, 500);
-            member.iFollow = reply.data.iFollow;
-            this.redraw();
-            this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
+    this.dialog.open(
+      DialogConfirmComponent,
+      {
+        title: `Ne plus suivre ${member.pseudo} ?`,
+        content: null,
+        buttons: [
+          { text: 'Annuler' },
+          {
+            text: 'Ne plus suivre',
+            textLoad: 'Ne plus suivre...',
+            click: async () => {
+              if (this.pending.has(member)) {
+                return;
+              }
+              const reply = await this.toggle(member, 500);
+              member.iFollow = reply.data.iFollow;
+              this.redraw();
+              this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 
   /** One request serves both ways; the server answers the state after it. */

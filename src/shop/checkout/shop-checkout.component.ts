@@ -18,9 +18,11 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import type { DialogConfirmData } from '@shared/dialog/dialog.model';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
 import {
   ShopDialogAddressComponent,
@@ -81,10 +83,11 @@ export class ShopCheckoutComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
-  private readonly users = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly dialogs = inject(DialogService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly order = signal<Order | null>(null);
   readonly loader = signal(false);
@@ -106,11 +109,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
   constructor() {
     this.shell.header.default({ buttonLeft: () => this.confirmQuit(), buttonRight: false });
     this.shell.footer.default({ enabled: false });
-    const key = queryKey(this.route.snapshot.queryParamMap);
+    const key = this.loadOr404(queryKey(this.route.snapshot.queryParamMap));
     this.life.setTimeout(() => (this.secureButtonBuy = false), QUICK_BUY_MS);
-    if (key === null) {
-      void this.router.navigateByUrl('/error/404');
-    } else {
+    if (key !== null) {
       void this.init(key);
     }
   }
@@ -127,9 +128,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
     );
     this.loader.set(false);
     this.firstShow.set(false);
-    const order = reply.data?.order ?? null;
+    const order = this.loadOr404(reply.data?.order);
     if (order === null) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     if (order.status !== 'CREATED') {
@@ -151,20 +151,18 @@ export class ShopCheckoutComponent implements AfterViewInit {
   orderUpdateAddress(type: AddressType): void {
     const order = this.order();
     if (order === null) return;
-    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogAddressComponent);
-    dialog.onData.next({ type });
+    const data: ShopDialogAddressData = { type };
     if (type === 'payment') {
-      dialog.onData.next({ identical: order.addresses.payment === null });
+      data.identical = order.addresses.payment === null;
     }
     const held = order.addresses[type];
     if (held !== null) {
-      const fields: ShopDialogAddressData = {};
-      for (const field of ADDRESS_FIELDS) fields[field] = held[field];
-      dialog.onData.next(fields);
+      for (const field of ADDRESS_FIELDS) data[field] = held[field];
     } else if (type === 'delivery') {
-      dialog.onData.next({ mail: this.users.getUser()?.mail ?? '' });
+      data.mail = this.session.user()?.mail ?? '';
     }
-    dialog.onData.next({ save: (result) => this.saveAddress(order, result) });
+    data.save = (result) => this.saveAddress(order, result);
+    this.dialogs.open(ShopDialogAddressComponent, data, this.viewContainerRef);
   }
 
   /**
@@ -192,10 +190,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
   orderUpdateCard(): void {
     const order = this.order();
     if (order === null) return;
-    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogCardComponent);
-    dialog.onData.next({ order });
-    dialog.onClose.subscribe((result) => {
-      if (!result || this.life.left) return;
+    const dialog = this.dialogs.open(ShopDialogCardComponent, { order }, this.viewContainerRef);
+    void dialog.closed.then((result) => {
+      if (!result) return;
       const chosen = result.card;
       const card: OrderCard = {
         id: chosen.id,
@@ -222,9 +219,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
         .then(() => this.init(order.key));
       return;
     }
-    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogPromoCodeComponent);
-    dialog.onClose.subscribe(async (result) => {
-      if (!result || this.life.left) return;
+    const dialog = this.dialogs.open(ShopDialogPromoCodeComponent, null, this.viewContainerRef);
+    void dialog.closed.then(async (result) => {
+      if (!result) return;
       const reply = await this.life.keep(
         this.api.post('shop/order/promo-code', { key: order.key, code: result.code }),
       );
@@ -260,25 +257,26 @@ export class ShopCheckoutComponent implements AfterViewInit {
       buttons: [{ text: 'Non' }, { text: 'Oui', click: () => (yes = true) }],
     });
     // Only once the question has gone, so that the payment is the one dialog open.
-    dialog.onClose.subscribe(() => {
-      if (yes && !this.life.left) void this.pay(order);
+    void dialog.closed.then(() => {
+      if (yes) void this.pay(order);
     });
   }
 
   private async pay(order: Order): Promise<void> {
     await this.life.keep(this.addressSaved);
-    const dialog = this.dialogs.open(this.viewContainerRef, ShopDialogPaymentProcessComponent);
-    dialog.onData.next({ order });
-    dialog.onClose.subscribe((result) => {
-      if (!result || this.life.left) return;
-      if (result.action === 'exit') {
-        void this.router.navigateByUrl('/');
-      } else if (result.action === 'success') {
-        void this.router.navigate(['/shop/order'], { queryParams: { key: order.key } });
-      } else {
-        void this.init(order.key);
-      }
-    });
+    const result = await this.dialogs.open(
+      ShopDialogPaymentProcessComponent,
+      { order },
+      this.viewContainerRef,
+    ).closed;
+    if (!result) return;
+    if (result.action === 'exit') {
+      void this.router.navigateByUrl('/');
+    } else if (result.action === 'success') {
+      void this.router.navigate(['/shop/order'], { queryParams: { key: order.key } });
+    } else {
+      void this.init(order.key);
+    }
   }
 
   private confirmQuit(): void {
@@ -288,10 +286,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
     });
   }
 
-  private confirm(data: Parameters<DialogConfirmComponent['init']>[0]) {
-    const dialog = this.dialogs.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next(data);
-    return dialog;
+  private confirm(data: DialogConfirmData) {
+    return this.dialogs.open(DialogConfirmComponent, data, this.viewContainerRef);
   }
 
   /** Changes the held order in place and shows it. */

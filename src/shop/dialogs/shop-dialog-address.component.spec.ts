@@ -28,16 +28,15 @@ describe('ShopDialogAddressComponent with the opener’s save', () => {
   });
 
   function open(values: Partial<typeof ADDRESS> = {}) {
-    const opened = bed.open(ShopDialogAddressComponent, { type: 'delivery' });
-    opened.dialog.onData.next({ ...ADDRESS, ...values });
-    opened.dialog.onData.next({
+    return bed.open(ShopDialogAddressComponent, {
+      type: 'delivery',
+      ...ADDRESS,
+      ...values,
       save: (result) => {
         saved.push(result);
         return new Promise((done) => (answer = done));
       },
     });
-    bed.render();
-    return opened;
   }
   const alertText = () => bed.query('[role="alert"]')?.textContent?.trim() ?? null;
   const validate = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button')[1]?.click();

@@ -11,8 +11,8 @@ import {
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { ShopAddressForm } from '../forms/shop-address.form';
 import { upperCaseAsTyped } from '../forms/upper-case';
 import { ADDRESS_FIELDS, type AddressType, type OrderAddress } from '../shop.model';
@@ -48,6 +48,8 @@ export class ShopDialogAddressComponent implements DialogComponent<
   ShopDialogAddressData,
   ShopDialogAddressResult | false
 > {
+  readonly data = dialogData<ShopDialogAddressData>();
+  readonly dialog = dialogHandle<ShopDialogAddressResult | false>();
   readonly addressForm = new ShopAddressForm();
   readonly type = signal<AddressType>('delivery');
   readonly identical = signal<boolean | undefined>(undefined);
@@ -59,15 +61,12 @@ export class ShopDialogAddressComponent implements DialogComponent<
   readonly saving = signal(false);
   private save: ShopAddressSave | null = null;
 
-  readonly dialog = connectDialog<ShopDialogAddressData, ShopDialogAddressResult | false>((data) =>
-    this.updateData(data),
-  );
-
   private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('firstField');
 
   constructor() {
+    this.showData(this.data);
     const destroyRef = inject(DestroyRef);
-    // Values pushed by the opener stay as they came; what the member types shows in capitals.
+    // Values given by the opener stay as they came; what the member types shows in capitals.
     afterNextRender(() => {
       const subscriptions = [
         upperCaseAsTyped(this.addressForm.lastname),
@@ -78,7 +77,7 @@ export class ShopDialogAddressComponent implements DialogComponent<
     });
   }
 
-  updateData(data: ShopDialogAddressData): void {
+  private showData(data: ShopDialogAddressData): void {
     if (data.type !== undefined) {
       this.type.set(data.type);
       if (data.type === 'delivery') this.addressForm.forDelivery();
@@ -118,7 +117,7 @@ export class ShopDialogAddressComponent implements DialogComponent<
       };
     }
     if (this.save === null) {
-      this.dialog()?.close(result);
+      this.dialog.close(result);
       return;
     }
     this.saving.set(true);
@@ -129,13 +128,13 @@ export class ShopDialogAddressComponent implements DialogComponent<
       this.saving.set(false);
     }
     if (refusal === null) {
-      this.dialog()?.close(result);
+      this.dialog.close(result);
     } else {
       this.refusal.set(refusal);
     }
   }
 
   buttonCancel(): void {
-    this.dialog()?.close(false);
+    this.dialog.close(false);
   }
 }

@@ -17,8 +17,8 @@ import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { ShopCardForm, currentYear } from '../forms/shop-card.form';
 import { cardExpiry, type Order, type OrderCard } from '../shop.model';
 import { StripeService } from '../stripe.service';
@@ -64,7 +64,8 @@ export class ShopDialogCardComponent implements DialogComponent<
     tested: signal(false),
     error: signal<false | string>(false),
   };
-  data: ShopDialogCardData = {};
+  readonly data = dialogData<ShopDialogCardData>();
+  readonly dialog = dialogHandle<ShopDialogCardResult>();
 
   /** Each control's validity, following every change. */
   protected readonly formState = toSignal(
@@ -83,20 +84,16 @@ export class ShopDialogCardComponent implements DialogComponent<
   protected readonly expiry = cardExpiry;
   protected readonly twoDigits = (month: number) => String(month).padStart(2, '0');
 
-  readonly dialog = connectDialog<ShopDialogCardData, ShopDialogCardResult>((data) =>
-    this.updateData(data),
-  );
-
   constructor() {
+    this.showOrder();
     afterNextRender(() => void this.getCards());
   }
 
-  updateData(data: ShopDialogCardData): void {
-    const order = data.order;
+  private showOrder(): void {
+    const order = this.data.order;
     if (!order) {
       return;
     }
-    this.data = { order };
     this.cards.card.set(order.payment?.card ?? null);
     const holder = order.addresses.payment ?? order.addresses.delivery;
     if (holder) {
@@ -134,11 +131,11 @@ export class ShopDialogCardComponent implements DialogComponent<
 
   cardsButtonSelect(): void {
     const card = this.cards.card();
-    this.dialog()?.close(card === null ? null : { card });
+    this.dialog.close(card === null ? undefined : { card });
   }
 
   cardsButtonCancel(): void {
-    this.dialog()?.close(null);
+    this.dialog.close();
   }
 
   cardNewButtonAdd(event: Event): void {

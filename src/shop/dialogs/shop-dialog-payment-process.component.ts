@@ -11,8 +11,8 @@ import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogData } from '@core/dialog/dialog-data';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import type { Order } from '../shop.model';
 import { SHOP_SUPPORT_MAIL } from '../shop.settings';
 
@@ -123,9 +123,11 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
   ShopDialogPaymentProcessResult
 > {
   private readonly api = inject(ApiService);
+  readonly data = dialogData<ShopDialogPaymentProcessData>();
+  readonly dialog = dialogHandle<ShopDialogPaymentProcessResult>();
 
   readonly status = signal<string>('LOADING');
-  readonly order = signal<Order | null>(null);
+  readonly order = signal<Order | null>(this.data.order ?? null);
   readonly supportMail = SHOP_SUPPORT_MAIL;
   readonly supportMailTo = computed(() => {
     const order = this.order();
@@ -140,14 +142,8 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
   protected readonly notCharged = NOT_CHARGED;
   private started = false;
 
-  readonly dialog = connectDialog<ShopDialogPaymentProcessData, ShopDialogPaymentProcessResult>(
-    (data) => {
-      if (data.order) this.order.set(data.order);
-    },
-  );
-
   constructor() {
-    // The opener's push has arrived by the first render: the order is known.
+    // Paid once the box is on screen.
     afterNextRender(() => {
       if (!this.started) {
         this.started = true;
@@ -170,15 +166,15 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
   }
 
   buttonExit(): void {
-    this.dialog()?.close({ action: 'exit' });
+    this.dialog.close({ action: 'exit' });
   }
 
   buttonGoOrder(): void {
-    this.dialog()?.close({ action: 'success' });
+    this.dialog.close({ action: 'success' });
   }
 
   buttonGoCheckout(): void {
-    this.dialog()?.close({ action: 'reload' });
+    this.dialog.close({ action: 'reload' });
   }
 
   buttonReTest(): void {

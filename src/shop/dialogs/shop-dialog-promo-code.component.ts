@@ -11,8 +11,7 @@ import {
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
-import { connectDialog } from '@core/dialog/connect-dialog';
-import type { DialogComponent } from '@core/dialog/dialog-instance';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { ShopPromoCodeForm } from '../forms/shop-promo-code.form';
 import { upperCaseAsTyped } from '../forms/upper-case';
 
@@ -44,12 +43,12 @@ export interface ShopDialogPromoCodeResult {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDialogPromoCodeComponent implements DialogComponent<
-  void,
+  null,
   ShopDialogPromoCodeResult | false
 > {
   readonly promoCodeForm = new ShopPromoCodeForm();
   readonly error = signal(false);
-  readonly dialog = connectDialog<void, ShopDialogPromoCodeResult | false>(() => undefined);
+  readonly dialog = dialogHandle<ShopDialogPromoCodeResult | false>();
   private readonly codeField = viewChild<ElementRef<HTMLInputElement>>('codeField');
 
   constructor() {
@@ -67,7 +66,7 @@ export class ShopDialogPromoCodeComponent implements DialogComponent<
       this.error.set(true);
       return;
     }
-    this.dialog()?.close({ code: this.promoCodeForm.code.value.trim() });
+    this.dialog.close({ code: this.promoCodeForm.code.value.trim() });
   }
 
   formSubmit(event: Event): void {
@@ -76,6 +75,6 @@ export class ShopDialogPromoCodeComponent implements DialogComponent<
   }
 
   buttonCancel(): void {
-    this.dialog()?.close(false);
+    this.dialog.close(false);
   }
 }

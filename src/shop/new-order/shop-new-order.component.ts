@@ -5,6 +5,7 @@ import { ApiService } from '@core/api/api.service';
 import type { ApiParams } from '@core/api/api.model';
 import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 
 /** Set on this screen's browser history entry once its order exists. */
@@ -32,6 +33,7 @@ export class ShopNewOrderComponent {
   private readonly location = inject(Location);
   private readonly history = inject(HistoryService);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   constructor() {
     this.shell.header.default({ enabled: false });
@@ -51,9 +53,8 @@ export class ShopNewOrderComponent {
       const values = query.getAll(name);
       return values.length === 1 && values[0] !== '' ? values[0] : null;
     };
-    const productsId = read('shopProductId');
+    const productsId = this.loadOr404(read('shopProductId'));
     if (productsId === null) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     const params: ApiParams = { productsId };
@@ -64,9 +65,9 @@ export class ShopNewOrderComponent {
     const reply = await this.life.keep(
       this.api.post<{ orderKey: string | null }>('shop/order', params),
     );
-    const key = reply.data?.orderKey;
-    if (typeof key !== 'string' || key === '') {
-      void this.router.navigateByUrl('/error/404');
+    const orderKey = reply.data?.orderKey;
+    const key = this.loadOr404(typeof orderKey === 'string' ? orderKey : null);
+    if (key === null) {
       return;
     }
     markOrderMade(key);

@@ -13,6 +13,7 @@ import { MatIcon } from '@angular/material/icon';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
@@ -47,6 +48,7 @@ export class ShopOrderComponent implements AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly device = inject(DeviceService);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   readonly order = signal<Order | null>(null);
   readonly showExtended = signal(false);
@@ -66,10 +68,8 @@ export class ShopOrderComponent implements AfterViewInit {
       buttonRight: false,
     });
     this.shell.footer.default();
-    const key = queryKey(this.route.snapshot.queryParamMap);
-    if (key === null) {
-      void this.router.navigateByUrl('/error/404');
-    } else {
+    const key = this.loadOr404(queryKey(this.route.snapshot.queryParamMap));
+    if (key !== null) {
       void this.init(key);
     }
   }
@@ -82,9 +82,10 @@ export class ShopOrderComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<{ order: Order | null }>('shop/order', { key, promoCodeForce: true }),
     );
-    const order = reply.data?.order ?? null;
-    if (order === null || order.status === 'CREATED') {
-      void this.router.navigateByUrl('/error/404');
+    const held = reply.data?.order ?? null;
+    // An order not paid yet belongs to the checkout.
+    const order = this.loadOr404(held?.status === 'CREATED' ? null : held);
+    if (order === null) {
       return;
     }
     order.delivery ??= { status: '', traking: null };

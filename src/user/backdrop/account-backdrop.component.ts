@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { cssUrl } from '@core/pictures/picture-url';
 
-const BACKGROUND = cssUrl('assets/img/bg-login-register.png');
+const BACKGROUND = cssUrl('assets/img/bg-login-register.webp');
 
 /**
  * The look of the signed-out screens and the welcome screen: the full-screen picture, a black veil

@@ -3,6 +3,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { screenLife } from '@core/screen/screen-life';
 import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { hideShell } from '../backdrop/signed-out-shell';
 
 /** Signs the member out on this phone only: the server is told nothing. */
@@ -33,7 +34,7 @@ export class UserDisconnectComponent {
     const router = inject(Router);
     const userService = inject(UserService);
     hideShell();
-    if (!userService.isLogged()) {
+    if (!inject(SessionStore).isLogged()) {
       void router.navigateByUrl('/user/not-register');
       return;
     }

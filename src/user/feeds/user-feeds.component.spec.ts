@@ -5,7 +5,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import type { FeedItem } from './feed-item.model';
 import { UserFeedsComponent } from './user-feeds.component';
 
@@ -105,7 +105,8 @@ describe('UserFeedsComponent', () => {
     setUpDialogTestBed([
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: UserService, useValue: { getUser: () => ({ slug: 'camille', profileBeauty }) } },
+      // Read when the screen is created: a test changes `profileBeauty` before that.
+      { provide: SessionStore, useValue: { user: () => ({ slug: 'camille', profileBeauty }) } },
     ]);
     const registry = TestBed.inject(MatIconRegistry);
     const sanitizer = TestBed.inject(DomSanitizer);

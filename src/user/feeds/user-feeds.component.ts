@@ -19,7 +19,8 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { commentPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
+import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
@@ -72,6 +73,7 @@ export class UserFeedsComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
   private readonly dialog = inject(DialogService);
+  private readonly action = inject(ActionService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
   private readonly viewContainerRef = inject(ViewContainerRef);
@@ -80,7 +82,7 @@ export class UserFeedsComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   /** The signed-in member: only her `profileBeauty` is read. */
-  readonly user = inject(UserService).getUser();
+  readonly user = inject(SessionStore).user();
   /** In the server's order; only grows. Items change in place and the list is then renewed. */
   readonly feeds = signal<readonly FeedItem[]>([]);
   readonly show = signal(false);
@@ -144,21 +146,24 @@ export class UserFeedsComponent implements AfterViewInit {
         .catch(() => undefined);
       return;
     }
-    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next({
-      title: `Ne plus suivre ${member.pseudo} ?`,
-      buttons: [
-        { text: 'Annuler' },
-        {
-          text: 'Ne plus suivre',
-          textLoad: 'Ne plus suivre...',
-          click: () =>
-            this.life
-              .keep(this.followRequest(member, 500))
-              .then(() => this.analytics.sendEvent('kiv_follow', { action: 'unfollow' })),
-        },
-      ],
-    });
+    this.dialog.open(
+      DialogConfirmComponent,
+      {
+        title: `Ne plus suivre ${member.pseudo} ?`,
+        buttons: [
+          { text: 'Annuler' },
+          {
+            text: 'Ne plus suivre',
+            textLoad: 'Ne plus suivre...',
+            click: () =>
+              this.life
+                .keep(this.followRequest(member, 500))
+                .then(() => this.analytics.sendEvent('kiv_follow', { action: 'unfollow' })),
+          },
+        ],
+      },
+      this.viewContainerRef,
+    );
   }
 
   like(item: FeedItem): void {
@@ -191,14 +196,7 @@ export class UserFeedsComponent implements AfterViewInit {
   }
 
   openPicture(event: Event, pictureUrl: string, circle = false): void {
-    event.stopPropagation();
-    void import('@shared/dialog/dialog-picture.component').then(({ DialogPictureComponent }) => {
-      if (this.life.left) {
-        return;
-      }
-      const dialog = this.dialog.open(this.viewContainerRef, DialogPictureComponent);
-      dialog.onData.next({ pictures: [pictureUrl], circle });
-    });
+    this.action.openPicture({ viewContainerRef: this.viewContainerRef, pictureUrl, circle, event });
   }
 
   /** A tap on a block; a link inside member text goes its own way. */

@@ -7,9 +7,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
@@ -70,9 +71,9 @@ export function countTitle(count: number, word: string): string {
 export class UserFollowsComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -90,9 +91,10 @@ export class UserFollowsComponent implements AfterViewInit {
     this.shell.footer.default({ isProfile: true });
     const slug = this.route.paramMap.get('userSlug') ?? '';
     void this.life.keep(this.api.get<FollowsReply>('user/follows', { slug })).then((reply) => {
-      const { user, followsMe, followsYou } = reply.data;
-      if (!user || !Array.isArray(followsMe) || !Array.isArray(followsYou)) {
-        void this.router.navigateByUrl('/error/404');
+      const { followsMe, followsYou } = reply.data;
+      const lists = Array.isArray(followsMe) && Array.isArray(followsYou);
+      const user = this.loadOr404(lists ? reply.data.user : null);
+      if (!user || !lists) {
         return;
       }
       this.shell.header.set({ title: `Abo. de ${user.pseudo}` });

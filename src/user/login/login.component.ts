@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
-import { MatButton } from '@angular/material/button';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { screenLife } from '@core/screen/screen-life';
 import type { User } from '@core/session/user.model';
 import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { NEVER_CONNECTED_KEY } from '@core/storage/storage-keys';
 import { controlState, hasError } from '@shared/forms/control-state';
@@ -25,14 +25,15 @@ interface LoginReply {
 /** Sign-in by pseudo or e-mail address, or by a token in the address. */
 @Component({
   selector: 'kiv-login',
-  imports: [AccountBackdropComponent, FieldDirective, MatButton, RouterLink],
+  imports: [AccountBackdropComponent, FieldDirective, RouterLink],
   templateUrl: './login.component.html',
-  styleUrl: '../backdrop/account-form.scss',
+  styleUrls: ['../backdrop/account-form.scss', './login.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {
   private readonly api = inject(ApiService);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly storage = inject(LocalStorageService);
   private readonly router = inject(Router);
   private readonly life = screenLife();
@@ -94,7 +95,7 @@ export class LoginComponent {
         this.step.set('logged');
         this.userService.login(reply.data.user, reply.data.token);
         this.storage.set(NEVER_CONNECTED_KEY, false);
-        if (this.userService.getUser()?.profileFace === false) {
+        if (this.session.user()?.profileFace === false) {
           this.firstLogin();
         } else {
           this.life.setTimeout(() => void this.router.navigateByUrl('/'), 1500);

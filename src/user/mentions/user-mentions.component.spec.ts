@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import type { Mention } from './mention.model';
 import { UserMentionsComponent } from './user-mentions.component';
 
@@ -22,7 +22,7 @@ describe('UserMentionsComponent', () => {
       providers: [
         provideRouter([]),
         { provide: ApiService, useValue: api },
-        { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+        provideSession({ slug: 'camille' }),
         {
           provide: ActivatedRoute,
           useValue: {

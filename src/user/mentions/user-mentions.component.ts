@@ -10,8 +10,9 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import {
   ALLOWED_MENTIONS,
   mentionRoute,
@@ -41,6 +42,7 @@ export class UserMentionsComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -58,8 +60,8 @@ export class UserMentionsComponent implements AfterViewInit {
     this.shell.header.default({ title: 'Mentions' });
     this.shell.footer.default({ isMention: true });
     // Mentions are the signed-in member's own: no other member's can be shown.
-    if (!this.user.slug || this.user.slug !== inject(UserService).getUser()?.slug) {
-      void this.router.navigateByUrl('/error/404');
+    const mine = inject(SessionStore).user()?.slug;
+    if (this.loadOr404(this.user.slug === mine ? mine : null) === null) {
       return;
     }
     void this.life

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MatAnchor } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
 import { hideShell } from '../backdrop/signed-out-shell';
@@ -7,23 +6,27 @@ import { hideShell } from '../backdrop/signed-out-shell';
 /** The way in for a visitor who is not signed in. */
 @Component({
   selector: 'kiv-not-register',
-  imports: [AccountBackdropComponent, MatAnchor, RouterLink],
+  imports: [AccountBackdropComponent, RouterLink],
   template: `
     <kiv-account-backdrop [veil]="0">
-      <img class="kiv-landing-logo" src="assets/img/kiv-logo.png" alt="KIV" />
+      <img
+        class="kiv-landing-logo"
+        src="assets/img/kiv-logo.webp"
+        width="120"
+        height="32"
+        alt="KIV"
+      />
       <div class="kiv-landing-space"></div>
-      <a mat-raised-button class="kiv-landing-button" routerLink="/user/register">
-        Inscription avec e-mail
-      </a>
-      <a mat-raised-button class="kiv-landing-button" routerLink="/user/register-fb">
-        Connexion avec Facebook
-      </a>
-      <a mat-button class="kiv-landing-login" routerLink="/user/login">Connexion</a>
+      <a class="kiv-landing-button" routerLink="/user/register">Inscription avec e-mail</a>
+      <a class="kiv-landing-button" routerLink="/user/register-fb">Connexion avec Facebook</a>
+      <a class="kiv-landing-login" routerLink="/user/login">Connexion</a>
       <!-- The hidden way to the diagnostics. -->
       <span class="kiv-landing-version" (click)="moreInfo()">v{{ version }}</span>
     </kiv-account-backdrop>
   `,
   styles: `
+    @use '../backdrop/account-buttons';
+
     .kiv-landing-logo {
       align-self: flex-start;
       width: 120px;
@@ -32,10 +35,12 @@ import { hideShell } from '../backdrop/signed-out-shell';
       flex: 1;
     }
     .kiv-landing-button {
+      @include account-buttons.raised-button;
       width: 100%;
       margin-bottom: 12px;
     }
     .kiv-landing-login {
+      @include account-buttons.text-button;
       width: 100%;
       height: 48px;
       margin: 4px 0 24px;

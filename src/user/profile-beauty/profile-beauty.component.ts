@@ -7,7 +7,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import {
   answerFromStored,
   beautyFieldName,
@@ -37,7 +37,7 @@ interface ProfileBeautyReply {
 export class ProfileBeautyComponent {
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly shell = inject(InterfaceService);
   private readonly router = inject(Router);
   private readonly life = screenLife();
@@ -108,11 +108,11 @@ export class ProfileBeautyComponent {
     await this.life.keep(
       this.api.post('user/profile/beauty', beautyParams(this.answers())).then(this.api.delay(700)),
     );
-    this.userService.updateUser({ profileBeauty: true });
+    this.session.updateUser({ profileBeauty: true });
     if (first) {
       void this.router.navigateByUrl('/discovery/home');
     } else {
-      void this.router.navigate(['/user/page', this.userService.getUser()?.slug]);
+      void this.router.navigate(['/user/page', this.session.user()?.slug]);
     }
     // Sent after the screen has gone: it does not belong to the screen's life.
     setTimeout(
@@ -131,7 +131,7 @@ export class ProfileBeautyComponent {
   }
 
   private async load(): Promise<void> {
-    const slug = this.userService.getUser()?.slug;
+    const slug = this.session.user()?.slug;
     const reply = await this.life.keep(
       this.api.get<ProfileBeautyReply>('user/profile/beauty', { slug }),
     );

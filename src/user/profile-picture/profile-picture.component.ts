@@ -10,7 +10,7 @@ import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { facebookPictureUrl, userFaceNormalUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { JPEG_DATA_PREFIX, pictureUploadForm } from '@shared/picture/picture-upload';
 import { cropToJpeg, loadPicture } from './picture-crop';
 import { UserPictureCache } from './user-picture-cache';
@@ -32,18 +32,18 @@ export class ProfilePictureComponent {
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
   private readonly device = inject(DeviceService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly cache = inject(UserPictureCache);
   private readonly life = screenLife();
 
-  /** The very record the session holds: changes made here show everywhere. */
-  readonly userData = this.userService.getUser();
+  /** The signed-in member: a new face shows here and everywhere once the upload is done. */
+  readonly userData = this.session.user;
   readonly step = signal<ProfilePictureStep>('select');
   readonly pictureUrl = signal<string>(face.urlDefault);
   readonly pictureLoader = signal(false);
   readonly first: boolean;
-  protected readonly hasFacebook = typeof this.userData?.fbId === 'string';
-  protected readonly hasFace = signal(this.userData?.profileFace === true);
+  protected readonly hasFacebook = typeof this.userData()?.fbId === 'string';
+  protected readonly hasFace = signal(this.userData()?.profileFace === true);
 
   constructor() {
     const shell = inject(InterfaceService);
@@ -60,7 +60,7 @@ export class ProfilePictureComponent {
 
   /** Shows the stored face, fetched anew, or the stock face when there is none. */
   setPicture(): void {
-    const user = this.userData;
+    const user = this.userData();
     if (!user || user.profileFace === false) {
       this.pictureUrl.set(face.urlDefault);
       return;
@@ -89,7 +89,7 @@ export class ProfilePictureComponent {
         return loadPicture(JPEG_DATA_PREFIX + base64);
       }
       case 'facebook': {
-        const fbId = this.userData?.fbId;
+        const fbId = this.userData()?.fbId;
         if (typeof fbId !== 'string') {
           throw new Error('No Facebook account');
         }
@@ -123,8 +123,8 @@ export class ProfilePictureComponent {
       return;
     }
     // The server holds the new face: the member record says so even if she has left the screen.
-    if (this.userService.getUser()) {
-      this.userService.updateUser({ profileFace: true });
+    if (this.session.user()) {
+      this.session.updateUser({ profileFace: true });
     }
     this.analytics.sendEvent('kiv_user_picture', { action: this.first ? 'add' : 'update' });
     if (this.life.left) {

@@ -9,11 +9,12 @@ import {
 } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { answersByKey, profileBeautySteps, type BeautyInput } from '../beauty/profile-beauty';
 
 interface UserBeautyReply {
@@ -32,9 +33,9 @@ interface UserBeautyReply {
 export class UserBeautyComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly userService = inject(UserService);
-  private readonly router = inject(Router);
+  private readonly session = inject(SessionStore);
   private readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly isMe = signal(false);
@@ -46,9 +47,8 @@ export class UserBeautyComponent implements AfterViewInit {
   constructor() {
     this.shell.header.default();
     this.shell.footer.default();
-    const slug = inject(ActivatedRoute).snapshot.paramMap.get('userSlug');
-    if (!slug) {
-      void this.router.navigateByUrl('/error/404');
+    const slug = this.loadOr404(inject(ActivatedRoute).snapshot.paramMap.get('userSlug'));
+    if (slug === null) {
       return;
     }
     void this.load(slug);
@@ -69,14 +69,13 @@ export class UserBeautyComponent implements AfterViewInit {
     const reply = await this.life.keep(
       this.api.get<UserBeautyReply>('user/profile/beauty', { slug }),
     );
-    const user = reply.data.user;
+    const user = this.loadOr404(reply.data.user);
     if (!user) {
-      void this.router.navigateByUrl('/error/404');
       return;
     }
     this.user.set(user);
     this.beauty.set(answersByKey(reply.data.profileBeauty));
-    if (user.slug === this.userService.getUser()?.slug) {
+    if (user.slug === this.session.user()?.slug) {
       this.isMe.set(true);
       this.shell.footer.set({ isProfile: true });
       this.shell.header.set({ buttonRight: false, title: 'Mon profil beauté' });

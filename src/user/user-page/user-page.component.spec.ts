@@ -7,7 +7,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { provideSession } from '@core/session/session-testing';
 import type { UserProfile } from './user-profile.model';
 import { TUTORIAL_ACTIVITIES_KEY, UserPageComponent } from './user-page.component';
 
@@ -64,7 +64,7 @@ describe('UserPageComponent', () => {
     bed = setUpDialogTestBed([
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: UserService, useValue: { getUser: () => ({ slug: 'camille' }) } },
+      provideSession({ slug: 'camille' }),
       { provide: Location, useValue: { replaceState } },
       {
         provide: ActivatedRoute,

@@ -22,8 +22,9 @@ import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { cssUrl, memberFaceNormalUrl, userBackgroundUrl } from '@core/pictures/picture-url';
+import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -77,7 +78,7 @@ const REPORTED = 'reported';
 export class UserPageComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly session = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly storage = inject(LocalStorageService);
@@ -89,6 +90,7 @@ export class UserPageComponent implements AfterViewInit {
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly listKitSquare = viewChild(ListKitSquareComponent);
@@ -165,15 +167,14 @@ export class UserPageComponent implements AfterViewInit {
     void this.life
       .keep(this.api.get<UserHomeReply>('user/home', { slug: this.userSlug }))
       .then((reply) => {
-        const user = reply.data.user;
-        if (reply.code !== ReplyCode.userFound || !user) {
-          void this.router.navigateByUrl('/error/404');
+        const user = this.loadOr404(reply.data.user, { reply, found: ReplyCode.userFound });
+        if (!user) {
           return;
         }
         if (typeof user.profileDesc !== 'string') {
           user.profileDesc = null;
         }
-        const isMe = this.session.getUser()?.slug === user.slug;
+        const isMe = this.session.user()?.slug === user.slug;
         if (isMe) {
           this.shell.header.set({ paddingRight: 1, buttonLeft: 'back', title: 'Profil' });
           this.shell.footer.set({ isProfile: true });
@@ -204,8 +205,7 @@ export class UserPageComponent implements AfterViewInit {
       .keep(this.api.get<UserActivitiesReply>('user/activities', { slug: this.userSlug }))
       .then(
         (reply) => {
-          if (reply.code !== ReplyCode.userFound) {
-            void this.router.navigateByUrl('/error/404');
+          if (!this.loadOr404(reply.data, { reply, found: ReplyCode.userFound })) {
             return;
           }
           const list = Array.isArray(reply.data.activities) ? reply.data.activities : [];
@@ -313,13 +313,13 @@ export class UserPageComponent implements AfterViewInit {
       return;
     }
     const title = this.isMe() ? 'URL de mes trousses' : `URL des trousses de ${user.pseudo}`;
-    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) => {
-      if (this.life.left) {
-        return;
-      }
-      const dialog = this.dialog.open(this.viewContainerRef, DialogCopyComponent);
-      dialog.onData.next({ title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" });
-    });
+    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) =>
+      this.dialog.open(
+        DialogCopyComponent,
+        { title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" },
+        this.viewContainerRef,
+      ),
+    );
   }
 
   actionProfileFace(): void {
@@ -338,8 +338,8 @@ export class UserPageComponent implements AfterViewInit {
     if (!user) {
       return;
     }
-    void this.life
-      .keep(this.action.userDescUpdate({ viewContainerRef: this.viewContainerRef, user }))
+    void this.action
+      .userDescUpdate({ viewContainerRef: this.viewContainerRef, user })
       .then((profileDesc) => this.user.update((u) => u && { ...u, profileDesc }))
       .catch(() => undefined);
   }
@@ -381,7 +381,6 @@ export class UserPageComponent implements AfterViewInit {
   }
 
   private confirm(data: DialogConfirmData): void {
-    const dialog = this.dialog.open(this.viewContainerRef, DialogConfirmComponent);
-    dialog.onData.next(data);
+    this.dialog.open(DialogConfirmComponent, data, this.viewContainerRef);
   }
 }

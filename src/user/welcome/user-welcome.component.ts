@@ -3,7 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { Router, RouterLink } from '@angular/router';
 import { InterfaceService } from '@core/interface/interface.service';
-import { UserService } from '@core/session/user.service';
+import { SessionStore } from '@core/session/session.store';
 import { AccountBackdropComponent } from '../backdrop/account-backdrop.component';
 
 /** Greets a member whose account is ready; one without a face picture takes one first. */
@@ -42,13 +42,13 @@ import { AccountBackdropComponent } from '../backdrop/account-backdrop.component
 })
 export class UserWelcomeComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionStore);
   private readonly shell = inject(InterfaceService);
 
   ngOnInit(): void {
     this.shell.header.set({ enabled: false });
     this.shell.footer.set({ enabled: false });
-    if (this.userService.getUser()?.profileFace === false) {
+    if (this.session.user()?.profileFace === false) {
       void this.router.navigate(['/user/profile/picture'], { queryParams: { first: 'true' } });
     }
   }

@@ -1,0 +1,59 @@
+import type { ViewContainerRef } from '@angular/core';
+import type { DialogService } from '@core/dialog/dialog.service';
+import { DialogTextareaComponent } from '../dialog/dialog-textarea.component';
+
+/** One description editor: a kit's or her own. */
+export interface DescDialog {
+  viewContainerRef: ViewContainerRef;
+  title: string;
+  current: string | null | undefined;
+  placeholder: string;
+  maxlength: number;
+  /** Sends the trimmed text ("" for none). */
+  send: (desc: string) => Promise<{ code: string }>;
+}
+
+const never = new Promise<never>(() => undefined);
+
+/** The server's answer once it kept a description; any other is a refusal. */
+const DESC_SAVED = 'desc_saved';
+const DESC_REFUSALS: Readonly<Record<string, string>> = {
+  invalid_desc: 'La description contient un caractère invisible.',
+  desc_too_long: 'La description est trop longue.',
+  not_found: "Cette trousse n'existe plus.",
+};
+
+/**
+ * Opens the text dialog on the description. Settles with the new description (null when emptied)
+ * once the server kept it and the dialog has closed; a refusal keeps the dialog open with its
+ * reason and what she wrote. Never settles on a cancel, nor once the opener's view is gone.
+ */
+export async function descDialog(
+  dialogs: DialogService,
+  options: DescDialog,
+): Promise<string | null> {
+  // Filled once the server kept the text; a cancel leaves it empty.
+  const saved: { desc?: string | null } = {};
+  await dialogs.open(
+    DialogTextareaComponent,
+    {
+      title: options.title,
+      textarea: options.current ?? '',
+      textareaPlaceholder: options.placeholder,
+      textareaMaxlength: options.maxlength,
+      save: async (text: string) => {
+        const desc = text.trim();
+        const reply = await options.send(desc);
+        if (reply.code !== DESC_SAVED) {
+          return (
+            DESC_REFUSALS[reply.code] ?? "La description n'a pas pu être enregistrée. Réessaie."
+          );
+        }
+        saved.desc = desc === '' ? null : desc;
+        return true;
+      },
+    },
+    options.viewContainerRef,
+  ).closed;
+  return saved.desc === undefined ? never : saved.desc;
+}
