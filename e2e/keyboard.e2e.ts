@@ -109,45 +109,76 @@ test.describe('menus by keyboard', () => {
   });
 });
 
-test.describe('dialogs opened from a menu', () => {
-  test("the kit's edit dialog gives the focus back to the kit menu's button", async ({
-    page,
-    openApp,
-  }) => {
-    await signedIn(page, openApp, OWN_KIT);
-    await tabTo(page, kitMenuButton(page));
-    // The first dialog waits for the dialog kit to load; the second opens at once.
-    for (const round of [1, 2]) {
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('ArrowDown');
-      await expect(popupItem(page, 'Modifier')).toBeFocused();
-      await page.keyboard.press('Enter');
-      const dialog = page.getByRole('dialog', { name: 'Modification trousse' });
-      await expect(dialog).toBeVisible();
-      await tabTo(page, dialog.getByRole('button', { name: 'Annuler' }));
-      await page.keyboard.press('Enter');
-      await expect(dialog).toHaveCount(0);
-      await expect(kitMenuButton(page), `round ${round}`).toBeFocused();
-    }
-  });
+/** A dialog that an item of a menu opens, and the menu's opener. */
+interface FromMenu {
+  name: string;
+  route: string;
+  /** The menu's opener, once the screen has drawn. */
+  opener: (page: Page) => Locator;
+  /** Shift+Tab reaches it sooner (the footer's). */
+  back?: boolean;
+  /** The keys from the open menu's first item to the item's dialog. */
+  keys: string[];
+  dialog: string;
+}
 
-  test("the action menu's new kit dialog gives the focus back to the menu's button", async ({
-    page,
-    openApp,
-  }) => {
-    await signedIn(page, openApp, '/user/feeds');
-    await expect(page.locator('kiv-user-feeds .feed').first()).toBeVisible();
-    await tabTo(page, centre(page), 'Shift+Tab');
-    await page.keyboard.press('Enter');
-    await expect(entry(page, 'generic', 'Trousse')).toBeFocused();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Nouvelle trousse' });
-    await expect(dialog).toBeVisible();
-    await tabTo(page, dialog.getByRole('button', { name: 'Annuler' }));
-    await page.keyboard.press('Enter');
-    await expect(dialog).toHaveCount(0);
-    await expect(centre(page)).toBeFocused();
-  });
+const commentOptions = (page: Page) =>
+  page.getByRole('button', { name: 'Options du commentaire' }).first();
+
+const fromMenus: FromMenu[] = [
+  {
+    name: "the kit's edit dialog, from the kit menu",
+    route: OWN_KIT,
+    opener: kitMenuButton,
+    keys: ['ArrowDown', 'Enter'],
+    dialog: 'Modification trousse',
+  },
+  {
+    name: 'the new kit dialog, from the action menu',
+    route: '/user/feeds',
+    opener: centre,
+    back: true,
+    keys: ['Enter'],
+    dialog: 'Nouvelle trousse',
+  },
+  {
+    name: "the comment dialog, from the action menu's product entries",
+    route: '/product/page/rouge-velours-corail',
+    opener: centre,
+    back: true,
+    keys: ['End', 'Enter'],
+    dialog: 'Commentaire',
+  },
+  {
+    name: "the comment's edit dialog, from its menu",
+    route: '/user/page/camille/product/rouge-velours-corail',
+    opener: commentOptions,
+    keys: ['Enter'],
+    dialog: 'Modification commentaire',
+  },
+];
+
+test.describe("a dialog opened from a menu gives the focus back to the menu's opener", () => {
+  for (const item of fromMenus) {
+    test(item.name, async ({ page, openApp }) => {
+      await signedIn(page, openApp, item.route);
+      await tabTo(page, item.opener(page), item.back ? 'Shift+Tab' : 'Tab');
+      // The first dialog waits for the dialog kit to load; the second opens at once.
+      for (const round of [1, 2]) {
+        await page.keyboard.press('Enter');
+        await expect(page.locator('[role="menu"] :focus')).toHaveCount(1);
+        for (const key of item.keys) {
+          await page.keyboard.press(key);
+        }
+        const dialog = page.getByRole('dialog', { name: item.dialog, exact: true });
+        await expect(dialog).toBeVisible();
+        await tabTo(page, dialog.getByRole('button', { name: 'Annuler' }));
+        await page.keyboard.press('Enter');
+        await expect(dialog).toHaveCount(0);
+        await expect(item.opener(page), `round ${round}`).toBeFocused();
+      }
+    });
+  }
 });
 
 test.describe('controls by keyboard', () => {

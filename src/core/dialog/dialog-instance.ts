@@ -27,6 +27,8 @@ export class DialogInstance<R> extends DialogHandle<R> {
     readonly component: ComponentType<unknown>,
     private readonly data: unknown,
     private readonly tracker: DialogTracker,
+    /** Where the focus goes when the box closes; null: where it was when the box opened. */
+    private readonly returnFocus: HTMLElement | null = null,
   ) {
     super();
     const openerView = viewContainerRef.injector.get(DestroyRef);
@@ -71,6 +73,9 @@ export class DialogInstance<R> extends DialogHandle<R> {
       closeOnNavigation: false,
       // The box itself takes the focus: a focused first button would show its focus layer.
       autoFocus: 'dialog',
+      // Taken at `open`: the box may open only once the kit has loaded, when the element that
+      // had the focus can be gone.
+      restoreFocus: this.returnFocus ?? true,
       panelClass: DIALOG_PANEL_CLASS,
     });
     this.modalRef = ref;

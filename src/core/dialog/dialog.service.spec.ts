@@ -7,6 +7,7 @@ import { dialogHandle, type DialogComponent, type DialogHandle } from './dialog-
 import type { DialogInstance } from './dialog-instance';
 import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';
 import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
+import { setFocusReturn } from './focus-return';
 
 interface ProbeData {
   label: string;
@@ -243,5 +244,47 @@ describe('DialogService before the modal kit has loaded', () => {
     expect(ProbeDialogComponent.created[0].data).toEqual({ label: 'y' });
     expect(bed.openBoxes()).toBe(1);
     logged.mockRestore();
+  });
+});
+
+describe('DialogService: the focus once a dialog closes', () => {
+  let bed: DialogTestBed;
+  let arrive: () => Promise<void>;
+  let page: HTMLElement;
+
+  beforeEach(() => {
+    let resolve: (kit: Type<MatDialog>) => void = () => undefined;
+    const loader = () => new Promise<Type<MatDialog>>((done) => (resolve = done));
+    bed = setUpDialogTestBed([{ provide: DIALOG_KIT_LOADER, useValue: loader }]);
+    arrive = async () => {
+      resolve(MatDialog);
+      await bed.settle();
+    };
+    page = document.createElement('div');
+    page.innerHTML = `
+      <button id="opener">Menu</button>
+      <div id="menu" role="menu"><button id="item" role="menuitem">Modifier</button></div>
+      <button id="plain">Photo</button>`;
+    document.body.append(page);
+  });
+
+  afterEach(() => page.remove());
+
+  const element = (id: string) => document.getElementById(id) as HTMLElement;
+
+  // The box opens once the kit has loaded: by then the menu has gone, with the focus.
+  it.each([
+    ['an item of a menu: to the menu opener', 'item', 'opener'],
+    ['a control that stays: to that control', 'plain', 'plain'],
+  ])('opened from %s', async (_case, from, back) => {
+    setFocusReturn(element('menu'), element('opener'));
+    element(from).focus();
+    const { dialog } = bed.open(ProbeDialogComponent, { label: 'x' });
+    element('menu').remove();
+    await arrive();
+    expect(bed.openBoxes()).toBe(1);
+    dialog.close();
+    await bed.settle();
+    expect(document.activeElement).toBe(element(back));
   });
 });

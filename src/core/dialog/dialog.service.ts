@@ -1,4 +1,5 @@
 import type { ComponentType } from '@angular/cdk/portal';
+import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentInjector,
   Injectable,
@@ -11,6 +12,7 @@ import type { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { DialogDataOf, DialogHandle, DialogResultOf } from './dialog-handle';
 import { DialogInstance, type DialogTracker } from './dialog-instance';
+import { focusReturnFor } from './focus-return';
 
 /** Gives the modal kit's service: the class itself when at hand, else a promise of it. */
 export type DialogKitLoader = () => Type<MatDialog> | Promise<Type<MatDialog>>;
@@ -28,6 +30,7 @@ export class DialogService {
   private readonly shell = inject(InterfaceService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly loader = inject(DIALOG_KIT_LOADER);
+  private readonly document = inject(DOCUMENT);
   private kit: MatDialog | null = null;
   private kitLoading: Promise<MatDialog> | null = null;
 
@@ -53,6 +56,9 @@ export class DialogService {
    *
    * The handle's `closed` gives the result, and never settles once the opener's view is gone
    * (for a screen's own view container: once the member has left the screen).
+   *
+   * When the box closes, the focus goes back to what had it now: for an item of a menu, to the
+   * menu's opener, since the item is gone by then.
    */
   open<C>(
     component: ComponentType<C>,
@@ -64,6 +70,7 @@ export class DialogService {
       component,
       data,
       this.tracker,
+      focusReturnFor(this.document.activeElement),
     );
     const kit = this.loadKit();
     if (kit instanceof Promise) {
