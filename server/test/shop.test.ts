@@ -310,6 +310,9 @@ describe('addresses and cards', () => {
     ['a missing city', { ...ADDRESS, city: '' }],
     ['a field that is not a text', { ...ADDRESS, postalCode: 75011 }],
     ['a line too long', { ...ADDRESS, line: 'x'.repeat(201) }],
+    ['a missing city sent as null', { ...ADDRESS, city: null }],
+    ['no record but a list of one', [ADDRESS]],
+    ['no record but a text', 'LYON'],
   ])('refuses an address with %s', async (_case, address) => {
     const key = await newOrder(lea, 'sp-101');
     expect(
@@ -321,6 +324,17 @@ describe('addresses and cards', () => {
         })
       ).code,
     ).toBe('invalid_address');
+  });
+
+  it('reads a field left empty as null or absent alike', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    const withoutPhone: Partial<typeof ADDRESS> = { ...ADDRESS };
+    delete withoutPhone.phone;
+    for (const address of [{ ...ADDRESS, phone: null, mail: null }, withoutPhone]) {
+      const sent = { key, addressType: 'delivery', address: JSON.stringify(address) };
+      expect((await post('shop/order/address', lea, sent)).code).toBe('address_saved');
+    }
+    expect((await readOrder(lea, key)).addresses.delivery).toEqual({ ...ADDRESS, phone: '' });
   });
 
   const sendAddress = async (address: Record<string, string>) => {
