@@ -375,6 +375,38 @@ describe('addresses and cards', () => {
     }
   });
 
+  /** A token of the stand-in's format around any record, well formed or not. */
+  const rawToken = (record: unknown) =>
+    `tok_dev_${Buffer.from(JSON.stringify(record)).toString('base64url')}`;
+
+  it.each([
+    ['another prefix', cardToken().replace('tok_dev_', 'tok_live_')],
+    ['a body that is not base64url', 'tok_dev_e30=.'],
+    ['a record that is no object', rawToken(['Visa', '4242'])],
+    ['a brand with digits', rawToken({ ...CARD, brand: 'Visa 2' })],
+    ['three last digits', rawToken({ ...CARD, last4: '424' })],
+    ['markup in the name', rawToken({ ...CARD, name: '<b>LEA</b>' })],
+    ['a month 13', rawToken({ ...CARD, expMonth: 13 })],
+    ['a month as text', rawToken({ ...CARD, expMonth: '12' })],
+    ['a year before 2000', rawToken({ ...CARD, expYear: 1999 })],
+    ['an unknown outcome', rawToken({ ...CARD, outcome: 'stolen' })],
+    ['no fingerprint', rawToken({ ...CARD, fingerprint: undefined })],
+    ['a token over 2000 characters', rawToken({ ...CARD, nonce: 'n'.repeat(2000) })],
+  ])('refuses a card token with %s and saves no card', async (_case, token) => {
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('card_invalid');
+    expect((await get('shop/user/cards', lea)).data['cards']).toEqual([]);
+  });
+
+  it.each([
+    ['no outcome', {}],
+    ['a null outcome', { outcome: null }],
+  ])('reads a token with %s as a card whose charges go through', async (_case, change) => {
+    const token = rawToken({ ...CARD, ...change, nonce: 'n-outcome' });
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('ok');
+    const cards = await state<{ outcome: string }>(server.app, 'cards');
+    expect(cards.at(-1)?.outcome).toBe('ok');
+  });
+
   it('lists her cards newest first and stores no number', async () => {
     await post('shop/user/card', lea, { cardToken: cardToken({ last4: '1111' }) });
     await new Promise((done) => setTimeout(done, 5));
