@@ -1,6 +1,5 @@
 import { type Static, Type } from 'typebox';
 import type { ServerContext } from '../context';
-import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { badRequest, envelope } from '../http/envelope';
 import { alike, jsonParam, nullable, rowId, Switch, Text, texts } from '../http/params';
@@ -12,18 +11,14 @@ import {
   cardsOf,
   createOrder,
   dropPaymentAddress,
-  hasDeliveryAddress,
   kitExists,
   knownShopProducts,
-  markPaid,
-  orderByKey,
-  orderFigures,
+  orderOf,
   orderRecord,
-  type OrderRow,
+  orderSummary,
   ordersOf,
+  payOrder,
   promoByCode,
-  promoInStock,
-  type PromoRow,
   saveAddress,
   saveCard,
   setOrderCard,
@@ -31,7 +26,7 @@ import {
 } from '../records/orders';
 import { charLength, hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
-import { iso } from '../util/dates';
+import { promoRefusal } from '../shop/promo';
 import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
 
 const SHOP_PRODUCT_ID = '[A-Za-z0-9-]{1,40}';
@@ -94,34 +89,8 @@ function readAddress(input: Static<typeof AddressInput>): Address | null {
   return address as Address;
 }
 
-/** Why a promo code cannot be put on her order, or null when it can. */
-function promoRefusal(promo: PromoRow | null, member: MemberRow, now: number): string | null {
-  if (!promo) {
-    return 'ERROR_PROMO_CODE_NOT_EXIST';
-  }
-  if (promo.member_id !== null && promo.member_id !== member.id) {
-    return 'ERROR_USER_NOT_ALLOWED';
-  }
-  if (
-    (promo.starts_at !== null && promo.starts_at > now) ||
-    (promo.ends_at !== null && promo.ends_at < now)
-  ) {
-    return 'ERROR_PROMO_CODE_OUTDATED';
-  }
-  if (!promoInStock(promo)) {
-    return 'ERROR_PROMO_CODE_OUT_STOCK';
-  }
-  return null;
-}
-
 export function shopRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
-
-  /** Her order: another member's reads as unknown. */
-  const ownOrder = (key: string | undefined, member: MemberRow): OrderRow | null => {
-    const order = orderByKey(db, key);
-    return order && order.member_id === member.id ? order : null;
-  };
 
   const newOrder = { query: NewOrder, refused: envelope('invalid_products', { orderKey: null }) };
   api.member('POST', 'shop/order', newOrder, ({ query, member }) => {
@@ -151,7 +120,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       member.id,
       {
         name,
-        promoCodeId: promo && promoRefusal(promo, member, now) === null ? promo.id : null,
+        promoCodeId: promo && promoRefusal(promo, member.id, now) === null ? promo.id : null,
         fromKit: fromKit !== undefined && kitExists(db, fromKit) ? fromKit : null,
         fromProduct,
         shopProductIds: ids,
@@ -165,8 +134,8 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
   // promoCodeForce is accepted and changes nothing.
   const orderQuery = { query: Type.Object({ key: Text, promoCodeForce: Type.Optional(Switch) }) };
   api.member('GET', 'shop/order', orderQuery, ({ query, member }) => {
-    const order = orderByKey(db, query.key);
-    if (!order || order.member_id !== member.id) {
+    const order = orderOf(db, query.key, member.id);
+    if (!order) {
       return envelope('ORDER_NOT_EXIST', { order: null });
     }
     return envelope('ok', { order: orderRecord(db, order, ctx.now()) });
@@ -186,7 +155,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
         throw badRequest();
       }
       const address = input?.ok ? readAddress(input.value) : null;
-      const order = ownOrder(query.key, member);
+      const order = orderOf(db, query.key, member.id);
       if (!order) {
         return envelope('ORDER_NOT_EXIST');
       }
@@ -211,7 +180,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (card.notJson) {
       throw badRequest();
     }
-    const order = ownOrder(query.key, member);
+    const order = orderOf(db, query.key, member.id);
     if (!order) {
       return envelope('ORDER_NOT_EXIST');
     }
@@ -234,7 +203,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
   const promoCode = { query: texts('code', 'key') };
   api.member('POST', 'shop/order/promo-code', promoCode, ({ query, member }) => {
     const code = (query.code ?? '').trim().toUpperCase();
-    const order = ownOrder(query.key, member);
+    const order = orderOf(db, query.key, member.id);
     if (!order) {
       return envelope('ORDER_NOT_EXIST');
     }
@@ -249,7 +218,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('ERROR_PROMO_CODE_NOT_EXIST');
     }
     const promo = promoByCode(db, code);
-    const refusal = promoRefusal(promo, member, ctx.now());
+    const refusal = promoRefusal(promo, member.id, ctx.now());
     if (refusal || !promo) {
       return envelope(refusal ?? 'ERROR_PROMO_CODE_NOT_EXIST');
     }
@@ -275,65 +244,11 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('POST', 'shop/order/process', { query: texts('key') }, ({ query, member }) => {
-    const answer = (status: string) => envelope(status, { payment: { status } });
-    const now = ctx.now();
-    return db.transaction(() => {
-      const order = orderByKey(db, query.key);
-      if (!order || order.member_id !== member.id) {
-        return answer('ORDER_NOT_EXIST');
-      }
-      if (order.status !== 'CREATED') {
-        return answer('ORDER_ALREADY_PAYED');
-      }
-      if (order.outdated_at !== null && order.outdated_at < now) {
-        return answer('ORDER_OUTDATED');
-      }
-      const figures = orderFigures(db, order, now);
-      if (!figures.totals) {
-        return answer('ORDER_ALREADY_PAYED');
-      }
-      const needsCard = figures.totals.amounts.priceTotal >= order.payment_min;
-      const card = cardById(db, order.card_id);
-      if (!hasDeliveryAddress(db, order) || (needsCard && !card)) {
-        return answer('ORDER_NOT_COMPLETE');
-      }
-      if (figures.lines.some((line) => !line.inStock)) {
-        return answer('ORDER_PRODUCT_OUT_STOCK');
-      }
-      if (figures.promo && !figures.promo.inStock) {
-        return answer('ORDER_PROMO_CODE_OUT_STOCK');
-      }
-      if (
-        needsCard &&
-        card &&
-        (card.outcome !== 'ok' ||
-          cardExpired({ expMonth: card.exp_month, expYear: card.exp_year }, now))
-      ) {
-        return answer('ORDER_PAYMENT_ERROR');
-      }
-      const paid = markPaid(
-        db,
-        order,
-        figures,
-        needsCard ? { cardId: card?.id ?? null } : null,
-        now,
-      );
-      return answer(paid ? 'ORDER_PAYED' : 'ORDER_ALREADY_PAYED');
-    });
+    const status = payOrder(db, query.key, member.id, ctx.now());
+    return envelope(status, { payment: { status } });
   });
 
   api.member('GET', 'shop/orders', {}, ({ member }) =>
-    envelope('ok', {
-      orders: ordersOf(db, member.id).map((order) => ({
-        key: order.key,
-        status: {
-          order: order.status,
-          delivery: order.delivery_status,
-          payment: order.payment_status,
-        },
-        createdAt: iso(order.created_at),
-        products: orderFigures(db, order, ctx.now()).lines.map((line) => ({ name: line.name })),
-      })),
-    }),
+    envelope('ok', { orders: ordersOf(db, member.id).map((o) => orderSummary(db, o, ctx.now())) }),
   );
 }
