@@ -1,12 +1,10 @@
 /** Every reply body: a code and an object, never null. */
-type ReplyData = Record<string, unknown>;
-
 export interface Envelope {
   code: string;
-  data: ReplyData;
+  data: object;
 }
 
-export function envelope(code: string, data: ReplyData = {}): Envelope {
+export function envelope(code: string, data: object = {}): Envelope {
   return { code, data };
 }
 

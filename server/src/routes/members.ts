@@ -72,7 +72,7 @@ function readBeauty(query: Static<typeof BeautyQuery>): BeautyAnswers | null {
 export function memberRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const notFound = (data: Record<string, unknown>) => envelope('not_found', data);
+  const notFound = (data: object) => envelope('not_found', data);
 
   api.member('GET', 'user/home', { query: texts('slug') }, ({ query, member }) => {
     const target = memberBySlug(db, query.slug);
