@@ -3,38 +3,8 @@ import { type Static, Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { Fault, FAULT_REFUSALS } from '../http/faults';
 import { memberBySlug } from '../records/members';
+import { READABLE_TABLES, setDeliveryStatus, tableRows } from '../records/test-state';
 import { pushTo } from '../push/notify';
-
-/** What tests may read back, with the columns they may see (never hashes or picture bytes). */
-const READABLE: Readonly<Record<string, string>> = {
-  members:
-    'SELECT id, slug, pseudo, mail, mail_validated, fb_id, is_admin, birthday_year, profile_face, profile_face_updated_at, profile_bg, profile_desc, created_at FROM members ORDER BY id',
-  sessions: 'SELECT member_id, created_at, expires_at FROM sessions ORDER BY created_at',
-  outbox: 'SELECT * FROM outbox ORDER BY id',
-  push_tokens: 'SELECT * FROM push_tokens ORDER BY created_at, token',
-  follows: 'SELECT * FROM follows ORDER BY created_at',
-  reports: 'SELECT * FROM reports ORDER BY created_at',
-  beauty_profiles: 'SELECT * FROM beauty_profiles ORDER BY member_id',
-  notes: 'SELECT * FROM notes ORDER BY id',
-  note_likes: 'SELECT * FROM note_likes ORDER BY created_at',
-  comments: 'SELECT * FROM comments ORDER BY id',
-  comment_likes: 'SELECT * FROM comment_likes ORDER BY created_at',
-  product_requests: 'SELECT * FROM product_requests ORDER BY id',
-  kits: 'SELECT * FROM kits ORDER BY id',
-  kit_products: 'SELECT * FROM kit_products ORDER BY kit_id, created_at',
-  kit_likes: 'SELECT * FROM kit_likes ORDER BY created_at',
-  activities: 'SELECT * FROM activities ORDER BY id',
-  shop_products: 'SELECT * FROM shop_products ORDER BY id',
-  promo_codes: 'SELECT * FROM promo_codes ORDER BY id',
-  cards: 'SELECT * FROM cards ORDER BY created_at',
-  orders: 'SELECT * FROM orders ORDER BY id',
-  order_lines: 'SELECT * FROM order_lines ORDER BY order_id, position',
-  order_addresses: 'SELECT * FROM order_addresses ORDER BY order_id, type',
-  charges: 'SELECT * FROM charges ORDER BY id',
-  debug_reports: 'SELECT * FROM debug_reports ORDER BY id',
-  pictures:
-    'SELECT folder, key, mime, length(bytes) AS size, updated_at FROM pictures ORDER BY folder, key',
-};
 
 const Settable = Type.Object({
   minAppVersion: Type.Optional(Type.String()),
@@ -116,13 +86,11 @@ export function testControlRoutes(
   );
 
   app.get<{ Params: { table: string } }>('/__test__/state/:table', async (request, reply) => {
-    const sql = Object.hasOwn(READABLE, request.params.table)
-      ? READABLE[request.params.table]
-      : undefined;
-    if (!sql) {
-      return reply.code(404).send({ error: 'table not readable', tables: Object.keys(READABLE) });
+    const rows = tableRows(ctx.db, request.params.table);
+    if (!rows) {
+      return reply.code(404).send({ error: 'table not readable', tables: READABLE_TABLES });
     }
-    return { rows: ctx.db.all<Record<string, unknown>>(sql) };
+    return { rows };
   });
 
   app.post<{ Body: Static<typeof Settable> }>(
@@ -152,11 +120,9 @@ export function testControlRoutes(
         return reply.code(400).send({ error });
       }
       const { key, delivery } = request.body;
-      const moved = ctx.db.run('UPDATE orders SET delivery_status = ? WHERE key = ?', [
-        delivery,
-        key,
-      ]);
-      return moved.changes === 1 ? { ok: true } : reply.code(404).send({ error: 'unknown order' });
+      return setDeliveryStatus(ctx.db, key, delivery)
+        ? { ok: true }
+        : reply.code(404).send({ error: 'unknown order' });
     },
   );
 
