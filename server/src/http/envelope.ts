@@ -1,10 +1,12 @@
-/** Every reply body: a code and an object, never null. */
+import type { ReplyCode } from '../../../src/core/api/reply-codes';
+
+/** Every reply body: one of the API's codes and an object, never null. */
 export interface Envelope {
-  code: string;
+  code: ReplyCode;
   data: object;
 }
 
-export function envelope(code: string, data: object = {}): Envelope {
+export function envelope(code: ReplyCode, data: object = {}): Envelope {
   return { code, data };
 }
 
@@ -12,7 +14,7 @@ export function envelope(code: string, data: object = {}): Envelope {
 export class HttpFailure extends Error {
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ReplyCode,
   ) {
     super(code);
   }
