@@ -24,7 +24,7 @@ export interface RouteSchema<Q extends TObject, B extends TSchema> {
   refused?: Envelope;
 }
 
-interface OpenCall<Q extends TObject, B extends TSchema> {
+export interface OpenCall<Q extends TObject, B extends TSchema> {
   query: Static<Q>;
   body: Static<B>;
   request: FastifyRequest;
@@ -35,8 +35,8 @@ interface MemberCall<Q extends TObject, B extends TSchema> extends OpenCall<Q, B
   member: MemberRow;
 }
 
-type Handler<C> = (call: C) => Envelope | Promise<Envelope>;
-type Method = 'GET' | 'POST';
+export type Handler<C> = (call: C) => Envelope | Promise<Envelope>;
+export type Method = 'GET' | 'POST';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- an endpoint without parameters
 type NoQuery = TObject<{}>;
 

@@ -129,7 +129,7 @@ function linesInStock(lines: readonly LineRow[]): boolean[] {
 }
 
 /** Amounts, stock flags and delivery window: live while "CREATED", as frozen at payment otherwise. */
-export function orderFigures(db: Db, order: OrderRow, now: number): OrderFigures {
+function orderFigures(db: Db, order: OrderRow, now: number): OrderFigures {
   const lines = orderLines(db, order.id);
   const promo =
     order.promo_code_id === null
@@ -438,7 +438,7 @@ export function saveCard(db: Db, memberId: number, token: string, card: DevCard,
  * Freezes the paid order's amounts and lines, takes its products from the stock and its promo
  * code's use, and records the charge; answers false when another request paid it first.
  */
-export function markPaid(
+function markPaid(
   db: Db,
   order: OrderRow,
   figures: OrderFigures,

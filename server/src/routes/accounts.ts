@@ -1,9 +1,9 @@
-import { Type } from 'typebox';
+import { type TObject, Type, type TUnknown } from 'typebox';
 import { isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { memberOfToken, openSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
-import type { Api } from '../http/api';
+import type { Api, Handler, Method, OpenCall, RouteSchema } from '../http/api';
 import { envelope } from '../http/envelope';
 import { nullable, texts } from '../http/params';
 import { readPicture } from '../http/uploads';
@@ -30,19 +30,25 @@ const Credentials = Type.Object({ userPseudoMail: Type.String(), userPassword: T
 export function accountRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  /** Open endpoints that can be abused answer this code past the per-address rate. */
+  /** Open endpoints that can be abused answer "too_many_attempts" past the per-address rate. */
   const limited = (ip: string) =>
     !ctx.limiter.allow(`open:${ip}`, ctx.settings.openRateLimitPerMinute, 60_000);
+  const openLimited = <Q extends TObject>(
+    method: Method,
+    path: string,
+    schema: RouteSchema<Q, TUnknown>,
+    handler: Handler<OpenCall<Q, TUnknown>>,
+  ) =>
+    api.open(method, path, schema, (call) =>
+      limited(call.request.ip) ? envelope('too_many_attempts') : handler(call),
+    );
 
   const session = (member: MemberRow) => ({
     user: userRecord(db, member),
     token: openSession(db, member.id, ctx.now(), ctx.settings.sessionTtlMs),
   });
 
-  api.open('GET', 'user/check/pseudo', { query: texts('pseudo') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('GET', 'user/check/pseudo', { query: texts('pseudo') }, ({ query }) => {
     const pseudo = query.pseudo ?? '';
     if (!PSEUDO.test(pseudo)) {
       return envelope('pseudo_invalid');
@@ -50,10 +56,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope(pseudoTaken(ctx, pseudo) ? 'pseudo_taken' : 'pseudo_available');
   });
 
-  api.open('GET', 'user/check/mail', { query: texts('mail') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('GET', 'user/check/mail', { query: texts('mail') }, ({ query }) => {
     const mail = (query.mail ?? '').trim();
     if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
@@ -62,10 +65,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
   });
 
   const registration = texts('userMail', 'userPseudo', 'userPassword', 'userBirthdayYear');
-  api.open('POST', 'user', { query: registration }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('POST', 'user', { query: registration }, ({ query }) => {
     const mail = (query.userMail ?? '').trim();
     const pseudo = query.userPseudo ?? '';
     const password = query.userPassword ?? '';
@@ -110,10 +110,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
   });
 
   // Both answer the same whatever the address, so they tell nobody who has an account.
-  api.open('POST', 'user/mail-validation', { query: texts('pseudoMail') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('POST', 'user/mail-validation', { query: texts('pseudoMail') }, ({ query }) => {
     const member = unvalidatedMember(ctx, (query.pseudoMail ?? '').trim());
     if (member) {
       queueMail(ctx, member.id, 'mail_validation');
@@ -121,10 +118,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('mail_sent');
   });
 
-  api.open('POST', 'user/forgot-password', { query: texts('mail') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('POST', 'user/forgot-password', { query: texts('mail') }, ({ query }) => {
     const member = memberByMail(ctx, (query.mail ?? '').trim());
     if (member) {
       queueMail(ctx, member.id, 'password_reset');
@@ -132,10 +126,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('mail_sent');
   });
 
-  api.open('GET', 'user/fb/info', { query: texts('fbAccessToken') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
+  openLimited('GET', 'user/fb/info', { query: texts('fbAccessToken') }, ({ query }) => {
     const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
     if (!identity) {
       return envelope('fb_error');
@@ -152,44 +143,34 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_allowed_register');
   });
 
-  api.open(
-    'POST',
-    'user/fb',
-    { query: texts('fbAccessToken', 'userPseudo') },
-    ({ query, request }) => {
-      if (limited(request.ip)) {
-        return envelope('too_many_attempts');
-      }
-      const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
-      const pseudo = query.userPseudo ?? '';
-      if (!identity || identity.mail === null) {
-        return envelope('fb_error');
-      }
-      if (memberByFbId(ctx, identity.fbId) || mailTaken(ctx, identity.mail)) {
-        return envelope('user_already_register');
-      }
-      if (!PSEUDO.test(pseudo)) {
-        return envelope('pseudo_invalid');
-      }
-      if (pseudoTaken(ctx, pseudo)) {
-        return envelope('pseudo_taken');
-      }
-      const member = createMember(ctx, {
-        pseudo,
-        mail: identity.mail,
-        password: null,
-        fbId: identity.fbId,
-        birthdayYear: null,
-        validated: true,
-      });
-      return envelope('user_register', session(member));
-    },
-  );
-
-  api.open('POST', 'user/fb/token', { query: texts('fbAccessToken') }, ({ query, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
+  const fbRegistration = { query: texts('fbAccessToken', 'userPseudo') };
+  openLimited('POST', 'user/fb', fbRegistration, ({ query }) => {
+    const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
+    const pseudo = query.userPseudo ?? '';
+    if (!identity || identity.mail === null) {
+      return envelope('fb_error');
     }
+    if (memberByFbId(ctx, identity.fbId) || mailTaken(ctx, identity.mail)) {
+      return envelope('user_already_register');
+    }
+    if (!PSEUDO.test(pseudo)) {
+      return envelope('pseudo_invalid');
+    }
+    if (pseudoTaken(ctx, pseudo)) {
+      return envelope('pseudo_taken');
+    }
+    const member = createMember(ctx, {
+      pseudo,
+      mail: identity.mail,
+      password: null,
+      fbId: identity.fbId,
+      birthdayYear: null,
+      validated: true,
+    });
+    return envelope('user_register', session(member));
+  });
+
+  openLimited('POST', 'user/fb/token', { query: texts('fbAccessToken') }, ({ query }) => {
     const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
     const member = identity ? memberByFbId(ctx, identity.fbId) : null;
     if (!member) {

@@ -4,7 +4,7 @@ import { disc, hexRgb, Raster } from '../pictures/png';
 import { isKnownFbId } from '../records/accounts';
 
 /** Where the stand-in serves Facebook pictures (the app's `fb.pictureUrl` in development). */
-export const FB_PICTURE_PREFIX = '/dev/fb/';
+const FB_PICTURE_PREFIX = '/dev/fb/';
 
 const FB_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
