@@ -28,7 +28,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
           [name]="metaCategory.name"
           [backgroundImage]="metaCategory._cache?.backgroundImage"
         />
-        <kiv-list-kit-square [click]="openCategory" />
+        <kiv-list-kit-square [kits]="metaCategory.categories ?? []" [click]="openCategory" />
       }
     </div>
   `,
@@ -42,7 +42,6 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   readonly life = screenLife();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly tiles = viewChild(ListKitSquareComponent);
 
   readonly metaCategory = signal<MetaCategory | null>(null);
 
@@ -71,12 +70,11 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
       return;
     }
     metaCategory._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)) };
-    const categories = metaCategory.categories ?? [];
-    categories.forEach((category) => (category.pictureUrl = categoryPictureUrl(category.slug)));
+    metaCategory.categories = (metaCategory.categories ?? []).map((category) => ({
+      ...category,
+      pictureUrl: categoryPictureUrl(category.slug),
+    }));
     this.metaCategory.set(metaCategory);
     this.shell.header.set({ title: metaCategory.name });
-    this.life.setTimeout(() => {
-      this.tiles()?.push(categories);
-    }, 0);
   }
 }

@@ -13,6 +13,7 @@ import { InterfaceService } from '@core/interface/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
 export function kitLikesTitle(count: number): string {
@@ -26,7 +27,7 @@ export function kitLikesTitle(count: number): string {
   template: `
     <main #scroller class="kiv-kit-likes" data-screen="UserKitLikes">
       @if (users(); as users) {
-        <kiv-list-product [list]="users" />
+        <kiv-list-product [list]="users" (changed)="userChanged($event)" />
       }
     </main>
   `,
@@ -51,6 +52,10 @@ export class UserKitLikesComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
+  }
+
+  userChanged(change: RowChange<UserSummary>): void {
+    this.users.update((users) => users && replaceRow(users, change));
   }
 
   private async load(kitId: string | null): Promise<void> {
