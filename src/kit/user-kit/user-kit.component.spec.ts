@@ -101,8 +101,8 @@ describe('UserKitComponent', () => {
   const rows = () =>
     (['activities', 'community'] as const).map(
       (panel) =>
-        (harness.routeNativeElement?.querySelectorAll(`.kiv-kit-panel-${panel} .kiv-activity`)
-          .length ?? 0),
+        harness.routeNativeElement?.querySelectorAll(`.kiv-kit-panel-${panel} .kiv-activity`)
+          .length ?? 0,
     );
 
   it.each([

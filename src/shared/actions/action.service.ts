@@ -4,11 +4,7 @@ import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
 import { take } from 'rxjs';
-import type {
-  Activity,
-  ActivityLike,
-  LikeableActivity,
-} from '../list-activity/activity.model';
+import type { Activity, ActivityLike, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 
 export interface OpenPictureOptions {
@@ -114,7 +110,10 @@ export class ActionService {
     const reply = await request.then(this.api.delay());
     const after = reply.data.like === true;
     // Only a real change moves the count (a repeated answer must not make it drift), never below 0.
-    return { iLike: after, count: after === before ? count : Math.max(0, count + (after ? 1 : -1)) };
+    return {
+      iLike: after,
+      count: after === before ? count : Math.max(0, count + (after ? 1 : -1)),
+    };
   }
 
   openPicture(options: OpenPictureOptions): void {

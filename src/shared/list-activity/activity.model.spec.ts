@@ -35,7 +35,9 @@ const sent: ActivityReply[] = [
 describe('readActivities', () => {
   it('moves each kind up to `type` and keeps every other field and the order', () => {
     const read = readActivities(sent);
-    expect(read).toEqual(sent.map((item) => ({ ...item, _meta: undefined, type: item._meta.type })));
+    expect(read).toEqual(
+      sent.map((item) => ({ ...item, _meta: undefined, type: item._meta.type })),
+    );
     expect(read.map((item) => item.type)).toEqual(['comment_new', 'kit_like', 'follow']);
     expect(read[0]).not.toHaveProperty('_meta');
     // The reply is read, not changed.

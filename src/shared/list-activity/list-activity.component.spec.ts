@@ -160,7 +160,8 @@ describe('activityRow', () => {
       () => noteNewItem(),
       {
         date: 'il y a 2h',
-        note: expect.objectContaining({
+        tile: expect.objectContaining({
+          kind: 'note',
           mean: '8',
           picture: "url('/bucket/product/normal/baume-doux')",
         }),
@@ -173,7 +174,9 @@ describe('activityRow', () => {
         // No face picture: the stock face, with the time 0.
         face: "url('/bucket/user-profile-face/small/_no?_=0')",
         date: 'il y a 1j',
-        kit: expect.objectContaining({
+        tile: expect.objectContaining({
+          kind: 'kit',
+          mean: null,
           picture: `url('/bucket/user-kit-bg/small/k3.jpg?_=${Date.parse('2025-03-10T09:00:00.000Z')}')`,
         }),
       },
@@ -181,13 +184,13 @@ describe('activityRow', () => {
     [
       'kit_like, stock background',
       () => kitLikeItem({ kit: { ...kitLikeItem().kit, picture: false } }),
-      { kit: expect.objectContaining({ picture: "url('/bucket/user-kit-bg/bg-2.jpg')" }) },
+      { tile: expect.objectContaining({ picture: "url('/bucket/user-kit-bg/bg-2.jpg')" }) },
     ],
     [
       'kit_like, a date text with a blank, read as local time',
       () => kitLikeItem({ kit: { ...kitLikeItem().kit, updatedAt: '2025-03-10 09:00:00' } }),
       {
-        kit: expect.objectContaining({
+        tile: expect.objectContaining({
           picture: `url('/bucket/user-kit-bg/small/k3.jpg?_=${new Date(2025, 2, 10, 9).getTime()}')`,
         }),
       },
@@ -196,7 +199,8 @@ describe('activityRow', () => {
       'note_like',
       () => noteLikeItem(),
       {
-        note: expect.objectContaining({
+        tile: expect.objectContaining({
+          kind: 'note',
           mean: '7.3',
           picture: "url('/bucket/product/normal/rouge-vif')",
         }),
@@ -211,7 +215,7 @@ describe('activityRow', () => {
       },
     ],
     [
-      'comment_like with a photo: the liked comment\'s',
+      "comment_like with a photo: the liked comment's",
       () => commentLikeItem({ comment: { ...commentLikeItem().comment, picture: true } }),
       { comment: expect.objectContaining({ photo: '/bucket/product-comment/c40' }) },
     ],
@@ -242,8 +246,7 @@ describe('ListActivityComponent', () => {
   let answers: { resolve: (like: ActivityLike) => void; reject: (error: unknown) => void }[];
   const action = {
     like: vi.fn(
-      () =>
-        new Promise<ActivityLike>((resolve, reject) => answers.push({ resolve, reject })),
+      () => new Promise<ActivityLike>((resolve, reject) => answers.push({ resolve, reject })),
     ),
     // As the real action: the tap goes no further.
     openPicture: vi.fn((options: { event?: Event }) => options.event?.stopPropagation()),
@@ -263,7 +266,7 @@ describe('ListActivityComponent', () => {
     fixture.detectChanges();
   });
 
-  const el = () => fixture.nativeElement as HTMLElement;
+  const el = (): HTMLElement => fixture.nativeElement;
   const show = (items: Activity | Activity[]) => {
     host.items.set(Array.isArray(items) ? items : [items]);
     fixture.detectChanges();
@@ -323,7 +326,9 @@ describe('ListActivityComponent', () => {
       i % 2 ? noteNewItem({ id: `n${i}` }) : commentNewItem({ id: `c${i}` }),
     );
     show(items);
-    expect(rows().map((row) => row.querySelector('.kiv-activity-like-count')?.getAttribute('href'))).toEqual(
+    expect(
+      rows().map((row) => row.querySelector('.kiv-activity-like-count')?.getAttribute('href')),
+    ).toEqual(
       items.map((item) =>
         item.type === 'comment_new'
           ? `/product/comment/${item.id}/likes`
@@ -476,7 +481,9 @@ describe('ListActivityComponent', () => {
     expect(action.like.mock.calls).toEqual([[item]]);
     answers[0].resolve({ iLike: true, count: 2 });
     await settle();
-    expect(host.changes).toEqual([{ before: item, after: { ...item, like: { iLike: true, count: 2 } } }]);
+    expect(host.changes).toEqual([
+      { before: item, after: { ...item, like: { iLike: true, count: 2 } } },
+    ]);
     expect(host.items()).toEqual([host.changes[0].after, other]);
     // The screen's record is replaced, never changed in place.
     expect(item.like).toEqual({ iLike: false, count: 1 });

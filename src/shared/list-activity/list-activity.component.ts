@@ -46,12 +46,13 @@ interface CommentBlock {
   link: Link;
 }
 
-/** The note tile: a new note, or the note a like is about. */
-interface NoteTile {
-  /** The mean on ten, a dash when nothing is rated. */
-  mean: string;
+/** The picture tile: a new note or the note a like is about (with its mean), or a liked kit. */
+interface PictureTile {
+  kind: 'note' | 'kit';
   picture: string;
   name: string;
+  /** The mean on ten, a dash when nothing is rated; null on a kit. */
+  mean: string | null;
   link: Link;
 }
 
@@ -66,8 +67,7 @@ export interface ActivityRow {
   /** The named thing or member that ends the headline, with its page. */
   readonly target: { name: string; link: Link } | null;
   readonly comment: CommentBlock | null;
-  readonly note: NoteTile | null;
-  readonly kit: { name: string; picture: string; link: Link } | null;
+  readonly tile: PictureTile | null;
   /** The row's own likes, with the page that lists them. */
   readonly like: { item: LikeableActivity; link: Link } | null;
   /** Shows the not-public mark. */
@@ -90,11 +90,12 @@ function commentBlock(comment: ActivityComment): CommentBlock {
   };
 }
 
-function noteTile(note: Pick<ActivityNote, 'values' | 'product' | 'user'>): NoteTile {
+function noteTile(note: Pick<ActivityNote, 'values' | 'product' | 'user'>): PictureTile {
   return {
-    mean: meanText(noteMean(note.values)),
+    kind: 'note',
     picture: cssUrl(productNormalUrl(note.product.slug)),
     name: note.product.name,
+    mean: meanText(noteMean(note.values)),
     link: productPage(note.user.slug, note.product.slug),
   };
 }
@@ -111,8 +112,7 @@ export function activityRow(item: Activity, now: number = Date.now()): ActivityR
     actorLink: memberPage(item.user.slug),
     target: null,
     comment: null,
-    note: null,
-    kit: null,
+    tile: null,
     like: null,
     // A liked thing shows its private mark; of the new things only a comment does.
     privateMark: item.isPublic === false,
@@ -130,7 +130,7 @@ export function activityRow(item: Activity, now: number = Date.now()): ActivityR
       return {
         ...base,
         headline: 'a mis une nouvelle note',
-        note: noteTile(item),
+        tile: noteTile(item),
         like: {
           item,
           link: [...productPage(item.user.slug, item.product.slug), 'note', item.id, 'likes'],
@@ -143,9 +143,11 @@ export function activityRow(item: Activity, now: number = Date.now()): ActivityR
         ...base,
         headline: 'a aimé la trousse de',
         target: { name: kit.user.pseudo, link: memberPage(kit.user.slug) },
-        kit: {
-          name: kit.name,
+        tile: {
+          kind: 'kit',
           picture: cssUrl(kitPictureUrl({ ...kit, updatedAt: toDate(kit.updatedAt) }, 'small')),
+          name: kit.name,
+          mean: null,
           link: ['/user/page', kit.user.slug, 'kit', kit.id],
         },
       };
@@ -155,7 +157,7 @@ export function activityRow(item: Activity, now: number = Date.now()): ActivityR
         ...base,
         headline: 'a aimé la note de',
         target: { name: item.note.user.pseudo, link: memberPage(item.note.user.slug) },
-        note: noteTile(item.note),
+        tile: noteTile(item.note),
       };
     case 'comment_like':
       return {
@@ -228,7 +230,11 @@ export class ListActivityComponent {
   }
 
   protected openPicture(event: Event, address: string): void {
-    this.action.openPicture({ viewContainerRef: this.viewContainerRef, event, pictureUrl: address });
+    this.action.openPicture({
+      viewContainerRef: this.viewContainerRef,
+      event,
+      pictureUrl: address,
+    });
   }
 
   /** A tap on a block; a link inside the member text goes its own way. */
