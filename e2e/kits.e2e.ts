@@ -197,6 +197,35 @@ test.describe('kits', () => {
       expect(page.url()).toMatch(new RegExp(`/kit/${KIT.routine}\\?tab=community$`));
     });
 
+    test('the community tab shows its activities; a like there moves its count and the server keeps it', async ({
+      page,
+      openApp,
+    }) => {
+      await openKit(page, openApp, `/user/page/camille/kit/${KIT.routine}?tab=community`);
+      const community = kitPage(page).locator('.kiv-kit-panel-community');
+      const count = community
+        .locator('.kiv-activity')
+        .filter({ has: page.getByRole('button', { name: "J'aime" }) })
+        .first()
+        .locator('.kiv-activity-like-count');
+      await expect(count).toBeVisible();
+      // The row is held by its likes address: the first likeable one may change after the tap.
+      const href = await count.getAttribute('href');
+      const row = community.locator(`.kiv-activity:has(a[href="${href}"])`);
+      const heart = row.getByRole('button', { name: "J'aime" });
+      const before = Number(/^(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
+      const liked = (await heart.getAttribute('aria-pressed')) === 'true';
+      const after = liked ? before - 1 : before + 1;
+      const likes = `${after} like${after > 1 ? 's' : ''}`;
+
+      await heart.tap();
+      await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
+      await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+      await page.reload();
+      await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
+      await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    });
+
     test('from a product row, two kits ticked: one request, and the product is in both', async ({
       page,
       openApp,

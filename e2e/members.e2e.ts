@@ -171,6 +171,39 @@ test.describe('members', () => {
     await expect(activities.locator('.kiv-activity').first()).toBeVisible();
   });
 
+  test('a like in "Récent" moves its count once, stays across the tabs, and the server keeps it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/user/page/camille?tab=activities');
+    const activities = memberPage(page).locator('[data-tab-body="activities"]');
+    const count = activities
+      .locator('.kiv-activity')
+      .filter({ has: page.getByRole('button', { name: "J'aime" }) })
+      .first()
+      .locator('.kiv-activity-like-count');
+    await expect(count).toBeVisible();
+    // The row is held by its likes address: the first likeable one may change after the tap.
+    const row = activities.locator(
+      `.kiv-activity:has(a[href="${await count.getAttribute('href')}"])`,
+    );
+    const heart = row.getByRole('button', { name: "J'aime" });
+    const before = Number(/^(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
+    const liked = (await heart.getAttribute('aria-pressed')) === 'true';
+    const after = liked ? before - 1 : before + 1;
+    const likes = `${after} like${after > 1 ? 's' : ''}`;
+
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
+    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    await pageTab(page, 'Trousses').tap();
+    await pageTab(page, 'Récent').tap();
+    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    await page.reload();
+    await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
+    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+  });
+
   test('the feed shows ten items, then the rest; likes a comment; follows a suggestion everywhere', async ({
     page,
     openApp,
