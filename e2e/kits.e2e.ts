@@ -209,7 +209,7 @@ test.describe('kits', () => {
         .first()
         .locator('.kiv-activity-like-count');
       await expect(count).toBeVisible();
-      // The row is held by its likes address: the first likeable one may change after the tap.
+      // Held by its likes address: while the request runs the heart is a spinner.
       const href = await count.getAttribute('href');
       const row = community.locator(`.kiv-activity:has(a[href="${href}"])`);
       const heart = row.getByRole('button', { name: "J'aime" });

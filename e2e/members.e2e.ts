@@ -183,7 +183,7 @@ test.describe('members', () => {
       .first()
       .locator('.kiv-activity-like-count');
     await expect(count).toBeVisible();
-    // The row is held by its likes address: the first likeable one may change after the tap.
+    // Held by its likes address: while the request runs the heart is a spinner.
     const row = activities.locator(
       `.kiv-activity:has(a[href="${await count.getAttribute('href')}"])`,
     );
