@@ -321,7 +321,7 @@ describe('ListActivityComponent', () => {
     expect(rows()).toHaveLength(2);
   });
 
-  it('keeps every row of a long list in order, across its blocks', () => {
+  it('keeps every row of a long list in order', () => {
     const items = Array.from({ length: 45 }, (_, i) =>
       i % 2 ? noteNewItem({ id: `n${i}` }) : commentNewItem({ id: `c${i}` }),
     );

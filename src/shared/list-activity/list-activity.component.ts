@@ -21,7 +21,7 @@ import {
   kitPictureUrl,
   productNormalUrl,
 } from '@core/pictures/picture-url';
-import { inBlocks, type RowChange } from '../list-product/list-rows';
+import type { RowChange } from '../list-product/list-rows';
 import { toDate } from '../pipes/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
@@ -198,12 +198,10 @@ export class ListActivityComponent {
   /** Records whose like request runs, or failed (its heart then stays pending). */
   private readonly liking = signal<ReadonlySet<Activity>>(new Set());
 
-  protected readonly blocks = computed(() =>
-    inBlocks(
-      this.activities()
-        .map((item) => this.rowOf(item))
-        .filter((row) => row !== null),
-    ),
+  protected readonly rows = computed(() =>
+    this.activities()
+      .map((item) => this.rowOf(item))
+      .filter((row) => row !== null),
   );
 
   protected readonly likes = likesText;
