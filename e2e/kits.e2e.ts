@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, expectIcons, storeSession, type DevServer } from './fixtures';
+import {
+  test,
+  expect,
+  expectIcons,
+  likeableActivity,
+  storeSession,
+  type DevServer,
+} from './fixtures';
 
 const PICTURE = resolve(__dirname, 'files/kit-picture.png');
 // Seed kits: camille's own "Ma routine douceur" (picture, on sale, 5 likes), "Maquillage du soir",
@@ -202,28 +209,13 @@ test.describe('kits', () => {
       openApp,
     }) => {
       await openKit(page, openApp, `/user/page/camille/kit/${KIT.routine}?tab=community`);
-      const community = kitPage(page).locator('.kiv-kit-panel-community');
-      const count = community
-        .locator('.kiv-activity')
-        .filter({ has: page.getByRole('button', { name: "J'aime" }) })
-        .first()
-        .locator('.kiv-activity-like-count');
-      await expect(count).toBeVisible();
-      // Held by its likes address: while the request runs the heart is a spinner.
-      const href = await count.getAttribute('href');
-      const row = community.locator(`.kiv-activity:has(a[href="${href}"])`);
-      const heart = row.getByRole('button', { name: "J'aime" });
-      const before = Number(/^(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
-      const liked = (await heart.getAttribute('aria-pressed')) === 'true';
-      const after = liked ? before - 1 : before + 1;
-      const likes = `${after} like${after > 1 ? 's' : ''}`;
-
-      await heart.tap();
-      await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
-      await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+      const like = await likeableActivity(kitPage(page).locator('.kiv-kit-panel-community'));
+      await like.heart.tap();
+      await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+      await expect(like.count).toHaveText(like.countAfter);
       await page.reload();
-      await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
-      await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+      await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+      await expect(like.count).toHaveText(like.countAfter);
     });
 
     test('from a product row, two kits ticked: one request, and the product is in both', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storeSession, type DevServer } from './fixtures';
+import { test, expect, likeableActivity, storeSession, type DevServer } from './fixtures';
 
 const bar = (page: Page) => page.locator('kiv-interface-footer .kiv-footer-bar');
 const footerTab = (page: Page, name: string) =>
@@ -176,32 +176,16 @@ test.describe('members', () => {
     openApp,
   }) => {
     await openApp('/user/page/camille?tab=activities');
-    const activities = memberPage(page).locator('[data-tab-body="activities"]');
-    const count = activities
-      .locator('.kiv-activity')
-      .filter({ has: page.getByRole('button', { name: "J'aime" }) })
-      .first()
-      .locator('.kiv-activity-like-count');
-    await expect(count).toBeVisible();
-    // Held by its likes address: while the request runs the heart is a spinner.
-    const row = activities.locator(
-      `.kiv-activity:has(a[href="${await count.getAttribute('href')}"])`,
-    );
-    const heart = row.getByRole('button', { name: "J'aime" });
-    const before = Number(/^(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
-    const liked = (await heart.getAttribute('aria-pressed')) === 'true';
-    const after = liked ? before - 1 : before + 1;
-    const likes = `${after} like${after > 1 ? 's' : ''}`;
-
-    await heart.tap();
-    await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
-    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    const like = await likeableActivity(memberPage(page).locator('[data-tab-body="activities"]'));
+    await like.heart.tap();
+    await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+    await expect(like.count).toHaveText(like.countAfter);
     await pageTab(page, 'Trousses').tap();
     await pageTab(page, 'Récent').tap();
-    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    await expect(like.count).toHaveText(like.countAfter);
     await page.reload();
-    await expect(heart).toHaveAttribute('aria-pressed', String(!liked));
-    await expect(row.locator('.kiv-activity-like-count')).toHaveText(likes);
+    await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+    await expect(like.count).toHaveText(like.countAfter);
   });
 
   test('the feed shows ten items, then the rest; likes a comment; follows a suggestion everywhere', async ({
