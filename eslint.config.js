@@ -27,6 +27,43 @@ function importsOnlyBelow(files, forbidden, extra = []) {
 }
 const upper = ['app', 'interface', 'testing'];
 
+/** Modules of the app and the browser shell that the server imports too: each imports nothing. */
+const sharedWithServer = [
+  'src/core/api/reply-codes',
+  'src/shop/address-rules',
+  'bridge/src/dev-card-token',
+];
+
+/**
+ * The server's layers, under server/src/: routes → records → db, with the request format (http/)
+ * and the push stream above records, and the helpers they build on (shop/, pictures/, auth/,
+ * util/) beside db/. Outside server/, only the shared modules.
+ */
+function serverLayer(folders, forbidden, typesOnly = []) {
+  const patterns = [
+    {
+      regex: `^(\\.\\./)+(${['app', 'main', ...forbidden].join('|')})(/|$)`,
+      message: 'Server imports run downwards only: routes → records → db (see server/README.md).',
+    },
+    {
+      regex: `^(\\.\\./){2,}(?!(${sharedWithServer.join('|')})$)(src|bridge)/`,
+      message: 'The server shares only modules that import nothing (see server/README.md).',
+    },
+  ];
+  if (typesOnly.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${typesOnly.join('|')})(/|$)`,
+      allowTypeImports: true,
+      message: 'Routes read and write through records/ (see server/README.md).',
+    });
+  }
+  return {
+    files: folders.map((folder) => `server/src/${folder}`),
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+const serverBelowRecords = ['routes', 'http', 'push', 'records'];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -93,6 +130,40 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  serverLayer(['*.ts'], []),
+  serverLayer(['routes/**/*.ts'], [], ['db']),
+  serverLayer(['http/**/*.ts', 'push/**/*.ts'], ['routes']),
+  serverLayer(['records/**/*.ts'], ['routes', 'http', 'push']),
+  serverLayer(
+    ['db', 'shop', 'pictures', 'auth', 'util'].map((folder) => `${folder}/**/*.ts`),
+    serverBelowRecords,
+  ),
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(get|all|run|transaction)$/][callee.object.name='db'], CallExpression[callee.property.name=/^(get|all|run|transaction)$/][callee.object.property.name='db']",
+          message: 'No SQL in routes: they read and write through records/ (see server/README.md).',
+        },
+      ],
+    },
+  },
+  {
+    files: sharedWithServer.map((path) => `${path}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '.', message: 'The server imports this module: it imports nothing.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -77,6 +77,31 @@ export async function expectIcons(icons: Locator, names: string[]): Promise<void
 }
 
 /**
+ * The first row of an activity list that has a heart, and what a tap on it must show: the heart
+ * the other way and the count moved by one. The row is held by its likes address: while the
+ * request runs the heart is a spinner, and the first row with a heart is another one.
+ */
+export async function likeableActivity(list: Locator) {
+  const first = list
+    .locator('.kiv-activity')
+    .filter({ has: list.page().getByRole('button', { name: "J'aime" }) })
+    .first()
+    .locator('.kiv-activity-like-count');
+  await expect(first).toBeVisible();
+  const row = list.locator(`.kiv-activity:has(a[href="${await first.getAttribute('href')}"])`);
+  const heart = row.getByRole('button', { name: "J'aime" });
+  const before = Number(/^(\d+)/.exec((await first.textContent()) ?? '')?.[1]);
+  const liked = (await heart.getAttribute('aria-pressed')) === 'true';
+  const after = liked ? before - 1 : before + 1;
+  return {
+    heart,
+    count: row.locator('.kiv-activity-like-count'),
+    pressedAfter: String(!liked),
+    countAfter: `${after} like${after > 1 ? 's' : ''}`,
+  };
+}
+
+/**
  * Signs a member in through the sign-in request and keeps the token as the app stores it; returns
  * the token, for requests that the test makes itself.
  */

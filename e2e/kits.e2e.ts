@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, expectIcons, storeSession, type DevServer } from './fixtures';
+import {
+  test,
+  expect,
+  expectIcons,
+  likeableActivity,
+  storeSession,
+  type DevServer,
+} from './fixtures';
 
 const PICTURE = resolve(__dirname, 'files/kit-picture.png');
 // Seed kits: camille's own "Ma routine douceur" (picture, on sale, 5 likes), "Maquillage du soir",
@@ -226,6 +233,20 @@ test.describe('kits', () => {
       await expect(tab(page, /Communauté/)).toHaveAttribute('aria-selected', 'true');
       // The history still steps back to where the member came from, not through the tabs.
       expect(page.url()).toMatch(new RegExp(`/kit/${KIT.routine}\\?tab=community$`));
+    });
+
+    test('the community tab shows its activities; a like there moves its count and the server keeps it', async ({
+      page,
+      openApp,
+    }) => {
+      await openKit(page, openApp, `/user/page/camille/kit/${KIT.routine}?tab=community`);
+      const like = await likeableActivity(kitPage(page).locator('.kiv-kit-panel-community'));
+      await like.heart.tap();
+      await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+      await expect(like.count).toHaveText(like.countAfter);
+      await page.reload();
+      await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+      await expect(like.count).toHaveText(like.countAfter);
     });
 
     test('from a product row, two kits ticked: one request, and the product is in both', async ({

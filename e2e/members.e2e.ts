@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storeSession, type DevServer } from './fixtures';
+import { test, expect, likeableActivity, storeSession, type DevServer } from './fixtures';
 
 const bar = (page: Page) => page.locator('kiv-interface-footer .kiv-footer-bar');
 const footerTab = (page: Page, name: string) =>
@@ -169,6 +169,23 @@ test.describe('members', () => {
     await page.reload();
     await expect(pageTab(page, 'Récent')).toHaveAttribute('aria-selected', 'true');
     await expect(activities.locator('.kiv-activity').first()).toBeVisible();
+  });
+
+  test('a like in "Récent" moves its count once, stays across the tabs, and the server keeps it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/user/page/camille?tab=activities');
+    const like = await likeableActivity(memberPage(page).locator('[data-tab-body="activities"]'));
+    await like.heart.tap();
+    await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+    await expect(like.count).toHaveText(like.countAfter);
+    await pageTab(page, 'Trousses').tap();
+    await pageTab(page, 'Récent').tap();
+    await expect(like.count).toHaveText(like.countAfter);
+    await page.reload();
+    await expect(like.heart).toHaveAttribute('aria-pressed', like.pressedAfter);
+    await expect(like.count).toHaveText(like.countAfter);
   });
 
   test('the feed shows ten items, then the rest; likes a comment; follows a suggestion everywhere', async ({

@@ -1,7 +1,8 @@
 /**
  * The development card token, in one place for the browser stand-in that makes it and the
  * development server that reads it: "tok_dev_" + base64url of the JSON record below. Plain
- * JavaScript of both worlds (TextEncoder, btoa, atob), no DOM.
+ * JavaScript of both worlds (TextEncoder, btoa, atob), no DOM, and no imports: the server imports
+ * it as it stands.
  */
 
 export type CardBrand = 'Visa' | 'MasterCard' | 'American Express';

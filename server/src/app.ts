@@ -14,7 +14,7 @@ import { seed } from './db/seed';
 import { API_PREFIX, Api } from './http/api';
 import { badRequest, envelope, HttpFailure } from './http/envelope';
 import { type Fault, FaultTable } from './http/faults';
-import { parseQueryString, type Query } from './http/params';
+import { parseQueryString, type Query, SCHEMA_VALIDATION } from './http/params';
 import {
   type LogFormat,
   type LogStream,
@@ -147,6 +147,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     routerOptions: { querystringParser: parseQueryString },
+    ajv: SCHEMA_VALIDATION,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
   });

@@ -62,6 +62,8 @@ describe('POST user/token', () => {
     ['an empty identifier', { userPseudoMail: '', userPassword: SEED_PASSWORD }],
     ['missing fields', {}],
     ['fields that are not texts', { userPseudoMail: ['camille'], userPassword: 1 }],
+    ['her pseudo in a list', { userPseudoMail: ['camille'], userPassword: SEED_PASSWORD }],
+    ['a body that is a list', [{ userPseudoMail: 'camille', userPassword: SEED_PASSWORD }]],
   ])('refuses %s with "invalid_login"', async (_case, json) => {
     const reply = await call(server.app, 'POST', 'user/token', { json });
     expect(reply.status).toBe(200);

@@ -310,6 +310,9 @@ describe('addresses and cards', () => {
     ['a missing city', { ...ADDRESS, city: '' }],
     ['a field that is not a text', { ...ADDRESS, postalCode: 75011 }],
     ['a line too long', { ...ADDRESS, line: 'x'.repeat(201) }],
+    ['a missing city sent as null', { ...ADDRESS, city: null }],
+    ['no record but a list of one', [ADDRESS]],
+    ['no record but a text', 'LYON'],
   ])('refuses an address with %s', async (_case, address) => {
     const key = await newOrder(lea, 'sp-101');
     expect(
@@ -321,6 +324,17 @@ describe('addresses and cards', () => {
         })
       ).code,
     ).toBe('invalid_address');
+  });
+
+  it('reads a field left empty as null or absent alike', async () => {
+    const key = await newOrder(lea, 'sp-101');
+    const withoutPhone: Partial<typeof ADDRESS> = { ...ADDRESS };
+    delete withoutPhone.phone;
+    for (const address of [{ ...ADDRESS, phone: null, mail: null }, withoutPhone]) {
+      const sent = { key, addressType: 'delivery', address: JSON.stringify(address) };
+      expect((await post('shop/order/address', lea, sent)).code).toBe('address_saved');
+    }
+    expect((await readOrder(lea, key)).addresses.delivery).toEqual({ ...ADDRESS, phone: '' });
   });
 
   const sendAddress = async (address: Record<string, string>) => {
@@ -359,6 +373,38 @@ describe('addresses and cards', () => {
         stored: null,
       });
     }
+  });
+
+  /** A token of the stand-in's format around any record, well formed or not. */
+  const rawToken = (record: unknown) =>
+    `tok_dev_${Buffer.from(JSON.stringify(record)).toString('base64url')}`;
+
+  it.each([
+    ['another prefix', cardToken().replace('tok_dev_', 'tok_live_')],
+    ['a body that is not base64url', 'tok_dev_e30=.'],
+    ['a record that is no object', rawToken(['Visa', '4242'])],
+    ['a brand with digits', rawToken({ ...CARD, brand: 'Visa 2' })],
+    ['three last digits', rawToken({ ...CARD, last4: '424' })],
+    ['markup in the name', rawToken({ ...CARD, name: '<b>LEA</b>' })],
+    ['a month 13', rawToken({ ...CARD, expMonth: 13 })],
+    ['a month as text', rawToken({ ...CARD, expMonth: '12' })],
+    ['a year before 2000', rawToken({ ...CARD, expYear: 1999 })],
+    ['an unknown outcome', rawToken({ ...CARD, outcome: 'stolen' })],
+    ['no fingerprint', rawToken({ ...CARD, fingerprint: undefined })],
+    ['a token over 2000 characters', rawToken({ ...CARD, nonce: 'n'.repeat(2000) })],
+  ])('refuses a card token with %s and saves no card', async (_case, token) => {
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('card_invalid');
+    expect((await get('shop/user/cards', lea)).data['cards']).toEqual([]);
+  });
+
+  it.each([
+    ['no outcome', {}],
+    ['a null outcome', { outcome: null }],
+  ])('reads a token with %s as a card whose charges go through', async (_case, change) => {
+    const token = rawToken({ ...CARD, ...change, nonce: 'n-outcome' });
+    expect((await post('shop/user/card', lea, { cardToken: token })).code).toBe('ok');
+    const cards = await state<{ outcome: string }>(server.app, 'cards');
+    expect(cards.at(-1)?.outcome).toBe('ok');
   });
 
   it('lists her cards newest first and stores no number', async () => {

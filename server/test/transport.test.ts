@@ -125,6 +125,30 @@ describe('faults', () => {
     expect((await control('POST', 'fault', { path: 'x', status: 42 })).status).toBe(400);
     expect((await control('POST', 'fault', { status: 500 })).status).toBe(400);
   });
+
+  it.each([
+    ['fault', undefined, 'fault must be an object'],
+    ['fault', [{ path: 'x' }], 'fault must be an object'],
+    ['fault', { status: 500 }, 'path must be a text'],
+    ['fault', { path: '' }, 'path must be a text'],
+    ['fault', { path: 'x', status: 404.5 }, 'status must be a whole number from 100 to 599'],
+    ['fault', { path: 'x', delayMs: '10' }, 'delayMs must be from 0 to 120000'],
+    ['fault', { path: 'x', times: 0 }, 'times must be a whole number of at least 1'],
+    ['fault', { path: 'x', drop: 'true' }, 'drop must be a boolean'],
+    ['settings', 'x', 'settings must be an object'],
+    ['settings', { orderTtlMs: '5000' }, 'orderTtlMs has the wrong type'],
+    ['settings', { mailValidation: false, pushOnActivity: 1 }, 'pushOnActivity has the wrong type'],
+    ['clock', { offsetMs: '10' }, 'offsetMs (number) is required'],
+  ])('refuses a %s of %j and says why, changing nothing', async (path, body, error) => {
+    const reply = await control('POST', path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error });
+    const settings = (await (await control('POST', 'settings', {})).json()) as {
+      settings: { mailValidation: boolean; orderTtlMs: number };
+    };
+    expect(settings.settings).toMatchObject({ mailValidation: true, orderTtlMs: 2 * 3600_000 });
+    expect((await tokenInfo()).status).toBe(200);
+  });
 });
 
 describe('test controls', () => {

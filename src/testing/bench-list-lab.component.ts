@@ -3,7 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type { ListProductItem, ListProductOptions } from '@shared/list-product/list-product.model';
+import type {
+  ListProductItem,
+  ListProductOptions,
+  UserSummary,
+} from '@shared/list-product/list-product.model';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 const DEFAULT_ROWS = 500;
 const MAX_ROWS = 5000;
@@ -19,7 +24,7 @@ const MAX_ROWS = 5000;
   template: `
     <main class="bench-list" data-testid="bench-list" [attr.data-count]="items()?.length ?? 0">
       @if (items(); as list) {
-        <kiv-list-product [list]="list" [options]="options" />
+        <kiv-list-product [list]="list" [options]="options" (changed)="changed($event)" />
       }
     </main>
   `,
@@ -52,6 +57,10 @@ export class BenchListLabComponent {
         this.items.set(repeatRows(reply.data.hits ?? [], count));
       });
   }
+
+  changed(change: RowChange<UserSummary>): void {
+    this.items.update((items) => items && replaceRow<ListProductItem>(items, change));
+  }
 }
 
 function rowCount(text: string | null): number {
@@ -59,7 +68,7 @@ function rowCount(text: string | null): number {
   return Number.isInteger(value) && value > 0 ? Math.min(value, MAX_ROWS) : DEFAULT_ROWS;
 }
 
-/** Copies, not the same records again: the list tracks rows by record and changes them in place. */
+/** Copies, not the same records again: the list tracks rows by record. */
 function repeatRows(hits: readonly ListProductItem[], count: number): ListProductItem[] {
   if (hits.length === 0) {
     return [];

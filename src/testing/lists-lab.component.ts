@@ -4,19 +4,24 @@ import {
   OnInit,
   inject,
   signal,
-  viewChild,
+  type WritableSignal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import type { FooterData } from '@core/interface/interface.model';
-import type { Activity } from '@shared/list-activity/activity.model';
+import {
+  readActivities,
+  type Activity,
+  type ActivityReply,
+} from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import type { ListProductItem, UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { SessionStore } from '@core/session/session.store';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfile'] as const;
 
@@ -32,18 +37,26 @@ const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfi
     <main class="kiv-lists-lab" [attr.data-ready]="ready() ? 'yes' : null">
       <h2>Trousses</h2>
       <section data-testid="kits">
-        <kiv-list-kit-square [user]="profile()" [isMe]="isMe()" />
+        <kiv-list-kit-square [kits]="kits()" [user]="profile()" [isMe]="isMe()" />
       </section>
       <h2>Abonnements</h2>
-      <section data-testid="follows-you"><kiv-list-product [list]="followsYou()" /></section>
+      <section data-testid="follows-you">
+        <kiv-list-product [list]="followsYou()" (changed)="changed(followsYou, $event)" />
+      </section>
       <h2>Abonnés</h2>
-      <section data-testid="follows-me"><kiv-list-product [list]="followsMe()" /></section>
+      <section data-testid="follows-me">
+        <kiv-list-product [list]="followsMe()" (changed)="changed(followsMe, $event)" />
+      </section>
       @if (hits(); as found) {
         <h2>Recherche</h2>
-        <section data-testid="search"><kiv-list-product [list]="found" /></section>
+        <section data-testid="search">
+          <kiv-list-product [list]="found" (changed)="changed(hits, $event)" />
+        </section>
       }
       <h2>Activité</h2>
-      <section data-testid="activities"><kiv-list-activity /></section>
+      <section data-testid="activities">
+        <kiv-list-activity [activities]="activities()" (changed)="changed(activities, $event)" />
+      </section>
     </main>
   `,
   styles: `
@@ -59,14 +72,14 @@ export class ListsLabComponent implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly shell = inject(InterfaceService);
   private readonly route = inject(ActivatedRoute);
-  private readonly kits = viewChild.required(ListKitSquareComponent);
-  private readonly activities = viewChild.required(ListActivityComponent);
 
   readonly profile = signal<{ slug: string } | null>(null);
   readonly isMe = signal(false);
   readonly followsYou = signal<UserSummary[]>([]);
   readonly followsMe = signal<UserSummary[]>([]);
   readonly hits = signal<ListProductItem[] | null>(null);
+  readonly kits = signal<KitSummary[]>([]);
+  readonly activities = signal<Activity[]>([]);
   readonly ready = signal(false);
 
   constructor() {
@@ -88,7 +101,7 @@ export class ListsLabComponent implements OnInit {
     const q = query.get('q');
     const [home, activities, follows, search] = await Promise.all([
       this.api.get<{ user: { slug: string }; kits: KitSummary[] }>('user/home', { slug }),
-      this.api.get<{ activities: Activity[] }>('user/activities', { slug }),
+      this.api.get<{ activities: ActivityReply[] }>('user/activities', { slug }),
       this.api.get<{ followsMe: UserSummary[]; followsYou: UserSummary[] }>('user/follows', {
         slug,
       }),
@@ -101,11 +114,13 @@ export class ListsLabComponent implements OnInit {
     this.followsYou.set(asMembers(follows.data.followsYou));
     this.followsMe.set(asMembers(follows.data.followsMe));
     this.hits.set(search?.data.hits ?? null);
-    // As the screens do: the lists exist by now, their inputs arrive on the next refresh.
-    setTimeout(() => {
-      this.kits().push(home.data.kits ?? []);
-      this.activities().push(activities.data.activities ?? []);
-      this.ready.set(true);
-    }, 0);
+    this.kits.set(home.data.kits ?? []);
+    this.activities.set(readActivities(activities.data.activities));
+    this.ready.set(true);
+  }
+
+  /** A row's answer, put into its list as the screens do. */
+  changed<T>(list: WritableSignal<T[] | null>, change: RowChange<T>): void {
+    list.update((rows) => rows && replaceRow(rows, change));
   }
 }

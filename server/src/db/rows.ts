@@ -1,4 +1,5 @@
 /** Rows as SQLite returns them (0/1 for booleans, milliseconds for times). */
+import type { PromoAction } from '../shop/pricing';
 
 export interface MemberRow {
   id: number;
@@ -95,5 +96,67 @@ export interface ActivityRow {
   comment_id: number | null;
   note_id: number | null;
   kit_id: number | null;
+  created_at: number;
+}
+
+export interface OrderRow {
+  id: number;
+  key: string;
+  member_id: number;
+  status: 'CREATED' | 'VALIDED' | 'REFUNDED' | 'CANCELED';
+  name: string | null;
+  tva: number;
+  payment_min: number;
+  promo_code_id: number | null;
+  card_id: string | null;
+  from_kit_id: number | null;
+  from_product: string | null;
+  delivery_status: string;
+  tracking_number: string | null;
+  tracking_name: string | null;
+  tracking_url: string | null;
+  payment_status: string;
+  price_article: number | null;
+  price_article_original: number | null;
+  price_shipping: number | null;
+  price_shipping_original: number | null;
+  price_tva: number | null;
+  price_total: number | null;
+  price_total_original: number | null;
+  delivery_min: number | null;
+  delivery_max: number | null;
+  delivery_d_min: number | null;
+  delivery_d_max: number | null;
+  promo_in_stock: number | null;
+  created_at: number;
+  updated_at: number | null;
+  outdated_at: number | null;
+  paid_at: number | null;
+}
+
+export interface PromoRow {
+  id: number;
+  code: string;
+  name: string;
+  action_type: PromoAction['type'];
+  action_mode: PromoAction['mode'];
+  action_value: number;
+  quantity: number | null;
+  used: number;
+  starts_at: number | null;
+  ends_at: number | null;
+  member_id: number | null;
+}
+
+export interface CardRow {
+  id: string;
+  member_id: number;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  fingerprint: string;
+  holder_name: string;
+  outcome: string;
   created_at: number;
 }

@@ -1,12 +1,12 @@
-/** Every reply body: a code and an object, never null. */
-type ReplyData = Record<string, unknown>;
+import type { ReplyCode } from '../../../src/core/api/reply-codes';
 
+/** Every reply body: one of the API's codes and an object, never null. */
 export interface Envelope {
-  code: string;
-  data: ReplyData;
+  code: ReplyCode;
+  data: object;
 }
 
-export function envelope(code: string, data: ReplyData = {}): Envelope {
+export function envelope(code: ReplyCode, data: object = {}): Envelope {
   return { code, data };
 }
 
@@ -14,7 +14,7 @@ export function envelope(code: string, data: ReplyData = {}): Envelope {
 export class HttpFailure extends Error {
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ReplyCode,
   ) {
     super(code);
   }

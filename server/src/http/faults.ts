@@ -1,23 +1,46 @@
+import { type Static, Type } from 'typebox';
+
 /** A failure injected by a test on one endpoint path (the part after "/api/v1/"). */
-export interface Fault {
-  path: string;
-  status?: number;
+export const Fault = Type.Object({
+  path: Type.String({ minLength: 1 }),
+  status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
   /** Body sent with `status`; default {code: "fault", data: {}}. */
-  body?: unknown;
-  delayMs?: number;
-  notJson?: boolean;
-  /** Destroys the connection without a reply. */
-  drop?: boolean;
+  body: Type.Optional(Type.Unknown()),
+  delayMs: Type.Optional(Type.Number({ minimum: 0, maximum: 120_000 })),
   /** How many requests it applies to; unlimited when absent. */
-  times?: number;
-}
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
+  notJson: Type.Optional(Type.Boolean()),
+  /** Destroys the connection without a reply. */
+  drop: Type.Optional(Type.Boolean()),
+});
+export type Fault = Static<typeof Fault>;
+
+/** What a test is told when a field of its fault is refused ("": the fault itself). */
+export const FAULT_REFUSALS: Readonly<Record<string, string>> = {
+  '': 'fault must be an object',
+  path: 'path must be a text',
+  status: 'status must be a whole number from 100 to 599',
+  delayMs: 'delayMs must be from 0 to 120000',
+  times: 'times must be a whole number of at least 1',
+  notJson: 'notJson must be a boolean',
+  drop: 'drop must be a boolean',
+};
 
 export class FaultTable {
   private faults: Fault[] = [];
 
   add(fault: Fault): void {
-    this.faults = this.faults.filter((f) => f.path !== fault.path);
-    this.faults.push({ ...fault });
+    const path = fault.path.replace(/^\/+/, '');
+    this.faults = this.faults.filter((f) => f.path !== path);
+    this.faults.push({
+      path,
+      status: fault.status,
+      body: fault.body,
+      delayMs: fault.delayMs,
+      notJson: fault.notJson,
+      drop: fault.drop,
+      times: fault.times,
+    });
   }
 
   clear(): void {
@@ -38,44 +61,4 @@ export class FaultTable {
     }
     return fault;
   }
-}
-
-/** Checks a test's fault record; answers an error text, or null when it is usable. */
-export function validateFault(value: unknown): Fault | string {
-  if (typeof value !== 'object' || value === null) {
-    return 'fault must be an object';
-  }
-  const f = value as Record<string, unknown>;
-  if (typeof f['path'] !== 'string' || f['path'] === '') {
-    return 'path must be a text';
-  }
-  const status = f['status'];
-  if (
-    status !== undefined &&
-    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
-  ) {
-    return 'status must be a whole number from 100 to 599';
-  }
-  const delayMs = f['delayMs'];
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)) {
-    return 'delayMs must be from 0 to 120000';
-  }
-  const times = f['times'];
-  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
-    return 'times must be a whole number of at least 1';
-  }
-  for (const flag of ['notJson', 'drop'] as const) {
-    if (f[flag] !== undefined && typeof f[flag] !== 'boolean') {
-      return `${flag} must be a boolean`;
-    }
-  }
-  return {
-    path: f['path'].replace(/^\/+/, ''),
-    status: status as number | undefined,
-    body: f['body'],
-    delayMs: delayMs as number | undefined,
-    notJson: f['notJson'] as boolean | undefined,
-    drop: f['drop'] as boolean | undefined,
-    times: times as number | undefined,
-  };
 }

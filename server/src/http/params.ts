@@ -1,81 +1,10 @@
-import { badRequest } from './envelope';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { type Static, type TObject, type TSchema, Type } from 'typebox';
 
 /** Names given more than once in a query; the parser keeps the last value of each. */
 const REPEATED = Symbol('repeated names');
 
 export type Query = Record<string, string | undefined> & { [REPEATED]?: ReadonlySet<string> };
-
-/** Reads the query parameters of a request as the app writes them (every value is text). */
-export class Params {
-  constructor(private readonly query: Query) {}
-
-  /** The raw text; undefined when absent. */
-  text(name: string): string | undefined {
-    return this.query[name];
-  }
-
-  /** The text, or "" when absent. */
-  textOrEmpty(name: string): string {
-    return this.query[name] ?? '';
-  }
-
-  /** Absent, "" and "null" all read as null, for values that may be null. */
-  nullable(name: string): string | null {
-    const value = this.query[name];
-    return value === undefined || value === '' || value === 'null' ? null : value;
-  }
-
-  /**
-   * A switch: exactly "true" or "false", given once. Anything else, or no value at all, is a
-   * malformed request: a switch never falls back to a default.
-   */
-  switch(name: string): boolean {
-    const value = this.optionalSwitch(name);
-    if (value === undefined) {
-      throw badRequest();
-    }
-    return value;
-  }
-
-  /** A switch that may be left out (undefined); when given, as strict as `switch`. */
-  optionalSwitch(name: string): boolean | undefined {
-    const value = this.query[name];
-    if (value === undefined) {
-      return undefined;
-    }
-    if (this.query[REPEATED]?.has(name) || (value !== 'true' && value !== 'false')) {
-      throw badRequest();
-    }
-    return value === 'true';
-  }
-
-  /** A whole decimal number, or undefined. */
-  int(name: string): number | undefined {
-    const value = this.query[name];
-    return value !== undefined && /^-?\d{1,15}$/.test(value) ? Number(value) : undefined;
-  }
-
-  /** An id of letters and digits; anything else is refused before it reaches a lookup. */
-  id(name: string): string | undefined {
-    const value = this.query[name];
-    return value !== undefined && /^[A-Za-z0-9]{1,64}$/.test(value) ? value : undefined;
-  }
-
-  /** A numeric row id, or undefined. */
-  rowId(name: string): number | undefined {
-    const value = this.query[name];
-    return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined;
-  }
-
-  /** Like `text`, but a missing value is a malformed request. */
-  required(name: string): string {
-    const value = this.query[name];
-    if (value === undefined) {
-      throw badRequest();
-    }
-    return value;
-  }
-}
 
 /** Standard form decoding ("+" is a blank, name and value split at the first "="). */
 export function parseQueryString(text: string): Query {
@@ -91,4 +20,90 @@ export function parseQueryString(text: string): Query {
     query[REPEATED] = repeated;
   }
   return query;
+}
+
+/** Schema keyword of a parameter that the query may not name twice. */
+const GIVEN_ONCE = 'givenOnce';
+
+interface DataPlace {
+  parentData: unknown;
+  parentDataProperty: string | number;
+}
+
+/**
+ * The framework's schema validation as the app's format needs it: no type coercion (a value is
+ * what was sent: the text "5" is no number, a JSON 5 no text) and the `givenOnce` keyword.
+ */
+export const SCHEMA_VALIDATION: FastifyServerOptions['ajv'] = {
+  customOptions: { coerceTypes: false },
+  onCreate: (ajv) =>
+    ajv.addKeyword({
+      keyword: GIVEN_ONCE,
+      schemaType: 'boolean',
+      errors: false,
+      validate: (_once: boolean, _value: unknown, _schema: unknown, place?: DataPlace) => {
+        const query = place?.parentData as Query | undefined;
+        return !query?.[REPEATED]?.has(String(place?.parentDataProperty));
+      },
+    }),
+};
+
+// Every value of a query is text: the schemas say which names a route reads and, where a wrong
+// form is a malformed request, which texts are allowed.
+
+/** A parameter's text; absent when the request leaves it out. */
+export const Text = Type.Optional(Type.String());
+
+/** A query whose named parameters all have one schema. */
+export function alike<const N extends string, S extends TSchema>(
+  names: readonly N[],
+  schema: S,
+): TObject<Record<N, S>> {
+  return Type.Object(Object.fromEntries(names.map((name) => [name, schema]))) as TObject<
+    Record<N, S>
+  >;
+}
+
+/** A query of texts only, by their names. */
+export const texts = <const N extends string>(...names: N[]) => alike(names, Text);
+
+/**
+ * A switch: exactly "true" or "false", given once. Anything else, or no value at all, is a
+ * malformed request: a switch never falls back to a default.
+ */
+export const Switch = Type.Union([Type.Literal('true'), Type.Literal('false')], {
+  [GIVEN_ONCE]: true,
+});
+
+/** Absent, "" and "null" all read as null, for values that may be null. */
+export function nullable(value: string | undefined): string | null {
+  return value === undefined || value === '' || value === 'null' ? null : value;
+}
+
+/** A numeric row id, or undefined: a malformed one names no record. */
+export function rowId(value: string | undefined): number | undefined {
+  return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined;
+}
+
+/** What a parameter holding a JSON record holds: its value, or why there is none. */
+export type JsonParam<T> = { ok: true; value: T; notJson: false } | { ok: false; notJson: boolean };
+
+/**
+ * Reads the JSON record in a parameter's text and checks it against `schema` with the route's
+ * own validator.
+ */
+export function jsonParam<S extends TSchema>(
+  request: FastifyRequest,
+  text: string,
+  schema: S,
+): JsonParam<Static<S>> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, notJson: true };
+  }
+  return request.validateInput(value, schema)
+    ? { ok: true, value: value as Static<S>, notJson: false }
+    : { ok: false, notJson: false };
 }

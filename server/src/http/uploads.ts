@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { PictureChange } from '../pictures/store';
 
-type PictureUpload = { ok: true; picture: Buffer | null } | { ok: false; code: string };
+type PictureUpload = { ok: true; picture: Buffer | null } | { ok: false; code: 'invalid_picture' };
 
 const isJpeg = (bytes: Buffer) =>
   bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;

@@ -89,6 +89,9 @@ interface FbIdentity {
   mail: string | null;
 }
 
+/** The id of the stand-in's one browser Facebook user. */
+const BROWSER_FB_ID = 'dev-fb-user';
+
 /**
  * The Facebook identity behind an access token of the development stand-in: the seeded tokens
  * give each outcome; any other "devfb-…" token is the stand-in's one browser user.
@@ -104,7 +107,7 @@ export function fbIdentity(ctx: ServerContext, accessToken: string | null): FbId
   if (row) {
     return row.outcome === 'ok' ? { fbId: row.fb_id, name: row.name, mail: row.mail } : null;
   }
-  return { fbId: 'dev-fb-user', name: 'Utilisatrice Facebook', mail: 'facebook@exemple.fr' };
+  return { fbId: BROWSER_FB_ID, name: 'Utilisatrice Facebook', mail: 'facebook@exemple.fr' };
 }
 
 /** A mail the real server would send; the outbox keeps only its kind. */
@@ -142,6 +145,17 @@ export function unvalidatedMember(ctx: ServerContext, identifier: string): Membe
 
 export function memberByMail(ctx: ServerContext, mail: string): MemberRow | null {
   return ctx.db.get<MemberRow>('SELECT * FROM members WHERE mail = ?', [mail]) ?? null;
+}
+
+/** A Facebook id of a member or of one of the stand-in's identities. */
+export function isKnownFbId(ctx: ServerContext, fbId: string): boolean {
+  return (
+    fbId === BROWSER_FB_ID ||
+    ctx.db.get(
+      'SELECT 1 FROM members WHERE fb_id = ? UNION SELECT 1 FROM dev_fb_identities WHERE fb_id = ?',
+      [fbId, fbId],
+    ) !== undefined
+  );
 }
 
 export function memberByFbId(ctx: ServerContext, fbId: string): MemberRow | null {

@@ -1,10 +1,44 @@
 import type { Db } from '../db/database';
-import type { ActivityRow, CommentRow, KitRow, MemberRow, NoteRow } from '../db/rows';
+import type { ActivityRow, ActivityType, CommentRow, KitRow, MemberRow, NoteRow } from '../db/rows';
 import { iso } from '../util/dates';
 import { kitBlock } from './kits';
 import { likesOf } from './likes';
-import { follows, memberById, userFace, userRef, userSummary } from './members';
+import {
+  follows,
+  memberById,
+  userFace,
+  userRef,
+  type UserRef,
+  userSummary,
+  type UserSummary,
+} from './members';
 import { criteriaOf, noteValues, productJoinedById } from './products';
+
+type UserFace = ReturnType<typeof userFace>;
+type Like = { iLike: boolean; count: number };
+type ProductBlock = ReturnType<typeof productBlock>;
+type NoteBlock = ReturnType<typeof noteBlock>;
+
+/** What an event adds of its own: the comment, note or kit it made, or whom she followed. */
+type EventFields =
+  | Record<never, never>
+  | { follow: UserRef }
+  | { id: string; comment: string; picture: boolean; product: ProductBlock; like: Like }
+  | { id: string; values: number[]; product: NoteBlock['product']; like: Like }
+  | {
+      id: string;
+      name: string;
+      picture: boolean;
+      pictureBg: string;
+      updatedAt: string;
+      like: Like;
+    };
+
+/** What a "*_like" event liked. */
+type LikedBlock =
+  | { kit: ReturnType<typeof kitBlock> }
+  | { note: NoteBlock }
+  | { comment: ReturnType<typeof commentBlock> };
 
 /**
  * The parts of one event that every view builds on, or null when the viewer may not see it
@@ -14,11 +48,44 @@ interface Resolved {
   row: ActivityRow;
   actor: MemberRow;
   isPublic: boolean;
-  fields: Record<string, unknown>;
-  /** The block used by "*_like" events (the thing that was liked). */
-  block: Record<string, unknown> | null;
+  fields: EventFields;
+  block: LikedBlock | null;
   updatedAt: number;
 }
+
+/** An item of an activity list (member page, kit page). */
+type ActivityRecord = {
+  _meta: { type: ActivityType };
+  createdAt: string;
+  user: UserFace;
+  isPublic: boolean;
+} & EventFields &
+  (LikedBlock | Record<never, never>);
+
+/** An item of the home feed. */
+export type FeedItem = {
+  feedType: ActivityType;
+  createdAt: string;
+  updatedAt: string;
+  user: UserSummary & { isSuggestion: boolean };
+  isPublic: boolean;
+} & EventFields &
+  (LikedBlock | Record<never, never>);
+
+/** A mention of the member: someone followed her or liked something of hers. */
+type MentionRecord =
+  | {
+      type: 'follow';
+      date: string;
+      data: { user: UserFace; followMe: boolean; iFollow: boolean; isPublic: true };
+    }
+  | {
+      type: 'like';
+      date: string;
+      data: { user: UserFace; likeType: 'kit' | 'note' | 'comment'; isPublic: boolean } & (
+        { kit: { id: string; name: string } } | { product: { slug: string; name: string } }
+      );
+    };
 
 function productBlock(db: Db, productId: number, withCriteria: boolean) {
   const product = productJoinedById(db, productId);
@@ -58,7 +125,14 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
   if (!actor) {
     return null;
   }
-  const base = { row, actor, isPublic: true, fields: {}, block: null, updatedAt: row.created_at };
+  const base: Resolved = {
+    row,
+    actor,
+    isPublic: true,
+    fields: {},
+    block: null,
+    updatedAt: row.created_at,
+  };
   const comment =
     row.comment_id !== null
       ? db.get<CommentRow>('SELECT * FROM comments WHERE id = ?', [row.comment_id])
@@ -157,11 +231,7 @@ function resolve(db: Db, row: ActivityRow, viewerId: number): Resolved | null {
 const LISTED_TYPES = new Set(['comment_new', 'note_new', 'kit_like', 'note_like', 'comment_like']);
 
 /** An item of an activity list (member page, kit page). */
-export function activityRecord(
-  db: Db,
-  row: ActivityRow,
-  viewerId: number,
-): Record<string, unknown> | null {
+export function activityRecord(db: Db, row: ActivityRow, viewerId: number): ActivityRecord | null {
   if (!LISTED_TYPES.has(row.type)) {
     return null;
   }
@@ -179,8 +249,7 @@ export function activityRecord(
   };
 }
 
-/** An item of the home feed. */
-function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<string, unknown> | null {
+function feedItem(db: Db, row: ActivityRow, viewerId: number): FeedItem | null {
   const event = resolve(db, row, viewerId);
   if (!event) {
     return null;
@@ -197,12 +266,7 @@ function feedItem(db: Db, row: ActivityRow, viewerId: number): Record<string, un
   };
 }
 
-/** A mention of the member: someone followed her or liked something of hers. */
-export function mentionRecord(
-  db: Db,
-  row: ActivityRow,
-  viewerId: number,
-): Record<string, unknown> | null {
+export function mentionRecord(db: Db, row: ActivityRow, viewerId: number): MentionRecord | null {
   const event = resolve(db, row, viewerId);
   if (!event) {
     return null;
@@ -221,26 +285,19 @@ export function mentionRecord(
       },
     };
   }
-  const likeType =
-    row.type === 'comment_like'
-      ? 'comment'
-      : row.type === 'note_like'
-        ? 'note'
-        : row.type === 'kit_like'
-          ? 'kit'
-          : null;
-  if (!likeType || !event.block) {
+  const { block } = event;
+  if (!block) {
     return null;
   }
-  const data: Record<string, unknown> = { user, likeType, isPublic: event.isPublic };
-  if (likeType === 'kit') {
-    const kit = event.block['kit'] as { id: string; name: string };
-    data['kit'] = { id: kit.id, name: kit.name };
-  } else {
-    const block = event.block[likeType] as { product: { slug: string; name: string } };
-    data['product'] = { slug: block.product.slug, name: block.product.name };
+  const { isPublic } = event;
+  const date = iso(row.created_at);
+  if ('kit' in block) {
+    const kit = { id: block.kit.id, name: block.kit.name };
+    return { type: 'like', date, data: { user, likeType: 'kit', isPublic, kit } };
   }
-  return { type: 'like', date: iso(row.created_at), data };
+  const likeType = 'note' in block ? 'note' : 'comment';
+  const { slug, name } = 'note' in block ? block.note.product : block.comment.product;
+  return { type: 'like', date, data: { user, likeType, isPublic, product: { slug, name } } };
 }
 
 /** What a member did that her page lists: her comments and notes, and her likes. */
@@ -266,12 +323,7 @@ export function mentionRows(db: Db, memberId: number, limit: number): ActivityRo
  * Her home feed: what the members she follows did, with a few recent posts of members she does
  * not follow offered as suggestions, newest first.
  */
-export function feedOf(
-  db: Db,
-  memberId: number,
-  limit: number,
-  suggestions: number,
-): Record<string, unknown>[] {
+export function feedOf(db: Db, memberId: number, limit: number, suggestions: number): FeedItem[] {
   const followed = db.all<ActivityRow>(
     `SELECT a.* FROM activities a WHERE a.actor_id IN (SELECT followed_id FROM follows WHERE follower_id = ?)
      ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,

@@ -38,8 +38,12 @@ const COLUMN: Readonly<Record<BeautyField, string>> = {
 
 const FIELDS = [...ONE_ANSWER, ...SEVERAL_ANSWERS];
 
-/** Her answers as the app reads them; null when she has not filled her profile. */
-export function beautyProfileOf(db: Db, memberId: number): Record<string, unknown> | null {
+/** Her answers as the app reads them: an index per one-answer question, a list per other. */
+type BeautyProfile = Record<(typeof ONE_ANSWER)[number], number> &
+  Record<(typeof SEVERAL_ANSWERS)[number], number[]>;
+
+/** Her answers; null when she has not filled her profile. */
+export function beautyProfileOf(db: Db, memberId: number): BeautyProfile | null {
   const row = db.get<Record<string, number | string>>(
     'SELECT * FROM beauty_profiles WHERE member_id = ?',
     [memberId],
@@ -47,14 +51,14 @@ export function beautyProfileOf(db: Db, memberId: number): Record<string, unknow
   if (!row) {
     return null;
   }
-  const profile: Record<string, unknown> = {};
+  const profile: Partial<Record<BeautyField, number | number[]>> = {};
   for (const field of ONE_ANSWER) {
-    profile[field] = row[COLUMN[field]];
+    profile[field] = Number(row[COLUMN[field]]);
   }
   for (const field of SEVERAL_ANSWERS) {
     profile[field] = JSON.parse(String(row[COLUMN[field]])) as number[];
   }
-  return profile;
+  return profile as BeautyProfile;
 }
 
 export function saveBeautyProfile(db: Db, memberId: number, answers: BeautyAnswers, now: number) {

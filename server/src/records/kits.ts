@@ -13,7 +13,7 @@ import { iso } from '../util/dates';
 import { logActivity } from './activity-log';
 import { likesOf } from './likes';
 import { memberById, memberBySlug, userRef, type UserRef } from './members';
-import { productsJoinedWhere, shopStock } from './products';
+import { productsJoinedWhere, shopStock, type StockRecord } from './products';
 
 export function kitById(db: Db, id: number | undefined): KitRow | null {
   return id === undefined
@@ -67,7 +67,7 @@ const KIT_ORDER = `CASE type WHEN 'full' THEN 0 WHEN 'wishlist' THEN 1 ELSE 2 EN
 
 interface KitSummary {
   id: string;
-  type: string;
+  type: KitRow['type'];
   name: string;
   createdAt: string;
   updatedAt: string;
@@ -140,7 +140,35 @@ function shopOffer(db: Db, kitId: number): ShopOffer | null {
 }
 
 /** GET "user/kit": the whole kit. */
-export function kitRecord(db: Db, kit: KitRow, viewerId: number): Record<string, unknown> {
+interface KitRecord {
+  id: string;
+  type: KitRow['type'];
+  name: string;
+  desc: string | null;
+  isPublic: boolean;
+  isShop: boolean;
+  picture: boolean;
+  pictureBg: string;
+  createdAt: string;
+  updatedAt: string;
+  user: UserRef;
+  likeCount: number;
+  likeIsMe: boolean;
+  /** What the shop sells of it, when it is on sale. */
+  shopProduct: ShopOffer | null;
+  products: KitProduct[];
+}
+
+interface KitProduct {
+  slug: string;
+  name: string;
+  company: { name: string };
+  category: { name: string };
+  shop: StockRecord | null;
+  kitProduct: { createdAt: string };
+}
+
+export function kitRecord(db: Db, kit: KitRow, viewerId: number): KitRecord {
   const likes = likesOf(db, 'kit', kit.id, viewerId);
   const products = db.all<{ product_id: number; created_at: number }>(
     'SELECT product_id, created_at FROM kit_products WHERE kit_id = ? ORDER BY created_at DESC, product_id',
@@ -166,7 +194,7 @@ export function kitRecord(db: Db, kit: KitRow, viewerId: number): Record<string,
     likeCount: likes.count,
     likeIsMe: likes.mine,
     shopProduct: kit.is_shop === 1 ? shopOffer(db, kit.id) : null,
-    products: products.flatMap((entry) => {
+    products: products.flatMap((entry): KitProduct[] => {
       const product = joined.get(entry.product_id);
       return product
         ? [

@@ -1,70 +1,11 @@
 import { randomToken, tokenHash } from '../auth/sessions';
 import type { Db } from '../db/database';
+import type { CardRow, OrderRow, PromoRow } from '../db/rows';
 import type { DevCard } from '../shop/cards';
 import { iso, isoOrNull, noonAfterWorkingDays } from '../util/dates';
-import { PAYMENT_MIN, priceOrder, type PromoAction, TVA } from '../shop/pricing';
-
-export interface OrderRow {
-  id: number;
-  key: string;
-  member_id: number;
-  status: 'CREATED' | 'VALIDED' | 'REFUNDED' | 'CANCELED';
-  name: string | null;
-  tva: number;
-  payment_min: number;
-  promo_code_id: number | null;
-  card_id: string | null;
-  from_kit_id: number | null;
-  from_product: string | null;
-  delivery_status: string;
-  tracking_number: string | null;
-  tracking_name: string | null;
-  tracking_url: string | null;
-  payment_status: string;
-  price_article: number | null;
-  price_article_original: number | null;
-  price_shipping: number | null;
-  price_shipping_original: number | null;
-  price_tva: number | null;
-  price_total: number | null;
-  price_total_original: number | null;
-  delivery_min: number | null;
-  delivery_max: number | null;
-  delivery_d_min: number | null;
-  delivery_d_max: number | null;
-  promo_in_stock: number | null;
-  created_at: number;
-  updated_at: number | null;
-  outdated_at: number | null;
-  paid_at: number | null;
-}
-
-export interface PromoRow {
-  id: number;
-  code: string;
-  name: string;
-  action_type: PromoAction['type'];
-  action_mode: PromoAction['mode'];
-  action_value: number;
-  quantity: number | null;
-  used: number;
-  starts_at: number | null;
-  ends_at: number | null;
-  member_id: number | null;
-}
-
-interface CardRow {
-  id: string;
-  member_id: number;
-  brand: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  fingerprint: string;
-  holder_name: string;
-  outcome: string;
-  created_at: number;
-}
+import { type OrderAmounts, PAYMENT_MIN, priceOrder, type PromoAction, TVA } from '../shop/pricing';
+import { paymentDecision, type PaymentRefusal } from '../shop/payment';
+import { promoInStock } from '../shop/promo';
 
 interface LineRow {
   position: number;
@@ -80,16 +21,82 @@ interface LineRow {
   delivery_max: number;
 }
 
+/** A saved card as the app shows it; never its number. */
+export interface CardRecord {
+  id: string;
+  brand: string;
+  expMonth: number;
+  expYear: number;
+  last4: string;
+  fingerprint: string;
+  name: string;
+}
+
+/** Amounts and delivery window: null where an order paid before they were kept has none. */
+interface OrderCalc {
+  priceArticle: number | null;
+  priceArticleOriginal: number | null;
+  priceShipping: number | null;
+  priceShippingOriginal: number | null;
+  priceTva: number | null;
+  priceTotal: number | null;
+  priceTotalOriginal: number | null;
+  delivery: { min: number | null; max: number | null; dMin: string | null; dMax: string | null };
+}
+
+interface OrderFigures {
+  lines: { name: string; price: number; calcPrice: number; inStock: boolean }[];
+  promo: { row: PromoRow; inStock: boolean } | null;
+  calc: OrderCalc;
+  /** What paying freezes; null once it is paid. */
+  totals: {
+    amounts: OrderAmounts;
+    min: number;
+    max: number;
+    dMin: number;
+    dMax: number;
+    stock: boolean[];
+  } | null;
+}
+
+/** GET "shop/order": the whole order. */
+export interface OrderRecord {
+  key: string;
+  status: OrderRow['status'];
+  createdAt: string;
+  updatedAt: string | null;
+  outdatedAt: string | null;
+  meta: { name: string | null; tva: number; paymentMin: number };
+  products: {
+    product: { name: string; price: number };
+    _calc: { price: number };
+    inStock: boolean;
+  }[];
+  promoCode: { code: string; name: string; inStock: boolean; action: PromoAction } | null;
+  _calc: OrderCalc;
+  addresses: { delivery: Address | null; payment: Address | null };
+  payment: { card: CardRecord | null };
+  delivery: {
+    status: string;
+    traking: { number: string; name: string; url: string | undefined } | null;
+  };
+}
+
+/** An order of her list: its states and the names of its products. */
+export interface OrderSummary {
+  key: string;
+  status: { order: OrderRow['status']; delivery: string; payment: string };
+  createdAt: string;
+  products: { name: string }[];
+}
+
 const promoAction = (promo: PromoRow): PromoAction => ({
   type: promo.action_type,
   mode: promo.action_mode,
   value: promo.action_value,
 });
 
-export const promoInStock = (promo: PromoRow) =>
-  promo.quantity === null || promo.used < promo.quantity;
-
-export function cardRecord(card: CardRow) {
+export function cardRecord(card: CardRow): CardRecord {
   return {
     id: card.id,
     brand: card.brand,
@@ -122,7 +129,7 @@ function linesInStock(lines: readonly LineRow[]): boolean[] {
 }
 
 /** Amounts, stock flags and delivery window: live while "CREATED", as frozen at payment otherwise. */
-export function orderFigures(db: Db, order: OrderRow, now: number) {
+function orderFigures(db: Db, order: OrderRow, now: number): OrderFigures {
   const lines = orderLines(db, order.id);
   const promo =
     order.promo_code_id === null
@@ -190,15 +197,14 @@ const ADDRESS_COLUMNS = `firstname, lastname, line, postal_code AS postalCode, c
 
 function orderAddress(db: Db, orderId: number, type: 'delivery' | 'payment') {
   return (
-    db.get<Record<string, string>>(
+    db.get<Address>(
       `SELECT ${ADDRESS_COLUMNS} FROM order_addresses WHERE order_id = ? AND type = ?`,
       [orderId, type],
     ) ?? null
   );
 }
 
-/** GET "shop/order": the whole order. */
-export function orderRecord(db: Db, order: OrderRow, now: number): Record<string, unknown> {
+export function orderRecord(db: Db, order: OrderRow, now: number): OrderRecord {
   const figures = orderFigures(db, order, now);
   const card = cardById(db, order.card_id);
   return {
@@ -241,8 +247,10 @@ export function orderRecord(db: Db, order: OrderRow, now: number): Record<string
   };
 }
 
-export function orderByKey(db: Db, key: string | undefined): OrderRow | null {
-  return key ? (db.get<OrderRow>('SELECT * FROM orders WHERE key = ?', [key]) ?? null) : null;
+/** Her order by its key; another member's reads as unknown. */
+export function orderOf(db: Db, key: string | undefined, memberId: number): OrderRow | null {
+  const order = key ? db.get<OrderRow>('SELECT * FROM orders WHERE key = ?', [key]) : undefined;
+  return order && order.member_id === memberId ? order : null;
 }
 
 export function promoByCode(db: Db, code: string): PromoRow | null {
@@ -251,6 +259,19 @@ export function promoByCode(db: Db, code: string): PromoRow | null {
 
 export function cardById(db: Db, id: string | null): CardRow | null {
   return id === null ? null : (db.get<CardRow>('SELECT * FROM cards WHERE id = ?', [id]) ?? null);
+}
+
+export function orderSummary(db: Db, order: OrderRow, now: number): OrderSummary {
+  return {
+    key: order.key,
+    status: {
+      order: order.status,
+      delivery: order.delivery_status,
+      payment: order.payment_status,
+    },
+    createdAt: iso(order.created_at),
+    products: orderFigures(db, order, now).lines.map((line) => ({ name: line.name })),
+  };
 }
 
 /** Her saved cards, newest first. */
@@ -413,16 +434,14 @@ export function saveCard(db: Db, memberId: number, token: string, card: DevCard,
   });
 }
 
-type Figures = ReturnType<typeof orderFigures>;
-
 /**
  * Freezes the paid order's amounts and lines, takes its products from the stock and its promo
  * code's use, and records the charge; answers false when another request paid it first.
  */
-export function markPaid(
+function markPaid(
   db: Db,
   order: OrderRow,
-  figures: Figures,
+  figures: OrderFigures,
   charge: { cardId: string | null } | null,
   now: number,
 ): boolean {
@@ -482,5 +501,40 @@ export function markPaid(
       ]);
     }
     return true;
+  });
+}
+
+export type PaymentStatus = 'ORDER_NOT_EXIST' | 'ORDER_PAYED' | PaymentRefusal;
+
+/** Pays her order when the payment rules let it; answers the payment's status. */
+export function payOrder(
+  db: Db,
+  key: string | undefined,
+  memberId: number,
+  now: number,
+): PaymentStatus {
+  return db.transaction(() => {
+    const order = orderOf(db, key, memberId);
+    if (!order) {
+      return 'ORDER_NOT_EXIST';
+    }
+    const figures = orderFigures(db, order, now);
+    const card = cardById(db, order.card_id);
+    const decision = paymentDecision(
+      {
+        order,
+        total: figures.totals?.amounts.priceTotal ?? null,
+        hasDeliveryAddress: hasDeliveryAddress(db, order),
+        card,
+        linesInStock: figures.lines.every((line) => line.inStock),
+        promoInStock: figures.promo?.inStock ?? true,
+      },
+      now,
+    );
+    if ('refusal' in decision) {
+      return decision.refusal;
+    }
+    const charge = decision.byCard ? { cardId: card?.id ?? null } : null;
+    return markPaid(db, order, figures, charge, now) ? 'ORDER_PAYED' : 'ORDER_ALREADY_PAYED';
   });
 }

@@ -111,7 +111,7 @@ export function noteValues(note: NoteRow, criteriaCount: number): number[] {
     .map((value) => value ?? 0);
 }
 
-interface StockRecord {
+export interface StockRecord {
   stock: { in: boolean; low: boolean };
 }
 
@@ -215,13 +215,35 @@ function usersHavingProduct(
   };
 }
 
-/** GET "product": the product in general (copy null) or one member's copy, seen by the viewer. */
+/** GET "product": the product in general or one member's copy, seen by the viewer. */
+interface ProductRecord {
+  slug: string;
+  name: string;
+  company: { name: string };
+  category: { slug: string; name: string; criterions: string[] };
+  /** The member whose copy it is; null for the product in general. */
+  user: UserRef | null;
+  userNote: number[] | null;
+  userNoteId: string | null;
+  userNoteLikeCount: number;
+  userNoteLikeIsMe: boolean;
+  userNotes: number[] | null;
+  usersHasProduct: { friend: UserSummary[]; random: UserSummary[] };
+  comments: CommentRecord[];
+  kitIHas: boolean;
+  kitCount: number;
+  desc: string;
+  shop: StockRecord | null;
+  price: number;
+  lifeTime: number;
+}
+
 export function productRecord(
   db: Db,
   product: ProductJoined,
   copy: MemberRow | null,
   viewerId: number,
-): Record<string, unknown> {
+): ProductRecord {
   const criterions = criteriaOf(db, product.category_id);
   const note = copy ? noteOf(db, copy.id, product.id) : null;
   const likes = note ? likesOf(db, 'note', note.id, viewerId) : { count: 0, mine: false };

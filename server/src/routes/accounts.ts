@@ -1,9 +1,11 @@
+import { type TObject, Type, type TUnknown } from 'typebox';
 import { isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { memberOfToken, openSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
-import type { Api } from '../http/api';
+import type { Api, Handler, Method, OpenCall, RouteSchema } from '../http/api';
 import { envelope } from '../http/envelope';
+import { nullable, texts } from '../http/params';
 import { readPicture } from '../http/uploads';
 import {
   createMember,
@@ -22,70 +24,52 @@ import {
 import { userRecord } from '../records/members';
 import { sleep } from '../util/sleep';
 
-interface Credentials {
-  pseudoMail: string;
-  password: string;
-}
-
-function readCredentials(body: unknown): Credentials | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return null;
-  }
-  const record = body as Record<string, unknown>;
-  const pseudoMail = record['userPseudoMail'];
-  const password = record['userPassword'];
-  if (typeof pseudoMail !== 'string' || typeof password !== 'string') {
-    return null;
-  }
-  const trimmed = pseudoMail.trim();
-  if (trimmed === '' || trimmed.length > 254 || password.length > 1000) {
-    return null;
-  }
-  return { pseudoMail: trimmed, password };
-}
+/** The sign-in request's JSON body. */
+const Credentials = Type.Object({ userPseudoMail: Type.String(), userPassword: Type.String() });
 
 export function accountRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  /** Open endpoints that can be abused answer this code past the per-address rate. */
+  /** Open endpoints that can be abused answer "too_many_attempts" past the per-address rate. */
   const limited = (ip: string) =>
     !ctx.limiter.allow(`open:${ip}`, ctx.settings.openRateLimitPerMinute, 60_000);
+  const openLimited = <Q extends TObject>(
+    method: Method,
+    path: string,
+    schema: RouteSchema<Q, TUnknown>,
+    handler: Handler<OpenCall<Q, TUnknown>>,
+  ) =>
+    api.open(method, path, schema, (call) =>
+      limited(call.request.ip) ? envelope('too_many_attempts') : handler(call),
+    );
 
   const session = (member: MemberRow) => ({
     user: userRecord(db, member),
     token: openSession(db, member.id, ctx.now(), ctx.settings.sessionTtlMs),
   });
 
-  api.open('GET', 'user/check/pseudo', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const pseudo = params.textOrEmpty('pseudo');
+  openLimited('GET', 'user/check/pseudo', { query: texts('pseudo') }, ({ query }) => {
+    const pseudo = query.pseudo ?? '';
     if (!PSEUDO.test(pseudo)) {
       return envelope('pseudo_invalid');
     }
     return envelope(pseudoTaken(ctx, pseudo) ? 'pseudo_taken' : 'pseudo_available');
   });
 
-  api.open('GET', 'user/check/mail', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const mail = params.textOrEmpty('mail').trim();
+  openLimited('GET', 'user/check/mail', { query: texts('mail') }, ({ query }) => {
+    const mail = (query.mail ?? '').trim();
     if (!isMailAddress(mail)) {
       return envelope('mail_invalid');
     }
     return envelope(mailTaken(ctx, mail) ? 'mail_taken' : 'mail_available');
   });
 
-  api.open('POST', 'user', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const mail = params.textOrEmpty('userMail').trim();
-    const pseudo = params.textOrEmpty('userPseudo');
-    const password = params.textOrEmpty('userPassword');
-    const yearText = params.nullable('userBirthdayYear');
+  const registration = texts('userMail', 'userPseudo', 'userPassword', 'userBirthdayYear');
+  openLimited('POST', 'user', { query: registration }, ({ query }) => {
+    const mail = (query.userMail ?? '').trim();
+    const pseudo = query.userPseudo ?? '';
+    const password = query.userPassword ?? '';
+    const yearText = nullable(query.userBirthdayYear);
     const year = yearText === null ? null : Number(yearText);
     const thisYear = new Date(ctx.now()).getUTCFullYear();
     if (!PSEUDO.test(pseudo)) {
@@ -126,33 +110,24 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
   });
 
   // Both answer the same whatever the address, so they tell nobody who has an account.
-  api.open('POST', 'user/mail-validation', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const member = unvalidatedMember(ctx, params.textOrEmpty('pseudoMail').trim());
+  openLimited('POST', 'user/mail-validation', { query: texts('pseudoMail') }, ({ query }) => {
+    const member = unvalidatedMember(ctx, (query.pseudoMail ?? '').trim());
     if (member) {
       queueMail(ctx, member.id, 'mail_validation');
     }
     return envelope('mail_sent');
   });
 
-  api.open('POST', 'user/forgot-password', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const member = memberByMail(ctx, params.textOrEmpty('mail').trim());
+  openLimited('POST', 'user/forgot-password', { query: texts('mail') }, ({ query }) => {
+    const member = memberByMail(ctx, (query.mail ?? '').trim());
     if (member) {
       queueMail(ctx, member.id, 'password_reset');
     }
     return envelope('mail_sent');
   });
 
-  api.open('GET', 'user/fb/info', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
+  openLimited('GET', 'user/fb/info', { query: texts('fbAccessToken') }, ({ query }) => {
+    const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
     if (!identity) {
       return envelope('fb_error');
     }
@@ -168,12 +143,10 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_allowed_register');
   });
 
-  api.open('POST', 'user/fb', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
-    const pseudo = params.textOrEmpty('userPseudo');
+  const fbRegistration = { query: texts('fbAccessToken', 'userPseudo') };
+  openLimited('POST', 'user/fb', fbRegistration, ({ query }) => {
+    const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
+    const pseudo = query.userPseudo ?? '';
     if (!identity || identity.mail === null) {
       return envelope('fb_error');
     }
@@ -197,11 +170,8 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_register', session(member));
   });
 
-  api.open('POST', 'user/fb/token', ({ params, request }) => {
-    if (limited(request.ip)) {
-      return envelope('too_many_attempts');
-    }
-    const identity = fbIdentity(ctx, params.nullable('fbAccessToken'));
+  openLimited('POST', 'user/fb/token', { query: texts('fbAccessToken') }, ({ query }) => {
+    const identity = fbIdentity(ctx, nullable(query.fbAccessToken));
     const member = identity ? memberByFbId(ctx, identity.fbId) : null;
     if (!member) {
       return envelope(identity ? 'user_not_register' : 'fb_error');
@@ -209,8 +179,8 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_logged', session(member));
   });
 
-  api.open('GET', 'user/token/info', ({ params }) => {
-    const token = params.text('token');
+  api.open('GET', 'user/token/info', { query: texts('token') }, ({ query }) => {
+    const { token } = query;
     const member = memberOfToken(db, token, ctx.now());
     if (!member || token === undefined || !member.mail_validated) {
       return envelope('invalid_token');
@@ -218,9 +188,11 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('valid_token', { user: userRecord(db, member), token });
   });
 
-  api.open('POST', 'user/token', async ({ body, request }) => {
-    const credentials = readCredentials(body);
-    if (!credentials) {
+  const signIn = { body: Credentials, refused: envelope('invalid_login') };
+  api.open('POST', 'user/token', signIn, async ({ body, request }) => {
+    const pseudoMail = body.userPseudoMail.trim();
+    const password = body.userPassword;
+    if (pseudoMail === '' || pseudoMail.length > 254 || password.length > 1000) {
       return envelope('invalid_login');
     }
     const { settings, limiter } = ctx;
@@ -230,16 +202,16 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (limited(request.ip) || !limiter.allow(clientKey, settings.signInFailuresMax, window)) {
       return envelope('too_many_attempts');
     }
-    const member = memberByPseudoOrMail(ctx, credentials.pseudoMail);
+    const member = memberByPseudoOrMail(ctx, pseudoMail);
     // Her pseudo and her e-mail count as one account; unknown identifiers count on their own.
-    const accountKey = `sign-in-account:${member ? member.id : credentials.pseudoMail.toLowerCase()}`;
+    const accountKey = `sign-in-account:${member ? member.id : pseudoMail.toLowerCase()}`;
     const slowed = limiter.exceeded(accountKey, settings.signInFailuresMax, window);
     limiter.record(accountKey, window);
     if (slowed) {
       // Slowed, not refused: an attacker's failures must not lock her out.
       await sleep(settings.signInSlowdownMs);
     }
-    if (!member || !verifyPassword(credentials.password, member.password_hash)) {
+    if (!member || !verifyPassword(password, member.password_hash)) {
       return envelope('invalid_login');
     }
     // A right password is no failure.
@@ -252,7 +224,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return envelope('user_logged', { user: userRecord(db, member), token });
   });
 
-  api.member('POST', 'user/profile/picture', async ({ request, member }) => {
+  api.member('POST', 'user/profile/picture', {}, async ({ request, member }) => {
     const upload = await readPicture(request);
     if (!upload.ok || upload.picture === null) {
       return envelope(upload.ok ? 'picture_missing' : upload.code);

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
+import { texts } from '../http/params';
 import {
   addProductRequest,
   categoryBySlug,
@@ -20,7 +21,7 @@ import { hasControlCharacter } from '../records/text';
 export function discoveryRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  api.member('GET', 'discovery/home-2', ({ member }) =>
+  api.member('GET', 'discovery/home-2', {}, ({ member }) =>
     envelope('ok', {
       publicities: publicities(db),
       metaKits: metaKitRecords(db, member.id),
@@ -29,8 +30,9 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
     }),
   );
 
-  api.member('GET', 'discovery/category', ({ params }) => {
-    const category = categoryBySlug(db, params.textOrEmpty('slug'));
+  const bySlug = { query: texts('slug') };
+  api.member('GET', 'discovery/category', bySlug, ({ query }) => {
+    const category = categoryBySlug(db, query.slug ?? '');
     if (!category) {
       return envelope('not_found', { category: null, products: [] });
     }
@@ -41,29 +43,30 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('GET', 'discovery/meta-kit', ({ params, member }) => {
-    const meta = metaKitBySlug(db, params.textOrEmpty('slug'));
+  api.member('GET', 'discovery/meta-kit', bySlug, ({ query, member }) => {
+    const meta = metaKitBySlug(db, query.slug ?? '');
     return meta
       ? envelope('ok', { metaKit: metaKitRecord(db, meta, member.id) })
       : envelope('not_found', { metaKit: null });
   });
 
-  api.member('GET', 'discovery/meta-category', ({ params }) => {
-    const meta = metaCategoryBySlug(db, params.textOrEmpty('slug'));
+  api.member('GET', 'discovery/meta-category', bySlug, ({ query }) => {
+    const meta = metaCategoryBySlug(db, query.slug ?? '');
     return meta
       ? envelope('ok', { metaCategory: metaCategoryRecord(db, meta) })
       : envelope('not_found', { metaCategory: null });
   });
 
-  api.member('GET', 'various/page', ({ params }) => {
-    const page = pageBySlug(db, params.textOrEmpty('slug'));
+  api.member('GET', 'various/page', bySlug, ({ query }) => {
+    const page = pageBySlug(db, query.slug ?? '');
     return page ? envelope('page_found', { page }) : envelope('not_found', { page: null });
   });
 
-  api.member('POST', 'product/add-request', ({ params, member }) => {
-    const name = params.textOrEmpty('productName').trim();
-    const company = params.textOrEmpty('productCompany').trim();
-    const website = params.textOrEmpty('productWebsite').trim();
+  const productRequest = { query: texts('productName', 'productCompany', 'productWebsite') };
+  api.member('POST', 'product/add-request', productRequest, ({ query, member }) => {
+    const name = (query.productName ?? '').trim();
+    const company = (query.productCompany ?? '').trim();
+    const website = (query.productWebsite ?? '').trim();
     if (
       !name ||
       !company ||

@@ -1,23 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { disc, hexRgb, Raster } from '../pictures/png';
+import { isKnownFbId } from '../records/accounts';
 
 /** Where the stand-in serves Facebook pictures (the app's `fb.pictureUrl` in development). */
-export const FB_PICTURE_PREFIX = '/dev/fb/';
+const FB_PICTURE_PREFIX = '/dev/fb/';
 
 const FB_ID = /^[A-Za-z0-9_-]{1,100}$/;
-/** The id of the stand-in's one browser Facebook user (see `fbIdentity`). */
-const BROWSER_FB_ID = 'dev-fb-user';
-
-function knownFbId(ctx: ServerContext, fbId: string): boolean {
-  return (
-    fbId === BROWSER_FB_ID ||
-    ctx.db.get(
-      'SELECT 1 FROM members WHERE fb_id = ? UNION SELECT 1 FROM dev_fb_identities WHERE fb_id = ?',
-      [fbId, fbId],
-    ) !== undefined
-  );
-}
 
 /** A landscape picture, so that the app's square crop has something to cut. */
 function fbPicturePng(): Buffer {
@@ -36,7 +25,7 @@ export function fbPictureRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<{ Params: { fbId: string } }>(`${FB_PICTURE_PREFIX}:fbId/picture`, (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     const { fbId } = request.params;
-    if (!FB_ID.test(fbId) || !knownFbId(ctx, fbId)) {
+    if (!FB_ID.test(fbId) || !isKnownFbId(ctx, fbId)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     return reply.type('image/png').header('cache-control', 'no-store').send(picture);

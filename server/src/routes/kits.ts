@@ -1,6 +1,8 @@
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { envelope, forbidden } from '../http/envelope';
+import { rowId, Switch, Text, texts } from '../http/params';
 import { pictureChange, readPicture } from '../http/uploads';
 import { notifyActivity } from '../push/notify';
 import { activityRecord } from '../records/activities';
@@ -19,38 +21,48 @@ import { memberText, readDescription } from '../records/text';
 
 const ACTIVITY_LIMIT = 60;
 
+const KitSave = Type.Object({
+  kitIsPublic: Switch,
+  kitIsShop: Switch,
+  kitPicture: Switch,
+  kitName: Text,
+  kitId: Text,
+  copyFromkitId: Text,
+});
+
 export function kitRoutes(api: Api, ctx: ServerContext): void {
   const { db, settings } = ctx;
 
-  api.member('GET', 'user/kit', ({ params, member }) => {
-    const found = ownedVisibleKit(db, params.text('userSlug'), params.rowId('kitId'), member.id);
+  const ownerAndKit = { query: texts('userSlug', 'kitId') };
+  api.member('GET', 'user/kit', ownerAndKit, ({ query, member }) => {
+    const found = ownedVisibleKit(db, query.userSlug, rowId(query.kitId), member.id);
     if (!found) {
       return envelope('not_found', { kit: null });
     }
     return envelope('found', { kit: kitRecord(db, found.kit, member.id) });
   });
 
-  api.member('GET', 'user/kit/activities', ({ params, member }) => {
-    const kit = visibleKit(db, params.rowId('id'), member.id);
+  api.member('GET', 'user/kit/activities', { query: texts('id', 'type') }, ({ query, member }) => {
+    const kit = visibleKit(db, rowId(query.id), member.id);
     if (!kit) {
       return envelope('not_found', { activities: [] });
     }
-    const rows = kitActivityRows(db, kit, params.text('type') !== 'community', ACTIVITY_LIMIT);
+    const rows = kitActivityRows(db, kit, query.type !== 'community', ACTIVITY_LIMIT);
     const activities = rows.flatMap((row) => activityRecord(db, row, member.id) ?? []);
     return envelope('ok', { activities });
   });
 
-  api.member('GET', 'various/kit/likes', ({ params, member }) => {
-    const kit = visibleKit(db, params.rowId('id'), member.id);
+  api.member('GET', 'various/kit/likes', { query: texts('id') }, ({ query, member }) => {
+    const kit = visibleKit(db, rowId(query.id), member.id);
     if (!kit) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
     return envelope('ok', likers(db, 'kit', kit.id, member.id));
   });
 
-  api.member('POST', 'user/kit/like', ({ params, member }) => {
+  api.member('POST', 'user/kit/like', ownerAndKit, ({ query, member }) => {
     // userSlug names the kit's owner; the liker is the token's member.
-    const found = ownedVisibleKit(db, params.text('userSlug'), params.rowId('kitId'), member.id);
+    const found = ownedVisibleKit(db, query.userSlug, rowId(query.kitId), member.id);
     if (!found) {
       return envelope('not_found', { likeIsMe: false, likeCount: 0 });
     }
@@ -69,9 +81,9 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     return envelope(liked ? 'liked' : 'unliked', { likeIsMe: likes.mine, likeCount: likes.count });
   });
 
-  api.member('POST', 'user/kit/desc', ({ params, member }) => {
+  api.member('POST', 'user/kit/desc', { query: texts('id', 'desc') }, ({ query, member }) => {
     // Another member's private kit is not found, as everywhere else.
-    const kit = visibleKit(db, params.rowId('id'), member.id);
+    const kit = visibleKit(db, rowId(query.id), member.id);
     if (!kit) {
       return envelope('not_found');
     }
@@ -79,7 +91,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
       throw forbidden();
     }
     const max = member.is_admin === 1 ? settings.adminKitDescMax : settings.descMax;
-    const desc = readDescription(params.text('desc'), max);
+    const desc = readDescription(query.desc, max);
     if (!desc.ok) {
       return envelope(desc.code);
     }
@@ -87,21 +99,15 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     return envelope('desc_saved', { desc: desc.value });
   });
 
-  api.member('POST', 'user/kit', async ({ params, member, request }) => {
-    const switches = {
-      isPublic: params.switch('kitIsPublic'),
-      isShop: params.switch('kitIsShop'),
-      keepPicture: params.switch('kitPicture'),
-    };
-    const name = params.textOrEmpty('kitName');
+  api.member('POST', 'user/kit', { query: KitSave }, async ({ query, member, request }) => {
+    const name = query.kitName ?? '';
     if (memberText(name, false) !== 'ok' || name.trim().length < 2 || name.length > 50) {
       return envelope('invalid_kit_name', { kit: null });
     }
-    const editId = params.text('kitId');
-    const copyId = params.text('copyFromkitId');
-    const edited = editId === undefined ? null : visibleKit(db, params.rowId('kitId'), member.id);
-    const source =
-      copyId === undefined ? null : visibleKit(db, params.rowId('copyFromkitId'), member.id);
+    const editId = query.kitId;
+    const copyId = query.copyFromkitId;
+    const edited = editId === undefined ? null : visibleKit(db, rowId(editId), member.id);
+    const source = copyId === undefined ? null : visibleKit(db, rowId(copyId), member.id);
     if ((editId !== undefined && !edited) || (copyId !== undefined && !source)) {
       return envelope('not_found', { kit: null });
     }
@@ -119,15 +125,15 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
       db,
       member.id,
       edited ? { edited } : { source },
-      { name, isPublic: switches.isPublic, isShop: switches.isShop },
-      pictureChange(upload.picture, switches.keepPicture),
+      { name, isPublic: query.kitIsPublic === 'true', isShop: query.kitIsShop === 'true' },
+      pictureChange(upload.picture, query.kitPicture === 'true'),
       ctx.now(),
     );
     return envelope('kit_saved', { kit: kitRecord(db, kit, member.id) });
   });
 
-  api.member('POST', 'user/kit/delete', ({ params, member }) => {
-    const kit = visibleKit(db, params.rowId('kitId'), member.id);
+  api.member('POST', 'user/kit/delete', { query: texts('kitId') }, ({ query, member }) => {
+    const kit = visibleKit(db, rowId(query.kitId), member.id);
     if (!kit) {
       return envelope('not_found');
     }

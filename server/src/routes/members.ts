@@ -1,7 +1,8 @@
+import { type Static, Type } from 'typebox';
 import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { envelope } from '../http/envelope';
-import type { Params } from '../http/params';
+import { alike, texts } from '../http/params';
 import { notifyActivity } from '../push/notify';
 import {
   activityRecord,
@@ -39,26 +40,28 @@ const FEED_SUGGESTIONS = 8;
 
 const MAX_ANSWER = 50;
 
-/** The eleven answers as stored, or null when one is malformed. */
-function readBeauty(params: Params): BeautyAnswers | null {
+/** One answer: an index, -1 when unanswered; several: indexes split by ";", "" or "-1" for none. */
+const OneAnswer = Type.String({ pattern: '^-?\\d{1,15}$' });
+const SeveralAnswers = Type.String({ pattern: '^(|-1|\\d{1,2}(;\\d{1,2})*)$' });
+const BeautyQuery = Type.Object({
+  ...alike(ONE_ANSWER, OneAnswer).properties,
+  ...alike(SEVERAL_ANSWERS, SeveralAnswers).properties,
+});
+
+/** The eleven answers as stored, or null when one is out of range. */
+function readBeauty(query: Static<typeof BeautyQuery>): BeautyAnswers | null {
   const answers: Partial<BeautyAnswers> = {};
   for (const field of ONE_ANSWER) {
-    const value = params.int(field);
-    if (value === undefined || value < -1 || value > MAX_ANSWER) {
+    const value = Number(query[field]);
+    if (value < -1 || value > MAX_ANSWER) {
       return null;
     }
     answers[field] = value;
   }
   for (const field of SEVERAL_ANSWERS) {
-    const text = params.text(field);
-    if (text === undefined) {
-      return null;
-    }
-    const list =
-      text === '' || text === '-1'
-        ? []
-        : text.split(';').map((part) => (/^\d{1,2}$/.test(part) ? Number(part) : NaN));
-    if (list.some((n) => Number.isNaN(n) || n > MAX_ANSWER)) {
+    const text = query[field];
+    const list = text === '' || text === '-1' ? [] : text.split(';').map(Number);
+    if (list.some((n) => n > MAX_ANSWER)) {
       return null;
     }
     answers[field] = JSON.stringify([...new Set(list)]);
@@ -69,10 +72,10 @@ function readBeauty(params: Params): BeautyAnswers | null {
 export function memberRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const notFound = (data: Record<string, unknown>) => envelope('not_found', data);
+  const notFound = (data: object) => envelope('not_found', data);
 
-  api.member('GET', 'user/home', ({ params, member }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('GET', 'user/home', { query: texts('slug') }, ({ query, member }) => {
+    const target = memberBySlug(db, query.slug);
     if (!target || !target.mail_validated) {
       return notFound({ user: null, kits: [] });
     }
@@ -83,8 +86,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('GET', 'user/activities', ({ params, member }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('GET', 'user/activities', { query: texts('slug') }, ({ query, member }) => {
+    const target = memberBySlug(db, query.slug);
     if (!target) {
       return notFound({ activities: [] });
     }
@@ -95,8 +98,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('GET', 'user/follows', ({ params, member }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('GET', 'user/follows', { query: texts('slug') }, ({ query, member }) => {
+    const target = memberBySlug(db, query.slug);
     if (!target) {
       return notFound({
         user: null,
@@ -117,30 +120,35 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('GET', 'user/profile/feeds', ({ member }) =>
+  api.member('GET', 'user/profile/feeds', {}, ({ member }) =>
     envelope('ok', { feeds: feedOf(db, member.id, FEED_LIMIT, FEED_SUGGESTIONS) }),
   );
 
-  api.member('GET', 'user/profile/activities', ({ params, member }) => {
-    const stats = {
-      ...followCounts(db, member.id),
-      like: likesReceived(db, member.id),
-      kit: visibleKitCount(db, member.id, member.id),
-    };
-    // Mentions are served for the token's member only.
-    if (params.text('userSlug') !== member.slug) {
-      return envelope('ok', { activities: [], stats });
-    }
-    return envelope('ok', {
-      activities: mentionRows(db, member.id, LIST_LIMIT).flatMap(
-        (row) => mentionRecord(db, row, member.id) ?? [],
-      ),
-      stats,
-    });
-  });
+  api.member(
+    'GET',
+    'user/profile/activities',
+    { query: texts('userSlug') },
+    ({ query, member }) => {
+      const stats = {
+        ...followCounts(db, member.id),
+        like: likesReceived(db, member.id),
+        kit: visibleKitCount(db, member.id, member.id),
+      };
+      // Mentions are served for the token's member only.
+      if (query.userSlug !== member.slug) {
+        return envelope('ok', { activities: [], stats });
+      }
+      return envelope('ok', {
+        activities: mentionRows(db, member.id, LIST_LIMIT).flatMap(
+          (row) => mentionRecord(db, row, member.id) ?? [],
+        ),
+        stats,
+      });
+    },
+  );
 
-  api.member('GET', 'user/profile/beauty', ({ params }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('GET', 'user/profile/beauty', { query: texts('slug') }, ({ query }) => {
+    const target = memberBySlug(db, query.slug);
     // As on her page: a member who has not validated her account is nobody yet.
     if (!target || !target.mail_validated) {
       return notFound({ profileBeauty: null, user: null });
@@ -149,8 +157,9 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     return envelope('ok', { profileBeauty, user: userRef(target) });
   });
 
-  api.member('POST', 'user/profile/beauty', ({ params, member }) => {
-    const answers = readBeauty(params);
+  const beauty = { query: BeautyQuery, refused: envelope('invalid_beauty') };
+  api.member('POST', 'user/profile/beauty', beauty, ({ query, member }) => {
+    const answers = readBeauty(query);
     if (!answers) {
       return envelope('invalid_beauty');
     }
@@ -158,8 +167,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     return envelope('beauty_saved');
   });
 
-  api.member('POST', 'user/follow', ({ params, member }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('POST', 'user/follow', { query: texts('slug') }, ({ query, member }) => {
+    const target = memberBySlug(db, query.slug);
     if (!target) {
       return envelope('not_found', { iFollow: false });
     }
@@ -178,8 +187,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     return envelope(iFollow ? 'followed' : 'unfollowed', { iFollow });
   });
 
-  api.member('POST', 'user/report', ({ params, member }) => {
-    const target = memberBySlug(db, params.text('slug'));
+  api.member('POST', 'user/report', { query: texts('slug') }, ({ query, member }) => {
+    const target = memberBySlug(db, query.slug);
     if (!target) {
       return envelope('not_found');
     }
@@ -190,8 +199,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     return envelope('reported');
   });
 
-  api.member('POST', 'user/profile/desc', ({ params, member }) => {
-    const desc = readDescription(params.text('desc'), ctx.settings.descMax);
+  api.member('POST', 'user/profile/desc', { query: texts('desc') }, ({ query, member }) => {
+    const desc = readDescription(query.desc, ctx.settings.descMax);
     if (!desc.ok) {
       return envelope(desc.code);
     }

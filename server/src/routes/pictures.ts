@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { folderGenerator } from '../pictures/folders';
+import { folderGenerator } from './picture-folders';
 import { parseStorePath, uploadedPicture } from '../pictures/store';
 
 export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -1,6 +1,8 @@
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { envelope, forbidden } from '../http/envelope';
+import { rowId, Switch, Text, texts } from '../http/params';
 import { pictureChange, readPicture } from '../http/uploads';
 import { notifyActivity } from '../push/notify';
 import { kitsOf, setKitProducts, shortKit } from '../records/kits';
@@ -26,6 +28,14 @@ import {
 import { memberText } from '../records/text';
 
 const COMMENT_MAX = 500;
+
+const CommentSave = Type.Object({
+  commentIsPublic: Switch,
+  commentPicture: Switch,
+  slug: Text,
+  commentId: Text,
+  commentText: Text,
+});
 const KIT_PAIRS = /^[A-Za-z0-9]+=(true|false)(,[A-Za-z0-9]+=(true|false))*$/;
 
 /** "70;80;0;0": exactly one value per criterion, each 0–100 in steps of 10. */
@@ -54,9 +64,9 @@ function parseKitChanges(text: string): { kitId: number; add: boolean }[] | null
 export function productRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  api.member('GET', 'product', ({ params, member }) => {
-    const product = productJoinedBySlug(db, params.text('slug'));
-    const userSlug = params.textOrEmpty('userSlug');
+  api.member('GET', 'product', { query: texts('slug', 'userSlug') }, ({ query, member }) => {
+    const product = productJoinedBySlug(db, query.slug);
+    const userSlug = query.userSlug ?? '';
     const copy = userSlug === '' ? null : memberBySlug(db, userSlug);
     if (!product || (userSlug !== '' && !copy)) {
       return envelope('not_found');
@@ -64,36 +74,37 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     return envelope('found', productRecord(db, product, copy, member.id));
   });
 
-  api.member('GET', 'product/search', ({ params, member }) => {
-    const query = params.textOrEmpty('query').trim();
-    if (query.length < 2 || query.length > 100) {
+  api.member('GET', 'product/search', { query: texts('query', 'only') }, ({ query, member }) => {
+    const text = (query.query ?? '').trim();
+    if (text.length < 2 || text.length > 100) {
       return envelope('ok', { hits: [] });
     }
     const members =
-      params.text('only') === 'product'
+      query.only === 'product'
         ? []
-        : searchMembers(db, query, member.id).map((m) => ({ ...m, type: 'user' }));
-    return envelope('ok', { hits: [...searchProducts(db, query), ...members] });
+        : searchMembers(db, text, member.id).map((m) => ({ ...m, type: 'user' }));
+    return envelope('ok', { hits: [...searchProducts(db, text), ...members] });
   });
 
-  api.member('GET', 'various/comment/likes', ({ params, member }) => {
-    const comment = visibleComment(db, params.rowId('id'), member.id);
+  const byId = { query: texts('id') };
+  api.member('GET', 'various/comment/likes', byId, ({ query, member }) => {
+    const comment = visibleComment(db, rowId(query.id), member.id);
     if (!comment) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
     return envelope('ok', likers(db, 'comment', comment.id, member.id));
   });
 
-  api.member('GET', 'various/note/likes', ({ params, member }) => {
-    const note = noteById(db, params.rowId('id'));
+  api.member('GET', 'various/note/likes', byId, ({ query, member }) => {
+    const note = noteById(db, rowId(query.id));
     if (!note) {
       return envelope('not_found', { users: [], usersCount: 0 });
     }
     return envelope('ok', likers(db, 'note', note.id, member.id));
   });
 
-  api.member('GET', 'product/kits', ({ params, member }) => {
-    const product = productBySlug(db, params.text('slug'));
+  api.member('GET', 'product/kits', { query: texts('slug') }, ({ query, member }) => {
+    const product = productBySlug(db, query.slug);
     if (!product) {
       return envelope('not_found', { kits: [] });
     }
@@ -102,8 +113,8 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     });
   });
 
-  api.member('POST', 'product/comment/like', ({ params, member }) => {
-    const comment = visibleComment(db, params.rowId('id'), member.id);
+  api.member('POST', 'product/comment/like', byId, ({ query, member }) => {
+    const comment = visibleComment(db, rowId(query.id), member.id);
     if (!comment) {
       return envelope('not_found', { like: false });
     }
@@ -122,10 +133,11 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     return envelope(like ? 'liked' : 'unliked', { like });
   });
 
-  api.member('POST', 'product/note/like', ({ params, member }) => {
+  const noteLike = { query: texts('userSlug', 'productSlug') };
+  api.member('POST', 'product/note/like', noteLike, ({ query, member }) => {
     // userSlug names the note's author; the liker is the token's member.
-    const author = memberBySlug(db, params.text('userSlug'));
-    const product = productBySlug(db, params.text('productSlug'));
+    const author = memberBySlug(db, query.userSlug);
+    const product = productBySlug(db, query.productSlug);
     const note = author && product ? noteOf(db, author.id, product.id) : null;
     if (!author || !product || !note) {
       return envelope('not_found', { like: false });
@@ -143,12 +155,12 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     return envelope(like ? 'liked' : 'unliked', { like });
   });
 
-  api.member('POST', 'product/note', ({ params, member }) => {
-    const product = productBySlug(db, params.text('slug'));
+  api.member('POST', 'product/note', { query: texts('slug', 'note') }, ({ query, member }) => {
+    const product = productBySlug(db, query.slug);
     if (!product) {
       return envelope('not_found');
     }
-    const values = parseNote(params.text('note'), criteriaOf(db, product.category_id).length);
+    const values = parseNote(query.note, criteriaOf(db, product.category_id).length);
     if (!values) {
       return envelope('invalid_note');
     }
@@ -156,44 +168,47 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     return envelope('note_saved', { note: values });
   });
 
-  api.member('POST', 'product/comment', async ({ params, member, request }) => {
-    const isPublic = params.switch('commentIsPublic');
-    const keepPhoto = params.switch('commentPicture');
-    const product = productBySlug(db, params.text('slug'));
-    if (!product) {
-      return envelope('not_found', { comment: null });
-    }
-    const commentId = params.text('commentId');
-    const isNew = commentId === 'null' || commentId === undefined;
-    const existing = isNew ? null : commentById(db, params.rowId('commentId'));
-    if (!isNew && !existing) {
-      return envelope('not_found', { comment: null });
-    }
-    if (existing && (existing.member_id !== member.id || existing.product_id !== product.id)) {
-      throw forbidden();
-    }
-    const text = params.textOrEmpty('commentText');
-    if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
-      return envelope('invalid_comment', { comment: null });
-    }
-    const upload = await readPicture(request);
-    if (!upload.ok) {
-      return envelope(upload.code, { comment: null });
-    }
-    const saved = saveComment(
-      db,
-      member.id,
-      product.id,
-      existing,
-      { text, isPublic },
-      pictureChange(upload.picture, keepPhoto),
-      ctx.now(),
-    );
-    return envelope('comment_saved', { comment: commentRecord(db, saved, member.id) });
-  });
+  api.member(
+    'POST',
+    'product/comment',
+    { query: CommentSave },
+    async ({ query, member, request }) => {
+      const product = productBySlug(db, query.slug);
+      if (!product) {
+        return envelope('not_found', { comment: null });
+      }
+      const { commentId } = query;
+      const isNew = commentId === 'null' || commentId === undefined;
+      const existing = isNew ? null : commentById(db, rowId(commentId));
+      if (!isNew && !existing) {
+        return envelope('not_found', { comment: null });
+      }
+      if (existing && (existing.member_id !== member.id || existing.product_id !== product.id)) {
+        throw forbidden();
+      }
+      const text = query.commentText ?? '';
+      if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
+        return envelope('invalid_comment', { comment: null });
+      }
+      const upload = await readPicture(request);
+      if (!upload.ok) {
+        return envelope(upload.code, { comment: null });
+      }
+      const saved = saveComment(
+        db,
+        member.id,
+        product.id,
+        existing,
+        { text, isPublic: query.commentIsPublic === 'true' },
+        pictureChange(upload.picture, query.commentPicture === 'true'),
+        ctx.now(),
+      );
+      return envelope('comment_saved', { comment: commentRecord(db, saved, member.id) });
+    },
+  );
 
-  api.member('POST', 'product/delete-comment', ({ params, member }) => {
-    const comment = commentById(db, params.rowId('id'));
+  api.member('POST', 'product/delete-comment', byId, ({ query, member }) => {
+    const comment = commentById(db, rowId(query.id));
     if (!comment) {
       return envelope('not_found');
     }
@@ -204,12 +219,12 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     return envelope('comment_deleted');
   });
 
-  api.member('POST', 'product/kits', ({ params, member }) => {
-    const product = productBySlug(db, params.text('slug'));
+  api.member('POST', 'product/kits', { query: texts('slug', 'kits') }, ({ query, member }) => {
+    const product = productBySlug(db, query.slug);
     if (!product) {
       return envelope('not_found');
     }
-    const changes = parseKitChanges(params.textOrEmpty('kits'));
+    const changes = parseKitChanges(query.kits ?? '');
     if (!changes) {
       return envelope('invalid_kits');
     }

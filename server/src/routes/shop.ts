@@ -1,7 +1,8 @@
+import { type Static, Type } from 'typebox';
 import type { ServerContext } from '../context';
-import type { MemberRow } from '../db/rows';
 import type { Api } from '../http/api';
 import { badRequest, envelope } from '../http/envelope';
+import { alike, jsonParam, nullable, rowId, Switch, Text, texts } from '../http/params';
 import {
   type Address,
   ADDRESS_FIELDS,
@@ -10,18 +11,14 @@ import {
   cardsOf,
   createOrder,
   dropPaymentAddress,
-  hasDeliveryAddress,
   kitExists,
   knownShopProducts,
-  markPaid,
-  orderByKey,
-  orderFigures,
+  orderOf,
   orderRecord,
-  type OrderRow,
+  orderSummary,
   ordersOf,
+  payOrder,
   promoByCode,
-  promoInStock,
-  type PromoRow,
   saveAddress,
   saveCard,
   setOrderCard,
@@ -29,13 +26,38 @@ import {
 } from '../records/orders';
 import { charLength, hasControlCharacter } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
-import { iso } from '../util/dates';
+import { promoRefusal } from '../shop/promo';
 import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
 
-const SHOP_PRODUCT_ID = /^[A-Za-z0-9-]{1,40}$/;
+const SHOP_PRODUCT_ID = '[A-Za-z0-9-]{1,40}';
 const MAX_LINES = 50;
 /** Longest order name and `fromProduct`, in characters. */
 const ORDER_TEXT_MAX = 100;
+
+const NewOrder = Type.Object({
+  productsId: Type.String({
+    pattern: `^${SHOP_PRODUCT_ID}(,${SHOP_PRODUCT_ID}){0,${MAX_LINES - 1}}$`,
+  }),
+  name: Text,
+  fromProduct: Text,
+  fromKit: Text,
+  promoCode: Text,
+});
+
+const OrderAddress = Type.Object({
+  addressType: Type.Union([Type.Literal('delivery'), Type.Literal('payment')]),
+  address: Text,
+  key: Text,
+});
+
+/** The `address` record as the app writes it: texts, or null for a field left empty. */
+const AddressInput = alike(
+  ADDRESS_FIELDS.map(([field]) => field),
+  Type.Optional(Type.Union([Type.String(), Type.Null()])),
+);
+
+/** The `card` record: only its id is read. */
+const CardChoice = Type.Object({ id: Type.String() });
 
 const REQUIRED_ADDRESS_FIELDS = new Set([
   'firstname',
@@ -50,17 +72,10 @@ const REQUIRED_ADDRESS_FIELDS = new Set([
  * Only the known fields, each a trimmed text within the address form's limit and without a
  * control character; null when unusable.
  */
-function readAddress(value: unknown): Address | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return null;
-  }
-  const record = value as Record<string, unknown>;
+function readAddress(input: Static<typeof AddressInput>): Address | null {
   const address: Partial<Address> = {};
   for (const [field] of ADDRESS_FIELDS) {
-    const raw = record[field] ?? '';
-    if (typeof raw !== 'string') {
-      return null;
-    }
+    const raw = input[field] ?? '';
     const text = raw.trim();
     if (
       text.length > ADDRESS_MAX_LENGTHS[field] ||
@@ -74,55 +89,18 @@ function readAddress(value: unknown): Address | null {
   return address as Address;
 }
 
-/** JSON text of a parameter; a text that does not parse is a malformed request. */
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw badRequest();
-  }
-}
-
-/** Why a promo code cannot be put on her order, or null when it can. */
-function promoRefusal(promo: PromoRow | null, member: MemberRow, now: number): string | null {
-  if (!promo) {
-    return 'ERROR_PROMO_CODE_NOT_EXIST';
-  }
-  if (promo.member_id !== null && promo.member_id !== member.id) {
-    return 'ERROR_USER_NOT_ALLOWED';
-  }
-  if (
-    (promo.starts_at !== null && promo.starts_at > now) ||
-    (promo.ends_at !== null && promo.ends_at < now)
-  ) {
-    return 'ERROR_PROMO_CODE_OUTDATED';
-  }
-  if (!promoInStock(promo)) {
-    return 'ERROR_PROMO_CODE_OUT_STOCK';
-  }
-  return null;
-}
-
 export function shopRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
 
-  /** Her order: another member's reads as unknown. */
-  const ownOrder = (key: string | undefined, member: MemberRow): OrderRow | null => {
-    const order = orderByKey(db, key);
-    return order && order.member_id === member.id ? order : null;
-  };
-
-  api.member('POST', 'shop/order', ({ params, member }) => {
-    const ids = params.textOrEmpty('productsId').split(',');
-    if (ids.length > MAX_LINES || ids.some((id) => !SHOP_PRODUCT_ID.test(id))) {
-      return envelope('invalid_products', { orderKey: null });
-    }
+  const newOrder = { query: NewOrder, refused: envelope('invalid_products', { orderKey: null }) };
+  api.member('POST', 'shop/order', newOrder, ({ query, member }) => {
+    const ids = query.productsId.split(',');
     const known = knownShopProducts(db);
     if (ids.some((id) => !known.has(id))) {
       return envelope('invalid_products', { orderKey: null });
     }
     const now = ctx.now();
-    const name = params.nullable('name');
+    const name = nullable(query.name);
     if (name !== null && hasControlCharacter(name)) {
       throw badRequest();
     }
@@ -130,19 +108,19 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     if (name !== null && charLength(name) > ORDER_TEXT_MAX) {
       return envelope('invalid_name', { orderKey: null });
     }
-    const fromProduct = params.nullable('fromProduct');
+    const fromProduct = nullable(query.fromProduct);
     if (fromProduct !== null && charLength(fromProduct) > ORDER_TEXT_MAX) {
       return envelope('invalid_from_product', { orderKey: null });
     }
-    const fromKit = params.rowId('fromKit');
-    const promoText = params.nullable('promoCode')?.trim().toUpperCase();
+    const fromKit = rowId(query.fromKit);
+    const promoText = nullable(query.promoCode)?.trim().toUpperCase();
     const promo = promoText ? promoByCode(db, promoText) : null;
     const orderKey = createOrder(
       db,
       member.id,
       {
         name,
-        promoCodeId: promo && promoRefusal(promo, member, now) === null ? promo.id : null,
+        promoCodeId: promo && promoRefusal(promo, member.id, now) === null ? promo.id : null,
         fromKit: fromKit !== undefined && kitExists(db, fromKit) ? fromKit : null,
         fromProduct,
         shopProductIds: ids,
@@ -153,57 +131,64 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     return envelope('order_created', { orderKey });
   });
 
-  api.member('GET', 'shop/order', ({ params, member }) => {
-    // promoCodeForce is accepted and changes nothing.
-    params.optionalSwitch('promoCodeForce');
-    const order = orderByKey(db, params.text('key'));
-    if (!order || order.member_id !== member.id) {
+  // promoCodeForce is accepted and changes nothing.
+  const orderQuery = { query: Type.Object({ key: Text, promoCodeForce: Type.Optional(Switch) }) };
+  api.member('GET', 'shop/order', orderQuery, ({ query, member }) => {
+    const order = orderOf(db, query.key, member.id);
+    if (!order) {
       return envelope('ORDER_NOT_EXIST', { order: null });
     }
     return envelope('ok', { order: orderRecord(db, order, ctx.now()) });
   });
 
-  api.member('POST', 'shop/order/address', ({ params, member }) => {
-    const type = params.text('addressType');
-    if (type !== 'delivery' && type !== 'payment') {
+  api.member(
+    'POST',
+    'shop/order/address',
+    { query: OrderAddress },
+    ({ query, member, request }) => {
+      const type = query.addressType;
+      const text = query.address;
+      const sameAsDelivery = text === 'null';
+      const input =
+        text === undefined || sameAsDelivery ? null : jsonParam(request, text, AddressInput);
+      if (input?.notJson) {
+        throw badRequest();
+      }
+      const address = input?.ok ? readAddress(input.value) : null;
+      const order = orderOf(db, query.key, member.id);
+      if (!order) {
+        return envelope('ORDER_NOT_EXIST');
+      }
+      if (order.status !== 'CREATED') {
+        return envelope('ORDER_ALREADY_PAYED');
+      }
+      if (sameAsDelivery && type === 'payment') {
+        dropPaymentAddress(db, order);
+        return envelope('address_saved');
+      }
+      if (!address) {
+        return envelope('invalid_address');
+      }
+      saveAddress(db, order, type, address, ctx.now());
+      return envelope('address_saved');
+    },
+  );
+
+  const cardChoice = { query: texts('card', 'key') };
+  api.member('POST', 'shop/order/card', cardChoice, ({ query, member, request }) => {
+    const card = jsonParam(request, query.card ?? '', CardChoice);
+    if (card.notJson) {
       throw badRequest();
     }
-    const text = params.text('address');
-    const sameAsDelivery = text === 'null';
-    const address = text === undefined || sameAsDelivery ? null : readAddress(parseJson(text));
-    const order = ownOrder(params.text('key'), member);
+    const order = orderOf(db, query.key, member.id);
     if (!order) {
       return envelope('ORDER_NOT_EXIST');
     }
-    if (order.status !== 'CREATED') {
-      return envelope('ORDER_ALREADY_PAYED');
-    }
-    if (sameAsDelivery && type === 'payment') {
-      dropPaymentAddress(db, order);
-      return envelope('address_saved');
-    }
-    if (!address) {
-      return envelope('invalid_address');
-    }
-    saveAddress(db, order, type, address, ctx.now());
-    return envelope('address_saved');
-  });
-
-  api.member('POST', 'shop/order/card', ({ params, member }) => {
-    const card = parseJson(params.textOrEmpty('card'));
-    const cardId =
-      typeof card === 'object' && card !== null
-        ? (card as Record<string, unknown>)['id']
-        : undefined;
-    const order = ownOrder(params.text('key'), member);
-    if (!order) {
-      return envelope('ORDER_NOT_EXIST');
-    }
-    if (typeof cardId !== 'string') {
+    if (!card.ok) {
       return envelope('invalid_card');
     }
     // Only the id is taken: the order keeps the server's copy of her card.
-    const saved = cardById(db, cardId);
+    const saved = cardById(db, card.value.id);
     // Another member's card reads as unknown.
     if (!saved || saved.member_id !== member.id) {
       return envelope('invalid_card');
@@ -215,9 +200,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     return envelope('card_saved');
   });
 
-  api.member('POST', 'shop/order/promo-code', ({ params, member }) => {
-    const code = params.textOrEmpty('code').trim().toUpperCase();
-    const order = ownOrder(params.text('key'), member);
+  const promoCode = { query: texts('code', 'key') };
+  api.member('POST', 'shop/order/promo-code', promoCode, ({ query, member }) => {
+    const code = (query.code ?? '').trim().toUpperCase();
+    const order = orderOf(db, query.key, member.id);
     if (!order) {
       return envelope('ORDER_NOT_EXIST');
     }
@@ -232,7 +218,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('ERROR_PROMO_CODE_NOT_EXIST');
     }
     const promo = promoByCode(db, code);
-    const refusal = promoRefusal(promo, member, ctx.now());
+    const refusal = promoRefusal(promo, member.id, ctx.now());
     if (refusal || !promo) {
       return envelope(refusal ?? 'ERROR_PROMO_CODE_NOT_EXIST');
     }
@@ -240,12 +226,12 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     return envelope('PROMO_CODE_ADDED');
   });
 
-  api.member('GET', 'shop/user/cards', ({ member }) =>
+  api.member('GET', 'shop/user/cards', {}, ({ member }) =>
     envelope('ok', { cards: cardsOf(db, member.id).map(cardRecord) }),
   );
 
-  api.member('POST', 'shop/user/card', ({ params, member }) => {
-    const token = params.text('cardToken');
+  api.member('POST', 'shop/user/card', { query: texts('cardToken') }, ({ query, member }) => {
+    const token = query.cardToken;
     const card = parseDevCardToken(token);
     if (!token || !card) {
       return envelope('card_invalid');
@@ -257,66 +243,12 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     return envelope(saveCard(db, member.id, token, card, now) ? 'ok' : 'card_token_used');
   });
 
-  api.member('POST', 'shop/order/process', ({ params, member }) => {
-    const answer = (status: string) => envelope(status, { payment: { status } });
-    const now = ctx.now();
-    return db.transaction(() => {
-      const order = orderByKey(db, params.text('key'));
-      if (!order || order.member_id !== member.id) {
-        return answer('ORDER_NOT_EXIST');
-      }
-      if (order.status !== 'CREATED') {
-        return answer('ORDER_ALREADY_PAYED');
-      }
-      if (order.outdated_at !== null && order.outdated_at < now) {
-        return answer('ORDER_OUTDATED');
-      }
-      const figures = orderFigures(db, order, now);
-      if (!figures.totals) {
-        return answer('ORDER_ALREADY_PAYED');
-      }
-      const needsCard = figures.totals.amounts.priceTotal >= order.payment_min;
-      const card = cardById(db, order.card_id);
-      if (!hasDeliveryAddress(db, order) || (needsCard && !card)) {
-        return answer('ORDER_NOT_COMPLETE');
-      }
-      if (figures.lines.some((line) => !line.inStock)) {
-        return answer('ORDER_PRODUCT_OUT_STOCK');
-      }
-      if (figures.promo && !figures.promo.inStock) {
-        return answer('ORDER_PROMO_CODE_OUT_STOCK');
-      }
-      if (
-        needsCard &&
-        card &&
-        (card.outcome !== 'ok' ||
-          cardExpired({ expMonth: card.exp_month, expYear: card.exp_year }, now))
-      ) {
-        return answer('ORDER_PAYMENT_ERROR');
-      }
-      const paid = markPaid(
-        db,
-        order,
-        figures,
-        needsCard ? { cardId: card?.id ?? null } : null,
-        now,
-      );
-      return answer(paid ? 'ORDER_PAYED' : 'ORDER_ALREADY_PAYED');
-    });
+  api.member('POST', 'shop/order/process', { query: texts('key') }, ({ query, member }) => {
+    const status = payOrder(db, query.key, member.id, ctx.now());
+    return envelope(status, { payment: { status } });
   });
 
-  api.member('GET', 'shop/orders', ({ member }) =>
-    envelope('ok', {
-      orders: ordersOf(db, member.id).map((order) => ({
-        key: order.key,
-        status: {
-          order: order.status,
-          delivery: order.delivery_status,
-          payment: order.payment_status,
-        },
-        createdAt: iso(order.created_at),
-        products: orderFigures(db, order, ctx.now()).lines.map((line) => ({ name: line.name })),
-      })),
-    }),
+  api.member('GET', 'shop/orders', {}, ({ member }) =>
+    envelope('ok', { orders: ordersOf(db, member.id).map((o) => orderSummary(db, o, ctx.now())) }),
   );
 }

@@ -2,10 +2,28 @@
  * Card tokens of the development card processor, in the format of the browser stand-in that makes
  * them (bridge/src/dev-card-token.ts). The card number and security code are never in them.
  */
+import { Type } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { decodeDevToken, type DevCardRecord } from '../../../bridge/src/dev-card-token';
 
 /** What the server keeps of a token's card. */
 export type DevCard = Omit<DevCardRecord, 'brand' | 'nonce'> & { brand: string };
+
+/** The fields of a token's record that the server reads, each in the only form it takes. */
+const TokenRecord = Compile(
+  Type.Object({
+    brand: Type.String({ pattern: '^[A-Za-z ]{1,20}$' }),
+    last4: Type.String({ pattern: '^\\d{4}$' }),
+    name: Type.String({ pattern: "^[\\p{L}\\p{N} .'-]{1,100}$" }),
+    fingerprint: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }),
+    expMonth: Type.Integer({ minimum: 1, maximum: 12 }),
+    expYear: Type.Integer({ minimum: 2000, maximum: 2100 }),
+    /** Absent or null: "ok". */
+    outcome: Type.Optional(
+      Type.Union([Type.Literal('ok'), Type.Literal('charge_refused'), Type.Null()]),
+    ),
+  }),
+);
 
 /** The card behind a token, only its known fields, or null when anything is off. */
 export function parseDevCardToken(token: string | undefined): DevCard | null {
@@ -13,42 +31,17 @@ export function parseDevCardToken(token: string | undefined): DevCard | null {
     return null;
   }
   const record = decodeDevToken(token);
-  if (typeof record !== 'object' || record === null) {
-    return null;
-  }
-  const r = record as Record<string, unknown>;
-  const text = (value: unknown, pattern: RegExp) =>
-    typeof value === 'string' && pattern.test(value) ? value : null;
-  const brand = text(r['brand'], /^[A-Za-z ]{1,20}$/);
-  const last4 = text(r['last4'], /^\d{4}$/);
-  const name = text(r['name'], /^[\p{L}\p{N} .'-]{1,100}$/u);
-  const fingerprint = text(r['fingerprint'], /^[A-Za-z0-9_-]{1,64}$/);
-  const expMonth = r['expMonth'];
-  const expYear = r['expYear'];
-  const outcome = r['outcome'] ?? 'ok';
-  if (
-    !brand ||
-    !last4 ||
-    !name ||
-    !fingerprint ||
-    !Number.isInteger(expMonth) ||
-    (expMonth as number) < 1 ||
-    (expMonth as number) > 12 ||
-    !Number.isInteger(expYear) ||
-    (expYear as number) < 2000 ||
-    (expYear as number) > 2100 ||
-    (outcome !== 'ok' && outcome !== 'charge_refused')
-  ) {
+  if (!TokenRecord.Check(record)) {
     return null;
   }
   return {
-    brand,
-    last4,
-    name,
-    fingerprint,
-    expMonth: expMonth as number,
-    expYear: expYear as number,
-    outcome,
+    brand: record.brand,
+    last4: record.last4,
+    name: record.name,
+    fingerprint: record.fingerprint,
+    expMonth: record.expMonth,
+    expYear: record.expYear,
+    outcome: record.outcome ?? 'ok',
   };
 }
 

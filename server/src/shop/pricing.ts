@@ -11,7 +11,7 @@ interface PricedLine {
   calcPrice: number;
 }
 
-interface OrderAmounts {
+export interface OrderAmounts {
   lines: PricedLine[];
   priceArticle: number;
   priceArticleOriginal: number;

@@ -29,7 +29,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
           [name]="metaCategory.name"
           [backgroundImage]="metaCategory._cache?.backgroundImage"
         />
-        <kiv-list-kit-square [click]="openCategory" />
+        <kiv-list-kit-square [kits]="metaCategory.categories ?? []" [click]="openCategory" />
       }
     </div>
   `,
@@ -44,7 +44,6 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly tiles = viewChild(ListKitSquareComponent);
 
   readonly metaCategory = signal<MetaCategory | null>(null);
 
@@ -72,12 +71,11 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
       return;
     }
     metaCategory._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)) };
-    const categories = metaCategory.categories ?? [];
-    categories.forEach((category) => (category.pictureUrl = categoryPictureUrl(category.slug)));
+    metaCategory.categories = (metaCategory.categories ?? []).map((category) => ({
+      ...category,
+      pictureUrl: categoryPictureUrl(category.slug),
+    }));
     this.metaCategory.set(metaCategory);
     this.shell.header.set({ title: metaCategory.name });
-    this.life.setTimeout(() => {
-      this.tiles()?.push(categories);
-    }, 0);
   }
 }

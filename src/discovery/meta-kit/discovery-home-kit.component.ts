@@ -34,7 +34,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
             [innerHTML]="metaKit.desc | htmlEntities | bbcode | url2link | nl2br | sanitizeHtml"
           ></div>
         }
-        <kiv-list-kit-square />
+        <kiv-list-kit-square [kits]="metaKit.kits ?? []" />
       }
     </div>
   `,
@@ -48,7 +48,6 @@ export class DiscoveryHomeKitComponent implements AfterViewInit {
   private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly tiles = viewChild(ListKitSquareComponent);
 
   readonly metaKit = signal<MetaKit | null>(null);
 
@@ -74,9 +73,5 @@ export class DiscoveryHomeKitComponent implements AfterViewInit {
     }
     this.metaKit.set(metaKit);
     this.shell.header.set({ title: metaKit.name });
-    // The tiles exist once the view has drawn the record.
-    this.life.setTimeout(() => {
-      this.tiles()?.push(metaKit.kits ?? []);
-    }, 0);
   }
 }

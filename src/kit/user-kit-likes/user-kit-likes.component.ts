@@ -14,6 +14,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
 export function kitLikesTitle(count: number): string {
@@ -27,7 +28,7 @@ export function kitLikesTitle(count: number): string {
   template: `
     <div #scroller class="kiv-kit-likes" data-screen="UserKitLikes">
       @if (users(); as users) {
-        <kiv-list-product [list]="users" />
+        <kiv-list-product [list]="users" (changed)="userChanged($event)" />
       }
     </div>
   `,
@@ -53,6 +54,10 @@ export class UserKitLikesComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
+  }
+
+  userChanged(change: RowChange<UserSummary>): void {
+    this.users.update((users) => users && replaceRow(users, change));
   }
 
   private async load(kitId: string | null): Promise<void> {

@@ -6,8 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
 import { provideSession } from '@core/session/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
-import type { Activity } from '@shared/list-activity/activity.model';
-import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
+import type { ActivityReply } from '@shared/list-activity/activity.model';
 import { UserKitComponent } from './user-kit.component';
 
 type Answer = (data: object) => void;
@@ -29,27 +28,29 @@ const kitReply = (): KitReply => ({
   shopProduct: null,
   products: [],
 });
-const activities = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) => ({ _meta: { type: 'kit_like' }, n: i }) as unknown as Activity,
-  );
+const activities = (n: number): ActivityReply[] =>
+  Array.from({ length: n }, (_, i) => ({
+    _meta: { type: 'kit_like' },
+    createdAt: '2026-01-03T10:00:00.000Z',
+    user: { slug: 'lea', pseudo: 'Léa' },
+    isPublic: true,
+    kit: {
+      id: `k${i}`,
+      name: `Trousse ${i}`,
+      picture: false,
+      pictureBg: '1',
+      updatedAt: '2026-01-02T10:00:00.000Z',
+      user: { slug: 'camille', pseudo: 'camille' },
+    },
+  }));
 
 describe('UserKitComponent', () => {
   let harness: RouterTestingHarness;
   let requests: { path: string; params: Record<string, unknown>; answer: Answer }[];
-  let pushed: { list: ListActivityComponent; items: Activity[] }[];
 
   beforeEach(async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     requests = [];
-    pushed = [];
-    vi.spyOn(ListActivityComponent.prototype, 'push').mockImplementation(function (
-      this: ListActivityComponent,
-      items,
-    ) {
-      pushed.push({ list: this, items: items as Activity[] });
-    });
     const api = {
       get: (path: string, params: Record<string, unknown>) =>
         new Promise((resolve) =>
@@ -93,6 +94,13 @@ describe('UserKitComponent', () => {
     await vi.advanceTimersByTimeAsync(ms);
     harness.detectChanges();
   };
+  /** The rows shown in each activity tab. */
+  const rows = () =>
+    (['activities', 'community'] as const).map(
+      (panel) =>
+        harness.routeNativeElement?.querySelectorAll(`.kiv-kit-panel-${panel} .kiv-activity`)
+          .length ?? 0,
+    );
 
   it.each([
     [undefined, 'products'],
@@ -122,43 +130,47 @@ describe('UserKitComponent', () => {
     expect(request('user/kit/activities', 'community')).toHaveLength(1);
   });
 
-  it('keeps activities that come before the kit and hands them over once its lists exist', async () => {
+  it('keeps activities that come before the kit and shows them with it', async () => {
     await open('/user/page/camille/kit/21?tab=community');
     (await sentOne('user/kit/activities', 'me')).answer({ activities: activities(3) });
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
     await settle(60);
-    expect(pushed).toEqual([]);
+    expect(rows()).toEqual([0, 0]);
 
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     // All the "me" items and the first community slice; the others come on their own time.
-    expect(pushed.map((p) => p.items.length).sort((a, b) => a - b)).toEqual([3, 10]);
+    expect(rows()).toEqual([3, 10]);
     await settle(2000);
-    expect(pushed.map((p) => p.items.length).reduce((a, b) => a + b, 0)).toBe(28);
+    expect(rows()).toEqual([3, 25]);
   });
 
-  it('pushes the community activities in slices of 10, 10 and the rest', async () => {
+  it('shows the community activities in slices of 10, 10 and the rest', async () => {
     await open('/user/page/camille/kit/21?tab=community');
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
     await settle(50);
-    expect(pushed.map((p) => p.items.length)).toEqual([10]);
+    expect(rows()[1]).toBe(10);
     await settle(1000);
-    expect(pushed.map((p) => p.items.length)).toEqual([10, 10]);
+    expect(rows()[1]).toBe(20);
     await settle(1000);
-    expect(pushed.map((p) => p.items.length)).toEqual([10, 10, 5]);
+    expect(rows()[1]).toBe(25);
+    expect(
+      harness.routeNativeElement?.querySelector('.kiv-kit-panel-community .kiv-activity-tile-name')
+        ?.textContent,
+    ).toBe('Trousse 0');
   });
 
-  it('stops its timers when the page goes: nothing reaches a list afterwards', async () => {
-    await open('/user/page/camille/kit/21?tab=community');
+  it('stops its timers when the page goes: nothing more is shown afterwards', async () => {
+    const page = await open('/user/page/camille/kit/21?tab=community');
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
     await settle(50);
     await TestBed.inject(Router).navigateByUrl('/elsewhere');
     await settle(3000);
-    expect(pushed.map((p) => p.items.length)).toEqual([10]);
+    expect(page.shown().community).toHaveLength(10);
   });
 
   it('a kit the server does not give leads to the not-found screen', async () => {

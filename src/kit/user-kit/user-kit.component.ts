@@ -5,7 +5,6 @@ import {
   ElementRef,
   ViewContainerRef,
   computed,
-  effect,
   inject,
   signal,
   viewChild,
@@ -37,8 +36,13 @@ import {
 } from '@shared/kit/kit.model';
 import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
-import type { Activity } from '@shared/list-activity/activity.model';
+import {
+  readActivities,
+  type Activity,
+  type ActivityReply,
+} from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { stockDot } from '@shared/list-product/list-product.model';
 import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
 import { TabsDirective } from '@shared/menu/tabs.directive';
@@ -58,16 +62,19 @@ import { PopupMenuComponent } from './popup-menu.component';
 export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
 
-/** Community activities reach their list in slices: 10 at once, 10 after 1 s, the rest after 2 s. */
+/** Community activities are shown in slices: 10 at once, 10 after 1 s, the rest after 2 s. */
 const COMMUNITY_SLICES: readonly { from: number; to?: number; after: number }[] = [
   { from: 0, to: 10, after: 0 },
   { from: 10, to: 20, after: 1000 },
   { from: 20, after: 2000 },
 ];
-/** Lists are handed their items a little after the reply. */
+/** Activities are shown a little after the reply. */
 const ACTIVITY_HANDOVER_MS = 50;
 
+type ActivityList = 'user' | 'community';
+
 interface ActivitiesState {
+  /** All that the reply gave; null until then. */
   user: Activity[] | null;
   userLoader: boolean;
   community: Activity[] | null;
@@ -126,6 +133,8 @@ export class UserKitComponent implements AfterViewInit {
     community: null,
     communityLoader: false,
   });
+  /** The rows of each list, as far as they are shown. */
+  readonly shown = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
   readonly likeLoader = signal(false);
   readonly selectedItem = signal<KitProductEntry | null>(null);
   readonly titleSidebar = signal('');
@@ -153,13 +162,7 @@ export class UserKitComponent implements AfterViewInit {
   });
 
   readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  readonly listActivityUser = viewChild<ListActivityComponent>('listActivityUser');
-  readonly listActivityCommunity = viewChild<ListActivityComponent>('listActivityCommunity');
 
-  // Activities that came before their list exists wait here; pushed once it appears.
-  private readonly waiting = { user: [] as Activity[], community: [] as Activity[] };
-  /** Moves whenever items reach a list, so that the lists are drawn again. */
-  protected readonly listed = signal(0);
   private communityRequested = false;
 
   constructor() {
@@ -173,9 +176,6 @@ export class UserKitComponent implements AfterViewInit {
     void this.load();
     this.loadActivitiesUser();
     this.changeTab(route.queryParamMap.get('tab'));
-
-    effect(() => this.flush('user', this.listActivityUser()));
-    effect(() => this.flush('community', this.listActivityCommunity()));
   }
 
   ngAfterViewInit(): void {
@@ -208,7 +208,7 @@ export class UserKitComponent implements AfterViewInit {
     void this.life.keep(this.fetchActivities('me')).then((list) =>
       this.life.setTimeout(() => {
         this.activities.update((a) => ({ ...a, userLoader: false, user: list }));
-        this.pushTo('user', list);
+        this.show('user', list);
       }, ACTIVITY_HANDOVER_MS),
     );
   }
@@ -225,9 +225,9 @@ export class UserKitComponent implements AfterViewInit {
             continue;
           }
           if (slice.after === 0) {
-            this.pushTo('community', items);
+            this.show('community', items);
           } else {
-            this.life.setTimeout(() => this.pushTo('community', items), slice.after);
+            this.life.setTimeout(() => this.show('community', items), slice.after);
           }
         }
       }, ACTIVITY_HANDOVER_MS),
@@ -235,28 +235,20 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   private async fetchActivities(type: 'me' | 'community'): Promise<Activity[]> {
-    const reply = await this.api.get<{ activities?: Activity[] }>('user/kit/activities', {
+    const reply = await this.api.get<{ activities?: ActivityReply[] }>('user/kit/activities', {
       id: this.params.kitId,
       type,
     });
-    return Array.isArray(reply.data.activities) ? reply.data.activities : [];
+    return readActivities(reply.data.activities);
   }
 
-  private pushTo(which: 'user' | 'community', items: Activity[]): void {
-    const list = which === 'user' ? this.listActivityUser() : this.listActivityCommunity();
-    if (list) {
-      list.push(items);
-      this.listed.update((n) => n + 1);
-    } else {
-      this.waiting[which].push(...items);
-    }
+  /** Adds rows at the end of a list. */
+  private show(which: ActivityList, items: Activity[]): void {
+    this.shown.update((shown) => ({ ...shown, [which]: [...shown[which], ...items] }));
   }
 
-  private flush(which: 'user' | 'community', list: ListActivityComponent | undefined): void {
-    if (list && this.waiting[which].length > 0) {
-      list.push(this.waiting[which].splice(0));
-      this.listed.update((n) => n + 1);
-    }
+  activityChanged(which: ActivityList, change: RowChange<Activity>): void {
+    this.shown.update((shown) => ({ ...shown, [which]: replaceRow(shown[which], change) }));
   }
 
   // Tabs

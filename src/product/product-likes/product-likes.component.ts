@@ -6,6 +6,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/list-product/list-product.model';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 /** "2 likes sur cette note": the server's count, which may be above the list's length. */
 export function likesTitle(count: number, ending: string): string {
@@ -21,7 +22,7 @@ const TEMPLATE = `
   <div class="likes">
     @if (users(); as users) {
       @if (users.length) {
-        <kiv-list-product [list]="users" />
+        <kiv-list-product [list]="users" (changed)="userChanged($event)" />
       } @else {
         <p class="likes-empty">Personne pour le moment</p>
       }
@@ -56,6 +57,10 @@ abstract class ProductLikesBase {
     this.shell.header.default({ title: likesTitle(0, this.ending) });
     this.shell.footer.default({ isProfile: true });
     void this.load(this.route.paramMap.get(this.idParam) ?? '');
+  }
+
+  userChanged(change: RowChange<UserSummary>): void {
+    this.users.update((users) => users && replaceRow(users, change));
   }
 
   private async load(id: string): Promise<void> {

@@ -23,7 +23,9 @@ import {
   isUserSummary,
   type ListProductItem,
   type ListProductOptions,
+  type UserSummary,
 } from '@shared/list-product/list-product.model';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { ProductHistoryService, type ProductHistoryEntry } from '../product-history.service';
 import { LatestSearch } from './latest-search';
 
@@ -138,6 +140,10 @@ export class ProductSearchComponent implements OnInit, AfterViewInit {
       this.router.serializeUrl(this.router.createUrlTree(['/product/search'], { queryParams })),
     );
     this.life.setTimeout(() => void this.router.navigate(...this.target(row)), 0);
+  }
+
+  hitChanged(change: RowChange<UserSummary>): void {
+    this.list.update((list) => list && replaceRow<ListProductItem>(list, change));
   }
 
   private target(row: ListProductItem): Parameters<Router['navigate']> {

@@ -29,7 +29,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function commentNew(iLike: boolean, count: number): ActivityCommentNew {
   return {
-    _meta: { type: 'comment_new' },
+    type: 'comment_new',
     createdAt: '2025-03-01T10:00:00Z',
     user: { slug: 'lea', pseudo: 'Léa' },
     id: 'c12',
@@ -42,7 +42,7 @@ function commentNew(iLike: boolean, count: number): ActivityCommentNew {
 
 function noteNew(iLike: boolean, count: number): ActivityNoteNew {
   return {
-    _meta: { type: 'note_new' },
+    type: 'note_new',
     createdAt: '2025-03-01T10:00:00Z',
     user: { slug: 'lea', pseudo: 'Léa' },
     id: 'n7',
@@ -95,13 +95,16 @@ describe('ActionService', () => {
       // The server already had it so: the count must not drift.
       ['a repeated "liked" answer', () => commentNew(true, 4), true, true, 4],
       ['a repeated "not liked" answer', () => noteNew(false, 4), false, false, 4],
+      // A count the server had wrong never goes below 0.
+      ['an unlike of a count of 0', () => commentNew(true, 0), false, false, 0],
     ])('%s: the state is the server answer', async (_case, make, answer, iLike, count) => {
       const item = make();
+      const before = structuredClone(item);
       const done = service.like(item);
-      expect(item.like.iLike).toBeNull();
       replies[0].resolve({ code: 'ok', data: { like: answer } });
-      await done;
-      expect(item.like).toEqual({ iLike, count });
+      expect(await done).toEqual({ iLike, count });
+      // The caller's record is left as it is: the list puts a new one in its place.
+      expect(item).toEqual(before);
       expect(delays).toEqual([300]);
     });
 
@@ -114,34 +117,36 @@ describe('ActionService', () => {
       ]);
     });
 
-    it('ignores taps while its request runs: one request, the count moves by one', async () => {
+    it('sends nothing for a record whose like is pending', async () => {
       const item = commentNew(false, 5);
-      const first = service.like(item);
-      await service.like(item);
-      await service.like(item);
-      expect(api.post).toHaveBeenCalledTimes(1);
-      replies[0].resolve({ code: 'ok', data: { like: true } });
-      await first;
-      expect(item.like).toEqual({ iLike: true, count: 6 });
+      item.like.iLike = null;
+      expect(await service.like(item)).toBeNull();
+      expect(api.post).not.toHaveBeenCalled();
     });
 
-    it('stays pending after a failed request', async () => {
+    it('a failed request fails the call and leaves the record as it was', async () => {
       const item = noteNew(true, 3);
       const done = service.like(item);
       replies[0].reject(new Error('ERROR API'));
       await expect(done).rejects.toThrow('ERROR API');
-      expect(item.like).toEqual({ iLike: null, count: 3 });
-      await service.like(item);
-      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(item.like).toEqual({ iLike: true, count: 3 });
     });
 
     it('leaves other kinds alone', async () => {
-      const item = {
-        _meta: { type: 'kit_like' },
+      const item: Activity = {
+        type: 'kit_like',
         createdAt: '',
         user: { slug: 'lea', pseudo: 'Léa' },
-      } as unknown as Activity;
-      await service.like(item);
+        kit: {
+          id: 'k3',
+          name: 'Routine',
+          picture: false,
+          pictureBg: null,
+          updatedAt: '',
+          user: { slug: 'lea', pseudo: 'Léa' },
+        },
+      };
+      expect(await service.like(item)).toBeNull();
       expect(api.post).not.toHaveBeenCalled();
     });
   });

@@ -3,7 +3,7 @@ import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
-import type { Activity, LikeableActivity } from '../list-activity/activity.model';
+import type { Activity, ActivityLike, LikeableActivity } from '../list-activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
 
@@ -40,7 +40,7 @@ export interface DebugPanelOptions {
 }
 
 export function isLikeable(activity: Activity): activity is LikeableActivity {
-  return activity._meta.type === 'comment_new' || activity._meta.type === 'note_new';
+  return activity.type === 'comment_new' || activity.type === 'note_new';
 }
 
 /** The public web page of the member, kit or themed kit that an in-app route shows, or "NULL". */
@@ -82,18 +82,17 @@ export class ActionService {
   private readonly dialog = inject(DialogService);
 
   /**
-   * Toggles the like of a new comment or note; the server decides the new state. Taps while the
-   * request runs (`iLike` null) are ignored, and a failed request leaves it so.
+   * Sends the like toggle of a new comment or note and resolves with its likes as the server's
+   * answer leaves them; the record itself is left as it is. A record whose like is pending
+   * (`iLike` null), or of a kind without likes of its own, sends nothing (null).
    */
-  async like(activity: Activity): Promise<void> {
+  async like(activity: Activity): Promise<ActivityLike | null> {
     if (!isLikeable(activity) || activity.like.iLike === null) {
-      return;
+      return null;
     }
-    const like = activity.like;
-    const before = like.iLike === true;
-    like.iLike = null;
+    const { iLike: before, count } = activity.like;
     const request =
-      activity._meta.type === 'comment_new'
+      activity.type === 'comment_new'
         ? this.api.post<{ like: boolean }>('product/comment/like', { id: activity.id })
         : this.api.post<{ like: boolean }>('product/note/like', {
             userSlug: activity.user.slug,
@@ -101,11 +100,11 @@ export class ActionService {
           });
     const reply = await request.then(this.api.delay());
     const after = reply.data.like === true;
-    like.iLike = after;
-    // Only a real change moves the count: a repeated answer must not make it drift.
-    if (after !== before) {
-      like.count += after ? 1 : -1;
-    }
+    // Only a real change moves the count (a repeated answer must not make it drift), never below 0.
+    return {
+      iLike: after,
+      count: after === before ? count : Math.max(0, count + (after ? 1 : -1)),
+    };
   }
 
   openPicture(options: OpenPictureOptions): void {

@@ -5,9 +5,6 @@ import type { NoteValues } from '@shared/product/note-values';
 
 export { noteMean, type NoteValues } from '@shared/product/note-values';
 
-export type ActivityType =
-  'comment_new' | 'note_new' | 'kit_like' | 'note_like' | 'comment_like' | 'follow' | 'kit_new';
-
 export interface MemberRef {
   slug: string;
   pseudo: string;
@@ -48,78 +45,102 @@ export interface ActivityKit {
   user: MemberRef;
 }
 
-/** The item's own likes; `iLike` is null while a like request runs. */
+/** The item's own likes; an `iLike` of null shows the heart pending. */
 export interface ActivityLike {
   iLike: boolean | null;
   count: number;
 }
 
-/** Values prepared once when the item arrives. */
-export interface ActivityCache {
-  userProfileFace?: string;
-  date?: string;
-  /** The note's mean, null when nothing is rated. */
-  note?: number | null;
-  productBackgroudImage?: string;
-  kitBackgroudImage?: string;
-  productComment?: string;
-  commentProductComment?: string;
-}
-
-interface ActivityBase<T extends ActivityType> {
-  _meta: { type: T };
-  /** Text on receipt, a date once prepared. */
+/** What every kind carries. */
+interface ActivityCommon {
   createdAt: TimeValue;
   /** The actor. */
   user: UserSummary;
   isPublic?: boolean;
-  _cache?: ActivityCache;
 }
 
-export interface ActivityCommentNew extends ActivityBase<'comment_new'> {
-  /** The comment's id. */
-  id: string;
-  comment: string;
-  picture: boolean;
-  product: ActivityProduct;
-  like: ActivityLike;
+/** Each kind's own fields. */
+interface ActivityFields {
+  comment_new: {
+    /** The comment's id. */
+    id: string;
+    comment: string;
+    picture: boolean;
+    product: ActivityProduct;
+    like: ActivityLike;
+  };
+  note_new: {
+    /** The note's id. */
+    id: string;
+    values: NoteValues;
+    product: ActivityProduct;
+    like: ActivityLike;
+  };
+  kit_like: { kit: ActivityKit };
+  note_like: { note: ActivityNote };
+  comment_like: { comment: ActivityComment };
+  follow: object;
+  kit_new: object;
 }
 
-export interface ActivityNoteNew extends ActivityBase<'note_new'> {
-  /** The note's id. */
-  id: string;
-  values: NoteValues;
-  product: ActivityProduct;
-  like: ActivityLike;
-}
+export type ActivityType = keyof ActivityFields;
 
-export interface ActivityKitLike extends ActivityBase<'kit_like'> {
-  kit: ActivityKit;
-}
+export type ActivityOf<T extends ActivityType> = ActivityCommon & ActivityFields[T] & { type: T };
 
-export interface ActivityNoteLike extends ActivityBase<'note_like'> {
-  note: ActivityNote;
-}
+/** One event of a member, as activity lists show it: its kind in `type`. */
+export type Activity = { [T in ActivityType]: ActivityOf<T> }[ActivityType];
 
-export interface ActivityCommentLike extends ActivityBase<'comment_like'> {
-  comment: ActivityComment;
-}
-
-export type ActivityFollow = ActivityBase<'follow'>;
-export type ActivityKitNew = ActivityBase<'kit_new'>;
-
-/** One event of a member, as activity lists and the home feed show it. */
-export type Activity =
-  | ActivityCommentNew
-  | ActivityNoteNew
-  | ActivityKitLike
-  | ActivityNoteLike
-  | ActivityCommentLike
-  | ActivityFollow
-  | ActivityKitNew;
+export type ActivityCommentNew = ActivityOf<'comment_new'>;
+export type ActivityNoteNew = ActivityOf<'note_new'>;
+export type ActivityKitLike = ActivityOf<'kit_like'>;
+export type ActivityNoteLike = ActivityOf<'note_like'>;
+export type ActivityCommentLike = ActivityOf<'comment_like'>;
+export type ActivityFollow = ActivityOf<'follow'>;
+export type ActivityKitNew = ActivityOf<'kit_new'>;
 
 /** The kinds whose own likes can be toggled. */
 export type LikeableActivity = ActivityCommentNew | ActivityNoteNew;
+
+/** An activity as the server sends it (`activities` of its replies): its kind in `_meta.type`. */
+export type ActivityReply = {
+  [T in ActivityType]: ActivityCommon & ActivityFields[T] & { _meta: { type: T } };
+}[ActivityType];
+
+// A record of every kind: the compiler tells when one is missing.
+const KINDS: Record<ActivityType, true> = {
+  comment_new: true,
+  note_new: true,
+  kit_like: true,
+  note_like: true,
+  comment_like: true,
+  follow: true,
+  kit_new: true,
+};
+const ACTIVITY_TYPES = new Set<unknown>(Object.keys(KINDS));
+
+function isActivity(item: { type: unknown }): item is Activity {
+  return ACTIVITY_TYPES.has(item.type);
+}
+
+function lift({ _meta, ...fields }: ActivityReply) {
+  return { ...fields, type: _meta?.type };
+}
+
+/**
+ * The activities of a reply, each with its kind moved up to `type`. Anything that is not a list,
+ * and items of no known kind, are left out.
+ */
+export function readActivities(items: unknown): Activity[] {
+  if (!Array.isArray(items)) {
+    return [];
+  }
+  // The fields of each kind are as the reply's type says; the kind itself is checked.
+  const sent: ActivityReply[] = items;
+  return sent
+    .filter((item) => typeof item === 'object' && item !== null)
+    .map(lift)
+    .filter(isActivity);
+}
 
 /** "0 like", "1 like", "2 likes". */
 export function likesText(count: number): string {

@@ -1,19 +1,21 @@
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
-import { Component, viewChild } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionService } from '../actions/action.service';
+import { replaceRow, type RowChange } from '../list-product/list-rows';
 import type {
   Activity,
   ActivityCommentLike,
   ActivityCommentNew,
   ActivityKitLike,
+  ActivityLike,
   ActivityNoteLike,
   ActivityNoteNew,
 } from './activity.model';
 import { noteMean } from './activity.model';
-import { ListActivityComponent, prepareActivity } from './list-activity.component';
+import { ListActivityComponent, activityRow } from './list-activity.component';
 
 // One item of each kind, as the server sends them.
 
@@ -26,7 +28,7 @@ const actor = {
 const product = { slug: 'baume-doux', name: 'Baume doux', category: { criterions: [] } };
 
 const commentNewItem = (values: Partial<ActivityCommentNew> = {}): ActivityCommentNew => ({
-  _meta: { type: 'comment_new' },
+  type: 'comment_new',
   createdAt: '2025-03-12T11:58:00.000Z',
   user: { ...actor },
   isPublic: true,
@@ -39,7 +41,7 @@ const commentNewItem = (values: Partial<ActivityCommentNew> = {}): ActivityComme
 });
 
 const noteNewItem = (values: Partial<ActivityNoteNew> = {}): ActivityNoteNew => ({
-  _meta: { type: 'note_new' },
+  type: 'note_new',
   createdAt: '2025-03-12T10:00:00.000Z',
   user: { ...actor },
   isPublic: false,
@@ -51,7 +53,7 @@ const noteNewItem = (values: Partial<ActivityNoteNew> = {}): ActivityNoteNew => 
 });
 
 const kitLikeItem = (values: Partial<ActivityKitLike> = {}): ActivityKitLike => ({
-  _meta: { type: 'kit_like' },
+  type: 'kit_like',
   createdAt: '2025-03-11T10:00:00.000Z',
   user: { slug: 'nina', pseudo: 'Nina', profileFace: false },
   isPublic: false,
@@ -67,7 +69,7 @@ const kitLikeItem = (values: Partial<ActivityKitLike> = {}): ActivityKitLike => 
 });
 
 const noteLikeItem = (values: Partial<ActivityNoteLike> = {}): ActivityNoteLike => ({
-  _meta: { type: 'note_like' },
+  type: 'note_like',
   createdAt: '2025-03-01T10:00:00.000Z',
   user: { ...actor },
   isPublic: true,
@@ -80,7 +82,7 @@ const noteLikeItem = (values: Partial<ActivityNoteLike> = {}): ActivityNoteLike 
 });
 
 const commentLikeItem = (values: Partial<ActivityCommentLike> = {}): ActivityCommentLike => ({
-  _meta: { type: 'comment_like' },
+  type: 'comment_like',
   createdAt: '2024-05-01T10:00:00.000Z',
   user: { ...actor },
   isPublic: true,
@@ -95,23 +97,30 @@ const commentLikeItem = (values: Partial<ActivityCommentLike> = {}): ActivityCom
 });
 
 const followItem = (): Activity => ({
-  _meta: { type: 'follow' },
+  type: 'follow',
   createdAt: '2025-03-01T10:00:00.000Z',
   user: { ...actor },
 });
 
 const kitNewItem = (): Activity => ({
-  _meta: { type: 'kit_new' },
+  type: 'kit_new',
   createdAt: '2025-03-01T10:00:00.000Z',
   user: { ...actor },
 });
 
 @Component({
   imports: [ListActivityComponent],
-  template: `<kiv-list-activity />`,
+  template: `<kiv-list-activity [activities]="items()" (changed)="changed($event)" />`,
 })
 class HostComponent {
-  readonly list = viewChild.required(ListActivityComponent);
+  readonly items = signal<Activity[]>([]);
+  readonly changes: RowChange<Activity>[] = [];
+
+  // As a screen does.
+  changed(change: RowChange<Activity>): void {
+    this.changes.push(change);
+    this.items.update((items) => replaceRow(items, change));
+  }
 }
 
 // A Wednesday at noon (UTC), as in the fixtures.
@@ -133,7 +142,7 @@ describe('noteMean', () => {
   });
 });
 
-describe('prepareActivity', () => {
+describe('activityRow', () => {
   beforeAll(() => registerLocaleData(localeFr, 'fr-FR'));
 
   it.each<[string, () => Activity, Record<string, unknown>]>([
@@ -141,9 +150,9 @@ describe('prepareActivity', () => {
       'comment_new',
       () => commentNewItem(),
       {
-        userProfileFace: `url('/bucket/user-profile-face/small/lea?_=${Date.parse('2025-02-01T08:00:00.000Z')}')`,
+        face: `url('/bucket/user-profile-face/small/lea?_=${Date.parse('2025-02-01T08:00:00.000Z')}')`,
         date: 'il y a 2min',
-        productComment: '/bucket/product-comment/c12',
+        comment: expect.objectContaining({ photo: '/bucket/product-comment/c12' }),
       },
     ],
     [
@@ -151,8 +160,11 @@ describe('prepareActivity', () => {
       () => noteNewItem(),
       {
         date: 'il y a 2h',
-        note: 8,
-        productBackgroudImage: "url('/bucket/product/normal/baume-doux')",
+        tile: expect.objectContaining({
+          kind: 'note',
+          mean: '8',
+          picture: "url('/bucket/product/normal/baume-doux')",
+        }),
       },
     ],
     [
@@ -160,52 +172,82 @@ describe('prepareActivity', () => {
       () => kitLikeItem(),
       {
         // No face picture: the stock face, with the time 0.
-        userProfileFace: "url('/bucket/user-profile-face/small/_no?_=0')",
+        face: "url('/bucket/user-profile-face/small/_no?_=0')",
         date: 'il y a 1j',
-        kitBackgroudImage: `url('/bucket/user-kit-bg/small/k3.jpg?_=${Date.parse('2025-03-10T09:00:00.000Z')}')`,
+        tile: expect.objectContaining({
+          kind: 'kit',
+          mean: null,
+          picture: `url('/bucket/user-kit-bg/small/k3.jpg?_=${Date.parse('2025-03-10T09:00:00.000Z')}')`,
+        }),
       },
     ],
     [
       'kit_like, stock background',
       () => kitLikeItem({ kit: { ...kitLikeItem().kit, picture: false } }),
-      { kitBackgroudImage: "url('/bucket/user-kit-bg/bg-2.jpg')" },
+      { tile: expect.objectContaining({ picture: "url('/bucket/user-kit-bg/bg-2.jpg')" }) },
+    ],
+    [
+      'kit_like, a date text with a blank, read as local time',
+      () => kitLikeItem({ kit: { ...kitLikeItem().kit, updatedAt: '2025-03-10 09:00:00' } }),
+      {
+        tile: expect.objectContaining({
+          picture: `url('/bucket/user-kit-bg/small/k3.jpg?_=${new Date(2025, 2, 10, 9).getTime()}')`,
+        }),
+      },
     ],
     [
       'note_like',
       () => noteLikeItem(),
-      { note: 7.3, productBackgroudImage: "url('/bucket/product/normal/rouge-vif')" },
+      {
+        tile: expect.objectContaining({
+          kind: 'note',
+          mean: '7.3',
+          picture: "url('/bucket/product/normal/rouge-vif')",
+        }),
+      },
     ],
     [
       'comment_like',
       () => commentLikeItem(),
-      { date: '1 mai 2024', commentProductComment: '/bucket/product-comment/c40' },
+      {
+        date: '1 mai 2024',
+        comment: expect.objectContaining({ photo: null }),
+      },
+    ],
+    [
+      "comment_like with a photo: the liked comment's",
+      () => commentLikeItem({ comment: { ...commentLikeItem().comment, picture: true } }),
+      { comment: expect.objectContaining({ photo: '/bucket/product-comment/c40' }) },
     ],
     [
       'a face without its time',
       () => commentNewItem({ user: { slug: 'lea', pseudo: 'Léa', profileFace: true } }),
-      { userProfileFace: "url('/bucket/user-profile-face/small/lea?_=0')" },
+      { face: "url('/bucket/user-profile-face/small/lea?_=0')" },
     ],
-  ])('%s', (_case, make, cache) => {
-    const item = prepareActivity(make(), now);
-    expect(item.createdAt).toBeInstanceOf(Date);
-    expect(item._cache).toMatchObject(cache);
+  ])('%s', (_case, make, shown) => {
+    const item = make();
+    const before = structuredClone(item);
+    expect(activityRow(item, now)).toMatchObject({ item, ...shown });
+    // The record itself is left as it came.
+    expect(item).toEqual(before);
   });
 
-  it('turns the liked kit date into a date and keeps an existing cache record', () => {
-    const item = kitLikeItem({ _cache: { date: 'old' } });
-    const cache = item._cache;
-    prepareActivity(item, now);
-    expect(item.kit.updatedAt).toEqual(new Date('2025-03-10T09:00:00.000Z'));
-    expect(item._cache).toBe(cache);
-    expect(cache?.date).toBe('il y a 1j');
+  it.each([
+    ['follow', followItem],
+    ['kit_new', kitNewItem],
+  ])('%s has no row', (_case, make) => {
+    expect(activityRow(make(), now)).toBeNull();
   });
 });
 
 describe('ListActivityComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
-  let list: ListActivityComponent;
+  let host: HostComponent;
+  let answers: { resolve: (like: ActivityLike) => void; reject: (error: unknown) => void }[];
   const action = {
-    like: vi.fn(() => Promise.resolve()),
+    like: vi.fn(
+      () => new Promise<ActivityLike>((resolve, reject) => answers.push({ resolve, reject })),
+    ),
     // As the real action: the tap goes no further.
     openPicture: vi.fn((options: { event?: Event }) => options.event?.stopPropagation()),
   };
@@ -213,35 +255,48 @@ describe('ListActivityComponent', () => {
   beforeAll(() => registerLocaleData(localeFr, 'fr-FR'));
 
   beforeEach(() => {
+    answers = [];
     action.like.mockClear();
     action.openPicture.mockClear();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: ActionService, useValue: action }],
     });
     fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
     fixture.detectChanges();
-    list = fixture.componentInstance.list();
   });
 
-  const el = () => fixture.nativeElement as HTMLElement;
-  const push = (items: Activity | Activity[]) => {
-    list.push(items);
+  const el = (): HTMLElement => fixture.nativeElement;
+  const show = (items: Activity | Activity[]) => {
+    host.items.set(Array.isArray(items) ? items : [items]);
+    fixture.detectChanges();
+  };
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
   };
   const rows = () => Array.from(el().querySelectorAll<HTMLElement>('.kiv-activity'));
   const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
   const hrefs = (row: HTMLElement) =>
     Array.from(row.querySelectorAll('a')).map((a) => [text(a), a.getAttribute('href')]);
+  const heart = (row = 0) =>
+    rows()[row].querySelector('.kiv-activity-like-pending')
+      ? 'spinner'
+      : rows()[row].querySelector('.kiv-activity-like')?.classList.contains('kiv-activity-liked')
+        ? 'liked'
+        : 'idle';
+  const tapHeart = (row = 0) =>
+    rows()[row].querySelector<HTMLButtonElement>('.kiv-activity-like')?.click();
+  const likeCount = (row = 0) => text(rows()[row].querySelector('.kiv-activity-like-count'));
 
-  it('keeps the five kinds, in the order pushed, and leaves the others untouched', () => {
+  it('shows the five kinds, in the order given, and leaves the others out', () => {
     const follow = followItem();
-    const kitNew = kitNewItem();
-    push([
+    show([
       commentNewItem(),
       follow,
       noteNewItem(),
       kitLikeItem(),
-      kitNew,
+      kitNewItem(),
       noteLikeItem(),
       commentLikeItem(),
     ]);
@@ -253,16 +308,50 @@ describe('ListActivityComponent', () => {
       'comment_like',
     ]);
     expect(follow.createdAt).toBe('2025-03-01T10:00:00.000Z');
-    expect(follow._cache).toBeUndefined();
-    expect(kitNew._cache).toBeUndefined();
   });
 
-  it('push takes one item or a list; an empty list and the same item twice are as given', () => {
+  it('shows each new list as given: more rows, none, the same record twice', () => {
     const item = commentNewItem();
-    push(item);
-    push([]);
-    push([item]);
+    show(item);
+    show([item, noteNewItem()]);
     expect(rows()).toHaveLength(2);
+    show([]);
+    expect(rows()).toHaveLength(0);
+    show([item, item]);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('keeps every row of a long list in order', () => {
+    const items = Array.from({ length: 45 }, (_, i) =>
+      i % 2 ? noteNewItem({ id: `n${i}` }) : commentNewItem({ id: `c${i}` }),
+    );
+    show(items);
+    expect(
+      rows().map((row) => row.querySelector('.kiv-activity-like-count')?.getAttribute('href')),
+    ).toEqual(
+      items.map((item) =>
+        item.type === 'comment_new'
+          ? `/product/comment/${item.id}/likes`
+          : `/user/page/lea/product/baume-doux/note/${item.id}/likes`,
+      ),
+    );
+  });
+
+  it('reads the dates of a record once: a new list with the same records keeps their rows', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2025-03-12T12:00:00.000Z'));
+      const first = commentNewItem();
+      show(first);
+      vi.setSystemTime(new Date('2025-03-12T15:00:00.000Z'));
+      show([first, commentNewItem()]);
+      expect(rows().map((row) => text(row.querySelector('.kiv-activity-date')))).toEqual([
+        'il y a 2min',
+        'il y a 3h',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, () => Activity, string, string[][], boolean]>([
@@ -324,7 +413,7 @@ describe('ListActivityComponent', () => {
       true,
     ],
   ])('%s: headline, links and not-public mark', (_case, make, headline, links, mark) => {
-    push(make());
+    show(make());
     const row = rows()[0];
     expect(text(row.querySelector('.kiv-activity-headline'))).toBe(headline);
     expect(hrefs(row)).toEqual(links);
@@ -339,13 +428,13 @@ describe('ListActivityComponent', () => {
     ['comment_like', () => commentLikeItem(), ['/user/page', 'camille', 'product', 'rouge-vif']],
   ])('%s: the block opens its page', (_case, make, route) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    push(make());
+    show(make());
     rows()[0].querySelector<HTMLElement>('.kiv-activity-comment, .kiv-activity-tile')?.click();
     expect(navigate).toHaveBeenCalledExactlyOnceWith(route);
   });
 
   it('shows member text escaped, with the app markup of the text chain', () => {
-    push(commentNewItem());
+    show(commentNewItem());
     const body = rows()[0].querySelector('.kiv-activity-comment-text');
     expect(body?.querySelector('b')).toBeNull();
     expect(body?.textContent).toContain('<b>doux</b>');
@@ -354,7 +443,7 @@ describe('ListActivityComponent', () => {
 
   it('the photo opens the viewer and not the product page', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
-    push(commentNewItem());
+    show(commentNewItem());
     rows()[0].querySelector<HTMLImageElement>('.kiv-activity-photo')?.click();
     expect(action.openPicture).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({
@@ -367,7 +456,7 @@ describe('ListActivityComponent', () => {
   });
 
   it('a comment without a photo has no picture', () => {
-    push(commentNewItem({ picture: false }));
+    show(commentNewItem({ picture: false }));
     expect(rows()[0].querySelector('img')).toBeNull();
   });
 
@@ -376,27 +465,59 @@ describe('ListActivityComponent', () => {
     ['not liked', false, 'idle'],
     ['pending', null, 'spinner'],
   ])('the heart of a %s item', (_case, iLike, state) => {
-    push(noteNewItem({ like: { iLike, count: 0 } }));
-    const row = rows()[0];
-    const heart = row.querySelector('.kiv-activity-like');
-    const shown = row.querySelector('.kiv-activity-like-pending')
-      ? 'spinner'
-      : heart?.classList.contains('kiv-activity-liked')
-        ? 'liked'
-        : 'idle';
-    expect(shown).toBe(state);
-    expect(text(row.querySelector('.kiv-activity-like-count'))).toBe('0 like');
+    show(noteNewItem({ like: { iLike, count: 0 } }));
+    expect(heart()).toBe(state);
+    expect(likeCount()).toBe('0 like');
   });
 
-  it('a tap on the heart hands the item to the shared like action', () => {
+  it('a like: one request for quick taps, the heart pending, then the answer in a new record', async () => {
     const item = commentNewItem();
-    push(item);
-    rows()[0].querySelector<HTMLButtonElement>('.kiv-activity-like')?.click();
-    expect(action.like).toHaveBeenCalledExactlyOnceWith(item);
+    const other = noteNewItem();
+    show([item, other]);
+    tapHeart();
+    fixture.detectChanges();
+    expect(heart()).toBe('spinner');
+    tapHeart();
+    expect(action.like.mock.calls).toEqual([[item]]);
+    answers[0].resolve({ iLike: true, count: 2 });
+    await settle();
+    expect(host.changes).toEqual([
+      { before: item, after: { ...item, like: { iLike: true, count: 2 } } },
+    ]);
+    expect(host.items()).toEqual([host.changes[0].after, other]);
+    // The screen's record is replaced, never changed in place.
+    expect(item.like).toEqual({ iLike: false, count: 1 });
+    expect([heart(), likeCount()]).toEqual(['liked', '2 likes']);
+    tapHeart();
+    expect(action.like).toHaveBeenLastCalledWith(host.changes[0].after);
+  });
+
+  it('a failed like keeps the heart pending: no more requests for it', async () => {
+    const item = noteNewItem();
+    show([item, commentNewItem()]);
+    tapHeart();
+    answers[0].reject(new Error('ERROR API'));
+    await settle();
+    expect(heart()).toBe('spinner');
+    expect(host.changes).toEqual([]);
+    tapHeart();
+    expect(action.like).toHaveBeenCalledTimes(1);
+    // The other rows still like.
+    tapHeart(1);
+    expect(action.like).toHaveBeenCalledTimes(2);
+  });
+
+  it('a like answer after the list has gone changes nothing', async () => {
+    show(commentNewItem());
+    tapHeart();
+    fixture.destroy();
+    answers[0].resolve({ iLike: true, count: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.changes).toEqual([]);
   });
 
   it('shows the mean on ten, and a dash when nothing is rated', () => {
-    push([noteNewItem(), noteLikeItem(), noteNewItem({ values: [0, 0, 0, 0] })]);
+    show([noteNewItem(), noteLikeItem(), noteNewItem({ values: [0, 0, 0, 0] })]);
     expect(rows().map((row) => text(row.querySelector('.kiv-activity-mean')))).toEqual([
       '8/10',
       '7.3/10',

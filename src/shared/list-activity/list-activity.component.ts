@@ -1,14 +1,17 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
+  computed,
   inject,
+  input,
+  output,
   signal,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
+import { screenLife } from '@core/screen/screen-life';
 import { ActionService } from '../actions/action.service';
 import { shortDateAgo } from '../date/short-date-ago';
 import {
@@ -18,6 +21,7 @@ import {
   kitPictureUrl,
   productNormalUrl,
 } from '@core/pictures/picture-url';
+import type { RowChange } from '../list-product/list-rows';
 import { toDate } from '../pipes/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
@@ -27,85 +31,154 @@ import {
   noteMean,
   tapOnLink,
   type Activity,
-  type ActivityCache,
   type ActivityComment,
-  type ActivityCommentLike,
-  type ActivityCommentNew,
-  type ActivityKitLike,
   type ActivityNote,
-  type ActivityNoteLike,
-  type ActivityNoteNew,
-  type ActivityType,
   type LikeableActivity,
 } from './activity.model';
 
-/** What the comment block reads: a new comment, or the comment a like is about. */
-type CommentShown = Pick<ActivityComment, 'comment' | 'picture' | 'user' | 'product'>;
+type Link = readonly string[];
 
-/** What the note tile reads: a new note, or the note a like is about. */
-type NoteShown = Pick<ActivityNote, 'user' | 'product'>;
+/** The comment block: a new comment, or the comment a like is about. */
+interface CommentBlock {
+  text: string;
+  /** The comment's photo, null without one. */
+  photo: string | null;
+  link: Link;
+}
 
-/** The kinds the list shows; the others are left out without a trace. */
-export const ACTIVITIES_ALLOW: readonly ActivityType[] = [
-  'comment_new',
-  'note_new',
-  'kit_like',
-  'note_like',
-  'comment_like',
+/** The picture tile: a new note or the note a like is about (with its mean), or a liked kit. */
+interface PictureTile {
+  kind: 'note' | 'kit';
+  picture: string;
+  name: string;
+  /** The mean on ten, a dash when nothing is rated; null on a kit. */
+  mean: string | null;
+  link: Link;
+}
+
+/** What a row shows, derived once from its record. */
+export interface ActivityRow {
+  readonly item: Activity;
+  readonly face: string;
+  readonly date: string;
+  readonly actorLink: Link;
+  /** The words after the actor's name ("a commenté"). */
+  readonly headline: string;
+  /** The named thing or member that ends the headline, with its page. */
+  readonly target: { name: string; link: Link } | null;
+  readonly comment: CommentBlock | null;
+  readonly tile: PictureTile | null;
+  /** The row's own likes, with the page that lists them. */
+  readonly like: { item: LikeableActivity; link: Link } | null;
+  /** Shows the not-public mark. */
+  readonly privateMark: boolean;
+}
+
+const memberPage = (slug: string): Link => ['/user/page', slug];
+const productPage = (slug: string, productSlug: string): Link => [
+  '/user/page',
+  slug,
+  'product',
+  productSlug,
 ];
 
-/**
- * Computes once, on arrival, every value the row shows (dates, mean, picture addresses) into the
- * item's `_cache`, so that showing the list only reads them.
- */
-export function prepareActivity(item: Activity, now: number = Date.now()): Activity {
-  item.createdAt = toDate(item.createdAt) ?? item.createdAt;
-  const cache = (item._cache ??= {});
-  cache.userProfileFace = cssUrl(faceSmallUrlFor.activity(item.user));
-  cache.date = shortDateAgo(item.createdAt, now);
-  switch (item._meta.type) {
-    case 'note_new': {
-      const note = item as ActivityNoteNew;
-      cache.note = noteMean(note.values);
-      cache.productBackgroudImage = cssUrl(productNormalUrl(note.product.slug));
-      break;
-    }
-    case 'note_like': {
-      const { note } = item as ActivityNoteLike;
-      cache.note = noteMean(note.values);
-      cache.productBackgroudImage = cssUrl(productNormalUrl(note.product.slug));
-      break;
-    }
-    case 'kit_like': {
-      const { kit } = item as ActivityKitLike;
-      kit.updatedAt = toDate(kit.updatedAt) ?? kit.updatedAt;
-      cache.kitBackgroudImage = cssUrl(kitPictureUrl(kit, 'small'));
-      break;
-    }
-    case 'comment_new':
-      cache.productComment = commentPictureUrl((item as ActivityCommentNew).id);
-      break;
-    case 'comment_like':
-      cache.commentProductComment = commentPictureUrl((item as ActivityCommentLike).comment.id);
-      break;
-  }
-  return item;
+function commentBlock(comment: ActivityComment): CommentBlock {
+  return {
+    text: comment.comment,
+    photo: comment.picture ? commentPictureUrl(comment.id) : null,
+    link: productPage(comment.user.slug, comment.product.slug),
+  };
+}
+
+function noteTile(note: Pick<ActivityNote, 'values' | 'product' | 'user'>): PictureTile {
+  return {
+    kind: 'note',
+    picture: cssUrl(productNormalUrl(note.product.slug)),
+    name: note.product.name,
+    mean: meanText(noteMean(note.values)),
+    link: productPage(note.user.slug, note.product.slug),
+  };
 }
 
 /**
- * What members did, newest as the host orders it. The host pushes the items; the list prepares
- * and keeps them, and does its likes, pictures and navigation itself.
+ * The row of one activity, or null for the kinds that the list leaves out (follows, new kits).
+ * Dates are read as of `now`.
+ */
+export function activityRow(item: Activity, now: number = Date.now()): ActivityRow | null {
+  const base = {
+    item,
+    face: cssUrl(faceSmallUrlFor.activity(item.user)),
+    date: shortDateAgo(item.createdAt, now),
+    actorLink: memberPage(item.user.slug),
+    target: null,
+    comment: null,
+    tile: null,
+    like: null,
+    // A liked thing shows its private mark; of the new things only a comment does.
+    privateMark: item.isPublic === false,
+  };
+  switch (item.type) {
+    case 'comment_new':
+      return {
+        ...base,
+        headline: 'a commenté',
+        target: { name: item.product.name, link: productPage(item.user.slug, item.product.slug) },
+        comment: commentBlock(item),
+        like: { item, link: ['/product/comment', item.id, 'likes'] },
+      };
+    case 'note_new':
+      return {
+        ...base,
+        headline: 'a mis une nouvelle note',
+        tile: noteTile(item),
+        like: {
+          item,
+          link: [...productPage(item.user.slug, item.product.slug), 'note', item.id, 'likes'],
+        },
+        privateMark: false,
+      };
+    case 'kit_like': {
+      const { kit } = item;
+      return {
+        ...base,
+        headline: 'a aimé la trousse de',
+        target: { name: kit.user.pseudo, link: memberPage(kit.user.slug) },
+        tile: {
+          kind: 'kit',
+          picture: cssUrl(kitPictureUrl({ ...kit, updatedAt: toDate(kit.updatedAt) }, 'small')),
+          name: kit.name,
+          mean: null,
+          link: ['/user/page', kit.user.slug, 'kit', kit.id],
+        },
+      };
+    }
+    case 'note_like':
+      return {
+        ...base,
+        headline: 'a aimé la note de',
+        target: { name: item.note.user.pseudo, link: memberPage(item.note.user.slug) },
+        tile: noteTile(item.note),
+      };
+    case 'comment_like':
+      return {
+        ...base,
+        headline: 'a aimé le commentaire de',
+        target: { name: item.comment.user.pseudo, link: memberPage(item.comment.user.slug) },
+        comment: commentBlock(item.comment),
+      };
+    default:
+      return null;
+  }
+}
+
+/**
+ * What members did, in the order of the screen's list. The list does its likes, pictures and
+ * navigation itself; a like's answer comes out as `changed`, for the screen to put the new record
+ * in its list.
  */
 @Component({
   selector: 'kiv-list-activity',
-  imports: [
-    MatIcon,
-    MatProgressSpinner,
-    NgTemplateOutlet,
-    RouterLink,
-    UserTextDirective,
-    ...USER_TEXT_PIPES,
-  ],
+  imports: [MatIcon, MatProgressSpinner, RouterLink, UserTextDirective, ...USER_TEXT_PIPES],
   templateUrl: './list-activity.component.html',
   styleUrl: './list-activity.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,69 +187,67 @@ export class ListActivityComponent {
   private readonly action = inject(ActionService);
   private readonly router = inject(Router);
   private readonly viewContainerRef = inject(ViewContainerRef);
+  private readonly life = screenLife();
 
-  /** In the order pushed; never cleared. */
-  readonly activities: Activity[] = [];
-  /** What the template draws: `activities`, handed over again after each change. */
-  protected readonly shown = signal<readonly Activity[]>([]);
-  readonly activitiesAllow = ACTIVITIES_ALLOW;
+  readonly activities = input<readonly Activity[]>([]);
+  /** A record after a like's answer: the screen puts `after` in the place of `before`. */
+  readonly changed = output<RowChange<Activity>>();
 
-  push(items: Activity | readonly Activity[]): void {
-    for (const item of Array.isArray(items) ? items : [items as Activity]) {
-      if (this.activitiesAllow.includes(item?._meta?.type)) {
-        this.pushActivity(item);
-      }
+  // Rows are derived once per record: a changed record is a new one, the others keep theirs.
+  private readonly rowsByItem = new WeakMap<Activity, ActivityRow | null>();
+  /** Records whose like request runs, or failed (its heart then stays pending). */
+  private readonly liking = signal<ReadonlySet<Activity>>(new Set());
+
+  protected readonly rows = computed(() =>
+    this.activities()
+      .map((item) => this.rowOf(item))
+      .filter((row) => row !== null),
+  );
+
+  protected readonly likes = likesText;
+
+  protected isLiking(item: LikeableActivity): boolean {
+    return item.like.iLike === null || this.liking().has(item);
+  }
+
+  protected like(item: LikeableActivity): void {
+    if (this.isLiking(item)) {
+      return;
     }
-  }
-
-  pushActivity(item: Activity): void {
-    this.activities.push(prepareActivity(item));
-    this.redraw();
-  }
-
-  /** Draws the items again: a like reply, or the page, changed one in place. */
-  redraw(): void {
-    this.shown.set([...this.activities]);
-  }
-
-  actionLike(item: LikeableActivity): void {
+    this.liking.update((items) => new Set(items).add(item));
     // A failure shows the error screen over the app; the heart stays pending.
-    this.action
-      .like(item)
-      .finally(() => this.redraw())
+    void this.life
+      .keep(this.action.like(item))
+      .then((like) => {
+        this.liking.update((items) => new Set([...items].filter((one) => one !== item)));
+        if (like) {
+          this.changed.emit({ before: item, after: { ...item, like } });
+        }
+      })
       .catch(() => undefined);
   }
 
-  actionOpenPicture(event: Event, address: string | undefined): void {
-    if (address) {
-      this.action.openPicture({
-        viewContainerRef: this.viewContainerRef,
-        event,
-        pictureUrl: address,
-      });
-    }
+  protected openPicture(event: Event, address: string): void {
+    this.action.openPicture({
+      viewContainerRef: this.viewContainerRef,
+      event,
+      pictureUrl: address,
+    });
   }
 
   /** A tap on a block; a link inside the member text goes its own way. */
-  open(event: Event, commands: readonly string[]): void {
+  protected open(event: Event, commands: Link): void {
     if (!tapOnLink(event)) {
       void this.router.navigate(commands);
     }
   }
 
-  readonly likes = likesText;
-  readonly mean = meanText;
-
-  // The template narrows each kind through these.
-  protected commentNew = (item: Activity) => item as ActivityCommentNew;
-  protected noteNew = (item: Activity) => item as ActivityNoteNew;
-  protected kitLike = (item: Activity) => item as ActivityKitLike;
-  protected noteLike = (item: Activity) => item as ActivityNoteLike;
-  protected commentLike = (item: Activity) => item as ActivityCommentLike;
-
-  // Template contexts are untyped: these give the shared parts their types back.
-  protected commentShown = (shown: CommentShown) => shown;
-  protected noteShown = (shown: NoteShown) => shown;
-  protected cacheOf = (cache: ActivityCache | undefined) => cache;
-  protected likeableOf = (item: LikeableActivity) => item;
+  private rowOf(item: Activity): ActivityRow | null {
+    let row = this.rowsByItem.get(item);
+    if (row === undefined) {
+      row = activityRow(item);
+      this.rowsByItem.set(item, row);
+    }
+    return row;
+  }
 }

@@ -29,7 +29,6 @@ export interface KitTile {
   isPublic?: boolean | null;
   /** Set by the embedding page: the tile's picture, in place of the kit's. */
   pictureUrl?: string;
-  _cache?: { pictureBg?: string };
 }
 
 /** A kit as tiles show it (items of `kits` of "user/home" and of a themed kit). */

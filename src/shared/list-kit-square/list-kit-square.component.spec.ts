@@ -1,4 +1,4 @@
-import { Component, signal, viewChild } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { KitSummary, KitTile } from './kit-summary.model';
@@ -6,10 +6,15 @@ import { ListKitSquareComponent } from './list-kit-square.component';
 
 @Component({
   imports: [ListKitSquareComponent],
-  template: `<kiv-list-kit-square [user]="user()" [isMe]="isMe()" [click]="click()" />`,
+  template: `<kiv-list-kit-square
+    [kits]="kits()"
+    [user]="user()"
+    [isMe]="isMe()"
+    [click]="click()"
+  />`,
 })
 class HostComponent {
-  readonly list = viewChild.required(ListKitSquareComponent);
+  readonly kits = signal<readonly KitTile[]>([]);
   readonly user = signal<{ slug: string } | null>(null);
   readonly isMe = signal<boolean | null>(null);
   readonly click = signal<((kit: KitTile) => void) | null>(null);
@@ -43,8 +48,8 @@ describe('ListKitSquareComponent', () => {
     fixture.detectChanges();
   });
 
-  const push = (kits: KitTile | KitTile[]) => {
-    host.list().push(kits);
+  const show = (kits: KitTile | KitTile[]) => {
+    host.kits.set(Array.isArray(kits) ? kits : [kits]);
     fixture.detectChanges();
   };
   const tiles = () =>
@@ -62,7 +67,7 @@ describe('ListKitSquareComponent', () => {
     ['a kit she made', { type: 'own', name: 'Été' }, true, 'Été'],
   ])('names %s', (_case, values, isMe, name) => {
     host.isMe.set(isMe);
-    push(kit(values));
+    show(kit(values));
     expect(text(tiles()[0], '.kiv-kit-square-name')).toBe(name);
   });
 
@@ -87,7 +92,7 @@ describe('ListKitSquareComponent', () => {
     ['a private kit', { isPublic: false }, [null, '2 produits', '– 3 likes', '–']],
     ['counts not shown', { product: null, like: null, isPublic: null }, [null, null, null, null]],
   ])('information line: %s', (_case, values, pieces) => {
-    push(kit(values));
+    show(kit(values));
     const tile = tiles()[0];
     expect(
       [
@@ -111,26 +116,39 @@ describe('ListKitSquareComponent', () => {
     ['its stock background', { picture: false }, "url('/bucket/user-kit-bg/bg-3.jpg')"],
     ['the page picture', { picture: true, pictureUrl: '/bucket/x/y' }, "url('/bucket/x/y')"],
   ])('shows %s', (_case, values, background) => {
-    const record = kit(values);
-    push(record);
-    expect(record._cache?.pictureBg).toBe(background);
+    show(kit(values));
     expect(tiles()[0].style.backgroundImage).toContain(background.slice(5, -2));
   });
 
-  it('prepares the records in place: dates, and nulls for what is missing', () => {
-    const record: KitTile = { id: 'k2', type: 'own', name: 'X', createdAt: updatedAt, updatedAt };
-    push(record);
-    expect(record.createdAt).toEqual(new Date(updatedAt));
-    expect(record.updatedAt).toEqual(new Date(updatedAt));
-    expect(record).toMatchObject({ product: null, like: null, user: null, isPublic: null });
+  it('a record with only its name, picture and dates: a name alone, the picture timed by its date text', () => {
+    const record: KitTile = {
+      id: 'k2',
+      type: 'own',
+      name: 'X',
+      picture: true,
+      createdAt: '2025-03-01 10:00:00',
+      updatedAt: '2025-03-01 10:00:00',
+    };
+    const before = structuredClone(record);
+    show(record);
+    const tile = tiles()[0];
+    expect(tile.querySelector('.kiv-kit-square-info')).toBeNull();
+    expect(tile.querySelector('.kiv-kit-square-only-name')).not.toBeNull();
+    // A date text with a blank reads as local time.
+    expect(tile.style.backgroundImage).toContain(
+      `/bucket/user-kit-bg/small/k2.jpg?_=${new Date(2025, 2, 1, 10).getTime()}`,
+    );
+    // The screen's record is read, not changed.
+    expect(record).toEqual(before);
   });
 
-  it('push takes one record or a list, and only appends', () => {
-    push(kit({ id: 'a' }));
-    push([kit({ id: 'b' }), kit({ id: 'c' })]);
-    push([]);
-    expect(host.list().kits.map((k) => k.id)).toEqual(['a', 'b', 'c']);
-    expect(tiles()).toHaveLength(3);
+  it('shows each new list as given, in its order', () => {
+    const names = () => tiles().map((tile) => text(tile, '.kiv-kit-square-name'));
+    show(kit({ id: 'a', name: 'A' }));
+    show([kit({ id: 'a', name: 'A' }), kit({ id: 'b', name: 'B' }), kit({ id: 'c', name: 'C' })]);
+    expect(names()).toEqual(['A', 'B', 'C']);
+    show([]);
+    expect(tiles()).toHaveLength(0);
   });
 
   it.each<[string, { slug: string } | null, KitSummary['user'], string[] | null]>([
@@ -151,7 +169,7 @@ describe('ListKitSquareComponent', () => {
   ])('a tap opens the kit page of %s', (_case, user, owner, route) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     host.user.set(user);
-    push(kit({ user: owner }));
+    show(kit({ user: owner }));
     tiles()[0].click();
     expect(navigate.mock.calls).toEqual(route ? [[route]] : []);
   });
@@ -165,7 +183,7 @@ describe('ListKitSquareComponent', () => {
       name: 'Rouges à lèvres',
       pictureUrl: '/bucket/product-category/rouge',
     };
-    push(category);
+    show(category);
     const tile = tiles()[0];
     expect(tile.querySelector('.kiv-kit-square-info')).toBeNull();
     expect(tile.querySelector('.kiv-kit-square-only-name')).not.toBeNull();

@@ -1,19 +1,39 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { toDate } from '../pipes/date-value';
-import { cssUrl, kitPictureUrl, type TimeValue } from '@core/pictures/picture-url';
+import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
 
-/** A date text becomes a date; anything unreadable is left as it came. */
-function asDate(value: TimeValue): TimeValue {
-  return typeof value === 'string' ? (toDate(value) ?? value) : value;
+/** What a tile shows of its record. */
+interface Tile {
+  kit: KitTile;
+  /** CSS background: the page's picture, else the kit's own or its stock background. */
+  picture: string;
+  /** The owner shown; null when the record names none (the list's `user` is then the owner). */
+  owner: { slug: string; pseudo: string } | null;
+  products: { count: number } | null;
+  like: { count: number } | null;
+  /** False shows the private mark; null shows nothing. */
+  isPublic: boolean | null;
 }
 
-/**
- * Kits as picture tiles, two per row. The page pushes the records once they have arrived; the
- * tiles prepare them in place (dates, nulls, `_cache`) and share them with the page.
- */
+function tileOf(kit: KitTile): Tile {
+  const updatedAt = typeof kit.updatedAt === 'string' ? toDate(kit.updatedAt) : kit.updatedAt;
+  const address =
+    kit.pictureUrl ??
+    kitPictureUrl({ id: kit.id ?? '', picture: kit.picture, pictureBg: kit.pictureBg, updatedAt });
+  return {
+    kit,
+    picture: cssUrl(address),
+    owner: kit.user ?? null,
+    products: kit.product ?? null,
+    like: kit.like ?? null,
+    isPublic: kit.isPublic ?? null,
+  };
+}
+
+/** Kits as picture tiles, two per row, in the order of the screen's list. */
 @Component({
   selector: 'kiv-list-kit-square',
   imports: [MatIcon],
@@ -24,6 +44,7 @@ function asDate(value: TimeValue): TimeValue {
 export class ListKitSquareComponent {
   private readonly router = inject(Router);
 
+  readonly kits = input<readonly KitTile[]>([]);
   /** The member whose page shows the list: the owner of tiles that name none. */
   readonly user = input<{ slug: string } | null>(null);
   /** That member is the signed-in one. */
@@ -31,55 +52,20 @@ export class ListKitSquareComponent {
   /** Replaces the navigation of a tap. */
   readonly click = input<((kit: KitTile) => void) | null>(null);
 
-  /** In the order pushed; the list only grows. */
-  readonly kits: KitTile[] = [];
-  /** What the template draws: `kits`, handed over again after each push. */
-  protected readonly tiles = signal<readonly KitTile[]>([]);
+  protected readonly tiles = computed(() => this.kits().map(tileOf));
 
-  push(kits: KitTile | readonly KitTile[]): void {
-    for (const kit of Array.isArray(kits) ? kits : [kits as KitTile]) {
-      this.pushKit(kit);
-    }
-  }
-
-  /** Draws the tiles again, for a record that its page changed in place. */
-  redraw(): void {
-    this.tiles.set([...this.kits]);
-  }
-
-  pushKit(kit: KitTile): void {
-    kit.createdAt = asDate(kit.createdAt);
-    kit.updatedAt = asDate(kit.updatedAt);
-    kit._cache ??= {};
-    const address =
-      kit.pictureUrl ??
-      kitPictureUrl({
-        id: kit.id ?? '',
-        picture: kit.picture,
-        pictureBg: kit.pictureBg,
-        updatedAt: kit.updatedAt,
-      });
-    kit._cache.pictureBg = cssUrl(address);
-    kit.product ??= null;
-    kit.like ??= null;
-    kit.user ??= null;
-    kit.isPublic ??= null;
-    this.kits.push(kit);
-    this.redraw();
-  }
-
-  openKit(kit: KitTile): void {
+  openKit(tile: Tile): void {
     const click = this.click();
     if (click) {
-      click(kit);
+      click(tile.kit);
       return;
     }
-    const owner = kit.user ?? this.user();
+    const owner = tile.owner ?? this.user();
     // No page lists tiles without any owner; such a tile has nowhere to go.
-    if (!owner || kit.id === undefined) {
+    if (!owner || tile.kit.id === undefined) {
       return;
     }
-    void this.router.navigate(['/user/page', owner.slug, 'kit', kit.id]);
+    void this.router.navigate(['/user/page', owner.slug, 'kit', tile.kit.id]);
   }
 
   title(kit: KitTile): string {
@@ -97,7 +83,9 @@ export class ListKitSquareComponent {
     return `${count} ${word}${count > 1 ? 's' : ''}`;
   }
 
-  hasInfo(kit: KitTile): boolean {
-    return kit.user !== null || kit.product !== null || kit.like !== null || kit.isPublic !== null;
+  hasInfo(tile: Tile): boolean {
+    return (
+      tile.owner !== null || tile.products !== null || tile.like !== null || tile.isPublic !== null
+    );
   }
 }

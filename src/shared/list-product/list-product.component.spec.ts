@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -9,6 +8,7 @@ import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
 import { provideSession } from '@core/session/session-testing';
 import { ListProductComponent } from './list-product.component';
+import { replaceRow, type RowChange } from './list-rows';
 import type {
   ListProductItem,
   ListProductOptions,
@@ -18,11 +18,18 @@ import type {
 
 @Component({
   imports: [ListProductComponent],
-  template: `<kiv-list-product [list]="list()" [options]="options" />`,
+  template: `<kiv-list-product [list]="list()" [options]="options" (changed)="changed($event)" />`,
 })
 class HostComponent {
   readonly list = signal<ListProductItem[] | null>(null);
   options: ListProductOptions = {};
+  readonly changes: RowChange<UserSummary>[] = [];
+
+  // As a screen does.
+  changed(change: RowChange<UserSummary>): void {
+    this.changes.push(change);
+    this.list.update((list) => list && replaceRow<ListProductItem>(list, change));
+  }
 }
 
 interface Reply {
@@ -128,40 +135,31 @@ describe('ListProductComponent', () => {
       expect(titles()).toEqual(shorter.map((item) => ('pseudo' in item ? item.pseudo : item.name)));
     });
 
-    describe('the caller changes its array in place', () => {
+    describe('the screen hands a new list', () => {
       const titles = () => rows().map((r) => r.querySelector('.kiv-list-title')?.textContent);
       const titleOf = (item: ListProductItem) => ('pseudo' in item ? item.pseudo : item.name);
-      const widget = () =>
-        fixture.debugElement.query(By.directive(ListProductComponent))
-          .componentInstance as ListProductComponent;
-      // The first 19 rows fill most of a block: the pushed ones cross into the next.
+      // The first 19 rows fill most of a block: the added ones cross into the next.
       const start = () => Array.from({ length: 19 }, (_, i) => product(`p${i}`));
-      // Without a zone the caller's view is checked again only when something of it says so.
-      const callerChecked = () => {
-        fixture.changeDetectorRef.markForCheck();
-        fixture.detectChanges();
-      };
 
-      it('more results pushed show in order, across a block seam', () => {
+      it('more results at the end show in order, across a block seam', () => {
         const list: ListProductItem[] = start();
         show(list);
-        list.push(member('lea', false), product('rouge'));
-        callerChecked();
-        expect(titles()).toEqual(list.map(titleOf));
+        const more = [...list, member('lea', false), product('rouge')];
+        show(more);
+        expect(titles()).toEqual(more.map(titleOf));
         expect(titles().slice(-2)).toEqual(['LEA', 'Nom rouge']);
       });
 
-      it('a spliced record goes; the other rows keep their elements and state', () => {
+      it('a record left out goes; the other rows keep their elements and state', () => {
         const lea = member('lea', false);
         const list: ListProductItem[] = [...start(), lea, member('nina', true)];
         show(list);
         followButton(19)?.click();
         fixture.detectChanges();
         const [firstRow, leaRow] = [rows()[0], rows()[19]];
-        list.splice(20, 1);
-        list.splice(3, 1);
-        callerChecked();
-        expect(titles()).toEqual(list.map(titleOf));
+        const fewer = list.filter((_, i) => i !== 20 && i !== 3);
+        show(fewer);
+        expect(titles()).toEqual(fewer.map(titleOf));
         expect(titles()).not.toContain('NINA');
         // Rows are keyed by their record: the same elements, Lea still pending.
         expect(rows()[0]).toBe(firstRow);
@@ -171,16 +169,13 @@ describe('ListProductComponent', () => {
         expect(el().querySelectorAll('.kiv-list-block')).toHaveLength(1);
       });
 
-      it('nothing changed: no rebuild, also for a new array of the same records', () => {
+      it('a new list of the same records keeps every row element', () => {
         const list: ListProductItem[] = [product('baume'), member('lea', true)];
         show(list);
-        const blocks = widget()['blocks']();
-        const first = rows()[0];
-        fixture.detectChanges();
-        host.list.set([...list]);
-        fixture.detectChanges();
-        expect(widget()['blocks']()).toBe(blocks);
-        expect(rows()[0]).toBe(first);
+        const before = rows();
+        show([...list]);
+        expect(rows()).toEqual(before);
+        rows().forEach((row, i) => expect(row).toBe(before[i]));
       });
     });
 
@@ -303,8 +298,11 @@ describe('ListProductComponent', () => {
       expect(bed.service.openDialogs).toBe(0);
       replies[0].resolve({ code: 'ok', data: { iFollow: answer } });
       await settle();
-      expect(lea).toMatchObject({ iFollow: answer, followLoader: false });
+      expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: answer } }]);
+      // The screen's record is replaced, never changed in place.
+      expect(lea.iFollow).toBe(false);
       expect(followIcon()).toBe(icon);
+      expect(followButton()?.getAttribute('aria-busy')).toBe('false');
       expect(delays).toEqual([300]);
       expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
         action: 'follow',
@@ -319,6 +317,9 @@ describe('ListProductComponent', () => {
       await settle();
       expect(followIcon()).toBe('spinner');
       expect(analytics.sendEvent).not.toHaveBeenCalled();
+      expect(host.changes).toEqual([]);
+      followButton()?.click();
+      expect(api.post).toHaveBeenCalledTimes(1);
     });
 
     it.each([true, null])(
@@ -344,7 +345,7 @@ describe('ListProductComponent', () => {
         await settle();
         await settle();
         await bed.settle();
-        expect(lea.iFollow).toBe(false);
+        expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: false } }]);
         expect(delays).toEqual([500]);
         expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
           action: 'unfollow',
@@ -363,7 +364,8 @@ describe('ListProductComponent', () => {
       await settle();
       await bed.settle();
       expect(api.post).not.toHaveBeenCalled();
-      expect(lea.iFollow).toBe(true);
+      expect(host.changes).toEqual([]);
+      expect(followIcon()).toBe('kiv-user-follow');
       expect(bed.openBoxes()).toBe(0);
     });
 
@@ -382,7 +384,8 @@ describe('ListProductComponent', () => {
       expect(bed.service.openDialogs).toBe(0);
       replies[0].resolve({ code: 'ok', data: { iFollow: false } });
       await settle();
-      expect(lea.iFollow).toBe(false);
+      expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: false } }]);
+      expect(followIcon()).toBe('kiv-user-no-follow');
       expect(api.post).toHaveBeenCalledTimes(1);
       expect(analytics.sendEvent).toHaveBeenCalledWith('kiv_follow', { action: 'unfollow' });
     });
@@ -394,8 +397,8 @@ describe('ListProductComponent', () => {
       followButton(0)?.click();
       replies[0].resolve({ code: 'ok', data: { iFollow: true } });
       await settle();
-      expect(first.iFollow).toBe(true);
-      expect(second.iFollow).toBe(false);
+      expect(host.list()).toEqual([{ ...first, iFollow: true }, second]);
+      expect([followIcon(0), followIcon(1)]).toEqual(['kiv-user-follow', 'kiv-user-no-follow']);
     });
   });
 });

@@ -1,11 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DoCheck,
   OnInit,
   ViewContainerRef,
+  computed,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
@@ -14,10 +15,12 @@ import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
+import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
 import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
+import { inBlocks, type RowChange } from './list-rows';
 import {
   isUserSummary,
   stockDot,
@@ -32,32 +35,16 @@ type Row =
   | { kind: 'user'; item: UserSummary; picture: string }
   | { kind: 'product'; item: ProductSummary; picture: string; dot: StockDot | null };
 
-/**
- * Rows go in blocks that the browser paints as units (see the styles): lists of hundreds of
- * rows then scroll without long frames. A unit per row would make touches slow to hit-test.
- */
-const BLOCK_ROWS = 20;
-
-function sameItems(a: readonly ListProductItem[], b: readonly ListProductItem[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
-function toBlocks(list: readonly ListProductItem[]): Row[][] {
-  const rows = list.map((item): Row =>
-    isUserSummary(item)
-      ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
-      : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) },
-  );
-  const blocks: Row[][] = [];
-  for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
-    blocks.push(rows.slice(start, start + BLOCK_ROWS));
-  }
-  return blocks;
+function rowOf(item: ListProductItem): Row {
+  return isUserSummary(item)
+    ? { kind: 'user', item, picture: faceSmallUrlFor.list(item) }
+    : { kind: 'product', item, picture: productSmallUrl(item.slug), dot: stockDot(item) };
 }
 
 /**
- * Products and members, mixed, in the caller's order. Member rows follow and unfollow in place
- * (the caller owns the records); product rows put the product into kits or point to it.
+ * Products and members, mixed, in the screen's order. Member rows follow and unfollow: the answer
+ * comes out as `changed`, for the screen to put the new record in its list. Product rows put the
+ * product into kits or point to it.
  */
 @Component({
   selector: 'kiv-list-product',
@@ -66,43 +53,33 @@ function toBlocks(list: readonly ListProductItem[]): Row[][] {
   styleUrl: './list-product.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListProductComponent implements OnInit, DoCheck {
+export class ListProductComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
-  // Replies change the records in place: the rows are checked again, also under a host that
-  // renders on signals only.
+  private readonly life = screenLife();
 
   readonly list = input<readonly ListProductItem[] | null>(null);
   readonly options = input<ListProductOptions>({});
+  /** A member after a follow's or an unfollow's answer: `after` takes the place of `before`. */
+  readonly changed = output<RowChange<UserSummary>>();
 
   /** The signed-in member's slug: her own row has no follow button. */
   readonly userSlug = signal<string | null>(null);
+  /** Members whose follow request runs, or failed (their spinner then stays). */
+  protected readonly following = signal<ReadonlySet<UserSummary>>(new Set());
   // Members whose follow or unfollow request runs: further taps are ignored, also after the
   // unfollow question was dismissed while its request runs.
   private readonly pending = new WeakSet<UserSummary>();
 
-  // Callers push into and splice the array they gave (seen when their view is next checked): a
-  // new array alone would miss that. Compared by hand: the framework's list differ would put
-  // about 7 kB into the start-up bundle.
-  private shown: readonly ListProductItem[] = [];
-  protected readonly blocks = signal<readonly (readonly Row[])[]>([]);
-
-  ngDoCheck(): void {
-    const items = this.list() ?? [];
-    if (!sameItems(items, this.shown)) {
-      this.shown = [...items];
-      this.blocks.set(toBlocks(items));
-    }
-  }
-
-  /** Draws the rows again: a follow reply changed a record in place. */
-  private redraw(): void {
-    this.blocks.update((blocks) => [...blocks]);
-  }
+  // Rows keep their record: a new list of the same records keeps their elements.
+  private readonly rows = new WeakMap<ListProductItem, Row>();
+  protected readonly blocks = computed(() =>
+    inBlocks((this.list() ?? []).map((item) => this.rowFor(item))),
+  );
 
   ngOnInit(): void {
     this.userSlug.set(this.session.user()?.slug ?? null);
@@ -138,27 +115,26 @@ export class ListProductComponent implements OnInit, DoCheck {
 
   follow(event: Event, member: UserSummary): void {
     event.stopPropagation();
-    if (member.followLoader === true || this.pending.has(member)) {
+    if (this.following().has(member) || this.pending.has(member)) {
       return;
     }
     if (member.iFollow === false) {
-      // A failure already shows the error screen, which covers the app: the spinner stays.
-      this.followRequest(member)
-        .finally(() => this.redraw())
-        .catch(() => undefined);
+      this.followRequest(member);
     } else {
       this.unfollowQuestion(member);
     }
   }
 
-  private async followRequest(member: UserSummary): Promise<void> {
-    member.followLoader = true;
-    this.redraw();
-    const reply = await this.toggle(member, 300);
-    member.followLoader = false;
-    member.iFollow = reply.data.iFollow;
-    this.redraw();
-    this.analytics.sendEvent('kiv_follow', { action: 'follow' });
+  private followRequest(member: UserSummary): void {
+    this.following.update((members) => new Set(members).add(member));
+    // A failure already shows the error screen, which covers the app: the spinner stays.
+    void this.toggle(member, 300)
+      .then((iFollow) => {
+        this.following.update((members) => new Set([...members].filter((one) => one !== member)));
+        this.changed.emit({ before: member, after: { ...member, iFollow } });
+        this.analytics.sendEvent('kiv_follow', { action: 'follow' });
+      })
+      .catch(() => undefined);
   }
 
   private unfollowQuestion(member: UserSummary): void {
@@ -176,9 +152,8 @@ export class ListProductComponent implements OnInit, DoCheck {
               if (this.pending.has(member)) {
                 return;
               }
-              const reply = await this.toggle(member, 500);
-              member.iFollow = reply.data.iFollow;
-              this.redraw();
+              const iFollow = await this.toggle(member, 500);
+              this.changed.emit({ before: member, after: { ...member, iFollow } });
               this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
             },
           },
@@ -189,14 +164,26 @@ export class ListProductComponent implements OnInit, DoCheck {
   }
 
   /** One request serves both ways; the server answers the state after it. */
-  private async toggle(member: UserSummary, minimumMs: number) {
+  private async toggle(member: UserSummary, minimumMs: number): Promise<boolean> {
     this.pending.add(member);
     try {
-      return await this.api
-        .post<{ iFollow: boolean }>('user/follow', { slug: member.slug })
-        .then(this.api.delay(minimumMs));
+      const reply = await this.life.keep(
+        this.api
+          .post<{ iFollow: boolean }>('user/follow', { slug: member.slug })
+          .then(this.api.delay(minimumMs)),
+      );
+      return reply.data.iFollow;
     } finally {
       this.pending.delete(member);
     }
+  }
+
+  private rowFor(item: ListProductItem): Row {
+    let row = this.rows.get(item);
+    if (!row) {
+      row = rowOf(item);
+      this.rows.set(item, row);
+    }
+    return row;
   }
 }

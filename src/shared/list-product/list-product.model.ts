@@ -13,8 +13,6 @@ export interface UserSummary {
   isSuggestion?: boolean;
   /** "user" marks a member in a list that may mix products and members. */
   type?: 'user';
-  /** Client only: the list's follow request for her is running. */
-  followLoader?: boolean;
 }
 
 export interface ProductStock {

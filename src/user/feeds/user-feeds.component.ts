@@ -24,23 +24,10 @@ import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
+import { inBlocks } from '@shared/list-product/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './feed-item.model';
-
-/**
- * Items go in blocks of 20, each painted as a unit: a scroll repaints only the blocks it brings
- * near, and touches stay quick to hit-test (a unit per item makes every touch slow on long feeds).
- */
-const BLOCK_ITEMS = 20;
-
-function toBlocks(items: readonly FeedItem[]): (readonly FeedItem[])[] {
-  const blocks: FeedItem[][] = [];
-  for (let start = 0; start < items.length; start += BLOCK_ITEMS) {
-    blocks.push(items.slice(start, start + BLOCK_ITEMS));
-  }
-  return blocks;
-}
 
 /** The header's title that shows the brand's logo. */
 const LOGO_TITLE = 'quelvane';
@@ -87,7 +74,7 @@ export class UserFeedsComponent implements AfterViewInit {
   readonly feeds = signal<readonly FeedItem[]>([]);
   readonly show = signal(false);
   /** The items by blocks that the browser paints as units (see the styles). */
-  readonly blocks = computed(() => toBlocks(this.feeds()));
+  readonly blocks = computed(() => inBlocks(this.feeds()));
   readonly suggestionLabel =
     this.user?.profileBeauty === false ? 'Suggestions' : 'Elle te ressemble';
 

@@ -14,6 +14,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 
 interface FollowsReply {
@@ -57,10 +58,18 @@ export function countTitle(count: number, word: string): string {
           </button>
         </div>
         <div role="tabpanel" [hidden]="tab() !== 0">
-          <kiv-list-product data-testid="follows-me" [list]="followsMe" />
+          <kiv-list-product
+            data-testid="follows-me"
+            [list]="followsMe"
+            (changed)="memberChanged('me', $event)"
+          />
         </div>
         <div role="tabpanel" [hidden]="tab() !== 1">
-          <kiv-list-product data-testid="follows-you" [list]="followsYou()" />
+          <kiv-list-product
+            data-testid="follows-you"
+            [list]="followsYou()"
+            (changed)="memberChanged('you', $event)"
+          />
         </div>
       }
     </div>
@@ -106,6 +115,11 @@ export class UserFollowsComponent implements AfterViewInit {
       this.followsYou.set(followsYou);
       this.followsMe.set(followsMe);
     });
+  }
+
+  memberChanged(tab: 'me' | 'you', change: RowChange<UserSummary>): void {
+    const list = tab === 'me' ? this.followsMe : this.followsYou;
+    list.update((members) => members && replaceRow(members, change));
   }
 
   ngAfterViewInit(): void {

@@ -4,9 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   ViewContainerRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -29,11 +27,12 @@ import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
-import type { Activity } from '@shared/list-activity/activity.model';
+import { readActivities, type Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
+import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 import { USER_TEXT_PIPES } from '@shared/pipes';
@@ -86,15 +85,12 @@ export class UserPageComponent implements AfterViewInit {
   private readonly action = inject(ActionService);
   private readonly device = inject(DeviceService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly injector = inject(Injector);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly listKitSquare = viewChild(ListKitSquareComponent);
-  private readonly listActivity = viewChild(ListActivityComponent);
 
   readonly tabKeys = TAB_KEYS;
   readonly tabs: Readonly<Record<TabKey, number>> = { kits: 0, activities: 1, desc: 2 };
@@ -104,13 +100,12 @@ export class UserPageComponent implements AfterViewInit {
 
   readonly user = signal<UserProfile | null>(null);
   readonly isMe = signal(false);
-  /** Null until the activities have gone to the list. */
+  readonly kits = signal<KitSummary[]>([]);
+  /** Null until the activities are shown. */
   readonly activities = signal<Activity[] | null>(null);
   readonly userFollowLoader = signal(false);
   /** The page menu, under its button; any tap closes it. */
   readonly menuOpen = signal(false);
-  /** Moves when the shared lists have taken new rows. */
-  readonly listsVersion = signal(0);
   /** Stored once for the phone: false once closed. */
   readonly tutorialActivities = signal(this.storage.get<boolean>(TUTORIAL_ACTIVITIES_KEY));
 
@@ -127,9 +122,8 @@ export class UserPageComponent implements AfterViewInit {
   );
   readonly plural = plural;
 
-  // Activities asked for (once per page) and those waiting for the list to exist.
+  /** Activities are asked for once per page. */
   private activitiesAsked = false;
-  private activitiesWaiting: Activity[] | null = null;
 
   constructor() {
     this.shell.header.default();
@@ -183,16 +177,7 @@ export class UserPageComponent implements AfterViewInit {
         }
         this.isMe.set(isMe);
         this.user.set(user);
-        const kits: KitSummary[] = Array.isArray(reply.data.kits) ? reply.data.kits : [];
-        // The tiles and the activity list exist once the member block is drawn.
-        afterNextRender(
-          () => {
-            this.listKitSquare()?.push(kits);
-            this.listsChanged();
-            this.handActivities();
-          },
-          { injector: this.injector },
-        );
+        this.kits.set(Array.isArray(reply.data.kits) ? reply.data.kits : []);
       });
   }
 
@@ -208,11 +193,8 @@ export class UserPageComponent implements AfterViewInit {
           if (!this.loadOr404(reply.data, { reply, found: ReplyCode.userFound })) {
             return;
           }
-          const list = Array.isArray(reply.data.activities) ? reply.data.activities : [];
-          this.life.setTimeout(() => {
-            this.activitiesWaiting = list;
-            this.handActivities();
-          }, 50);
+          const list = readActivities(reply.data.activities);
+          this.life.setTimeout(() => this.activities.set(list), 50);
         },
         (error: unknown) => {
           // The error screen covers the app; a later showing of the tab asks again.
@@ -348,24 +330,8 @@ export class UserPageComponent implements AfterViewInit {
     void this.router.navigate(commands);
   }
 
-  private handActivities(): void {
-    const list = this.listActivity();
-    const waiting = this.activitiesWaiting;
-    if (!list || !waiting) {
-      return;
-    }
-    this.activitiesWaiting = null;
-    list.push(waiting);
-    this.activities.set(waiting);
-    this.listsChanged();
-  }
-
-  /**
-   * The shared lists keep their rows in plain arrays: a push shows once this page is checked
-   * again, which a change of a signal that its view reads asks for.
-   */
-  private listsChanged(): void {
-    this.listsVersion.update((version) => version + 1);
+  activityChanged(change: RowChange<Activity>): void {
+    this.activities.update((list) => list && replaceRow(list, change));
   }
 
   private async followRequest(minimumMs: number): Promise<boolean | null> {

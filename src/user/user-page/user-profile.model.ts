@@ -1,5 +1,5 @@
 import type { TimeValue } from '@core/pictures/picture-url';
-import type { Activity } from '@shared/list-activity/activity.model';
+import type { ActivityReply } from '@shared/list-activity/activity.model';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 
 /** A member's four counts, as her page loaded them. */
@@ -33,7 +33,7 @@ export interface UserHomeReply {
 }
 
 export interface UserActivitiesReply {
-  activities: Activity[];
+  activities: ActivityReply[];
 }
 
 export const TAB_KEYS = ['kits', 'activities', 'desc'] as const;

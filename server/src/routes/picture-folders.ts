@@ -9,7 +9,7 @@ import {
 import { kitById } from '../records/kits';
 import { memberBySlug } from '../records/members';
 import { commentById, productJoinedBySlug } from '../records/products';
-import { isStockBackground } from './backgrounds';
+import { isStockBackground } from '../pictures/backgrounds';
 import {
   backgroundSvg,
   bannerSvg,
@@ -26,7 +26,7 @@ import {
   productSvg,
   storeBadgeSvg,
   tutorialSvg,
-} from './placeholder';
+} from '../pictures/placeholder';
 
 /** SVG text, or PNG bytes for the small variants that lists draw by the hundred. */
 type Generator = (db: Db, key: string) => string | Buffer | null;
