@@ -6,6 +6,7 @@ import { centre, entry, menu, tab as footerTab } from './footer-parts';
 
 const OWN_KIT = '/user/page/camille/kit/21';
 const ON_SALE_KIT = '/user/page/manon_b/kit/26';
+const CHECKOUT = '/shop/new-order?shopProductId=sp-101,sp-103&shopName=Ma%20routine&fromKit=21';
 
 const kitMenuButton = (page: Page) => page.getByRole('button', { name: 'Menu de la trousse' });
 const popupItem = (page: Page, name: string) =>
@@ -181,6 +182,73 @@ test.describe("a dialog opened from a menu gives the focus back to the menu's op
   }
 });
 
+/** A tile, row or block that leads somewhere, reached with Tab and opened with Enter. */
+interface Opening {
+  name: string;
+  route: string;
+  target: (page: Page) => Locator;
+  reached: RegExp;
+}
+
+const openings: Opening[] = [
+  {
+    name: "a kit from a member page's tile",
+    route: '/user/page/manon_b?tab=kits',
+    target: (page) => page.locator('kiv-user-page a.kiv-kit-square').first(),
+    reached: /#\/user\/page\/manon_b\/kit\/\d+(\?tab=\w+)?$/,
+  },
+  {
+    name: 'a product from a search row',
+    route: '/product/search?q=rouge',
+    target: (page) =>
+      page.locator('kiv-product-search .kiv-list-product-row .kiv-list-main').first(),
+    reached: /#\/product\/page\/[\w-]+$/,
+  },
+  {
+    name: "a member from a comment's like list",
+    route: '/product/comment/1/likes',
+    target: (page) =>
+      page.locator('kiv-product-comment-likes .kiv-list-user .kiv-list-main').first(),
+    reached: /#\/user\/page\/[\w-]+(\?tab=kits)?$/,
+  },
+  {
+    name: 'a member from a follows row',
+    route: '/user/page/camille/follows',
+    target: (page) => page.locator('kiv-user-follows .kiv-list-user .kiv-list-main').first(),
+    reached: /#\/user\/page\/[\w-]+(\?tab=kits)?$/,
+  },
+  {
+    name: "a product from a member's recent activity tile",
+    route: '/user/page/camille?tab=activities',
+    target: (page) => page.locator('kiv-user-page a.kiv-activity-tile').first(),
+    reached: /#\/user\/page\/[\w-]+\/(product\/[\w-]+|kit\/\d+(\?tab=\w+)?)$/,
+  },
+  {
+    name: 'a kit or a product from a block of the home feed',
+    route: '/user/feeds',
+    target: (page) => page.locator('kiv-user-feeds').locator('a.kit-block, a.note-block').first(),
+    reached: /#\/user\/page\/[\w-]+\/(product\/[\w-]+|kit\/\d+(\?tab=\w+)?)$/,
+  },
+  {
+    name: 'what a mention is about',
+    route: '/user/page/camille/mentions',
+    target: (page) => page.locator('kiv-user-mentions a.mention-text').first(),
+    reached: /#\/user\/page\/camille\/(product\/[\w-]+|kit\/\d+(\?tab=\w+)?)$/,
+  },
+];
+
+test.describe('tiles, rows and blocks open with Enter', () => {
+  for (const opening of openings) {
+    test(opening.name, async ({ page, openApp }) => {
+      await signedIn(page, openApp, opening.route);
+      const target = opening.target(page);
+      await tabTo(page, target);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(opening.reached);
+    });
+  }
+});
+
 test.describe('controls by keyboard', () => {
   test('the kit tabs move with the arrows; a product row opens with Enter', async ({
     page,
@@ -249,6 +317,27 @@ test.describe('controls by keyboard', () => {
     await expect(field.getByRole('listbox')).toHaveCount(0);
     await expect(trigger).toBeFocused();
     await expect(trigger).toContainText(answer);
+  });
+
+  test('a saved card is chosen with Space', async ({ page, openApp }) => {
+    await signedIn(page, openApp, CHECKOUT);
+    await expect(page).toHaveURL(/#\/shop\/checkout\?key=KV\d+$/);
+    await expect(page.getByText('Récapitulatif de commande')).toBeVisible();
+    // Past the quick-buy question's wait.
+    await page.waitForTimeout(2100);
+    const cardLine = page.locator('.kiv-shop-line', { hasText: 'Carte bancaire' });
+    await tabTo(page, cardLine.getByRole('button', { name: 'Modifier' }));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Informations de paiement' });
+    const card = dialog.getByRole('button', { name: /Visa \*\*\*-4242/ });
+    await tabTo(page, card);
+    await expect(card).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press('Space');
+    await expect(card).toHaveAttribute('aria-pressed', 'true');
+    await tabTo(page, dialog.getByRole('button', { name: 'Sélectionner' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('kiv-shop-card-block')).toContainText('***-4242');
   });
 
   test('the comment photo opens with Enter and its dialog gives the focus back; the note ring opens the note page', async ({

@@ -133,8 +133,9 @@ describe('discovery pages opened by slug', () => {
     expect(
       Array.from(element.querySelectorAll('.kiv-kit-square-name'), (e) => e.textContent),
     ).toEqual(['Sa Wishlist', 'Plage']);
-    (element.querySelectorAll('.kiv-kit-square')[1] as HTMLElement).click();
-    expect(navigateTo).toHaveBeenCalledWith(['/user/page', 'zoe', 'kit', 'k2']);
+    expect(element.querySelectorAll('.kiv-kit-square')[1]?.getAttribute('href')).toBe(
+      '/user/page/zoe/kit/k2',
+    );
   });
 
   it('a themed category shows its categories, with pictures by slug, each opening its page', async () => {
@@ -160,7 +161,9 @@ describe('discovery pages opened by slug', () => {
     const tiles = element.querySelectorAll<HTMLElement>('.kiv-kit-square');
     expect(Array.from(tiles, (t) => t.textContent?.trim())).toEqual(['Crème', 'Baume']);
     expect(element.querySelectorAll('.kiv-kit-square-only-name')).toHaveLength(2);
-    tiles[1].click();
-    expect(navigateTo.mock.calls).toEqual([[['/discovery/home/cattegory', 'baume']]]);
+    expect(Array.from(tiles, (t) => t.getAttribute('href'))).toEqual([
+      '/discovery/home/cattegory/creme',
+      '/discovery/home/cattegory/baume',
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { categoryPictureUrl, cssUrl, metaCategoryPictureUrl } from '@core/pictures/picture-url';
@@ -29,7 +29,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
           [name]="metaCategory.name"
           [backgroundImage]="metaCategory._cache?.backgroundImage"
         />
-        <kiv-list-kit-square [kits]="metaCategory.categories ?? []" [click]="openCategory" />
+        <kiv-list-kit-square [kits]="metaCategory.categories ?? []" [link]="categoryPage" />
       }
     </div>
   `,
@@ -39,7 +39,6 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
 export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   readonly life = screenLife();
   private readonly loadOr404 = loadOr404();
 
@@ -47,10 +46,11 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
 
   readonly metaCategory = signal<MetaCategory | null>(null);
 
-  /** Handed to the tiles: a tap opens the category, never a kit. */
-  readonly openCategory = (category: KitTile): void => {
-    void this.router.navigate(['/discovery/home/cattegory', category.slug ?? '']);
-  };
+  /** Handed to the tiles: each leads to its category, not to a kit. */
+  readonly categoryPage = (category: KitTile): readonly string[] => [
+    '/discovery/home/cattegory',
+    category.slug ?? '',
+  ];
 
   constructor() {
     this.shell.header.default();

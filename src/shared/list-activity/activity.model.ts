@@ -152,8 +152,11 @@ export function meanText(note: number | null | undefined): string {
   return note === null || note === undefined ? '–' : String(note);
 }
 
-/** The tap hit a link inside the block (member text): the link goes its own way. */
-export function tapOnLink(event: Event): boolean {
+/**
+ * The tap or the key hit a control inside the block (a link in the member text, the photo): that
+ * control acts, not the block.
+ */
+export function onInnerControl(event: Event): boolean {
   const target = event.target;
-  return target instanceof Element && target.closest('a') !== null;
+  return target instanceof Element && target.closest('a, button') !== null;
 }

@@ -374,6 +374,7 @@ describe('ListActivityComponent', () => {
       [
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
+        ['8/10Baume doux', '/user/page/lea/product/baume-doux'],
         ['2 likes', '/user/page/lea/product/baume-doux/note/n7/likes'],
       ],
       // Never the not-public mark, whatever isPublic says.
@@ -387,6 +388,7 @@ describe('ListActivityComponent', () => {
         ['', '/user/page/nina'],
         ['Nina', '/user/page/nina'],
         ['Camille', '/user/page/camille'],
+        ['Routine du soir', '/user/page/camille/kit/k3'],
       ],
       true,
     ],
@@ -398,6 +400,7 @@ describe('ListActivityComponent', () => {
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
         ['Camille', '/user/page/camille'],
+        ['7.3/10Rouge vif', '/user/page/camille/product/rouge-vif'],
       ],
       false,
     ],
@@ -422,15 +425,26 @@ describe('ListActivityComponent', () => {
 
   it.each<[string, () => Activity, string[]]>([
     ['comment_new', () => commentNewItem(), ['/user/page', 'lea', 'product', 'baume-doux']],
-    ['note_new', () => noteNewItem(), ['/user/page', 'lea', 'product', 'baume-doux']],
-    ['kit_like', () => kitLikeItem(), ['/user/page', 'camille', 'kit', 'k3']],
-    ['note_like', () => noteLikeItem(), ['/user/page', 'camille', 'product', 'rouge-vif']],
     ['comment_like', () => commentLikeItem(), ['/user/page', 'camille', 'product', 'rouge-vif']],
-  ])('%s: the block opens its page', (_case, make, route) => {
+  ])('%s: a tap on the comment, or Enter on it, opens its page', (_case, make, route) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     show(make());
-    rows()[0].querySelector<HTMLElement>('.kiv-activity-comment, .kiv-activity-tile')?.click();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(route);
+    const block = rows()[0].querySelector<HTMLElement>('.kiv-activity-comment')!;
+    expect(block.tabIndex).toBe(0);
+    block.click();
+    block.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(navigate.mock.calls).toEqual([[route], [route]]);
+  });
+
+  it('Enter on a link in the comment or on its photo opens only that', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    show(commentNewItem({ comment: 'voir https://exemple.fr' }));
+    const block = rows()[0].querySelector<HTMLElement>('.kiv-activity-comment')!;
+    for (const inner of block.querySelectorAll('a, button')) {
+      inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    }
+    expect(block.querySelectorAll('a, button')).toHaveLength(2);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('shows member text escaped, with the app markup of the text chain', () => {

@@ -29,7 +29,7 @@ import {
   likesText,
   meanText,
   noteMean,
-  tapOnLink,
+  onInnerControl,
   type Activity,
   type ActivityComment,
   type ActivityNote,
@@ -235,9 +235,9 @@ export class ListActivityComponent {
     });
   }
 
-  /** A tap on a block; a link inside the member text goes its own way. */
+  /** A tap on the comment block, or Enter; a link inside the member text goes its own way. */
   protected open(event: Event, commands: Link): void {
-    if (!tapOnLink(event)) {
+    if (!onInnerControl(event)) {
       void this.router.navigate(commands);
     }
   }

@@ -10,14 +10,14 @@ import { ListKitSquareComponent } from './list-kit-square.component';
     [kits]="kits()"
     [user]="user()"
     [isMe]="isMe()"
-    [click]="click()"
+    [link]="link()"
   />`,
 })
 class HostComponent {
   readonly kits = signal<readonly KitTile[]>([]);
   readonly user = signal<{ slug: string } | null>(null);
   readonly isMe = signal<boolean | null>(null);
-  readonly click = signal<((kit: KitTile) => void) | null>(null);
+  readonly link = signal<((kit: KitTile) => readonly string[]) | null>(null);
 }
 
 const updatedAt = '2025-03-01T10:00:00.000Z';
@@ -166,18 +166,24 @@ describe('ListKitSquareComponent', () => {
       ['/user/page', 'nina', 'kit', 'k1'],
     ],
     ['no owner at all: nowhere', null, null, null],
-  ])('a tap opens the kit page of %s', (_case, user, owner, route) => {
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  ])('a tile is a link to the kit page of %s', async (_case, user, owner, route) => {
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     host.user.set(user);
     show(kit({ user: owner }));
-    tiles()[0].click();
-    expect(navigate.mock.calls).toEqual(route ? [[route]] : []);
+    const tile = tiles()[0];
+    const address = route && router.serializeUrl(router.createUrlTree(route));
+    expect(tile.tagName).toBe('A');
+    // Without an address it is no link: out of the keyboard's way, and a tap does nothing.
+    expect(tile.getAttribute('href')).toBe(address);
+    tile.click();
+    expect(navigate.mock.calls.map(([url]) => router.serializeUrl(url as never))).toEqual(
+      address ? [address] : [],
+    );
   });
 
-  it('category tiles: only the name, centred, and the tap goes to the page', () => {
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
-    const click = vi.fn();
-    host.click.set(click);
+  it('category tiles: only the name, centred, and a link to the page the list gives', () => {
+    host.link.set((tile) => ['/discovery/home/cattegory', tile.slug ?? '']);
     const category: KitTile = {
       slug: 'rouge',
       name: 'Rouges à lèvres',
@@ -188,8 +194,6 @@ describe('ListKitSquareComponent', () => {
     expect(tile.querySelector('.kiv-kit-square-info')).toBeNull();
     expect(tile.querySelector('.kiv-kit-square-only-name')).not.toBeNull();
     expect(text(tile, '.kiv-kit-square-name')).toBe('Rouges à lèvres');
-    tile.click();
-    expect(click).toHaveBeenCalledExactlyOnceWith(category);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(tile.getAttribute('href')).toBe('/discovery/home/cattegory/rouge');
   });
 });

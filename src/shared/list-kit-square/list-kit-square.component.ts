@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
-import { Router } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { toDate } from '../pipes/date-value';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
@@ -16,57 +16,58 @@ interface Tile {
   like: { count: number } | null;
   /** False shows the private mark; null shows nothing. */
   isPublic: boolean | null;
+  /** Where a tap leads; null: nowhere (no page lists such a tile). */
+  link: readonly string[] | null;
 }
 
-function tileOf(kit: KitTile): Tile {
+/** Where a tile leads, in place of its kit's page. */
+export type TileLink = (kit: KitTile) => readonly string[];
+
+function tileOf(kit: KitTile, user: { slug: string } | null, link: TileLink | null): Tile {
   const updatedAt = typeof kit.updatedAt === 'string' ? toDate(kit.updatedAt) : kit.updatedAt;
   const address =
     kit.pictureUrl ??
     kitPictureUrl({ id: kit.id ?? '', picture: kit.picture, pictureBg: kit.pictureBg, updatedAt });
+  const owner = kit.user ?? null;
+  // The kit's page: its owner's, else the list member's.
+  const page = owner ?? user;
   return {
     kit,
     picture: cssUrl(address),
-    owner: kit.user ?? null,
+    owner,
     products: kit.product ?? null,
     like: kit.like ?? null,
     isPublic: kit.isPublic ?? null,
+    link: link
+      ? link(kit)
+      : page && kit.id !== undefined
+        ? ['/user/page', page.slug, 'kit', kit.id]
+        : null,
   };
 }
 
 /** Kits as picture tiles, two per row, in the order of the screen's list. */
 @Component({
   selector: 'kiv-list-kit-square',
-  imports: [MatIcon],
+  imports: [MatIcon, RouterLink],
   templateUrl: './list-kit-square.component.html',
   styleUrl: './list-kit-square.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListKitSquareComponent {
-  private readonly router = inject(Router);
-
   readonly kits = input<readonly KitTile[]>([]);
   /** The member whose page shows the list: the owner of tiles that name none. */
   readonly user = input<{ slug: string } | null>(null);
   /** That member is the signed-in one. */
   readonly isMe = input<boolean | null>(null);
-  /** Replaces the navigation of a tap. */
-  readonly click = input<((kit: KitTile) => void) | null>(null);
+  /** Where the tiles lead, when not to their kits' pages. */
+  readonly link = input<TileLink | null>(null);
 
-  protected readonly tiles = computed(() => this.kits().map(tileOf));
-
-  openKit(tile: Tile): void {
-    const click = this.click();
-    if (click) {
-      click(tile.kit);
-      return;
-    }
-    const owner = tile.owner ?? this.user();
-    // No page lists tiles without any owner; such a tile has nowhere to go.
-    if (!owner || tile.kit.id === undefined) {
-      return;
-    }
-    void this.router.navigate(['/user/page', owner.slug, 'kit', tile.kit.id]);
-  }
+  protected readonly tiles = computed(() => {
+    const user = this.user();
+    const link = this.link();
+    return this.kits().map((kit) => tileOf(kit, user, link));
+  });
 
   title(kit: KitTile): string {
     switch (kit.type) {

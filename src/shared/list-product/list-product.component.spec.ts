@@ -262,6 +262,22 @@ describe('ListProductComponent', () => {
       expect(rows()[1].querySelector('.kiv-list-arrow, .kiv-list-add')).toBeNull();
     });
 
+    it('by keyboard: Enter on a row opens it as a tap does; on its buttons it does not', () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      show([product('baume'), member('lea', true)]);
+      const enter = (target: Element | null) =>
+        target?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      const mains = rows().map((row) => row.querySelector<HTMLElement>('.kiv-list-main')!);
+      expect(mains.map((main) => [main.getAttribute('role'), main.tabIndex])).toEqual([
+        ['link', 0],
+        ['link', 0],
+      ]);
+      mains.forEach(enter);
+      enter(rows()[0].querySelector('.kiv-list-add'));
+      enter(followButton());
+      expect(navigate.mock.calls).toEqual([[['/product/page', 'baume']], [['/user/page', 'lea']]]);
+    });
+
     it('her own row has no follow button, and its tap still opens her page', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       show([member('camille', false)]);

@@ -22,7 +22,7 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
+import { likesText, meanText, onInnerControl } from '@shared/list-activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { inBlocks } from '@shared/list-product/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
@@ -186,11 +186,16 @@ export class UserFeedsComponent implements AfterViewInit {
     this.action.openPicture({ viewContainerRef: this.viewContainerRef, pictureUrl, circle, event });
   }
 
-  /** A tap on a block; a link inside member text goes its own way. */
+  /** A tap on a comment block, or Enter; a link inside member text goes its own way. */
   open(event: Event, commands: readonly (string | undefined)[]): void {
-    if (!tapOnLink(event)) {
-      void this.router.navigate(commands.map((part) => part ?? ''));
+    if (!onInnerControl(event)) {
+      void this.router.navigate(this.segments(commands));
     }
+  }
+
+  /** A block's address from a record that may lack a part. */
+  segments(commands: readonly (string | undefined)[]): string[] {
+    return commands.map((part) => part ?? '');
   }
 
   readonly likes = likesText;

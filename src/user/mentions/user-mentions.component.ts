@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/interface/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -32,6 +32,7 @@ const STEP_MS = 50;
 /** The signed-in member's mentions: who follows her, who liked her comments, notes and kits. */
 @Component({
   selector: 'kiv-user-mentions',
+  imports: [RouterLink],
   templateUrl: './user-mentions.component.html',
   styleUrl: './user-mentions.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +48,7 @@ export class UserMentionsComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly user = { slug: this.route.paramMap.get('userSlug') ?? '' };
+  private readonly links = new WeakMap<Mention, string[]>();
   stats: unknown = null;
   /** List 1 feeds the rows; list 0 would hold kept kinds other than follows and likes. */
   activities: [Mention[], Mention[]] | null = null;
@@ -116,12 +118,20 @@ export class UserMentionsComponent implements AfterViewInit {
     }
   }
 
-  openActivity(mention: Mention): void {
-    void this.router.navigate(mentionRoute(mention, this.user.slug));
+  /** Where the row's words lead; kept per mention, so that its link is not built again. */
+  protected link(mention: Mention): string[] {
+    let link = this.links.get(mention);
+    if (!link) {
+      link = mentionRoute(mention, this.user.slug);
+      this.links.set(mention, link);
+    }
+    return link;
   }
 
   openUser(event: Event, slug: string): void {
+    // Also inside the row's link: neither it nor its address go anywhere.
     event.stopPropagation();
+    event.preventDefault();
     void this.router.navigate(['/user/page', slug]);
   }
 }
