@@ -14,7 +14,6 @@ describe('discovery pages opened by slug', () => {
   let api: FakeApi;
   let shell: InterfaceService;
   let navigate: MockInstance<Router['navigateByUrl']>;
-  let navigateTo: MockInstance<Router['navigate']>;
 
   beforeEach(() => {
     api = new FakeApi();
@@ -33,7 +32,6 @@ describe('discovery pages opened by slug', () => {
     shell = TestBed.inject(InterfaceService);
     const router = TestBed.inject(Router);
     navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-    navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   });
 
   function open<C>(component: Type<C>): { fixture: ComponentFixture<C>; element: HTMLElement } {
