@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 const areas = ['user', 'product', 'kit', 'discovery', 'page', 'shop'];
 
-/** Imports run downwards only: areas → shared → core; app and interface on top. */
+/** Imports run downwards only: areas → shared → core; app and shell on top. */
 function importsOnlyBelow(files, forbidden, extra = []) {
   return {
     files,
@@ -25,7 +25,7 @@ function importsOnlyBelow(files, forbidden, extra = []) {
     },
   };
 }
-const upper = ['app', 'interface', 'testing'];
+const upper = ['app', 'shell', 'testing'];
 
 module.exports = tseslint.config(
   {
@@ -66,7 +66,7 @@ module.exports = tseslint.config(
     [{ regex: '^@shared/', message: 'core imports nothing above it.' }],
   ),
   importsOnlyBelow(['src/shared/**/*.ts'], [...upper, ...areas]),
-  importsOnlyBelow(['src/interface/**/*.ts'], ['app', 'testing', ...areas]),
+  importsOnlyBelow(['src/shell/**/*.ts'], ['app', 'testing', ...areas]),
   ...areas.map((area) =>
     importsOnlyBelow(
       [`src/${area}/**/*.ts`],

@@ -5,7 +5,7 @@ import { routes } from './app.routes';
 import { NeverReuseStrategy, sameAddressReloads } from './app.providers';
 import { AuthService } from '@core/session/auth.service';
 import { provideSession } from '@core/session/session-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { ApiService } from '@core/api/api.service';
 
 describe('route table', () => {

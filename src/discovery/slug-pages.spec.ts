@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 import { FakeApi, settle } from '@core/api/api-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '@core/session/session-testing';
 import { DiscoveryHomeCategoryComponent } from './category/discovery-home-category.component';
 import { DiscoveryHomeKitComponent } from './meta-kit/discovery-home-kit.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { ListProductItem, ListProductOptions } from '@shared/list-product/list-product.model';
 

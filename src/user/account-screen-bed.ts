@@ -7,7 +7,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, type ApiReply } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import type { User } from '@core/session/user.model';
 import { SessionStore } from '@core/session/session.store';
 import { UserService } from '@core/session/user.service';

@@ -1,7 +1,7 @@
 import { Component, signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { connectDialog } from './connect-dialog';
 import type { DialogComponent } from './dialog-instance';
 import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';

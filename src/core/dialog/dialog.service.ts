@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable, Subject, filter, merge, take } from 'rxjs';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import {
   DialogInstance,
   type DialogDataOf,

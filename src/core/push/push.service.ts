@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { FirebasePlugin, PushMessage } from '@core/device/shell-api';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import { faceSmallUrlFor, productSmallUrl, stockFaceSmallUrl } from '@core/pictures/picture-url';
 import {

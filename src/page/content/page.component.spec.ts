@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { FakeApi, settle } from '@core/api/api-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '@core/session/session-testing';
 import { DEBUG } from '@core/startup/debug.token';
 import type { KivGlobal } from '@core/startup/kiv-global';

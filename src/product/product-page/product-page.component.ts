@@ -18,8 +18,8 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterAction } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterAction } from '@core/shell/interface.model';
 import {
   commentPictureUrl,
   cssUrl,

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 
 /**
  * The signed-out screens and sign-out run without the shell: no header, no footer, no

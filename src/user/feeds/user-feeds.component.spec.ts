@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { FeedItem } from './feed-item.model';
 import { UserFeedsComponent } from './user-feeds.component';

@@ -7,7 +7,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { facebookPictureUrl, userFaceNormalUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';

@@ -6,7 +6,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '@core/session/session-testing';
 import type { UserProfile } from './user-profile.model';
 import { TUTORIAL_ACTIVITIES_KEY, UserPageComponent } from './user-page.component';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { afterNextPaint, whenIdle } from '@core/startup/after-start';
 
 /** Delay between the release and the reload, and before the block goes back up. */

@@ -19,8 +19,8 @@ import { ActionService } from '@shared/actions/action.service';
 import { LongPressDirective } from '@shared/gestures/long-press.directive';
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
 import { SessionStore } from '@core/session/session.store';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterAction, FooterData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterAction, FooterData } from '@core/shell/interface.model';
 
 export type FooterActionMode = 'generic' | 'selected';
 export type SwipeSide = 'left' | 'right';

@@ -9,8 +9,8 @@ import {
 } from '@angular/router';
 import { Subject, take } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { LoaderData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { LoaderData } from '@core/shell/interface.model';
 
 /** A loader shown this long without any request starting hides by itself. */
 export const LOADER_SELF_HIDE_MS = 10;

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { OverlayData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { OverlayData } from '@core/shell/interface.model';
 
 export const SCROLL_DISABLED_CLASS = 'scroll-disabled';
 

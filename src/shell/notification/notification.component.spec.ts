@@ -5,7 +5,7 @@ import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import type { NotificationItem } from '@core/push/push.model';
 import { PushService } from '@core/push/push.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { InterfaceNotificationComponent } from './notification.component';
 
 describe('InterfaceNotificationComponent', () => {

@@ -10,8 +10,8 @@ import {
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
 import { TapDirective } from '@shared/gestures/tap.directive';
 import { cssUrl } from '@core/pictures/picture-url';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { NotificationData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { NotificationData } from '@core/shell/interface.model';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DeviceService } from '@core/device/device.service';
 import { DEBUG } from '@core/startup/debug.token';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { InterfaceErrorCode } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { InterfaceErrorCode } from '@core/shell/interface.model';
 import { AppRestartService } from './app-restart.service';
 import { InterfaceErrorComponent } from './interface-error.component';
 

@@ -6,8 +6,8 @@ import { DeviceService } from '@core/device/device.service';
 import { DEBUG } from '@core/startup/debug.token';
 import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { ErrorData, InterfaceErrorCode } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { ErrorData, InterfaceErrorCode } from '@core/shell/interface.model';
 import { AppRestartService } from './app-restart.service';
 import { errorScreenSettings } from './error-screen.settings';
 

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { map, take } from 'rxjs';
 import { MatIcon } from '@angular/material/icon';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 
 /** The title that shows the app's logo instead of text. */
 export const HEADER_LOGO_TITLE = 'quelvane';

@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { cssUrl, tutorialPictureUrl } from '@core/pictures/picture-url';
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { TutorialData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { TutorialData } from '@core/shell/interface.model';
 
 type TutorialStep = 0 | 1 | 2;
 

@@ -7,8 +7,8 @@ import { DialogService } from '@core/dialog/dialog.service';
 import type { KivShell, ShellEvent } from '@core/device/shell-api';
 import { ActionService } from '@shared/actions/action.service';
 import { SessionStore } from '@core/session/session.store';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterData } from '@core/shell/interface.model';
 import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
 
 const ICONS = [

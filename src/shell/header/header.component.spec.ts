@@ -5,8 +5,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { HeaderData } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { HeaderData } from '@core/shell/interface.model';
 import { InterfaceHeaderComponent } from './header.component';
 
 describe('InterfaceHeaderComponent', () => {

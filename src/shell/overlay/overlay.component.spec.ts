@@ -4,7 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DeviceService } from '@core/device/device.service';
 import type { ShellEvent } from '@core/device/shell-api';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { InterfaceOverlayComponent } from './overlay.component';
 
 describe('InterfaceOverlayComponent', () => {
