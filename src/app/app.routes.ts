@@ -4,7 +4,7 @@ import { kitRoutes } from '../kit/kit.routes';
 import { notFoundRoute, pageRoutes } from '../page/page.routes';
 import { productRoutes } from '../product/product.routes';
 import { shopRoutes } from '../shop/shop.routes';
-import { userRoutes } from '../user/user.routes';
+import { userRoutes } from '../account/account.routes';
 import { testRoutes } from '../testing/test.routes';
 
 export const routes: Routes = [
