@@ -5,7 +5,7 @@ import { signedIn } from '@core/session/auth.guard';
 export const loadLanding = () =>
   import('./not-register/not-register.component').then((m) => m.NotRegisterComponent);
 
-export const userRoutes: Routes = [
+export const accountRoutes: Routes = [
   { path: 'user/not-register', loadComponent: loadLanding },
   {
     path: 'user/register',
@@ -43,38 +43,9 @@ export const userRoutes: Routes = [
         ),
     },
     {
-      path: 'user/profile/beauty',
-      loadComponent: () =>
-        import('../beauty/profile-beauty/profile-beauty.component').then((m) => m.ProfileBeautyComponent),
-    },
-    {
       path: 'user/welcome',
       loadComponent: () =>
         import('./welcome/user-welcome.component').then((m) => m.UserWelcomeComponent),
-    },
-    {
-      path: 'user/page/:userSlug',
-      loadComponent: () =>
-        import('../member/user-page/user-page.component').then((m) => m.UserPageComponent),
-    },
-    {
-      path: 'user/page/:userSlug/beauty',
-      loadComponent: () =>
-        import('../beauty/user-beauty/user-beauty.component').then((m) => m.UserBeautyComponent),
-    },
-    {
-      path: 'user/page/:userSlug/follows',
-      loadComponent: () =>
-        import('../member/follows/user-follows.component').then((m) => m.UserFollowsComponent),
-    },
-    {
-      path: 'user/page/:userSlug/mentions',
-      loadComponent: () =>
-        import('../member/mentions/user-mentions.component').then((m) => m.UserMentionsComponent),
-    },
-    {
-      path: 'user/feeds',
-      loadComponent: () => import('../member/feeds/user-feeds.component').then((m) => m.UserFeedsComponent),
     },
   ]),
 ];

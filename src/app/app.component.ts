@@ -71,9 +71,7 @@ export class AppComponent implements AfterViewInit {
     whenIdle(() => void loadFooter().catch(() => undefined));
     this.whenWanted(this.shell.tutorial, isEnabled, () =>
       this.loadLayer(() =>
-        import('../shell/tutorial/tutorial.component').then(
-          (m) => m.InterfaceTutorialComponent,
-        ),
+        import('../shell/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
       ),
     );
     this.buildFooterWhenShown();
