@@ -4,7 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/shell/interface.service';
 import { connectDialog } from './connect-dialog';
 import type { DialogComponent } from './dialog-instance';
-import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
 
 interface ProbeData {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
-import { provideSession } from '@core/session/session-testing';
+import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
 import type { Activity } from '@shared/list-activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';

@@ -3,7 +3,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed } from '../../testing/dialog-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { FeedItem } from './feed-item.model';

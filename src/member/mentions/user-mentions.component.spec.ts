@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { provideSession } from '@core/session/session-testing';
+import { provideSession } from '../../testing/session-testing';
 import type { Mention } from './mention.model';
 import { UserMentionsComponent } from './user-mentions.component';
 

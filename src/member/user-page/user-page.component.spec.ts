@@ -5,9 +5,9 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { InterfaceService } from '@core/shell/interface.service';
-import { provideSession } from '@core/session/session-testing';
+import { provideSession } from '../../testing/session-testing';
 import type { UserProfile } from './user-profile.model';
 import { TUTORIAL_ACTIVITIES_KEY, UserPageComponent } from './user-page.component';
 

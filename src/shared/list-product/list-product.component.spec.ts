@@ -6,8 +6,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import { provideSession } from '@core/session/session-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { provideSession } from '../../testing/session-testing';
 import { ListProductComponent } from './list-product.component';
 import type {
   ListProductItem,

@@ -5,8 +5,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
-import type { DialogDataOf, DialogInstance, DialogResultOf } from './dialog-instance';
-import { DIALOG_KIT_LOADER, DialogService } from './dialog.service';
+import type { DialogDataOf, DialogInstance, DialogResultOf } from '@core/dialog/dialog-instance';
+import { DIALOG_KIT_LOADER, DialogService } from '@core/dialog/dialog.service';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
 class DialogTestOpenerComponent {

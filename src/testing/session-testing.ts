@@ -1,7 +1,7 @@
 import { computed, signal, type Provider } from '@angular/core';
 import { NEVER } from 'rxjs';
-import { SessionStore } from './session.store';
-import type { User } from './user.model';
+import { SessionStore } from '@core/session/session.store';
+import type { User } from '@core/session/user.model';
 
 /** A session that holds `user` (null: nobody) for the screens that read it; it announces nothing. */
 export function provideSession(

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import type { ApiParams, ApiReply } from './api.model';
-import { ApiService } from './api.service';
+import type { ApiParams, ApiReply } from '@core/api/api.model';
+import { ApiService } from '@core/api/api.service';
 
 /** One request that a unit test answers when it wants. */
 export interface FakeRequest {
