@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
 import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
-import type { Activity } from '@shared/list-activity/activity.model';
+import type { Activity } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import { UserKitComponent } from './user-kit.component';
 

@@ -37,7 +37,7 @@ import {
 } from '@shared/kit/kit.model';
 import { ProductKitDialogComponent } from '@shared/kit/product-kit-dialog.component';
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
-import type { Activity } from '@shared/list-activity/activity.model';
+import type { Activity } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import { stockDot } from '@shared/list-product/list-product.model';
 import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';

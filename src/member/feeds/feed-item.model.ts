@@ -16,7 +16,7 @@ import {
   type ActivityType,
   type MemberRef,
   type NoteValues,
-} from '@shared/list-activity/activity.model';
+} from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { toDate } from '@shared/pipes';
 

@@ -21,7 +21,7 @@ import { commentPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import { likesText, meanText, tapOnLink } from '@shared/list-activity/activity.model';
+import { likesText, meanText, tapOnLink } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/list-product/list-product.model';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';

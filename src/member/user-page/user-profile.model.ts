@@ -1,5 +1,5 @@
 import type { TimeValue } from '@core/pictures/picture-url';
-import type { Activity } from '@shared/list-activity/activity.model';
+import type { Activity } from '@shared/activity/activity.model';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 
 /** A member's four counts, as her page loaded them. */

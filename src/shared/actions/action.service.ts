@@ -4,7 +4,7 @@ import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
 import { take } from 'rxjs';
-import type { Activity, LikeableActivity } from '../list-activity/activity.model';
+import type { Activity, LikeableActivity } from '../activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 
 export interface OpenPictureOptions {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { formatFrDate } from './fr-date';
-import { toDate, type DateInput } from '../pipes/date-value';
+import { toDate, type DateInput } from './date-value';
 
 const WEEK = 604800;
 // 240 days: from then on the year is shown too.

@@ -11,8 +11,8 @@ import type {
   ActivityKitLike,
   ActivityNoteLike,
   ActivityNoteNew,
-} from './activity.model';
-import { noteMean } from './activity.model';
+} from '../activity/activity.model';
+import { noteMean } from '../activity/activity.model';
 import { ListActivityComponent, prepareActivity } from './list-activity.component';
 
 // One item of each kind, as the server sends them.

@@ -18,7 +18,7 @@ import {
   kitPictureUrl,
   productNormalUrl,
 } from '@core/pictures/picture-url';
-import { toDate } from '../pipes/date-value';
+import { toDate } from '../date/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
 import {
@@ -37,7 +37,7 @@ import {
   type ActivityNoteNew,
   type ActivityType,
   type LikeableActivity,
-} from './activity.model';
+} from '../activity/activity.model';
 
 /** What the comment block reads: a new comment, or the comment a like is about. */
 type CommentShown = Pick<ActivityComment, 'comment' | 'picture' | 'user' | 'product'>;

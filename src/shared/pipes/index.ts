@@ -6,7 +6,7 @@ import { Url2linkPipe } from './url2link.pipe';
 
 export * from './bbcode.pipe';
 export * from './date-ago.pipe';
-export * from './date-value';
+export * from '../date/date-value';
 export * from './html-entities.pipe';
 export * from './kiv-date.pipe';
 export * from './kiv-price.pipe';
