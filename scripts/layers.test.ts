@@ -33,7 +33,7 @@ function sharedFolder(from: string, specifier: string): string | null {
 }
 
 /** Which folders of src/shared each folder imports, specs included. */
-export function sharedImports(): Map<string, Set<string>> {
+function sharedImports(): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
   const specifiers = /(?:from|import\()\s*'([^']+)'/g;
   for (const file of sourceFiles(shared)) {

@@ -14,7 +14,8 @@ import type { Activity } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
-import type { ListProductItem, UserSummary } from '@shared/list-product/list-product.model';
+import type { ListProductItem } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { SessionStore } from '@core/session/session.store';
 

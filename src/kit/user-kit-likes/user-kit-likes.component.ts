@@ -12,7 +12,7 @@ import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
 export function kitLikesTitle(count: number): string {

@@ -17,8 +17,8 @@ import {
   type MemberRef,
   type NoteValues,
 } from '@shared/activity/activity.model';
-import type { UserSummary } from '@shared/list-product/list-product.model';
-import { toDate } from '@shared/pipes';
+import type { UserSummary } from '@shared/records/records.model';
+import { toDate } from '@shared/date/date-value';
 
 /** Values computed once when the item is added. */
 export interface FeedCache {

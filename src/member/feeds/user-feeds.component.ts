@@ -22,7 +22,7 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, tapOnLink } from '@shared/activity/activity.model';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './feed-item.model';

@@ -1,7 +1,7 @@
 import { cssUrl, faceSmallUrlFor, type TimeValue } from '@core/pictures/picture-url';
 import { shortDateAgo } from '@shared/date/short-date-ago';
-import type { UserSummary } from '@shared/list-product/list-product.model';
-import { toDate } from '@shared/pipes';
+import type { UserSummary } from '@shared/records/records.model';
+import { toDate } from '@shared/date/date-value';
 
 export type MentionType = 'follow' | 'like';
 export type MentionLikeType = 'comment' | 'note' | 'kit';

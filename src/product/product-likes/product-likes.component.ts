@@ -4,7 +4,7 @@ import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 
 /** "2 likes sur cette note": the server's count, which may be above the list's length. */
 export function likesTitle(count: number, ending: string): string {

@@ -32,7 +32,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
 import { noteMap, noteTotal } from '@shared/product/note-values';

@@ -1,6 +1,6 @@
 import type { CriterionId } from '../circle-note/criterion';
 import type { TimeValue } from '@core/pictures/picture-url';
-import type { UserSummary } from '../list-product/list-product.model';
+import type { UserSummary } from '../records/records.model';
 import type { NoteValues } from '@shared/product/note-values';
 
 export { noteMean, type NoteValues } from '@shared/product/note-values';

@@ -9,12 +9,8 @@ import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { provideSession } from '../../testing/session-testing';
 import { ListProductComponent } from './list-product.component';
-import type {
-  ListProductItem,
-  ListProductOptions,
-  ProductSummary,
-  UserSummary,
-} from './list-product.model';
+import type { ListProductItem, ListProductOptions, ProductSummary } from './list-product.model';
+import type { UserSummary } from '../records/records.model';
 
 @Component({
   imports: [ListProductComponent],

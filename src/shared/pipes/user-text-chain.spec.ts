@@ -2,8 +2,8 @@ import { Router } from '@angular/router';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '@core/device/device.service';
-import { USER_TEXT_PIPES } from '../pipes';
-import { UserTextDirective } from './user-text.directive';
+import { USER_TEXT_PIPES } from '.';
+import { UserTextDirective } from '../user-text/user-text.directive';
 
 @Component({
   imports: [USER_TEXT_PIPES, UserTextDirective],
