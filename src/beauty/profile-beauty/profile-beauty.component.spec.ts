@@ -63,13 +63,11 @@ describe('ProfileBeautyComponent', () => {
     expect(answer('hair-reproach')).toEqual([1, 4]);
     expect(answer('eye-eyebrows')).toEqual([]);
     expect(answer('lips-state')).toBeNull();
-    expect(bed.shell.firstLogin).toBe(false);
   });
 
-  it('first-time mode hides the header and marks the first login', async () => {
+  it('first-time mode hides the header', async () => {
     await open({ first: 'true' }, null);
     expect(bed.shell.header.get('enabled')).toBe(false);
-    expect(bed.shell.firstLogin).toBe(true);
     expect(beautyInputs.every((i) => answer(i.key) === null)).toBe(true);
     expect(bed.text()).toContain('Tes cheveux');
   });

@@ -54,6 +54,4 @@ export class InterfaceService {
 
   /** True until the home feed has been shown once. */
   firstPage = true;
-  /** Set by the beauty questionnaire in its first-time mode. */
-  firstLogin = false;
 }
