@@ -21,6 +21,7 @@ import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { Page, PageReply } from '../page.model';
 import { fillPage } from './page-placeholders';
 import { runPageScript } from './page-script';
+import { isRecord } from '@core/records/is-record';
 
 const SCRIPT_DELAY_MS = 10;
 
@@ -91,8 +92,4 @@ export class PageComponent implements AfterViewInit {
       });
     }
   }
-}
-
-function isRecord(value: unknown): value is NonNullable<Page['_cache']> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
