@@ -16,6 +16,7 @@ export function provideSession(
     isLogged,
     isAdmin: computed(() => isLogged() && member()?.isAdmin === true),
     signIns: NEVER,
+    signOuts: NEVER,
   };
   return { provide: SessionStore, useValue: session };
 }
