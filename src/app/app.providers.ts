@@ -50,7 +50,7 @@ export const appProviders: ApplicationConfig = {
       inject(AnalyticsService);
       // Nothing stored: the first guard run sends the visitor to the landing once its wait is
       // over, so the landing's code loads in that wait rather than after it.
-      if (inject(SessionStore).token === null) {
+      if (inject(SessionStore).token() === null) {
         whenIdle(() => void loadLanding().catch(() => undefined));
       }
     }),
