@@ -18,8 +18,8 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterAction } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterAction } from '@core/shell/interface.model';
 import {
   commentPictureUrl,
   cssUrl,
@@ -33,7 +33,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
 import { noteMap, noteTotal } from '@shared/product/note-values';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { toDate } from '../pipes/date-value';
+import { toDate } from '../date/date-value';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
 
