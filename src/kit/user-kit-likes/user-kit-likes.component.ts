@@ -15,10 +15,11 @@ import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/records/records.model';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { counted } from '@shared/text/plural';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
 export function kitLikesTitle(count: number): string {
-  return `${count} like${count > 1 ? 's' : ''} sur cette trousse`;
+  return `${counted(count, 'like')} sur cette trousse`;
 }
 
 /** The members who like a kit. */

@@ -53,6 +53,7 @@ import {
   type KitTab,
 } from './kit-page';
 import { PopupMenuComponent } from './popup-menu.component';
+import { plural } from '@shared/text/plural';
 
 export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
@@ -477,9 +478,7 @@ export class UserKitComponent implements AfterViewInit {
     return dot ? `product-shop-stock product-shop-stock-${STOCK_CLASSES[dot]}` : null;
   }
 
-  protected plural(count: number, word: string): string {
-    return `${word}${count > 1 ? 's' : ''}`;
-  }
+  protected readonly plural = plural;
 
   private openOwnKit(id: string | null | undefined): void {
     const slug = this.session.user()?.slug;

@@ -15,6 +15,7 @@ import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { counted } from '@shared/text/plural';
 
 interface FollowsReply {
   user: { slug: string; pseudo: string } | null;
@@ -26,7 +27,7 @@ interface FollowsReply {
 
 /** "12 Abonnés", "0 Abonnement". */
 export function countTitle(count: number, word: string): string {
-  return `${count} ${word}${count > 1 ? 's' : ''}`;
+  return counted(count, word);
 }
 
 /** A member's followers and the members she follows, in two tabs. */

@@ -34,10 +34,10 @@ import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
+import { plural } from '@shared/text/plural';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
   TAB_KEYS,
-  plural,
   readTab,
   type TabKey,
   type UserActivitiesReply,

@@ -43,8 +43,3 @@ export type TabKey = (typeof TAB_KEYS)[number];
 export function readTab(value: unknown): TabKey {
   return TAB_KEYS.find((key) => key === value) ?? 'kits';
 }
-
-/** "2 abonnés", "1 like": a count's label takes an "s" above 1. */
-export function plural(count: number, word: string): string {
-  return `${word}${count > 1 ? 's' : ''}`;
-}

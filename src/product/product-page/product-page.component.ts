@@ -47,6 +47,7 @@ import {
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { ProductCommentDialogData } from '../product-comment-dialog/product-comment-dialog.component';
 import { ProductHistoryService } from '../product-history.service';
+import { counted } from '@shared/text/plural';
 
 export type TitleMode = 'generic' | 'me' | 'him';
 
@@ -96,8 +97,6 @@ export function communityOf(product: Product): UserSummary[] {
   const { friend = [], random = [] } = product.usersHasProduct ?? {};
   return [...friend, ...random].slice(0, COMMUNITY_FACES);
 }
-
-const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? 's' : ''}`;
 
 /**
  * One product, in general or as one member's copy: the community's or her note, the comments,
@@ -467,11 +466,11 @@ export class ProductPageComponent implements AfterViewInit {
   }
 
   likes(count: number): string {
-    return plural(count, 'like');
+    return counted(count, 'like');
   }
 
   kits(count: number): string {
-    return `Dans ${plural(count, 'trousse')}`;
+    return `Dans ${counted(count, 'trousse')}`;
   }
 
   private ownCopy(): string[] {

@@ -2,6 +2,8 @@ import type { CriterionId } from '../circle-note/criterion';
 import type { TimeValue } from '@core/pictures/picture-url';
 import type { UserSummary } from '../records/records.model';
 import type { NoteValues } from '@shared/product/note-values';
+import { counted } from '../text/plural';
+import { isRecord } from '@core/records/is-record';
 
 export { noteMean, type NoteValues } from '@shared/product/note-values';
 
@@ -137,14 +139,14 @@ export function readActivities(items: unknown): Activity[] {
   // The fields of each kind are as the reply's type says; the kind itself is checked.
   const sent: ActivityReply[] = items;
   return sent
-    .filter((item) => typeof item === 'object' && item !== null)
+    .filter((item) => isRecord(item))
     .map(lift)
     .filter(isActivity);
 }
 
 /** "0 like", "1 like", "2 likes". */
 export function likesText(count: number): string {
-  return `${count} like${count > 1 ? 's' : ''}`;
+  return counted(count, 'like');
 }
 
 /** A note's mean as shown: a dash when nothing is rated. */

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { toDate } from '../date/date-value';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
+import { counted } from '../text/plural';
 
 /** What a tile shows of its record. */
 interface Tile {
@@ -79,9 +80,7 @@ export class ListKitSquareComponent {
     }
   }
 
-  plural(count: number, word: string): string {
-    return `${count} ${word}${count > 1 ? 's' : ''}`;
-  }
+  readonly plural = counted;
 
   hasInfo(tile: Tile): boolean {
     return (

@@ -12,6 +12,7 @@ import { TapDirective } from '@shared/gestures/tap.directive';
 import { cssUrl } from '@core/pictures/picture-url';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { NotificationData } from '@core/shell/interface.model';
+import { isRecord } from '@core/records/is-record';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;
@@ -277,9 +278,5 @@ export class InterfaceNotificationComponent {
 }
 
 function isNotificationItem(value: unknown): value is NotificationItem {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<NotificationItem>).text === 'string'
-  );
+  return isRecord(value) && typeof value['text'] === 'string';
 }
