@@ -3,29 +3,36 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-const areas = ['user', 'product', 'kit', 'discovery', 'page', 'shop'];
+const areas = ['account', 'member', 'beauty', 'product', 'kit', 'discovery', 'page', 'shop'];
 
-/** Imports run downwards only: areas → shared → core; app and interface on top. */
+/**
+ * Imports run downwards only: areas → shared → core; app and shell on top. Specs may also take the
+ * test helpers from src/testing/, which the production build never compiles.
+ */
 function importsOnlyBelow(files, forbidden, extra = []) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-              message: 'Imports run downwards only: areas → shared → core (see docs/screens.md).',
-            },
-            ...extra,
-          ],
-        },
-      ],
+  const rule = (layers) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${layers.join('|')})(/|$)`,
+            message: 'Imports run downwards only: areas → shared → core (see docs/screens.md).',
+          },
+          ...extra,
+        ],
+      },
+    ],
+  });
+  return [
+    { files, ignores: ['**/*.spec.ts'], rules: rule(forbidden) },
+    {
+      files: files.map((glob) => glob.replace(/\*\.ts$/, '*.spec.ts')),
+      rules: rule(forbidden.filter((layer) => layer !== 'testing')),
     },
-  };
+  ];
 }
-const upper = ['app', 'interface', 'testing'];
+const upper = ['app', 'shell', 'testing'];
 
 /** Modules of the app and the browser shell that the server imports too: each imports nothing. */
 const sharedWithServer = [
@@ -97,14 +104,14 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  importsOnlyBelow(
+  ...importsOnlyBelow(
     ['src/core/**/*.ts'],
     [...upper, 'shared', ...areas],
     [{ regex: '^@shared/', message: 'core imports nothing above it.' }],
   ),
-  importsOnlyBelow(['src/shared/**/*.ts'], [...upper, ...areas]),
-  importsOnlyBelow(['src/interface/**/*.ts'], ['app', 'testing', ...areas]),
-  ...areas.map((area) =>
+  ...importsOnlyBelow(['src/shared/**/*.ts'], [...upper, ...areas]),
+  ...importsOnlyBelow(['src/shell/**/*.ts'], ['app', 'testing', ...areas]),
+  ...areas.flatMap((area) =>
     importsOnlyBelow(
       [`src/${area}/**/*.ts`],
       [...upper, ...areas.filter((other) => other !== area)],

@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
+import { API, DELIVERY, VERSION } from './shop-parts';
 
-const API = '/api/v1/';
-const VERSION = '_appVersion=1.6.23';
-const DELIVERY = {
-  firstname: 'Camille',
-  lastname: 'MOREL',
-  line: '8 rue des Tilleuls',
-  postalCode: '69003',
-  city: 'LYON',
-  country: 'FRANCE',
-  phone: '0612345678',
-  mail: 'livraison@exemple.fr',
-};
 const FORM_ERROR = 'Vous devez remplir tous les champs correctement';
 const CONTROL_ERROR = 'Un champ contient une tabulation ou un caractère invisible';
 const REFUSED = "Impossible d'enregistrer l'adresse, vérifiez les champs";

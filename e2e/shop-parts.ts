@@ -1,10 +1,13 @@
 /** Orders made through the API, for the checkout screens. */
 import type { Page } from '@playwright/test';
 
-const API = '/api/v1/';
-const VERSION = '_appVersion=1.6.23';
+import { APP_VERSION } from './fixtures';
 
-const DELIVERY = {
+export const API = '/api/v1/';
+export const VERSION = `_appVersion=${APP_VERSION}`;
+
+/** A delivery address that the server keeps. */
+export const DELIVERY = {
   firstname: 'Camille',
   lastname: 'MOREL',
   line: '8 rue des Tilleuls',

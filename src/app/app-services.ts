@@ -3,7 +3,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { PushService } from '@core/push/push.service';
 import { SessionStore } from '@core/session/session.store';
 import { UserService } from '@core/session/user.service';

@@ -5,7 +5,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { environment } from '../environments/environment';
 import { DeviceService } from '@core/device/device.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import { startKiv } from '@core/startup/kiv-global';
 import { LocalStorageService } from '@core/storage/local-storage.service';
@@ -76,7 +76,7 @@ describe('AppStart', () => {
         : { enabled: false, code: null },
     );
     // The root loads the error screen's code: let it arrive before the test ends.
-    await import('../interface/error/interface-error.component');
+    await import('../shell/error/interface-error.component');
   });
 
   it('creates the history in the first timer, after the first navigation has begun', () => {

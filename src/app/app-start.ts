@@ -11,7 +11,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { afterNextPaint, whenIdle } from '@core/startup/after-start';
 import { loadDebugReport } from '@core/startup/kiv-global';
 import { isWebViewOutdated } from '@core/startup/platform';

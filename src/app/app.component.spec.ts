@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { environment } from '../environments/environment';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { startKiv } from '@core/startup/kiv-global';
 import { AppComponent } from './app.component';
 
@@ -73,7 +73,7 @@ describe('AppComponent', () => {
 
     /** Lets a footer whose code was asked for load and draw (its module is loaded once). */
     async function settle(fixture: { detectChanges(): void }): Promise<void> {
-      await import('../interface/footer/interface-footer.component');
+      await import('../shell/footer/interface-footer.component');
       await vi.advanceTimersByTimeAsync(1);
       fixture.detectChanges();
     }

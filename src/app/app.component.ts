@@ -14,18 +14,18 @@ import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { whenIdle } from '@core/startup/after-start';
 import { SessionStore } from '@core/session/session.store';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { InterfaceState } from '@core/interface/interface-state';
-import { InterfaceHeaderComponent } from '../interface/header/header.component';
-import { InterfaceOverlayComponent } from '../interface/overlay/overlay.component';
-import { InterfaceLoaderComponent } from '../interface/loader/loader.component';
-import { InterfaceRefreshComponent } from '../interface/refresh/refresh.component';
-import { InterfaceNotificationComponent } from '../interface/notification/notification.component';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { InterfaceState } from '@core/shell/interface-state';
+import { InterfaceHeaderComponent } from '../shell/header/header.component';
+import { InterfaceOverlayComponent } from '../shell/overlay/overlay.component';
+import { InterfaceLoaderComponent } from '../shell/loader/loader.component';
+import { InterfaceRefreshComponent } from '../shell/refresh/refresh.component';
+import { InterfaceNotificationComponent } from '../shell/notification/notification.component';
 
 const isEnabled = (data: { enabled: boolean }) => data.enabled === true;
 
 const loadFooter = () =>
-  import('../interface/footer/interface-footer.component').then((m) => m.InterfaceFooterComponent);
+  import('../shell/footer/interface-footer.component').then((m) => m.InterfaceFooterComponent);
 
 /**
  * The root of the screen tree: the shell laid out around the routed screen, each rare part built
@@ -63,7 +63,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     // Rare layers: their code loads the first time they show, not with the start.
     const errorLayer = () =>
-      import('../interface/error/interface-error.component').then((m) => m.InterfaceErrorComponent);
+      import('../shell/error/interface-error.component').then((m) => m.InterfaceErrorComponent);
     this.whenWanted(this.shell.error, isEnabled, () => this.loadLayer(errorLayer));
     // Fetched once the start is over: the error screen must show without the network too.
     whenIdle(() => void errorLayer().catch(() => undefined));
@@ -71,9 +71,7 @@ export class AppComponent implements AfterViewInit {
     whenIdle(() => void loadFooter().catch(() => undefined));
     this.whenWanted(this.shell.tutorial, isEnabled, () =>
       this.loadLayer(() =>
-        import('../interface/tutorial/tutorial.component').then(
-          (m) => m.InterfaceTutorialComponent,
-        ),
+        import('../shell/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
       ),
     );
     this.buildFooterWhenShown();

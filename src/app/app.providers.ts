@@ -18,7 +18,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { PushService } from '@core/push/push.service';
 import { SessionStore } from '@core/session/session.store';
 import { whenIdle } from '@core/startup/after-start';
-import { loadLanding } from '../user/user.routes';
+import { loadLanding } from '../account/account.routes';
 import { routes } from './app.routes';
 import { provideAppStart } from './app-start';
 

@@ -4,8 +4,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { NeverReuseStrategy, sameAddressReloads } from './app.providers';
 import { AuthService } from '@core/session/auth.service';
-import { provideSession } from '@core/session/session-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { provideSession } from '../testing/session-testing';
+import { InterfaceService } from '@core/shell/interface.service';
 import { ApiService } from '@core/api/api.service';
 
 describe('route table', () => {

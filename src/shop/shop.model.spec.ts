@@ -1,5 +1,5 @@
 import { addressJson, cardExpiry, cardJson } from './shop.model';
-import { address, card } from './fixtures/order-fixture';
+import { address, card } from '../testing/order-fixture';
 
 describe('shop records sent back', () => {
   it('writes an address as its eight fields in order, trimmed, and none as "null"', () => {

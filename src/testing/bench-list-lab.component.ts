@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type {
-  ListProductItem,
-  ListProductOptions,
-  UserSummary,
-} from '@shared/list-product/list-product.model';
+import type { ListProductItem, ListProductOptions } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 const DEFAULT_ROWS = 500;

@@ -13,7 +13,7 @@ import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { dialogHandle, type DialogComponent, type DialogDataOf } from '@core/dialog/dialog-handle';
 import { DialogService } from '@core/dialog/dialog.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
 import { openPictureDialog } from '@shared/dialog/dialog-picture.component';

@@ -8,17 +8,14 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterData } from '@core/interface/interface.model';
-import {
-  readActivities,
-  type Activity,
-  type ActivityReply,
-} from '@shared/list-activity/activity.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterData } from '@core/shell/interface.model';
+import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
-import type { ListProductItem, UserSummary } from '@shared/list-product/list-product.model';
+import type { ListProductItem } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { SessionStore } from '@core/session/session.store';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';

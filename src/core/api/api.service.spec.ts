@@ -7,7 +7,7 @@ import { API_SETTINGS, ApiService, type ApiSettings } from './api.service';
 import type { ApiReply } from './api.model';
 import { DeviceService } from '@core/device/device.service';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { KivGlobal } from '@core/startup/kiv-global';
 

@@ -5,11 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { InterfaceErrorCode } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { InterfaceErrorCode } from '@core/shell/interface.model';
 import { SessionStore } from '@core/session/session.store';
 import { SPLASH } from '@core/startup/splash';
 import { ReplyCode, type ApiParams, type ApiReply } from './api.model';
+import { isRecord } from '../records/is-record';
 
 export type { ApiParamValue, ApiParams } from './api.model';
 export { ReplyCode, type ApiReply } from './api.model';
@@ -209,9 +210,7 @@ function parseObject(text: unknown): Record<string, unknown> | null {
   }
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,11 +1,11 @@
 import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { dialogData } from './dialog-data';
 import { dialogHandle, type DialogComponent, type DialogHandle } from './dialog-handle';
 import type { DialogInstance } from './dialog-instance';
-import { setUpDialogTestBed, type DialogTestBed } from './dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
 import { setFocusReturn } from './focus-return';
 

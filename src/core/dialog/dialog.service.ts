@@ -9,7 +9,7 @@ import {
   type Type,
 } from '@angular/core';
 import type { MatDialog } from '@angular/material/dialog';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import type { DialogDataOf, DialogHandle, DialogResultOf } from './dialog-handle';
 import { DialogInstance, type DialogTracker } from './dialog-instance';
 import { focusReturnFor } from './focus-return';

@@ -11,7 +11,7 @@ import {
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { HistoryService } from './history.service';
 
 @Component({ template: '' })

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavigationStart, Router, RoutesRecognized } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import type { HistoryEntry } from './history.model';
 
 /**

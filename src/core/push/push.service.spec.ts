@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import { NEVER } from 'rxjs';
 import type { NotificationItem, PushPayload } from './push.model';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { FirebasePlugin, PushMessage } from '@core/device/shell-api';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import { faceSmallUrlFor, productSmallUrl, stockFaceSmallUrl } from '@core/pictures/picture-url';
 import {
@@ -13,6 +13,7 @@ import {
   type NotificationRoute,
   type PushPayload,
 } from './push.model';
+import { isRecord } from '../records/is-record';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 /** How long the member has to answer the permission question before it is read again. */
@@ -243,10 +244,6 @@ function slugOf(ref: unknown): string | undefined {
 /** A non-empty text, else undefined. */
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The plugin's yes or no; a failed question counts as no. */

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FakeApi, settle } from '@core/api/api-testing';
-import { InterfaceService } from '@core/interface/interface.service';
+import { FakeApi, settle } from '../../testing/api-testing';
+import { InterfaceService } from '@core/shell/interface.service';
 import { DiscoveryAddRequestComponent } from './discovery-add-request.component';
 
 describe('DiscoveryAddRequestComponent', () => {

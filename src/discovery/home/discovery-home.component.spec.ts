@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FakeApi, settle } from '@core/api/api-testing';
+import { FakeApi, settle } from '../../testing/api-testing';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import { provideSession } from '@core/session/session-testing';
+import { InterfaceService } from '@core/shell/interface.service';
+import { provideSession } from '../../testing/session-testing';
 import { DiscoveryHomeComponent } from './discovery-home.component';
 
 describe('DiscoveryHomeComponent', () => {

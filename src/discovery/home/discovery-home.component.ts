@@ -10,7 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { cssUrl, metaCategoryPictureUrl, metaKitPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';

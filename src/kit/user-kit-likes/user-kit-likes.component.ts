@@ -9,16 +9,17 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { counted } from '@shared/text/plural';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
 export function kitLikesTitle(count: number): string {
-  return `${count} like${count > 1 ? 's' : ''} sur cette trousse`;
+  return `${counted(count, 'like')} sur cette trousse`;
 }
 
 /** The members who like a kit. */

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
-import { provideSession } from '@core/session/session-testing';
+import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
-import type { ActivityReply } from '@shared/list-activity/activity.model';
+import type { ActivityReply } from '@shared/activity/activity.model';
 import { UserKitComponent } from './user-kit.component';
 
 type Answer = (data: object) => void;

@@ -18,7 +18,7 @@ import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
@@ -36,11 +36,7 @@ import {
 } from '@shared/kit/kit.model';
 import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
-import {
-  readActivities,
-  type Activity,
-  type ActivityReply,
-} from '@shared/list-activity/activity.model';
+import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { stockDot } from '@shared/list-product/list-product.model';
@@ -58,6 +54,7 @@ import {
   type KitTab,
 } from './kit-page';
 import { PopupMenuComponent } from './popup-menu.component';
+import { plural } from '@shared/text/plural';
 
 export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
@@ -483,9 +480,7 @@ export class UserKitComponent implements AfterViewInit {
     return dot ? `product-shop-stock product-shop-stock-${STOCK_CLASSES[dot]}` : null;
   }
 
-  protected plural(count: number, word: string): string {
-    return `${word}${count > 1 ? 's' : ''}`;
-  }
+  protected readonly plural = plural;
 
   private openOwnKit(id: string | null | undefined): void {
     const slug = this.session.user()?.slug;

@@ -13,7 +13,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { ReplyCode } from '@core/api/api.model';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
@@ -22,6 +22,7 @@ import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { Page, PageReply } from '../page.model';
 import { fillPage } from './page-placeholders';
 import { runPageScript } from './page-script';
+import { isRecord } from '@core/records/is-record';
 
 const SCRIPT_DELAY_MS = 10;
 
@@ -91,8 +92,4 @@ export class PageComponent implements AfterViewInit {
       });
     }
   }
-}
-
-function isRecord(value: unknown): value is NonNullable<Page['_cache']> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

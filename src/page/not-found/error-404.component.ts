@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { smileyColor } from './smiley-color';
 

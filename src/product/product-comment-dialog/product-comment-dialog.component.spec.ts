@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '@core/device/shell-api';
 import {
   ProductCommentDialogComponent,

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { cssUrl, faceSmallUrlFor, noteRatingPictureUrl } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { noteWhole } from '@shared/product/note-values';
 import type { Product } from '@shared/product/product.model';
 

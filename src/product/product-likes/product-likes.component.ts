@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 
 /** "2 likes sur cette note": the server's count, which may be above the list's length. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { provideSession } from '@core/session/session-testing';
+import { provideSession } from '../../testing/session-testing';
 import type { Product } from '@shared/product/product.model';
 import { ProductNoteComponent, criterionPosition, noteEventMean } from './product-note.component';
 

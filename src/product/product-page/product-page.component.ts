@@ -18,8 +18,8 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
-import type { FooterAction } from '@core/interface/interface.model';
+import { InterfaceService } from '@core/shell/interface.service';
+import type { FooterAction } from '@core/shell/interface.model';
 import {
   commentPictureUrl,
   cssUrl,
@@ -33,7 +33,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import type { UserSummary } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
@@ -48,6 +48,7 @@ import {
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { ProductCommentDialogData } from '../product-comment-dialog/product-comment-dialog.component';
 import { ProductHistoryService } from '../product-history.service';
+import { counted } from '@shared/text/plural';
 
 export type TitleMode = 'generic' | 'me' | 'him';
 
@@ -97,8 +98,6 @@ export function communityOf(product: Product): UserSummary[] {
   const { friend = [], random = [] } = product.usersHasProduct ?? {};
   return [...friend, ...random].slice(0, COMMUNITY_FACES);
 }
-
-const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? 's' : ''}`;
 
 /**
  * One product, in general or as one member's copy: the community's or her note, the comments,
@@ -469,11 +468,11 @@ export class ProductPageComponent implements AfterViewInit {
   }
 
   likes(count: number): string {
-    return plural(count, 'like');
+    return counted(count, 'like');
   }
 
   kits(count: number): string {
-    return `Dans ${plural(count, 'trousse')}`;
+    return `Dans ${counted(count, 'trousse')}`;
   }
 
   private ownCopy(): string[] {

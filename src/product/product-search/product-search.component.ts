@@ -15,7 +15,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
@@ -23,8 +23,8 @@ import {
   isUserSummary,
   type ListProductItem,
   type ListProductOptions,
-  type UserSummary,
 } from '@shared/list-product/list-product.model';
+import type { UserSummary } from '@shared/records/records.model';
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { ProductHistoryService, type ProductHistoryEntry } from '../product-history.service';
 import { LatestSearch } from './latest-search';

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import type {
-  Activity,
-  ActivityCommentNew,
-  ActivityNoteNew,
-} from '../list-activity/activity.model';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import type { Activity, ActivityCommentNew, ActivityNoteNew } from '../activity/activity.model';
 import { ActionService, debugPanelData, webUrlOfRoute } from './action.service';
 
 interface Deferred<T> {

@@ -3,7 +3,7 @@ import { Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
-import type { Activity, ActivityLike, LikeableActivity } from '../list-activity/activity.model';
+import type { Activity, ActivityLike, LikeableActivity } from '../activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
 

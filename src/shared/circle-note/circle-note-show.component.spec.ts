@@ -1,11 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { colors } from './circle-geometry';
-import {
-  CircleNoteShowComponent,
-  circleNotes,
-  type CircleNotes,
-} from './circle-note-show.component';
+import { CircleNoteShowComponent, type CircleNotes } from './circle-note-show.component';
 
 @Component({
   imports: [CircleNoteShowComponent],
@@ -154,14 +150,5 @@ describe('CircleNoteShowComponent', () => {
       pointer('pointermove', 280, 230, { pointerId: 2, pointerType: 'mouse' });
       expect(fixture.componentInstance.angles).toEqual([]);
     });
-  });
-
-  it('circleNotes keys a note’s values by its category’s criteria, missing values as 0', () => {
-    expect(circleNotes(['tenue', 'rendu', 'odeur'], [70, null])).toEqual({
-      tenue: 70,
-      rendu: 0,
-      odeur: 0,
-    });
-    expect(Object.keys(circleNotes(['rendu', 'tenue'], null))).toEqual(['rendu', 'tenue']);
   });
 });

@@ -20,14 +20,6 @@ import { RingPointerDirective } from './ring-pointer.directive';
 export type CircleNotes =
   Readonly<Partial<Record<CriterionId, number | null>>> | ReadonlyMap<CriterionId, number | null>;
 
-/** The chart's note for a category's criteria and a note's values in the same order. */
-export function circleNotes(
-  criterionKeys: readonly CriterionId[],
-  values: readonly (number | null)[] | null | undefined,
-): Partial<Record<CriterionId, number | null>> {
-  return Object.fromEntries(criterionKeys.map((key, i) => [key, values?.[i] ?? 0]));
-}
-
 function entries(notes: CircleNotes): [string, number | null | undefined][] {
   return notes instanceof Map ? [...notes] : Object.entries(notes);
 }

@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
-import { ShortDateAgoPipe, shortDateAgo } from './short-date-ago';
+import { shortDateAgo } from './short-date-ago';
 
 describe('shortDateAgo', () => {
   // A Wednesday at noon, far from a daylight-saving change.
@@ -39,11 +39,11 @@ describe('shortDateAgo', () => {
     expect(shortDateAgo('not a date', now)).toBe('');
   });
 
-  it('the pipe reads the phone clock', () => {
+  it('reads the phone clock without a given time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(now);
     try {
-      expect(new ShortDateAgoPipe().transform(ago(5))).toBe('il y a 5s');
+      expect(shortDateAgo(ago(5))).toBe('il y a 5s');
     } finally {
       vi.useRealTimers();
     }

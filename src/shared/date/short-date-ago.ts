@@ -1,6 +1,5 @@
-import { Pipe, PipeTransform } from '@angular/core';
 import { formatFrDate } from './fr-date';
-import { toDate, type DateInput } from '../pipes/date-value';
+import { toDate, type DateInput } from './date-value';
 
 const WEEK = 604800;
 // 240 days: from then on the year is shown too.
@@ -32,12 +31,4 @@ export function shortDateAgo(date: DateInput, now: number = Date.now()): string 
   }
   const text = formatFrDate(value, s < WITH_YEAR ? 'd MMM' : 'd MMM y');
   return text.replace('.', '');
-}
-
-/** Pure: the text is fixed when the row is shown and does not advance while the screen stays. */
-@Pipe({ name: 'shortDateAgo' })
-export class ShortDateAgoPipe implements PipeTransform {
-  transform(date: DateInput): string {
-    return shortDateAgo(date);
-  }
 }

@@ -1,4 +1,4 @@
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DialogConfirmComponent } from './dialog-confirm.component';
 import type { DialogButton, DialogConfirmData } from './dialog.model';
 

@@ -1,5 +1,5 @@
 import { DeviceService } from '@core/device/device.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { COPY_FLASH_MS, DialogCopyComponent } from './dialog-copy.component';
 
 describe('DialogCopyComponent', () => {

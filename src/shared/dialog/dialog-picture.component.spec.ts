@@ -1,4 +1,4 @@
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DialogPictureComponent, openPictureDialog } from './dialog-picture.component';
 
 describe('DialogPictureComponent', () => {

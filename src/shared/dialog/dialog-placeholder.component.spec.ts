@@ -1,4 +1,4 @@
-import { setUpDialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed } from '../../testing/dialog-testing';
 import { DialogPlaceholderComponent } from './dialog-placeholder.component';
 
 describe('DialogPlaceholderComponent', () => {

@@ -1,4 +1,4 @@
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DialogTextareaComponent } from './dialog-textarea.component';
 import type { DialogTextareaData } from './dialog.model';
 

@@ -1,4 +1,4 @@
-import type { ProductStock } from '../list-product/list-product.model';
+import type { ProductStock } from '../records/records.model';
 
 /** "full" (all her products), "wishlist", "private_count", or any kit the member made. */
 export type KitType = 'full' | 'wishlist' | 'private_count' | (string & {});

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import type { ProductKit } from './kit.model';
 import { ProductKitDialogComponent } from './product-kit-dialog.component';
 

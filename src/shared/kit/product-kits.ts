@@ -1,4 +1,5 @@
 import type { ProductKit, ProductKitResult } from './kit.model';
+import { counted } from '../text/plural';
 
 /**
  * The two groups of the product-to-kits dialog, holding the same records as `kits`: "full" and
@@ -52,7 +53,7 @@ export function productKitName(kit: ProductKit): string {
 /** "3 produits – 2 J'aime", without the private mark that follows. */
 export function productKitInfo(kit: ProductKit): string {
   const count = kit.productCount;
-  const text = `${count} produit${count > 1 ? 's' : ''}`;
+  const text = counted(count, 'produit');
   return kit.type === 'full' || kit.type === 'wishlist'
     ? text
     : `${text} – ${kit.likeCount} J'aime`;

@@ -1,6 +1,6 @@
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { AppPrompts } from '@core/prompts/app-prompts';
 import type { KitDialogData } from './kit.model';
 import { UserKitDialogComponent } from './user-kit-dialog.component';

@@ -13,8 +13,8 @@ import type {
   ActivityLike,
   ActivityNoteLike,
   ActivityNoteNew,
-} from './activity.model';
-import { noteMean } from './activity.model';
+} from '../activity/activity.model';
+import { noteMean } from '../activity/activity.model';
 import { ListActivityComponent, activityRow } from './list-activity.component';
 
 // One item of each kind, as the server sends them.

@@ -22,7 +22,7 @@ import {
   productNormalUrl,
 } from '@core/pictures/picture-url';
 import type { RowChange } from '../list-product/list-rows';
-import { toDate } from '../pipes/date-value';
+import { toDate } from '../date/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
 import {
@@ -34,7 +34,7 @@ import {
   type ActivityComment,
   type ActivityNote,
   type LikeableActivity,
-} from './activity.model';
+} from '../activity/activity.model';
 
 type Link = readonly string[];
 

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
-import { toDate } from '../pipes/date-value';
+import { toDate } from '../date/date-value';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
 import type { KitTile } from './kit-summary.model';
+import { counted } from '../text/plural';
 
 /** What a tile shows of its record. */
 interface Tile {
@@ -80,9 +81,7 @@ export class ListKitSquareComponent {
     }
   }
 
-  plural(count: number, word: string): string {
-    return `${count} ${word}${count > 1 ? 's' : ''}`;
-  }
+  readonly plural = counted;
 
   hasInfo(tile: Tile): boolean {
     return (

@@ -5,16 +5,12 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
-import { provideSession } from '@core/session/session-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { provideSession } from '../../testing/session-testing';
 import { ListProductComponent } from './list-product.component';
 import { replaceRow, type RowChange } from './list-rows';
-import type {
-  ListProductItem,
-  ListProductOptions,
-  ProductSummary,
-  UserSummary,
-} from './list-product.model';
+import type { ListProductItem, ListProductOptions, ProductSummary } from './list-product.model';
+import type { UserSummary } from '../records/records.model';
 
 @Component({
   imports: [ListProductComponent],

@@ -28,8 +28,8 @@ import {
   type ListProductOptions,
   type ProductSummary,
   type StockDot,
-  type UserSummary,
 } from './list-product.model';
+import { type UserSummary } from '../records/records.model';
 
 type Row =
   | { kind: 'user'; item: UserSummary; picture: string }

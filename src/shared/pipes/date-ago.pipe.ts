@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { frDay, frLongDate, frShortMonth } from '../date/fr-date-parts';
-import { toDate, type DateInput } from './date-value';
+import { toDate, type DateInput } from '../date/date-value';
 
 export type DateAgoMode = null | '2-line';
 

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { formatFrDate } from '../date/fr-date';
-import { toDate, type DateInput } from './date-value';
+import { toDate, type DateInput } from '../date/date-value';
 
 /** A date in the French locale, in one of the framework's format names ("short", "longDate"…). */
 export function kivDate(date: DateInput, format = 'short'): string {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { FRENCH_MONTHS } from '../date/fr-months';
-import { toDate, type DateInput } from './date-value';
+import { toDate, type DateInput } from '../date/date-value';
 
 export interface DeliveryWindowInput {
   dMin: DateInput;

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { htmlEntities } from './html-entities.pipe';
+import { htmlEntities } from '../user-text/html-entities';
 
 // A word counts only when white space stands on both sides; the closing white space belongs to
 // the match, so of two addresses one blank apart only the first becomes a link.

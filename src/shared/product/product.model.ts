@@ -1,6 +1,6 @@
 import type { CriterionId } from '../circle-note/criterion';
 import type { TimeValue } from '@core/pictures/picture-url';
-import type { UserSummary } from '../list-product/list-product.model';
+import type { UserSummary } from '../records/records.model';
 import type { NoteValues } from './note-values';
 
 /** A member named on a product record: the copy's owner, a comment's author. */

@@ -1,4 +1,4 @@
-import { htmlEntities } from '../pipes/html-entities.pipe';
+import { htmlEntities } from './html-entities';
 
 /** The signed-in member's values that server texts may ask for. */
 export interface MemberPlaceholders {

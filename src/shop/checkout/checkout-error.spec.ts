@@ -1,5 +1,5 @@
 import type { Order } from '../shop.model';
-import { orderFixture } from '../fixtures/order-fixture';
+import { orderFixture } from '../../testing/order-fixture';
 import { checkoutError } from './checkout-error';
 
 const promo = (inStock: boolean) => ({

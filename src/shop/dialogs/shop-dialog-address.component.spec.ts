@@ -1,4 +1,4 @@
-import { setUpDialogTestBed, type DialogTestBed } from '@core/dialog/dialog-testing';
+import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import {
   ADDRESS_CONTROL_ERROR,
   ADDRESS_FORM_ERROR,

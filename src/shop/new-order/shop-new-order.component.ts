@@ -4,9 +4,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import type { ApiParams } from '@core/api/api.model';
 import { HistoryService } from '@core/history/history.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
+import { isRecord } from '@core/records/is-record';
 
 /** Set on this screen's browser history entry once its order exists. */
 export const ORDER_MADE_MARK = 'kivShopOrderMade';
@@ -80,11 +81,11 @@ export class ShopNewOrderComponent {
 
 function orderMade(): boolean {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && ORDER_MADE_MARK in state;
+  return isRecord(state) && ORDER_MADE_MARK in state;
 }
 
 function markOrderMade(key: string): void {
   const state: unknown = window.history.state;
-  const kept = typeof state === 'object' && state !== null ? state : {};
+  const kept = isRecord(state) ? state : {};
   window.history.replaceState({ ...kept, [ORDER_MADE_MARK]: key }, '');
 }

@@ -12,7 +12,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';

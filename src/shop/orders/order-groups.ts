@@ -1,3 +1,5 @@
+import { counted } from '@shared/text/plural';
+
 export interface OrderSummary {
   key: string;
   status: { order: string; delivery: string; payment: string };
@@ -74,5 +76,5 @@ export function rowRoute(order: OrderSummary): string {
 }
 
 export function articleCount(count: number): string {
-  return `${count} article${count > 1 ? 's' : ''}`;
+  return counted(count, 'article');
 }

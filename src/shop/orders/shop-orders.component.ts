@@ -10,7 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { ApiService } from '@core/api/api.service';
-import { InterfaceService } from '@core/interface/interface.service';
+import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
 import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';
 import {

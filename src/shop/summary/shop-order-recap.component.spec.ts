@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Order, PromoCode } from '../shop.model';
-import { orderFixture } from '../fixtures/order-fixture';
+import { orderFixture } from '../../testing/order-fixture';
 import { ShopOrderRecapComponent } from './shop-order-recap.component';
 
 function render(order: Order): HTMLElement {

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subject, type Observable } from 'rxjs';
+import { InterfaceState } from './interface-state';
+import type {
+  ErrorData,
+  FooterAction,
+  FooterData,
+  HeaderData,
+  LoaderData,
+  NotificationData,
+  OverlayData,
+  RefreshData,
+  TutorialData,
+} from './interface.model';
+
+/** The shell's state: one store per shell element, written by screens, read by the shell. */
+@Injectable({ providedIn: 'root' })
+export class InterfaceService {
+  private readonly router = inject(Router);
+
+  readonly header = new InterfaceState<HeaderData>({
+    enabled: true,
+    buttonLeft: 'back',
+    buttonRight: () => void this.router.navigate(['/product/search']),
+    buttonRightIcon: 'kiv-search',
+    paddingRight: false,
+    title: '',
+    color: false,
+  });
+
+  readonly footer = new InterfaceState<FooterData>({
+    enabled: true,
+    isHome: false,
+    isDiscovery: false,
+    isAction: false,
+    isMention: false,
+    isProfile: false,
+  });
+  private readonly footerPicks = new Subject<FooterAction>();
+  /** Each action that the member picks in the footer's menu for the record shown. No replay. */
+  readonly footerActions: Observable<FooterAction> = this.footerPicks.asObservable();
+
+  readonly overlay = new InterfaceState<OverlayData>({ enabled: false, backButton: true });
+  readonly loader = new InterfaceState<LoaderData>({ enabled: false, scrollOnDisabled: false });
+  readonly refresh = new InterfaceState<RefreshData>({ enabled: true, elementScroll: null });
+  readonly error = new InterfaceState<ErrorData>({ enabled: false, code: null });
+  readonly tutorial = new InterfaceState<TutorialData>({ enabled: false });
+  readonly notification = new InterfaceState<NotificationData>({});
+
+  pickFooterAction(action: FooterAction): void {
+    this.footerPicks.next(action);
+  }
+
+  /** True until the home feed has been shown once. */
+  firstPage = true;
+}

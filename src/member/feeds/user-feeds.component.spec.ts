@@ -1,0 +1,294 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { ApiService } from '@core/api/api.service';
+import { setUpDialogTestBed } from '../../testing/dialog-testing';
+import { InterfaceService } from '@core/shell/interface.service';
+import { SessionStore } from '@core/session/session.store';
+import type { FeedItem } from './feed-item.model';
+import { UserFeedsComponent } from './user-feeds.component';
+
+const member = (slug: string, values: Partial<FeedItem['user']> = {}) => ({
+  slug,
+  pseudo: slug.toUpperCase(),
+  profileFace: true,
+  iFollow: true,
+  isSuggestion: false,
+  ...values,
+});
+
+const criterions = ['tenue', 'odeur', 'texture', 'rendu'] as const;
+const product = { slug: 'baume', name: 'Baume doux', category: { criterions: [...criterions] } };
+const kit = {
+  id: 'k1',
+  name: 'Été',
+  picture: false,
+  pictureBg: '3',
+  updatedAt: '2025-03-01T10:00:00.000Z',
+  user: { slug: 'nina', pseudo: 'Nina' },
+};
+
+function item(feedType: string, values: Partial<FeedItem> = {}): FeedItem {
+  return {
+    feedType,
+    createdAt: new Date(Date.now() - 120_000).toISOString(),
+    updatedAt: '2025-03-01T10:00:00.000Z',
+    user: member('lea'),
+    _cache: {},
+    ...values,
+  } as FeedItem;
+}
+
+const byType: Record<string, () => FeedItem> = {
+  follow: () => item('follow', { follow: { slug: 'nina', pseudo: 'Nina' } }),
+  kit_like: () => item('kit_like', { kit: { ...kit } }),
+  note_like: () =>
+    item('note_like', {
+      note: { values: [70, 70, 70, 80], product, user: { slug: 'zoe', pseudo: 'Zoé' } },
+    }),
+  comment_like: () =>
+    item('comment_like', {
+      comment: {
+        id: 'c1',
+        comment: 'Top',
+        picture: false,
+        product,
+        user: { slug: 'ines', pseudo: 'Inès' },
+      },
+    }),
+  kit_new: () =>
+    item('kit_new', { id: 'k2', name: 'Soir', picture: false, pictureBg: '2', like: like(0) }),
+  comment_new: () =>
+    item('comment_new', { id: 'c2', comment: 'Bien', picture: false, product, like: like(1) }),
+  note_new: () =>
+    item('note_new', { id: 'n1', values: [50, 0, 70, 0], product, like: like(2, true) }),
+};
+
+function like(count: number, iLike = false) {
+  return { iLike, count };
+}
+
+interface Pending {
+  path: string;
+  params: Record<string, unknown>;
+  resolve: (data: Record<string, unknown>) => void;
+}
+
+describe('UserFeedsComponent', () => {
+  let fixture: ComponentFixture<UserFeedsComponent>;
+  let feeds: FeedItem[];
+  let posts: Pending[];
+  let profileBeauty: boolean | undefined;
+  const analytics = { sendEvent: vi.fn() };
+
+  const api = {
+    get: vi.fn(() => Promise.resolve({ code: 'ok', data: { feeds } })),
+    post: vi.fn(
+      (path: string, params: Record<string, unknown>) =>
+        new Promise((resolve) =>
+          posts.push({ path, params, resolve: (data) => resolve({ code: 'ok', data }) }),
+        ),
+    ),
+    delay:
+      () =>
+      <V>(value: V) =>
+        Promise.resolve(value),
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    feeds = [];
+    posts = [];
+    profileBeauty = true;
+    analytics.sendEvent.mockClear();
+    setUpDialogTestBed([
+      { provide: ApiService, useValue: api },
+      { provide: AnalyticsService, useValue: analytics },
+      // Read when the screen is created: a test changes `profileBeauty` before that.
+      { provide: SessionStore, useValue: { user: () => ({ slug: 'camille', profileBeauty }) } },
+    ]);
+    const registry = TestBed.inject(MatIconRegistry);
+    const sanitizer = TestBed.inject(DomSanitizer);
+    for (const name of ['kiv-user-follow', 'kiv-user-no-follow', 'favorite']) {
+      registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
+    }
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function open(items: FeedItem[]): Promise<HTMLElement> {
+    feeds = items;
+    fixture = TestBed.createComponent(UserFeedsComponent);
+    await settle();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const rows = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.feed'));
+  const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each<[string, string, string | null]>([
+    ['follow', 'LEA a suivi Nina', '/user/page/nina'],
+    ['kit_like', 'LEA a aimé la trousse de Nina', '/user/page/nina'],
+    ['note_like', 'LEA a aimé la note de Zoé', '/user/page/zoe'],
+    ['comment_like', 'LEA a aimé le commentaire de Inès', '/user/page/ines'],
+    ['kit_new', 'LEA a créé la trousse', null],
+    ['comment_new', 'LEA a commenté Baume doux', '/user/page/lea/product/baume'],
+    ['note_new', 'LEA a mis une nouvelle note', null],
+    ['something_else', '', null],
+  ])('headline of "%s"', async (type, headline, second) => {
+    const root = await open([byType[type]?.() ?? item(type)]);
+    const line = root.querySelector('.feed-headline');
+    expect(text(line)).toBe(headline);
+    if (type !== 'something_else') {
+      expect(line?.querySelector('.feed-actor')?.getAttribute('href')).toBe('/user/page/lea');
+    }
+    expect(line?.querySelector('.feed-target')?.getAttribute('href') ?? null).toBe(second);
+  });
+
+  it('shows ten items with the reply and the rest a second later', async () => {
+    const items = Array.from({ length: 12 }, () => byType['follow']());
+    const root = await open(items);
+    expect(rows(root)).toHaveLength(10);
+    await settle(999);
+    expect(rows(root)).toHaveLength(10);
+    await settle(1);
+    expect(rows(root)).toHaveLength(12);
+  });
+
+  it('leaves out an item without its member, keeping the others in order', async () => {
+    const broken = { ...byType['follow'](), user: undefined } as unknown as FeedItem;
+    const root = await open([byType['kit_new'](), broken, byType['note_new']()]);
+    expect(rows(root).map((row) => row.dataset['type'])).toEqual(['kit_new', 'note_new']);
+  });
+
+  it('a follow answer reaches every item of that member, also those added later', async () => {
+    const suggested = () => member('julie', { iFollow: false, isSuggestion: true });
+    const items = [
+      item('comment_new', { ...byType['comment_new'](), user: suggested() }),
+      ...Array.from({ length: 9 }, () => byType['follow']()),
+      item('note_new', { ...byType['note_new'](), user: suggested() }),
+      item('kit_new', { ...byType['kit_new'](), user: suggested() }),
+    ];
+    const root = await open(items);
+    const buttons = () =>
+      rows(root)
+        .filter((row) => row.dataset['user'] === 'julie')
+        .map((row) => row.querySelector('.feed-follow')?.getAttribute('aria-label'));
+    expect(buttons()).toEqual(['Suivre']);
+
+    (root.querySelector('.feed-follow') as HTMLElement).click();
+    await settle();
+    expect(root.querySelector('.feed-follow')?.getAttribute('aria-busy')).toBe('true');
+    // A tap while the request runs sends nothing more.
+    (root.querySelector('.feed-follow') as HTMLElement).click();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ path: 'user/follow', params: { slug: 'julie' } });
+
+    posts[0].resolve({ iFollow: true });
+    await settle();
+    expect(buttons()).toEqual(['Ne plus suivre']);
+    expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
+      action: 'follow',
+    });
+
+    // The two items that the timer adds show her as followed, with the button of a suggestion.
+    await settle(1000);
+    expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
+    expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it.each<[string, boolean | undefined, boolean | undefined, string | null]>([
+    ['a suggestion not followed', true, false, 'Elle te ressemble'],
+    ['a suggestion already followed', true, true, null],
+    ['no suggestion flag', undefined, false, null],
+  ])('suggestion label: %s', async (_case, isSuggestion, iFollow, label) => {
+    const root = await open([
+      item('follow', { ...byType['follow'](), user: member('zoe', { isSuggestion, iFollow }) }),
+    ]);
+    expect(text(root.querySelector('.feed-suggestion')) ?? null).toBe(label);
+    expect(root.querySelector('.feed-follow') !== null).toBe(label !== null);
+  });
+
+  it('the label reads "Suggestions" when she has no beauty profile', async () => {
+    profileBeauty = false;
+    const root = await open([
+      item('follow', {
+        ...byType['follow'](),
+        user: member('zoe', { isSuggestion: true, iFollow: false }),
+      }),
+    ]);
+    expect(text(root.querySelector('.feed-suggestion'))).toBe('Suggestions');
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['comment_new', 'product/comment/like', { id: 'c2' }, 'like'],
+    ['note_new', 'product/note/like', { userSlug: 'lea', productSlug: 'baume' }, 'like'],
+    ['kit_new', 'user/kit/like', { userSlug: 'lea', kitId: 'k2' }, 'likeIsMe'],
+  ])('likes a "%s" through its own request', async (type, path, params, key) => {
+    const record = byType[type]();
+    const before = record.like!.count;
+    const root = await open([record]);
+    const heart = () => root.querySelector<HTMLElement>('.heart');
+    const wasLiked = record.like!.iLike;
+    heart()!.click();
+    await settle();
+    expect(heart()).toBeNull();
+    expect(root.querySelector('.loader')).not.toBeNull();
+    expect(posts).toEqual([expect.objectContaining({ path, params })]);
+    posts[0].resolve({ [key]: !wasLiked, likeCount: 99 });
+    await settle();
+    const after = before + (wasLiked ? -1 : 1);
+    expect(text(root.querySelector('.count'))).toBe(`${after} like${after > 1 ? 's' : ''}`);
+    expect(heart()?.classList.contains('i-like')).toBe(!wasLiked);
+  });
+
+  it('a like answer that changes nothing leaves the count, which never goes below 0', async () => {
+    const record = item('comment_new', { ...byType['comment_new'](), like: like(0, true) });
+    const root = await open([record]);
+    root.querySelector<HTMLElement>('.heart')!.click();
+    await settle();
+    posts[0].resolve({ like: true });
+    await settle();
+    expect(text(root.querySelector('.count'))).toBe('0 like');
+    root.querySelector<HTMLElement>('.heart')!.click();
+    await settle();
+    posts[1].resolve({ like: false });
+    await settle();
+    expect(text(root.querySelector('.count'))).toBe('0 like');
+  });
+
+  it.each<[string, (number | null)[], string]>([
+    ['a mean with one decimal', [70, 70, 70, 80], '7.3/10'],
+    ['a whole mean', [50, 0, 70, 0], '6/10'],
+    ['a null value is not rated', [100, null, 100, 100], '10/10'],
+    ['nothing rated', [0, 0, 0, 0], '–'],
+  ])('note block: %s', async (_case, values, shown) => {
+    const root = await open([item('note_new', { ...byType['note_new'](), values })]);
+    expect(text(root.querySelector('.note-mean'))?.replace(/ /g, '')).toBe(shown);
+  });
+
+  it('the first opening has no back button, later ones do', async () => {
+    const shell = TestBed.inject(InterfaceService);
+    shell.firstPage = true;
+    await open([]);
+    expect(shell.header.get('buttonLeft')).toBe(false);
+    expect(shell.firstPage).toBe(false);
+    expect(shell.footer.get('isHome')).toBe(true);
+    fixture.destroy();
+    await open([]);
+    expect(shell.header.get('buttonLeft')).toBe('back');
+  });
+});

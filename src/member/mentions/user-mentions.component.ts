@@ -1,0 +1,137 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
+import { InterfaceService } from '@core/shell/interface.service';
+import { loadOr404 } from '@core/screen/load-or-404';
+import { screenLife } from '@core/screen/screen-life';
+import { SessionStore } from '@core/session/session.store';
+import {
+  ALLOWED_MENTIONS,
+  mentionRoute,
+  mentionSentences,
+  prepareMention,
+  type Mention,
+  type MentionType,
+  type MentionsReply,
+} from './mention.model';
+
+const FIRST_ROWS = 10;
+const NEXT_ROWS_MS = 100;
+/** Rows added as the member scrolls, no closer together than `STEP_MS`. */
+const SCROLL_ROWS = 5;
+const STEP_MS = 50;
+
+/** The signed-in member's mentions: who follows her, who liked her comments, notes and kits. */
+@Component({
+  selector: 'kiv-user-mentions',
+  imports: [RouterLink],
+  templateUrl: './user-mentions.component.html',
+  styleUrl: './user-mentions.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserMentionsComponent implements AfterViewInit {
+  private readonly api = inject(ApiService);
+  private readonly shell = inject(InterfaceService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute).snapshot;
+  readonly life = screenLife();
+  private readonly loadOr404 = loadOr404();
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  readonly user = { slug: this.route.paramMap.get('userSlug') ?? '' };
+  private readonly links = new WeakMap<Mention, string[]>();
+  stats: unknown = null;
+  /** List 1 feeds the rows; list 0 would hold kept kinds other than follows and likes. */
+  activities: [Mention[], Mention[]] | null = null;
+  readonly filterTabActive = 1;
+  /** The first rows of the selected list, shown so far. */
+  readonly activitiesShow = signal<readonly Mention[] | null>(null);
+  addActivityLast = 0;
+  readonly sentences = mentionSentences;
+
+  constructor() {
+    this.shell.header.default({ title: 'Mentions' });
+    this.shell.footer.default({ isMention: true });
+    // Mentions are the signed-in member's own: no other member's can be shown.
+    const mine = inject(SessionStore).user()?.slug;
+    if (this.loadOr404(this.user.slug === mine ? mine : null) === null) {
+      return;
+    }
+    void this.life
+      .keep(
+        this.api.get<MentionsReply>('user/profile/activities', {
+          userSlug: this.user.slug,
+          only: 'mention',
+        }),
+      )
+      .then((reply) => {
+        this.stats = reply.data.stats;
+        const lists: [Mention[], Mention[]] = [[], []];
+        const now = Date.now();
+        for (const mention of Array.isArray(reply.data.activities) ? reply.data.activities : []) {
+          if (!ALLOWED_MENTIONS.includes(mention.type as MentionType) || !mention.data?.user) {
+            continue;
+          }
+          lists[mention.type === 'follow' || mention.type === 'like' ? 1 : 0].push(
+            prepareMention(mention, now),
+          );
+        }
+        this.activities = lists;
+        this.addActivitiesShow(FIRST_ROWS, true);
+        this.life.setTimeout(() => this.addActivitiesShow(FIRST_ROWS), NEXT_ROWS_MS);
+      });
+  }
+
+  ngAfterViewInit(): void {
+    this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
+  }
+
+  addActivitiesShow(count: number, reset = false, now: number = Date.now()): void {
+    if (!reset && this.addActivityLast + STEP_MS > now) {
+      return;
+    }
+    this.addActivityLast = now;
+    if (!this.activities) {
+      return;
+    }
+    const list = this.activities[this.filterTabActive];
+    const shown = reset ? [] : (this.activitiesShow() ?? []);
+    if (reset || shown.length < list.length) {
+      this.activitiesShow.set(list.slice(0, Math.min(list.length, shown.length + count)));
+    }
+  }
+
+  /** Less than one screen of rows left below: a few more. */
+  onScroll(): void {
+    const block = this.scroller().nativeElement;
+    if (block.scrollTop + block.clientHeight > block.scrollHeight - block.clientHeight) {
+      this.addActivitiesShow(SCROLL_ROWS);
+    }
+  }
+
+  /** Where the row's words lead; kept per mention, so that its link is not built again. */
+  protected link(mention: Mention): string[] {
+    let link = this.links.get(mention);
+    if (!link) {
+      link = mentionRoute(mention, this.user.slug);
+      this.links.set(mention, link);
+    }
+    return link;
+  }
+
+  openUser(event: Event, slug: string): void {
+    // Also inside the row's link: neither it nor its address go anywhere.
+    event.stopPropagation();
+    event.preventDefault();
+    void this.router.navigate(['/user/page', slug]);
+  }
+}
