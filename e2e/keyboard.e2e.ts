@@ -309,6 +309,7 @@ test.describe('controls by keyboard', () => {
     await expect(trigger).toHaveText(before ?? '');
 
     await page.keyboard.press('Enter');
+    await expect(field.locator('[role="listbox"] :focus')).toHaveCount(1);
     await page.keyboard.press('End');
     const last = options.last();
     await expect(last).toBeFocused();
@@ -355,7 +356,7 @@ test.describe('controls by keyboard', () => {
     await expect(dialog).toHaveCount(0);
     await expect(photo).toBeFocused();
 
-    const ring = page.locator('kiv-product-page .group-note a:has(kiv-circle-note-show)');
+    const ring = page.getByRole('link', { name: /^Noter/ });
     await tabTo(page, ring, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/product\/note\/creme-rose-des-sables$/);
