@@ -9,7 +9,7 @@ const BODY =
   '<p><button type="button" id="services-tutorial">Voir le tutoriel</button> ' +
   '<button type="button" id="services-desc">Décrire ma trousse</button> ' +
   '<a id="services-product" href="#/product/page/mascara-orage">Voir le produit</a></p>' +
-  '<table id="services-table"><tbody id="services-rows"></tbody></table>';
+  '<table id="services-table" style="width: 100%; word-break: break-word"><tbody id="services-rows"></tbody></table>';
 
 // Plain script as the server sends it: no module, no build step.
 const SCRIPT = String.raw`
