@@ -59,7 +59,7 @@ const body = (page: Page) => page.locator('[data-screen="Page"] .kiv-page');
 const rows = (page: Page) => body(page).locator('#services-rows tr');
 const tableOf = (page: Page) =>
   rows(page).evaluateAll((lines) =>
-    lines.map((line) => [...line.querySelectorAll('td')].map((cell) => cell.textContent)),
+    lines.map((line) => Array.from(line.querySelectorAll('td'), (cell) => cell.textContent)),
   );
 const lastRow = async (page: Page) => (await tableOf(page)).at(-1);
 const banner = (page: Page) => page.locator('kiv-interface-notification .kiv-notification');
