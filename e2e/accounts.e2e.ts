@@ -4,7 +4,7 @@ import { test, expect, storeSession, type DevServer } from './fixtures';
 
 const signedIn = (page: Page) =>
   page.evaluate(() => {
-    const user = window.KIV.getAppServices()?.session.user() as { slug?: string } | null;
+    const user = window.KIV.getAppServices()?.user.getUser() as { slug?: string } | null;
     return user?.slug ?? null;
   });
 

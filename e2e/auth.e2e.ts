@@ -15,7 +15,7 @@ function tokenChecks(page: Page): URL[] {
 
 const signedInSlug = (page: Page) =>
   page.evaluate(() => {
-    const user = window.KIV.getAppServices()?.session.user() as { slug?: string } | null;
+    const user = window.KIV.getAppServices()?.user.getUser() as { slug?: string } | null;
     return user?.slug ?? null;
   });
 

@@ -182,7 +182,7 @@ test.describe('beauty questionnaire', () => {
     expect(
       await page.evaluate(
         () =>
-          (window.KIV.getAppServices()?.session.user() as { profileBeauty?: boolean } | null)
+          (window.KIV.getAppServices()?.user.getUser() as { profileBeauty?: boolean } | null)
             ?.profileBeauty,
       ),
     ).toBe(true);

@@ -18,7 +18,7 @@ const logins = (page: Page) =>
 
 const signedIn = (page: Page) =>
   page.evaluate(() => {
-    const user = window.KIV.getAppServices()?.session.user() as { slug?: string } | null;
+    const user = window.KIV.getAppServices()?.user.getUser() as { slug?: string } | null;
     return user?.slug ?? null;
   });
 

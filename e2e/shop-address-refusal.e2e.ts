@@ -132,3 +132,41 @@ test.describe('delivery address refusals', () => {
     await expect(page.locator('kiv-shop-address-block').first()).toContainText(firstname);
   });
 });
+
+test.describe('an address answered by a server whose reply the checkout does not read', () => {
+  // Any code but the server's refusals of this request keeps the address.
+  const ANSWERS: readonly (readonly [string, boolean])[] = [
+    ['ok', true],
+    ['adresse_enregistree', true],
+    ['invalid_address', false],
+    ['ORDER_ALREADY_PAYED', false],
+  ];
+  for (const [code, kept] of ANSWERS) {
+    test(`the code "${code}" ${kept ? 'keeps the address' : 'refuses it'}`, async ({
+      page,
+      openApp,
+    }) => {
+      const { block } = await openCheckout(page, openApp);
+      await block.getByRole('button', { name: 'Modifier' }).tap();
+      await dialog(page).getByLabel('Prénom').fill('Alexandra');
+      const sent: string[] = [];
+      await page.route('**/api/v1/shop/order/address?**', async (route) => {
+        sent.push(route.request().url());
+        await route.fulfill({ json: { code, data: {} } });
+      });
+      await dialog(page).getByRole('button', { name: 'Valider' }).tap();
+      if (kept) {
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(block).toContainText('Alexandra MOREL');
+      } else {
+        await expect(dialog(page).getByRole('alert')).toHaveText(REFUSED);
+        await expect(dialog(page).getByLabel('Prénom')).toHaveValue('Alexandra');
+        await expect(block).toContainText('Camille MOREL');
+      }
+      expect(sent).toHaveLength(1);
+      expect(JSON.parse(new URL(sent[0]).searchParams.get('address') ?? '')).toMatchObject({
+        firstname: 'Alexandra',
+      });
+    });
+  }
+});

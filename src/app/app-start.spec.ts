@@ -7,6 +7,7 @@ import { DeviceService } from '@core/device/device.service';
 import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
+import { UserService } from '@core/session/user.service';
 import { startKiv } from '@core/startup/kiv-global';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { AppComponent } from './app.component';
@@ -116,12 +117,11 @@ describe('AppStart', () => {
       'localStorage',
       'push',
       'history',
-      'session',
     ]);
     expect(second).not.toBe(first);
     expect(second?.['interface']).toBe(TestBed.inject(InterfaceService));
     expect(second?.['history']).toBe(first?.['history']);
-    expect(second?.session).toBe(TestBed.inject(SessionStore));
+    expect((second?.user as UserService).session).toBe(TestBed.inject(SessionStore));
   });
 
   it('makes the root the default scroller: from the next reset of the refresh store on', () => {

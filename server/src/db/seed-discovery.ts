@@ -1,6 +1,7 @@
 /** The discovery screens' data and the content pages. */
 import type { Db } from './database';
 import type { Seeding } from './seeding';
+import { SERVICES_PAGE } from './seed-services-page';
 
 const PAGES: readonly (readonly [string, string, string, string | null])[] = [
   [
@@ -130,6 +131,7 @@ const TEST_PAGES: readonly (readonly [string, string, string, string])[] = [
       ' document.getElementById("page-riche-script").textContent =' +
       ' "Script lancé pour " + KIV.page.body.match(/Bienvenue ([^<]*)/)[1] + ", corps " + cache + ".";',
   ],
+  SERVICES_PAGE,
 ];
 
 /** Pages that test how the app runs a page's script. */

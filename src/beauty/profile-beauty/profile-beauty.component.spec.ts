@@ -52,6 +52,7 @@ describe('ProfileBeautyComponent', () => {
   it('edit mode: header kept with the group colour, stored answers 1-based, odd ones unanswered', async () => {
     await open({ first: 'no' });
     expect(bed.screen.first()).toBe(false);
+    expect(bed.shell.firstLogin).toBe(false);
     expect(bed.shell.header.get()).toMatchObject({
       enabled: true,
       title: 'Mon profil beauté',
@@ -65,9 +66,10 @@ describe('ProfileBeautyComponent', () => {
     expect(answer('lips-state')).toBeNull();
   });
 
-  it('first-time mode hides the header', async () => {
+  it('first-time mode hides the header and marks the first login', async () => {
     await open({ first: 'true' }, null);
     expect(bed.shell.header.get('enabled')).toBe(false);
+    expect(bed.shell.firstLogin).toBe(true);
     expect(beautyInputs.every((i) => answer(i.key) === null)).toBe(true);
     expect(bed.text()).toContain('Tes cheveux');
   });

@@ -59,6 +59,7 @@ export class ProfileBeautyComponent {
     this.shell.refresh.set({ enabled: false });
     if (inject(ActivatedRoute).snapshot.queryParamMap.get('first') === 'true') {
       this.first.set(true);
+      this.shell.firstLogin = true;
       this.shell.header.set({ enabled: false });
     }
     void this.load();

@@ -1,7 +1,7 @@
-import { ReplyCode } from './reply-codes';
+import { ReplyCode, isRefusedSave, type UnreadReplyRequest } from './reply-codes';
 
 // One list for the app and the development server.
-export { ReplyCode };
+export { ReplyCode, isRefusedSave, type UnreadReplyRequest };
 
 /** Every server reply: an outcome code and the endpoint's records (dates as text). */
 export interface ApiReply<T extends object = Record<string, unknown>> {

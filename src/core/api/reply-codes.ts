@@ -112,3 +112,26 @@ export const ReplyCode = {
 } as const;
 
 export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
+
+/**
+ * For each request whose reply the app's contract leaves unread, the codes by which the
+ * development server refuses it. Such a save counts as kept unless its request fails or its reply
+ * carries one of these codes: a server that answers with other codes, or none, keeps working.
+ */
+export const UNREAD_REPLY_REFUSALS = {
+  'user/kit/desc': [ReplyCode.notFound, ReplyCode.descTooLong, ReplyCode.invalidDesc],
+  'user/profile/desc': [ReplyCode.descTooLong, ReplyCode.invalidDesc],
+  'shop/order/address': [
+    ReplyCode.orderNotExist,
+    ReplyCode.orderAlreadyPayed,
+    ReplyCode.invalidAddress,
+  ],
+} as const satisfies Record<string, readonly ReplyCode[]>;
+
+export type UnreadReplyRequest = keyof typeof UNREAD_REPLY_REFUSALS;
+
+/** The reply of a request whose reply is not read refuses the save. */
+export function isRefusedSave(request: UnreadReplyRequest, reply: { code?: unknown }): boolean {
+  const refusals: readonly unknown[] = UNREAD_REPLY_REFUSALS[request];
+  return refusals.includes(reply.code);
+}

@@ -5,7 +5,12 @@ import { DeviceService } from '@core/device/device.service';
 import type { FirebasePlugin, PushMessage } from '@core/device/shell-api';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
-import { faceSmallUrlFor, productSmallUrl, stockFaceSmallUrl } from '@core/pictures/picture-url';
+import {
+  faceSmallUrlFor,
+  productSmallUrl,
+  stockFaceSmallUrl,
+  userFaceSmallUrl,
+} from '@core/pictures/picture-url';
 import {
   PushType,
   isWebAddress,
@@ -35,6 +40,9 @@ export class PushService {
 
   /** Null until the shell is ready, then the shell's plugin (itself null without one). */
   firebase: FirebasePlugin | null = null;
+  /** Where the banner pictures of products and of members begin: a slug follows. */
+  readonly productPictureUrl = productSmallUrl('');
+  readonly userPictureUrl = userFaceSmallUrl('');
 
   constructor() {
     this.device.onReady(() => this.init());

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { PRODUCT_HISTORY_KEY } from '@core/storage/storage-keys';
+import { isRecord } from '@core/records/is-record';
 import type { User } from './user.model';
 
 export const TOKEN_KEY = 'userComponent.userService.token';
@@ -36,6 +37,11 @@ export class SessionStore {
     this.signedIn.next(user);
   }
 
+  /** Holds `token` in place of the one held: not stored, not checked, the member left as she is. */
+  setToken(token: string | null): void {
+    this.held.set(token);
+  }
+
   /** Forgets the member here, with the products she viewed: the next person must not see them. */
   signOut(): void {
     this.member.set(null);
@@ -50,6 +56,9 @@ export class SessionStore {
     const user = this.member();
     if (!user) {
       throw new Error('updateUser without a signed-in member');
+    }
+    if (!isRecord(values)) {
+      throw new TypeError('updateUser takes a record of the fields to change');
     }
     const updated = { ...user, ...values };
     this.member.set(updated);

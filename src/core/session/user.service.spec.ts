@@ -183,6 +183,109 @@ describe('UserService', () => {
     );
   });
 
+  describe('the operations that content pages call', () => {
+    const admin: User = { ...camille, isAdmin: true };
+
+    it.each<
+      [string, (users: UserService) => void, [boolean, string | null, string | null, boolean]]
+    >([
+      ['nobody, nothing stored', () => undefined, [false, null, null, false]],
+      ['a token alone', (users) => users.setToken('tok-9'), [false, null, 'tok-9', false]],
+      [
+        'camille signed in',
+        (users) => users.login(camille, 'tok-1'),
+        [true, 'camille', 'tok-1', false],
+      ],
+      [
+        'an administrator',
+        (users) => users.login(admin, 'tok-2'),
+        [true, 'camille', 'tok-2', true],
+      ],
+      [
+        'signed out again',
+        (users) => users.login(admin, 'tok-2').disconnect(),
+        [false, null, null, false],
+      ],
+    ])('%s: isLogged, getUser, getToken and isAdmin read the session', (_case, act, expected) => {
+      const users = create();
+      act(users);
+      const read = [
+        users.isLogged(),
+        users.getUser()?.slug ?? null,
+        users.getToken(),
+        users.isAdmin(),
+      ];
+      expect(read).toEqual(expected);
+      // The same state as the session's signals, and as the fields of the same names.
+      expect([users.user, users.token]).toEqual([session.user(), session.token()]);
+      expect(read).toEqual([
+        session.isLogged(),
+        session.user()?.slug ?? null,
+        session.token(),
+        session.isAdmin(),
+      ]);
+      expect(users.session).toBe(session);
+    });
+
+    it('setToken holds the token only; the next auth checks it, at once once the first wait is used', async () => {
+      const users = create('tok-stored');
+      const first = track(users.auth());
+      await vi.advanceTimersByTimeAsync(500);
+      http.expectOne(checkUrl('tok-stored')).flush({ code: 'invalid_token', data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.answer).toBe(false);
+
+      expect(users.setToken('tok-link')).toBe(users);
+      expect([users.getToken(), users.getUser(), users.isLogged()]).toEqual([
+        'tok-link',
+        null,
+        false,
+      ]);
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-stored"');
+      const second = track(users.auth());
+      await Promise.resolve();
+      http
+        .expectOne(checkUrl('tok-link'))
+        .flush({ code: 'valid_token', data: { user: camille, token: 'tok-kept' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second.answer).toBe(true);
+      expect([users.getUser()?.slug, users.getToken()]).toEqual(['camille', 'tok-kept']);
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('"tok-kept"');
+    });
+
+    it('updateUser gives the new record, which every reader sees next', () => {
+      const users = create();
+      users.login({ ...camille, profileBeauty: false }, 'tok-1');
+      const beauty = computed(() => session.user()?.profileBeauty);
+      const updated = users.updateUser({ profileBeauty: true });
+      expect(updated).toEqual({ ...camille, profileBeauty: true });
+      expect(users.getUser()).toBe(updated);
+      expect(session.user()).toBe(updated);
+      expect(beauty()).toBe(true);
+      // Laid over the record: the fields it does not name stay.
+      expect(users.updateUser({ profileFace: 'face-2' })).toEqual({
+        ...camille,
+        profileBeauty: true,
+        profileFace: 'face-2',
+      });
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', 'profileBeauty'],
+      ['null', null],
+      ['a list', [['profileBeauty', true]]],
+    ])('updateUser refuses %s and changes nothing', (_case, values) => {
+      const users = create();
+      users.login(camille, 'tok-1');
+      expect(() => users.updateUser(values as Partial<User>)).toThrow(TypeError);
+      expect(users.getUser()).toEqual(camille);
+    });
+
+    it('updateUser while nobody is signed in is an error', () => {
+      expect(() => create().updateUser({ profileBeauty: true })).toThrow(/signed-in/);
+    });
+  });
+
   it('forgets the viewed products at sign-out, for the next person on the phone', () => {
     const users = create();
     users.login(camille, 'tok-1');

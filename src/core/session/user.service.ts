@@ -9,14 +9,62 @@ interface TokenInfo {
   token: string;
 }
 
-/** Signs a member in (a form, a stored token, a token from an address) and out. */
+/**
+ * Signs a member in (a form, a stored token, a token from an address) and out, and reads and
+ * writes who is signed in. The readers and writers are the session's own state, seen through the
+ * operations that content pages' scripts call (`KIV.getAppServices().user`); the app's code may
+ * read the session's signals instead.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly api = inject(ApiService);
-  private readonly session = inject(SessionStore);
+  /** The signals behind this service. */
+  readonly session = inject(SessionStore);
 
   /** Only the first check of the app's life waits. */
   authDelay: 500 | false = 500;
+
+  /** The signed-in member, or null. */
+  get user(): User | null {
+    return this.session.user();
+  }
+
+  /** The token held, or null. */
+  get token(): string | null {
+    return this.session.token();
+  }
+
+  /** A member and a token are both held. */
+  isLogged(): boolean {
+    return this.session.isLogged();
+  }
+
+  getUser(): User | null {
+    return this.session.user();
+  }
+
+  getToken(): string | null {
+    return this.session.token();
+  }
+
+  /** Signed in, and `isAdmin` of her record is exactly true. */
+  isAdmin(): boolean {
+    return this.session.isAdmin();
+  }
+
+  /**
+   * Holds `token` in place of the one held, unchecked and unstored; the member stays as she is.
+   * An `auth()` that follows, while nobody is signed in, checks it with the server.
+   */
+  setToken(token: string | null): this {
+    this.session.setToken(token);
+    return this;
+  }
+
+  /** Her record with `values` laid over it: what every reader sees from now on. Signed in only. */
+  updateUser(values: Partial<User>): User {
+    return this.session.updateUser(values);
+  }
 
   login(user: User, token: string): this {
     this.session.signIn(user, token);

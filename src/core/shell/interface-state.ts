@@ -4,7 +4,8 @@ import { Subject, type Observable } from 'rxjs';
 /**
  * One shell element's values: a signal of a frozen record, replaced on every change. Templates
  * read `record`; a reader that must act on each change, also on one that repeats the same
- * values, follows `changes`.
+ * values, follows `changes`. Content pages' scripts call `setDefaultData`, `default`, `set`,
+ * `get` and `observable` by these names.
  */
 export class InterfaceState<T extends object> {
   private defaults: Readonly<T>;
@@ -14,11 +15,23 @@ export class InterfaceState<T extends object> {
   readonly record: Signal<Readonly<T>>;
   /** Every change, as it is made. No replay. */
   readonly changes: Observable<Readonly<T>> = this.notices.asObservable();
+  /** The same stream as `changes`, under the name that content pages' scripts use. */
+  readonly observable: Observable<Readonly<T>> = this.changes;
 
   constructor(defaults: T) {
     this.defaults = Object.freeze({ ...defaults });
     this.current = signal(this.defaults);
     this.record = this.current.asReadonly();
+  }
+
+  /** The current record, as `get()` gives it. */
+  get data(): Readonly<T> {
+    return this.current();
+  }
+
+  /** The record that `default()` starts from. */
+  get defaultData(): Readonly<T> {
+    return this.defaults;
   }
 
   /** Changes one default for the next `default()`; the current record stays. */

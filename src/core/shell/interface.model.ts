@@ -31,6 +31,12 @@ export interface FooterData {
   isAction: boolean;
   isMention: boolean;
   isProfile: boolean;
+  /**
+   * An action on the product shown, handed over with `set` (by the footer's menu, or by a content
+   * page's script): the product page acts on each notice that carries one, then puts null back
+   * without a notice. `default` clears it.
+   */
+  action: FooterAction | null;
 }
 
 export interface OverlayData {

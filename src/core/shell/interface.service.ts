@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject, type Observable } from 'rxjs';
 import { InterfaceState } from './interface-state';
 import type {
   ErrorData,
-  FooterAction,
   FooterData,
   HeaderData,
   LoaderData,
@@ -36,10 +34,8 @@ export class InterfaceService {
     isAction: false,
     isMention: false,
     isProfile: false,
+    action: null,
   });
-  private readonly footerPicks = new Subject<FooterAction>();
-  /** Each action that the member picks in the footer's menu for the record shown. No replay. */
-  readonly footerActions: Observable<FooterAction> = this.footerPicks.asObservable();
 
   readonly overlay = new InterfaceState<OverlayData>({ enabled: false, backButton: true });
   readonly loader = new InterfaceState<LoaderData>({ enabled: false, scrollOnDisabled: false });
@@ -48,10 +44,8 @@ export class InterfaceService {
   readonly tutorial = new InterfaceState<TutorialData>({ enabled: false });
   readonly notification = new InterfaceState<NotificationData>({});
 
-  pickFooterAction(action: FooterAction): void {
-    this.footerPicks.next(action);
-  }
-
   /** True until the home feed has been shown once. */
   firstPage = true;
+  /** Set by the beauty questionnaire in its first-time mode; the app itself reads it nowhere. */
+  firstLogin = false;
 }

@@ -25,9 +25,9 @@ describe('debug tools', () => {
     expect(report['token']).toBe(false);
   });
 
-  it('reads the member and whether a token is held from the session', () => {
-    const session = { user: () => ({ slug: 'camille' }), token: () => 'tok-1' };
-    const kiv = { getAppServices: () => ({ session }) } as unknown as KivGlobal;
+  it('reads the member and whether a token is held from the member service', () => {
+    const user = { getUser: () => ({ slug: 'camille' }), getToken: () => 'tok-1' };
+    const kiv = { getAppServices: () => ({ user }) } as unknown as KivGlobal;
     expect(buildDebugReport(kiv)).toMatchObject({ user: { slug: 'camille' }, token: true });
   });
 

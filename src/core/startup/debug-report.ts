@@ -8,7 +8,7 @@ function servicesState(kiv: KivGlobal): { user: unknown; token: boolean } {
   if (!services) {
     return { user: null, token: false };
   }
-  return { user: services.session.user() ?? null, token: !!services.session.token() };
+  return { user: services.user.getUser() ?? null, token: !!services.user.getToken() };
 }
 
 /** The device information the shell offers, each empty value as null. */

@@ -9,11 +9,30 @@ export interface KivDebug {
   debugServer(): Promise<void>;
 }
 
+/**
+ * The keys of the root services that `getAppServices()` hands out, in this order. Scripts of the
+ * server's content pages call these services by name: a key, or an operation of a service, that
+ * goes away breaks pages that this repository never sees.
+ */
+export const KIV_SERVICE_KEYS = [
+  'user',
+  'device',
+  'analytics',
+  'api',
+  'interface',
+  'action',
+  'localStorage',
+  'push',
+  'history',
+] as const;
+
+export type KivServiceKey = (typeof KIV_SERVICE_KEYS)[number];
+
 /** Root services handed out to diagnostics and to scripts outside the app. */
-export interface KivAppServices {
-  session: { user(): unknown; token(): string | null };
-  [name: string]: unknown;
-}
+export type KivAppServices = Record<KivServiceKey, unknown> & {
+  /** What the diagnostics read of the member service. */
+  user: { getUser(): unknown; getToken(): string | null };
+};
 
 export interface KivGlobal {
   appEnv: string;

@@ -193,9 +193,10 @@ export class ProductPageComponent implements AfterViewInit {
       this.queryAction = queryAction;
     }
 
-    this.shell.footerActions
+    // The action comes in the footer's record, from its menu or from a content page's script.
+    this.shell.footer.observable
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((action) => this.footerAction(action));
+      .subscribe((data) => this.footerNotice(data.action));
 
     const slug = this.loadOr404(productSlug);
     if (slug === null) {
@@ -240,8 +241,16 @@ export class ProductPageComponent implements AfterViewInit {
     });
   }
 
-  /** A footer choice made before the product has arrived has nothing to act on. */
-  private footerAction(action: FooterAction): void {
+  /**
+   * Carries out the action of a footer notice once, then puts null back without a notice, so that
+   * a later notice does not repeat it. One made before the product has arrived has nothing to act
+   * on: it goes all the same.
+   */
+  private footerNotice(action: FooterAction | null): void {
+    if (action === null) {
+      return;
+    }
+    this.shell.footer.setSilently({ action: null });
     if (!this.product()) {
       return;
     }

@@ -93,24 +93,57 @@ describe('ActionService', () => {
       ['a repeated "not liked" answer', () => noteNew(false, 4), false, false, 4],
       // A count the server had wrong never goes below 0.
       ['an unlike of a count of 0', () => commentNew(true, 0), false, false, 0],
-    ])('%s: the state is the server answer', async (_case, make, answer, iLike, count) => {
-      const item = make();
-      const before = structuredClone(item);
-      const done = service.like(item);
-      replies[0].resolve({ code: 'ok', data: { like: answer } });
-      expect(await done).toEqual({ iLike, count });
-      // The caller's record is left as it is: the list puts a new one in its place.
-      expect(item).toEqual(before);
-      expect(delays).toEqual([300]);
+    ])(
+      '%s: the record takes the server answer, also returned',
+      async (_case, make, answer, iLike, count) => {
+        const item = make();
+        const done = service.like(item);
+        expect(item.like.iLike).toBeNull();
+        replies[0].resolve({ code: 'ok', data: { like: answer } });
+        expect(await done).toEqual({ iLike, count });
+        expect(item.like).toEqual({ iLike, count });
+        expect(delays).toEqual([300]);
+      },
+    );
+
+    /** The same items as the server sends them: the kind in `_meta.type`, no `type`. */
+    const replyForm = (item: ActivityCommentNew | ActivityNoteNew) => {
+      const { type, ...fields } = item;
+      return { ...fields, _meta: { type } };
+    };
+
+    it.each<[string, () => object, [string, Record<string, string>]]>([
+      ['a comment', () => commentNew(false, 0), ['product/comment/like', { id: 'c12' }]],
+      [
+        'a note',
+        () => noteNew(false, 0),
+        ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
+      ],
+      [
+        'a comment as the server sends it',
+        () => replyForm(commentNew(false, 0)),
+        ['product/comment/like', { id: 'c12' }],
+      ],
+      [
+        'a note as the server sends it',
+        () => replyForm(noteNew(false, 0)),
+        ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
+      ],
+    ])('%s sends the request of its kind', (_case, make, request) => {
+      void service.like(make() as Activity);
+      expect(api.post.mock.calls).toEqual([request]);
     });
 
-    it('sends the request of the item kind', async () => {
-      void service.like(commentNew(false, 0));
-      void service.like(noteNew(false, 0));
-      expect(api.post.mock.calls).toEqual([
-        ['product/comment/like', { id: 'c12' }],
-        ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
-      ]);
+    it('a reply record is pending at once, ignores a second call, then holds the answer', async () => {
+      const item = replyForm(noteNew(true, 3));
+      const first = service.like(item as unknown as Activity);
+      expect(item.like).toEqual({ iLike: null, count: 3 });
+      expect(await service.like(item as unknown as Activity)).toBeNull();
+      expect(api.post).toHaveBeenCalledTimes(1);
+      replies[0].resolve({ code: 'ok', data: { like: false } });
+      await first;
+      expect(item.like).toEqual({ iLike: false, count: 2 });
+      expect(item._meta).toEqual({ type: 'note_new' });
     });
 
     it('sends nothing for a record whose like is pending', async () => {
@@ -120,30 +153,42 @@ describe('ActionService', () => {
       expect(api.post).not.toHaveBeenCalled();
     });
 
-    it('a failed request fails the call and leaves the record as it was', async () => {
+    it('a failed request fails the call and leaves the like pending: later calls send nothing', async () => {
       const item = noteNew(true, 3);
       const done = service.like(item);
       replies[0].reject(new Error('ERROR API'));
       await expect(done).rejects.toThrow('ERROR API');
-      expect(item.like).toEqual({ iLike: true, count: 3 });
+      expect(item.like).toEqual({ iLike: null, count: 3 });
+      expect(await service.like(item)).toBeNull();
+      expect(api.post).toHaveBeenCalledTimes(1);
     });
 
-    it('leaves other kinds alone', async () => {
-      const item: Activity = {
-        type: 'kit_like',
-        createdAt: '',
-        user: { slug: 'lea', pseudo: 'Léa' },
-        kit: {
-          id: 'k3',
-          name: 'Routine',
-          picture: false,
-          pictureBg: null,
-          updatedAt: '',
+    it.each<[string, object]>([
+      [
+        'a kit like',
+        {
+          type: 'kit_like',
+          createdAt: '',
           user: { slug: 'lea', pseudo: 'Léa' },
+          kit: { id: 'k3', name: 'Routine', user: { slug: 'lea', pseudo: 'Léa' } },
+          like: { iLike: false, count: 0 },
         },
-      };
-      expect(await service.like(item)).toBeNull();
+      ],
+      ['a kind in neither place', { id: 'c12', like: { iLike: false, count: 0 } }],
+      [
+        'a comment without its id',
+        { _meta: { type: 'comment_new' }, like: { iLike: false, count: 0 } },
+      ],
+      [
+        'a note without its product',
+        { _meta: { type: 'note_new' }, user: { slug: 'lea' }, like: { iLike: false, count: 0 } },
+      ],
+      ['a comment without likes', { type: 'comment_new', id: 'c12' }],
+    ])('leaves %s alone', async (_case, item) => {
+      const before = structuredClone(item);
+      expect(await service.like(item as Activity)).toBeNull();
       expect(api.post).not.toHaveBeenCalled();
+      expect(item).toEqual(before);
     });
   });
 
@@ -238,19 +283,39 @@ describe('ActionService', () => {
       await expect(result).resolves.toBe('Peau sèche');
     });
 
-    it.each([
+    const openDesc = (target: 'a kit' | 'her profile') =>
+      target === 'a kit'
+        ? service.kitDescUpdate({ viewContainerRef: bed.viewContainerRef, kit: { id: 'k1' } })
+        : service.userDescUpdate({ viewContainerRef: bed.viewContainerRef, user: {} });
+
+    // The reply is not read beyond the server's own refusals of that request.
+    it.each<['a kit' | 'her profile', string | undefined]>([
+      ['a kit', 'ok'],
+      ['a kit', undefined],
+      ['her profile', 'profile_updated'],
+      // A code the server gives for kits only: no refusal of her own description.
+      ['her profile', 'not_found'],
+    ])('a text saved for %s answered with the code %j is kept', async (target, code) => {
+      const result = openDesc(target);
+      await opened();
+      await save(' Peau sèche ');
+      replies[0].resolve({ code: code as string, data: {} });
+      await expect(result).resolves.toBe('Peau sèche');
+      await bed.settle();
+      expect(bed.openBoxes()).toBe(0);
+    });
+
+    it.each<['a kit' | 'her profile', string, string]>([
       ['a kit', 'invalid_desc', 'La description contient un caractère invisible.'],
       ['a kit', 'not_found', "Cette trousse n'existe plus."],
+      ['a kit', 'desc_too_long', 'La description est trop longue.'],
       ['her profile', 'desc_too_long', 'La description est trop longue.'],
-      ['her profile', 'unexpected', "La description n'a pas pu être enregistrée. Réessaie."],
+      ['her profile', 'invalid_desc', 'La description contient un caractère invisible.'],
     ])(
       'a text refused for %s (%s) stays in the open dialog with why; the description waits',
       async (target, code, message) => {
         let settled: unknown = 'pending';
-        const result =
-          target === 'a kit'
-            ? service.kitDescUpdate({ viewContainerRef: bed.viewContainerRef, kit: { id: 'k1' } })
-            : service.userDescUpdate({ viewContainerRef: bed.viewContainerRef, user: {} });
+        const result = openDesc(target);
         void result.then((desc) => (settled = desc));
         await opened();
         await save('Peau\u0007 sèche');

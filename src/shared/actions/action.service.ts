@@ -1,9 +1,10 @@
 import type { ProductKitResult } from '@shared/kit/kit.model';
-import { Injectable, ViewContainerRef, inject } from '@angular/core';
+import { ApplicationRef, Injectable, ViewContainerRef, inject } from '@angular/core';
 import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
-import type { Activity, ActivityLike, LikeableActivity } from '../activity/activity.model';
+import { isRecord } from '@core/records/is-record';
+import type { Activity, ActivityLike, ActivityReply } from '../activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
 
@@ -39,8 +40,47 @@ export interface DebugPanelOptions {
   viewContainerRef: ViewContainerRef;
 }
 
-export function isLikeable(activity: Activity): activity is LikeableActivity {
-  return activity.type === 'comment_new' || activity.type === 'note_new';
+/**
+ * A record whose own likes toggle: an activity as the app keeps it (its kind in `type`) or as the
+ * server sends it (in `_meta.type`), which is what content pages' scripts hold.
+ */
+export type LikeTarget = Activity | ActivityReply;
+
+/** The kind of an activity in either form. */
+function kindOf(activity: object): unknown {
+  const record = activity as { type?: unknown; _meta?: unknown };
+  return isRecord(record._meta) ? record._meta['type'] : record.type;
+}
+
+interface LikeRequest {
+  path: 'product/comment/like' | 'product/note/like';
+  params: Record<string, string>;
+}
+
+/** The like request of a new comment or a new note; null for any other record. */
+function likeRequest(activity: object): LikeRequest | null {
+  const record = activity as Record<string, unknown>;
+  switch (kindOf(activity)) {
+    case 'comment_new': {
+      const id = record['id'];
+      return typeof id === 'string' || typeof id === 'number'
+        ? { path: 'product/comment/like', params: { id: String(id) } }
+        : null;
+    }
+    case 'note_new': {
+      const userSlug = slugOf(record['user']);
+      const productSlug = slugOf(record['product']);
+      return userSlug !== undefined && productSlug !== undefined
+        ? { path: 'product/note/like', params: { userSlug, productSlug } }
+        : null;
+    }
+    default:
+      return null;
+  }
+}
+
+function slugOf(ref: unknown): string | undefined {
+  return isRecord(ref) && typeof ref['slug'] === 'string' ? ref['slug'] : undefined;
 }
 
 /** The public web page of the member, kit or themed kit that an in-app route shows, or "NULL". */
@@ -80,31 +120,37 @@ export function debugPanelData(href: string): DebugPanelData {
 export class ActionService {
   private readonly api = inject(ApiService);
   private readonly dialog = inject(DialogService);
+  private readonly appRef = inject(ApplicationRef);
 
   /**
-   * Sends the like toggle of a new comment or note and resolves with its likes as the server's
-   * answer leaves them; the record itself is left as it is. A record whose like is pending
-   * (`iLike` null), or of a kind without likes of its own, sends nothing (null).
+   * Sends the like toggle of a new comment or note, in either form. Its `like` turns pending
+   * (`iLike` null) before the request leaves and takes the server's answer in place once the reply
+   * has passed the usual pace; it resolves with those likes too, for a caller that passed a copy.
+   * A record whose like is pending, or of a kind without likes of its own, sends nothing (null). A
+   * failed request leaves the like pending.
    */
-  async like(activity: Activity): Promise<ActivityLike | null> {
-    if (!isLikeable(activity) || activity.like.iLike === null) {
+  async like(activity: LikeTarget): Promise<ActivityLike | null> {
+    const request = likeRequest(activity);
+    const like = (activity as { like?: unknown }).like;
+    if (request === null || !isRecord(like) || like['iLike'] === null) {
       return null;
     }
-    const { iLike: before, count } = activity.like;
-    const request =
-      activity.type === 'comment_new'
-        ? this.api.post<{ like: boolean }>('product/comment/like', { id: activity.id })
-        : this.api.post<{ like: boolean }>('product/note/like', {
-            userSlug: activity.user.slug,
-            productSlug: activity.product.slug,
-          });
-    const reply = await request.then(this.api.delay());
-    const after = reply.data.like === true;
+    const before = like['iLike'] === true;
+    like['iLike'] = null;
+    const reply = await this.api
+      .post<{ like?: unknown }>(request.path, request.params)
+      .then(this.api.delay());
+    const after = reply.data?.like === true;
+    const count = like['count'];
+    const held = typeof count === 'number' && Number.isFinite(count) ? count : 0;
     // Only a real change moves the count (a repeated answer must not make it drift), never below 0.
-    return {
+    const likes: ActivityLike = {
       iLike: after,
-      count: after === before ? count : Math.max(0, count + (after ? 1 : -1)),
+      count: after === before ? held : Math.max(0, held + (after ? 1 : -1)),
     };
+    like['iLike'] = likes.iLike;
+    like['count'] = likes.count;
+    return likes;
   }
 
   openPicture(options: OpenPictureOptions): void {
@@ -112,7 +158,7 @@ export class ActionService {
     void import('../dialog/dialog-picture.component').then(({ openPictureDialog }) =>
       openPictureDialog(
         this.dialog,
-        options.viewContainerRef,
+        this.opener(options),
         options.pictureUrl,
         options.circle ?? false,
       ),
@@ -126,13 +172,14 @@ export class ActionService {
   kitDescUpdate(options: KitDescOptions): Promise<string | null> {
     const { kit } = options;
     return this.descDialog({
-      viewContainerRef: options.viewContainerRef,
+      viewContainerRef: this.opener(options),
       title: `${kit.desc == null ? 'Ajouter' : 'Modifier'} la description de la trousse`,
       current: kit.desc,
       placeholder: 'Description de la trousse',
       maxlength: options.isAdmin === true ? 5000 : 1000,
       send: (desc) =>
         this.api.post('user/kit/desc', { id: kit.id, desc }).then(this.api.delay(500)),
+      request: 'user/kit/desc',
     });
   }
 
@@ -143,12 +190,13 @@ export class ActionService {
   userDescUpdate(options: UserDescOptions): Promise<string | null> {
     const { user } = options;
     return this.descDialog({
-      viewContainerRef: options.viewContainerRef,
+      viewContainerRef: this.opener(options),
       title: user.profileDesc == null ? 'Ajouter ma description' : 'Modifier ma description',
       current: user.profileDesc,
       placeholder: 'Ma description',
       maxlength: 1000,
       send: (desc) => this.api.post('user/profile/desc', { desc }).then(this.api.delay(500)),
+      request: 'user/profile/desc',
     });
   }
 
@@ -169,8 +217,21 @@ export class ActionService {
   debugPanel(options: DebugPanelOptions): void {
     const data = debugPanelData(window.location.href);
     void import('./debug-panel.component').then(({ DebugPanelComponent }) =>
-      this.dialog.open(DebugPanelComponent, data, options.viewContainerRef),
+      this.dialog.open(DebugPanelComponent, data, this.opener(options)),
     );
+  }
+
+  /**
+   * Where a dialog opens: the caller's view container. A content page's script has none to give:
+   * its dialogs open on the root's, and live until they close.
+   */
+  private opener(options: { viewContainerRef?: ViewContainerRef }): ViewContainerRef {
+    const root = this.appRef.components[0];
+    const opener = options.viewContainerRef ?? root?.injector.get(ViewContainerRef);
+    if (!opener) {
+      throw new Error('A dialog needs a view container to open on');
+    }
+    return opener;
   }
 
   /** Loads on first use, with the text dialog. */

@@ -1,4 +1,5 @@
 import type { ViewContainerRef } from '@angular/core';
+import { isRefusedSave, type UnreadReplyRequest } from '@core/api/api.model';
 import type { DialogService } from '@core/dialog/dialog.service';
 import { DialogTextareaComponent } from '../dialog/dialog-textarea.component';
 
@@ -11,12 +12,13 @@ export interface DescDialog {
   maxlength: number;
   /** Sends the trimmed text ("" for none). */
   send: (desc: string) => Promise<{ code: string }>;
+  /** The request sent, whose refusal codes keep the dialog open. */
+  request: UnreadReplyRequest;
 }
 
 const never = new Promise<never>(() => undefined);
 
-/** The server's answer once it kept a description; any other is a refusal. */
-const DESC_SAVED = 'desc_saved';
+/** What each refusal of the server says; any other reply means that it kept the text. */
 const DESC_REFUSALS: Readonly<Record<string, string>> = {
   invalid_desc: 'La description contient un caractère invisible.',
   desc_too_long: 'La description est trop longue.',
@@ -25,8 +27,8 @@ const DESC_REFUSALS: Readonly<Record<string, string>> = {
 
 /**
  * Opens the text dialog on the description. Settles with the new description (null when emptied)
- * once the server kept it and the dialog has closed; a refusal keeps the dialog open with its
- * reason and what she wrote. Never settles on a cancel, nor once the opener's view is gone.
+ * once the server kept it and the dialog has closed; a refusal (one of the server's refusal codes of
+ * the request) keeps the dialog open with its reason and what she wrote. Never settles on a cancel, nor once the opener's view is gone.
  */
 export async function descDialog(
   dialogs: DialogService,
@@ -44,7 +46,7 @@ export async function descDialog(
       save: async (text: string) => {
         const desc = text.trim();
         const reply = await options.send(desc);
-        if (reply.code !== DESC_SAVED) {
+        if (isRefusedSave(options.request, reply)) {
           return (
             DESC_REFUSALS[reply.code] ?? "La description n'a pas pu être enregistrée. Réessaie."
           );

@@ -295,7 +295,9 @@ describe('InterfaceFooterComponent', () => {
       'the product page: its entries and second dot; a swipe right shows the general page; "Ajouter" asks the page',
       (t) => {
         const actions: unknown[] = [];
-        t.shell.footerActions.subscribe((action) => actions.push(action));
+        t.shell.footer.observable.subscribe((data) => {
+          if (data.action !== null) actions.push({ action: data.action, isAction: data.isAction });
+        });
         t.show({ isAction: true });
         t.center().click();
         t.render();
@@ -313,7 +315,8 @@ describe('InterfaceFooterComponent', () => {
         t.swipe(-120);
         t.tap(t.entry('selected', 'Ajouter'));
         expect(isOpen(t)).toBe(false);
-        expect(actions).toEqual(['add_kit']);
+        // Laid over the page's record: the product page still reads its own flags beside it.
+        expect(actions).toEqual([{ action: 'add_kit', isAction: true }]);
         expect(t.footer.actionMode()).toBe('selected');
       },
     ],

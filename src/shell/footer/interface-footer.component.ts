@@ -205,8 +205,9 @@ export class InterfaceFooterComponent {
       });
   }
 
+  /** Hands the action to the product page through the store, where its subscribers see it. */
   actionSelected(action: FooterAction): void {
-    this.shell.pickFooterAction(action);
+    this.shell.footer.set({ action });
   }
 
   /** The centre icon was held: the diagnostics panel, without waiting for it. */

@@ -16,6 +16,7 @@ import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
+import { isRefusedSave } from '@core/api/api.model';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
@@ -49,8 +50,6 @@ import { ShopOrderRecapComponent } from '../summary/shop-order-recap.component';
 import { ShopPromoCodeBlockComponent } from '../summary/shop-promo-code-block.component';
 import { CHECKOUT_ERROR_TEXTS, checkoutError, type CheckoutError } from './checkout-error';
 
-/** The server's answer once it kept an address; any other is a refusal. */
-const ADDRESS_SAVED = 'address_saved';
 const ADDRESS_REFUSED = "Impossible d'enregistrer l'adresse, vérifiez les champs";
 
 /** During this time after opening, a buy asks first: a tap meant for the screen before. */
@@ -166,8 +165,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
   }
 
   /**
-   * Sends the dialog's address; the screen shows it only once the server kept it, also when the
-   * member cancelled meanwhile. The refusal's text otherwise, for the dialog to show.
+   * Sends the dialog's address; the screen shows it once the server answered without one of its
+   * refusal codes, also when the member cancelled meanwhile. The refusal's text otherwise, for the
+   * dialog to show.
    */
   private async saveAddress(order: Order, result: ShopDialogAddressResult): Promise<string | null> {
     let address: OrderAddress | null = null;
@@ -182,7 +182,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
     });
     this.addressSaved = Promise.all([this.addressSaved, saving]);
     const reply = await this.life.keep(saving);
-    if (reply.code !== ADDRESS_SAVED) return ADDRESS_REFUSED;
+    // The reply is not read beyond the server's own refusals: any other code means kept.
+    if (isRefusedSave('shop/order/address', reply)) return ADDRESS_REFUSED;
     this.change((held) => (held.addresses[result.type] = address));
     return null;
   }
