@@ -16,11 +16,11 @@ import { whenIdle } from '@core/startup/after-start';
 import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { InterfaceState } from '@core/shell/interface-state';
-import { InterfaceHeaderComponent } from '../shell/header/header.component';
-import { InterfaceOverlayComponent } from '../shell/overlay/overlay.component';
-import { InterfaceLoaderComponent } from '../shell/loader/loader.component';
-import { InterfaceRefreshComponent } from '../shell/refresh/refresh.component';
-import { InterfaceNotificationComponent } from '../shell/notification/notification.component';
+import { InterfaceHeaderComponent } from '../shell/header/interface-header.component';
+import { InterfaceOverlayComponent } from '../shell/overlay/interface-overlay.component';
+import { InterfaceLoaderComponent } from '../shell/loader/interface-loader.component';
+import { InterfaceRefreshComponent } from '../shell/refresh/interface-refresh.component';
+import { InterfaceNotificationComponent } from '../shell/notification/interface-notification.component';
 
 const isEnabled = (data: { enabled: boolean }) => data.enabled === true;
 
@@ -71,7 +71,9 @@ export class AppComponent implements AfterViewInit {
     whenIdle(() => void loadFooter().catch(() => undefined));
     this.whenWanted(this.shell.tutorial, isEnabled, () =>
       this.loadLayer(() =>
-        import('../shell/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
+        import('../shell/tutorial/interface-tutorial.component').then(
+          (m) => m.InterfaceTutorialComponent,
+        ),
       ),
     );
     this.buildFooterWhenShown();

@@ -13,8 +13,8 @@ const LOGO_TURN_MS = 1100;
 @Component({
   selector: 'kiv-interface-header',
   imports: [MatIcon],
-  templateUrl: './header.component.html',
-  styleUrl: './header.component.scss',
+  templateUrl: './interface-header.component.html',
+  styleUrl: './interface-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.kiv-header-shown]': 'data()?.enabled === true' },
 })

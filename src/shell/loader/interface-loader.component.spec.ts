@@ -3,7 +3,7 @@ import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/
 import { Subject } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceLoaderComponent } from './loader.component';
+import { InterfaceLoaderComponent } from './interface-loader.component';
 
 /** A scrolling element whose content height the test sets. */
 function fakeScroller(visible = 600) {

@@ -6,7 +6,7 @@ import type { PushMessage } from '@core/device/shell-api';
 import type { NotificationItem } from '@core/push/push.model';
 import { PushService } from '@core/push/push.service';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceNotificationComponent } from './notification.component';
+import { InterfaceNotificationComponent } from './interface-notification.component';
 
 describe('InterfaceNotificationComponent', () => {
   let fixture: ComponentFixture<InterfaceNotificationComponent>;
