@@ -13,6 +13,7 @@ import {
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { whenIdle } from '@core/startup/after-start';
+import { BannerQueue } from '@core/push/banner-queue';
 import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { InterfaceState } from '@core/shell/interface-state';
@@ -52,6 +53,7 @@ export class AppComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly banners = inject(BannerQueue);
   /** The layers stand here, beside the root; the prompts open their dialogs here. */
   readonly viewContainerRef = inject(ViewContainerRef);
 
@@ -82,13 +84,14 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // Built in the notice itself, so that no later message can take the first one's place. A
-    // message before the root existed is in the store already, and no task runs until now.
-    this.whenWanted(
-      this.shell.notification,
-      (data) => data.push !== undefined,
-      () => this.viewContainerRef.createComponent(InterfaceNotificationComponent),
-    );
+    // A message that came before the root existed waits in the queue.
+    const buildBanner = () => this.viewContainerRef.createComponent(InterfaceNotificationComponent);
+    if (this.banners.size > 0) {
+      buildBanner();
+    } else {
+      const first = this.banners.arrivals.pipe(take(1)).subscribe(buildBanner);
+      this.destroyRef.onDestroy(() => first.unsubscribe());
+    }
     setTimeout(() => {
       // A stored token means a first screen with the footer: it is built in the first idle
       // moment (the sign-in check's wait), not by that screen. Signed out, the first screens

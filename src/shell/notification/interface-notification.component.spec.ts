@@ -211,12 +211,29 @@ describe('InterfaceNotificationComponent', () => {
     expect(fixture.componentInstance.notifications).toHaveLength(1);
   });
 
-  it('queues each item once, however often the store notifies afterwards', () => {
-    send('Une fois', { autoClose: false });
-    shell.notification.set({});
-    shell.notification.set({});
+  it.each<[string, () => void, number]>([
+    [
+      'each item once, however often the store notifies afterwards',
+      () => {
+        send('Une fois', { autoClose: false });
+        shell.notification.set({});
+        shell.notification.set({});
+      },
+      1,
+    ],
+    [
+      'the very same item set twice as two banners',
+      () => {
+        const item = { text: 'Deux fois', autoClose: false as const };
+        shell.notification.set({ push: item });
+        shell.notification.set({ push: item });
+      },
+      2,
+    ],
+  ])('queues %s', (_case, act, queued) => {
+    act();
     fixture.detectChanges();
-    expect(fixture.componentInstance.notifications).toHaveLength(1);
+    expect(fixture.componentInstance.notifications).toHaveLength(queued);
   });
 
   it('draws the picture block only for an item with a picture', () => {
