@@ -5,7 +5,7 @@ import { InterfaceService } from '@core/shell/interface.service';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { ListProductItem, ListProductOptions } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 
 const DEFAULT_ROWS = 500;
 const MAX_ROWS = 5000;

@@ -18,7 +18,7 @@ import type { ListProductItem } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { SessionStore } from '@core/session/session.store';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 
 const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfile'] as const;
 

@@ -38,7 +38,7 @@ import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component'
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
 import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { stockDot } from '@shared/list-product/list-product.model';
 import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
 import { TabsDirective } from '@shared/menu/tabs.directive';

@@ -24,7 +24,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, onInnerControl } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { inBlocks } from '@shared/list-product/list-rows';
+import { inBlocks } from '@shared/list-rows/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './feed-item.model';

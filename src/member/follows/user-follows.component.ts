@@ -14,7 +14,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 import { counted } from '@shared/text/plural';
 

@@ -32,7 +32,7 @@ import { ListActivityComponent } from '@shared/list-activity/list-activity.compo
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 import { USER_TEXT_PIPES } from '@shared/pipes';

@@ -25,7 +25,7 @@ import {
   type ListProductOptions,
 } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { ProductHistoryService, type ProductHistoryEntry } from '../product-history.service';
 import { LatestSearch } from './latest-search';
 

@@ -4,7 +4,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionService } from '../actions/action.service';
-import { replaceRow, type RowChange } from '../list-product/list-rows';
+import { replaceRow, type RowChange } from '../list-rows/list-rows';
 import type {
   Activity,
   ActivityCommentLike,

@@ -8,7 +8,7 @@ import { ApiService } from '@core/api/api.service';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { provideSession } from '../../testing/session-testing';
 import { ListProductComponent } from './list-product.component';
-import { replaceRow, type RowChange } from './list-rows';
+import { replaceRow, type RowChange } from '../list-rows/list-rows';
 import type { ListProductItem, ListProductOptions, ProductSummary } from './list-product.model';
 import type { UserSummary } from '../records/records.model';
 
