@@ -75,6 +75,11 @@ export class FakeApi {
     return request;
   }
 
+  /** The fake, for the code that is handed an `ApiService` rather than injecting it. */
+  get service(): ApiService {
+    return this as unknown as ApiService;
+  }
+
   provider(): Provider {
     return { provide: ApiService, useValue: this };
   }
