@@ -13,6 +13,8 @@ export interface FakeRequest {
   params: ApiParams;
   /** The multipart body of `postPicture`. */
   body?: FormData;
+  /** `Date.now()` when it was sent: the fake clock's time in a test that fakes it. */
+  sentAt: number;
   answer(code: string, data?: object): void;
   fail(): void;
 }
@@ -96,6 +98,7 @@ export class FakeApi {
         path,
         params,
         ...(body === undefined ? {} : { body }),
+        sentAt: Date.now(),
         answer: (code, data = {}) => resolve({ code, data: data as Record<string, unknown> }),
         fail: () => reject(new Error('ERROR API')),
       };

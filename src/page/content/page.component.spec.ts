@@ -11,8 +11,6 @@ import type { KivGlobal } from '@core/startup/kiv-global';
 import type { Page } from '../page.model';
 import { PageComponent } from './page.component';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 type ScriptWindow = Window & { pageRuns?: number; pageSaw?: string };
 
 describe('PageComponent', () => {
@@ -87,10 +85,10 @@ describe('PageComponent', () => {
         'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.querySelector(".kiv-page .b").textContent + "|" + typeof KIV.page._cache.body;',
     });
     expect(win.pageRuns).toBeUndefined();
-    await wait(40);
+    await settle(fixture, 40);
     expect(win.pageRuns).toBe(1);
     expect(win.pageSaw).toBe('<p class="b">cam-1</p>|cam-1|object');
-    await wait(40);
+    await settle(fixture, 40);
     expect(win.pageRuns).toBe(1);
   });
 
@@ -128,7 +126,7 @@ describe('PageComponent', () => {
       body: '<p>reste</p>',
       script: 'throw new Error("x")',
     });
-    await wait(40);
+    await settle(fixture, 40);
     expect(log).toHaveBeenCalledTimes(1);
     expect(body()?.textContent).toBe('reste');
     log.mockRestore();
@@ -153,7 +151,7 @@ describe('PageComponent', () => {
     api.only('various/page').answer('page_found', {
       page: { title: 'T', body: 'b', script: 'window.pageRuns = 1' },
     });
-    await wait(40);
+    await settle(fixture, 40);
     expect(window.KIV.page).toBeUndefined();
     expect(shell().header.get('title')).toBe('Écran suivant');
     expect(win.pageRuns).toBeUndefined();

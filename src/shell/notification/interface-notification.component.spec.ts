@@ -1,11 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import type { NotificationItem } from '@core/push/push.model';
 import { PushService } from '@core/push/push.service';
 import { InterfaceService } from '@core/shell/interface.service';
+import { FakeApi } from '../../testing/api-testing';
 import { InterfaceNotificationComponent } from './interface-notification.component';
 
 describe('InterfaceNotificationComponent', () => {
@@ -24,7 +24,7 @@ describe('InterfaceNotificationComponent', () => {
           provide: DeviceService,
           useValue: { firebase: null, device: null, inAppBrowser: null, onReady: () => undefined },
         },
-        { provide: ApiService, useValue: {} },
+        new FakeApi().provider(),
       ],
     });
     shell = TestBed.inject(InterfaceService);
