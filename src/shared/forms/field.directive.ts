@@ -15,15 +15,17 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 /**
  * Binds a field to a form control both ways, as the forms' own value accessors would: its value,
  * and the control's disabled state. A few lines in place of the forms module's directives, which
- * every screen with a form would load. A select keeps the kind of its control's value: a control
- * holding a number gets the chosen number back.
+ * every screen with a form would load. A text control gets the text; any other one (a select of
+ * years or months) gets a number, or null for the empty choice.
  */
 @Directive({
   selector: 'input[kivField], textarea[kivField], select[kivField]',
   host: { '(input)': 'typed()', '(change)': 'picked()', '(blur)': 'left()' },
 })
 export class FieldDirective implements OnInit, AfterViewInit {
-  readonly kivField = input.required<FormControl<string> | FormControl<number>>();
+  readonly kivField = input.required<
+    FormControl<string> | FormControl<number> | FormControl<number | null>
+  >();
   private readonly element: FieldElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -61,7 +63,7 @@ export class FieldDirective implements OnInit, AfterViewInit {
   private take(text: string): void {
     const control = this.control();
     control.markAsDirty();
-    control.setValue(typeof control.value === 'number' ? Number(text) : text);
+    control.setValue(typeof control.value === 'string' ? text : choice(text));
     // A listener of the control may have reshaped what was typed (capitals) without a new event.
     this.show();
   }
@@ -77,7 +79,12 @@ export class FieldDirective implements OnInit, AfterViewInit {
     }
   }
 
-  private control(): FormControl<string | number> {
+  private control(): FormControl<string | number | null> {
     return this.kivField();
   }
+}
+
+/** A chosen option of a control that holds no text: a number, or null for the empty option. */
+function choice(text: string): number | null {
+  return text === '' ? null : Number(text);
 }

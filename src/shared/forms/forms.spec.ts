@@ -87,6 +87,12 @@ describe('form helpers', () => {
         <option [value]="month">{{ month }}</option>
       }
     </select>
+    <select name="year" [kivField]="year">
+      <option value="" disabled></option>
+      @for (year of years; track year) {
+        <option [value]="year">{{ year }}</option>
+      }
+    </select>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -95,6 +101,8 @@ class FieldsHostComponent {
   readonly text = new FormControl({ value: 'Peau mixte', disabled: true }, { nonNullable: true });
   readonly month = new FormControl(7, { nonNullable: true });
   readonly months = Array.from({ length: 12 }, (_, index) => index + 1);
+  readonly year = new FormControl<number | null>(null);
+  readonly years = [2011, 1995];
 }
 
 describe('the field directive on every kind of field', () => {
@@ -107,6 +115,7 @@ describe('the field directive on every kind of field', () => {
       input: element.querySelector('input')!,
       textarea: element.querySelector('textarea')!,
       select: element.querySelector('select')!,
+      yearSelect: element.querySelector<HTMLSelectElement>('select[name="year"]')!,
     };
   };
 
@@ -144,5 +153,18 @@ describe('the field directive on every kind of field', () => {
     expect(host.month.value).toBe(3);
     host.month.setValue(12);
     expect(select.value).toBe('12');
+  });
+
+  it('gives a select of a control that may be empty a number, or null for the empty option', () => {
+    const { host, yearSelect } = create();
+    expect(yearSelect.selectedIndex).toBe(0);
+    yearSelect.value = '1995';
+    yearSelect.dispatchEvent(new Event('change'));
+    expect(host.year.value).toBe(1995);
+    yearSelect.value = '';
+    yearSelect.dispatchEvent(new Event('change'));
+    expect(host.year.value).toBeNull();
+    host.year.setValue(2011);
+    expect(yearSelect.value).toBe('2011');
   });
 });
