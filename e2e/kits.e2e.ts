@@ -32,6 +32,15 @@ async function openKit(page: Page, openApp: (route: string) => Promise<void>, ro
   await expect(kitPage(page).locator('.kiv-kit-name')).toBeVisible();
 }
 
+/** The first product row that a search for "vernis bleu" lists, with its kits button. */
+async function vernisRow(page: Page, openApp: (route: string) => Promise<void>) {
+  await openApp('/test/lists?q=vernis bleu');
+  await expect(page.locator('kiv-lists-lab main[data-ready="yes"]')).toBeVisible();
+  const row = page.getByTestId('search').locator('.kiv-list-product-row').first();
+  await expect(row).toContainText('Vernis');
+  return row;
+}
+
 /** Every request to an API path, as the server receives it. */
 function recordRequests(page: Page, path: string): URL[] {
   const seen: URL[] = [];
@@ -253,10 +262,7 @@ test.describe('kits', () => {
       page,
       openApp,
     }) => {
-      await openApp('/test/lists?q=vernis bleu');
-      await expect(page.locator('kiv-lists-lab main[data-ready="yes"]')).toBeVisible();
-      const row = page.getByTestId('search').locator('.kiv-list-product-row').first();
-      await expect(row).toContainText('Vernis');
+      const row = await vernisRow(page, openApp);
       const saves = recordRequests(page, 'product/kits');
       await row.getByRole('button', { name: 'Ajouter à mes trousses' }).tap();
       const dialog = productKitDialog(page);
@@ -292,9 +298,7 @@ test.describe('kits', () => {
       page,
       openApp,
     }) => {
-      await openApp('/test/lists?q=vernis bleu');
-      await expect(page.locator('kiv-lists-lab main[data-ready="yes"]')).toBeVisible();
-      const row = page.getByTestId('search').locator('.kiv-list-product-row').first();
+      const row = await vernisRow(page, openApp);
       let release: () => void = () => {};
       const held = new Promise<void>((done) => (release = done));
       await page.route('**/api/v1/product/kits?**', async (route) => {
