@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { FieldDirective } from '@shared/forms/field.directive';
@@ -39,7 +40,7 @@ export const ADDRESS_CONTROL_ERROR = 'Un champ contient une tabulation ou un car
  */
 @Component({
   selector: 'kiv-shop-dialog-address',
-  imports: [FieldDirective, MatButton, MatDialogTitle],
+  imports: [FieldDirective, MatButton, MatDialogTitle, MatSlideToggle],
   templateUrl: './shop-dialog-address.component.html',
   styleUrl: './shop-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
