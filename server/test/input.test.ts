@@ -3,6 +3,7 @@
  * without control characters but line breaks and tabs, and with something that shows.
  */
 import { describe, expect, it } from 'vitest';
+import { JSON_DEPTH_MAX, nestsDeeperThan } from '../src/http/params';
 import { isMailAddress } from '../src/records/accounts';
 import { call, memberId, signIn, state, useTestServer } from './helpers';
 
@@ -58,6 +59,15 @@ describe('e-mail addresses', () => {
   });
 });
 
+const ADDRESS = {
+  firstname: 'Léa',
+  lastname: 'MARTIN',
+  line: '3 rue des Roses',
+  postalCode: '75011',
+  city: 'PARIS',
+  country: 'FRANCE',
+};
+
 const CONTROL = [
   ['a line break', 'Ma\ntrousse'],
   ['a tab', 'Ma\ttrousse'],
@@ -107,14 +117,7 @@ describe('typed names with control characters', () => {
     const orderKey = (await server.post('shop/order', lea, { productsId: 'sp-101' })).data[
       'orderKey'
     ] as string;
-    const address = {
-      firstname: text,
-      lastname: 'MARTIN',
-      line: '3 rue des Roses',
-      postalCode: '75011',
-      city: 'PARIS',
-      country: 'FRANCE',
-    };
+    const address = { ...ADDRESS, firstname: text };
     const reply = await server.post('shop/order/address', lea, {
       key: orderKey,
       addressType: 'delivery',
@@ -214,5 +217,90 @@ describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
       expect(reply.code).toBe('desc_saved');
       expect(Object.values(reply.data)).toEqual([null]);
     }
+  });
+});
+
+/** Lists nested `levels` deep: "[[…]]". */
+const lists = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+const orderOf = async (token: string) =>
+  (await server.post('shop/order', token, { productsId: 'sp-101' })).data['orderKey'] as string;
+
+/**
+ * The records sent as JSON text in a parameter, each with `extra` holding lists nested so that
+ * the whole record is `depth` deep, the code that accepts it, and what it changes.
+ */
+const RECORDS = [
+  {
+    field: 'data',
+    saved: 'ok',
+    send: (depth: number) =>
+      call(server.app, 'GET', 'api/debug', {
+        appVersion: null,
+        query: { queryId: '1700000000.5-1', data: `{"appEnv":"dev","extra":${lists(depth - 1)}}` },
+      }),
+    stored: () => state(server.app, 'debug_reports'),
+  },
+  {
+    field: 'address',
+    saved: 'address_saved',
+    send: async (depth: number) => {
+      const key = await orderOf(lea);
+      const address = JSON.stringify({ ...ADDRESS, extra: 0 });
+      return server.post('shop/order/address', lea, {
+        key,
+        addressType: 'delivery',
+        address: address.replace('"extra":0', `"extra":${lists(depth - 1)}`),
+      });
+    },
+    stored: () => state(server.app, 'order_addresses'),
+  },
+  {
+    field: 'card',
+    saved: 'card_saved',
+    send: async (depth: number) => {
+      const camille = await signIn(server.app, 'camille');
+      const key = await orderOf(camille);
+      const card = `{"id":"card_seed_camille","extra":${lists(depth - 1)}}`;
+      return server.post('shop/order/card', camille, { key, card });
+    },
+    stored: async () =>
+      (await state<{ key: string; card_id: string | null }>(server.app, 'orders')).filter(
+        (order) => order.card_id !== null,
+      ),
+  },
+] as const;
+
+describe.each(RECORDS)('a record in `$field`', ({ saved, send, stored }) => {
+  it('nested as deep as allowed is taken', async () => {
+    const reply = await send(JSON_DEPTH_MAX);
+    expect([reply.status, reply.code]).toEqual([200, saved]);
+  });
+
+  it.each([JSON_DEPTH_MAX + 1, 5000])(
+    'nested %i deep is refused with 400 and changes nothing',
+    async (depth) => {
+      const before = await stored();
+      const reply = await send(depth);
+      expect([reply.status, reply.code]).toEqual([400, 'bad_request']);
+      expect(await stored()).toEqual(before);
+    },
+  );
+});
+
+describe('nesting read on the text', () => {
+  it.each([
+    ['lists as deep as allowed', lists(JSON_DEPTH_MAX), false],
+    ['lists one deeper', lists(JSON_DEPTH_MAX + 1), true],
+    [
+      'objects one deeper',
+      `${'{"a":'.repeat(JSON_DEPTH_MAX)}{}${'}'.repeat(JSON_DEPTH_MAX)}`,
+      true,
+    ],
+    ['brackets inside a text', `{"a":"${'['.repeat(100)}"}`, false],
+    ['brackets after an escaped quote', `{"a":"\\"${'['.repeat(100)}"}`, false],
+    ['brackets after an escaped backslash', `[["\\\\"${'['.repeat(JSON_DEPTH_MAX)}]]`, true],
+  ])('%s', (_case, text, deeper) => {
+    expect(nestsDeeperThan(text, JSON_DEPTH_MAX)).toBe(deeper);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import { type Static, type TObject, type TSchema, Type } from 'typebox';
+import { badRequest } from './envelope';
 
 /** Names given more than once in a query; the parser keeps the last value of each. */
 const REPEATED = Symbol('repeated names');
@@ -85,18 +86,53 @@ export function rowId(value: string | undefined): number | undefined {
   return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined;
 }
 
+/** Deepest nesting of objects and lists in a record sent in a parameter; the app's go 2 deep. */
+export const JSON_DEPTH_MAX = 32;
+
+/**
+ * Whether objects and lists in a JSON text nest deeper than `max`, read on the text itself, in
+ * one pass and without recursion, so that nothing deep is ever parsed or walked.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (inString) {
+      if (char === '\\') {
+        at++;
+      } else if (char === '"') {
+        inString = false;
+      }
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '{' || char === '[') {
+      depth++;
+      if (depth > max) {
+        return true;
+      }
+    } else if (char === '}' || char === ']') {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** What a parameter holding a JSON record holds: its value, or why there is none. */
 export type JsonParam<T> = { ok: true; value: T; notJson: false } | { ok: false; notJson: boolean };
 
 /**
  * Reads the JSON record in a parameter's text and checks it against `schema` with the route's
- * own validator.
+ * own validator. A record nested deeper than `JSON_DEPTH_MAX` is a malformed request (400).
  */
 export function jsonParam<S extends TSchema>(
   request: FastifyRequest,
   text: string,
   schema: S,
 ): JsonParam<Static<S>> {
+  if (nestsDeeperThan(text, JSON_DEPTH_MAX)) {
+    throw badRequest();
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
