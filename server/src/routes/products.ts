@@ -50,14 +50,17 @@ function parseNote(text: string | undefined, criteriaCount: number): number[] | 
   return parts.map(Number);
 }
 
-/** "12=true,13=false": which of her kits get the product and which lose it. */
-function parseKitChanges(text: string): { kitId: number; add: boolean }[] | null {
+/**
+ * "12=true,13=false": which of her kits get the product and which lose it; an id in any other form
+ * than `rowId` reads names no kit.
+ */
+function parseKitChanges(text: string): { kitId: number | undefined; add: boolean }[] | null {
   if (!KIT_PAIRS.test(text)) {
     return null;
   }
   return text.split(',').map((pair) => {
     const [id, value] = pair.split('=');
-    return { kitId: Number(id), add: value === 'true' };
+    return { kitId: rowId(id), add: value === 'true' };
   });
 }
 
@@ -230,10 +233,13 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     }
     const kits = kitsOf(db, member.id);
     // Every kit named must be hers, or nothing changes.
-    if (changes.some((change) => !kits.some((kit) => kit.id === change.kitId))) {
+    const named = changes.filter((change): change is { kitId: number; add: boolean } =>
+      kits.some((kit) => kit.id === change.kitId),
+    );
+    if (named.length < changes.length) {
       throw forbidden();
     }
-    setKitProducts(db, kits, product.id, changes, ctx.now());
+    setKitProducts(db, kits, product.id, named, ctx.now());
     return envelope('kits_saved');
   });
 }
