@@ -79,6 +79,24 @@ export interface CallOptions {
   payload?: Buffer | string;
 }
 
+/**
+ * A query value percent-encoded as UTF-8; a lone surrogate, which the app's client cannot send,
+ * goes out as the three bytes a lenient encoder writes for it ("\ud800" as "%ED%A0%80").
+ */
+function encoded(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const unit = char.charCodeAt(0);
+    out +=
+      char.length === 1 && unit >= 0xd800 && unit <= 0xdfff
+        ? [0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f)]
+            .map((byte) => `%${byte.toString(16).toUpperCase()}`)
+            .join('')
+        : encodeURIComponent(char);
+  }
+  return out;
+}
+
 /** Calls an endpoint in the app's format: parameters in the query, then `_appVersion` and `_token`. */
 export async function call(
   app: FastifyInstance,
@@ -86,16 +104,17 @@ export async function call(
   path: string,
   options: CallOptions = {},
 ): Promise<ApiReply> {
-  const query = new URLSearchParams(options.query ?? {});
+  const query = new Map(Object.entries(options.query ?? {}));
   if (options.appVersion !== null) {
     query.set('_appVersion', options.appVersion ?? APP_VERSION);
   }
   if (options.token) {
     query.set('_token', options.token);
   }
+  const text = [...query].map(([name, value]) => `${encoded(name)}=${encoded(value)}`).join('&');
   const reply = await app.inject({
     method,
-    url: `/api/v1/${path}?${query.toString()}`,
+    url: `/api/v1/${path}?${text}`,
     ...(options.json !== undefined ? { payload: options.json as object } : {}),
     ...(options.payload !== undefined ? { payload: options.payload } : {}),
     headers: options.headers,

@@ -1,9 +1,10 @@
 /**
- * Input a member types: e-mail addresses at registration, names without control characters, texts
- * without control characters but line breaks and tabs, and with something that shows.
+ * Input a member types or sends: e-mail addresses at registration, well-formed names without
+ * control characters, well-formed texts without control characters but line breaks and tabs, and
+ * with something that shows; records nested no deeper than allowed; the query as it is decoded.
  */
 import { describe, expect, it } from 'vitest';
-import { JSON_DEPTH_MAX, nestsDeeperThan } from '../src/http/params';
+import { JSON_DEPTH_MAX, nestsDeeperThan, parseQueryString } from '../src/http/params';
 import { isMailAddress } from '../src/records/accounts';
 import { call, memberId, signIn, state, useTestServer } from './helpers';
 
@@ -68,18 +69,26 @@ const ADDRESS = {
   country: 'FRANCE',
 };
 
-const CONTROL = [
+/** Lone surrogates: halves of a character that storage would keep as another one. */
+const LONE_SURROGATES: readonly [string, string][] = [
+  ['a lone high surrogate', 'Très\ud83ddoux'],
+  ['a lone low surrogate', 'Très\ude00doux'],
+];
+
+/** What a typed name may not hold. */
+const UNFIT: readonly [string, string][] = [
   ['a line break', 'Ma\ntrousse'],
   ['a tab', 'Ma\ttrousse'],
   ['a NUL', 'Ma\u0000trousse'],
   ['an escape', 'Ma\u001btrousse'],
-] as const;
+  ...LONE_SURROGATES,
+];
 
 /** Nothing of these shows: zero-width space, joiner, word joiner, byte order mark, soft hyphen. */
 const INVISIBLE = '\u200b\u200d\u2060\ufeff\u00ad';
 
-describe('typed names with control characters', () => {
-  it.each(CONTROL)('a kit name with %s is refused', async (_case, kitName) => {
+describe('typed names with what cannot be kept as sent', () => {
+  it.each(UNFIT)('a kit name with %s is refused', async (_case, kitName) => {
     const before = await state(server.app, 'kits');
     const reply = await server.post('user/kit', lea, {
       kitName,
@@ -103,7 +112,7 @@ describe('typed names with control characters', () => {
     expect(await state(server.app, 'kits')).toEqual(before);
   });
 
-  it.each(CONTROL)('a product request with %s is refused', async (_case, text) => {
+  it.each(UNFIT)('a product request with %s is refused', async (_case, text) => {
     for (const query of [
       { productName: text, productCompany: 'Maison' },
       { productName: 'Crème', productCompany: text },
@@ -113,7 +122,8 @@ describe('typed names with control characters', () => {
     expect(await state(server.app, 'product_requests')).toEqual([]);
   });
 
-  it.each(CONTROL)('an address with %s in a name is refused', async (_case, text) => {
+  it.each(UNFIT)('an address with %s in a name is refused', async (_case, text) => {
+    const before = await state(server.app, 'order_addresses');
     const orderKey = (await server.post('shop/order', lea, { productsId: 'sp-101' })).data[
       'orderKey'
     ] as string;
@@ -124,12 +134,10 @@ describe('typed names with control characters', () => {
       address: JSON.stringify(address),
     });
     expect(reply.code).toBe('invalid_address');
-    expect(await state(server.app, 'order_addresses')).not.toContainEqual(
-      expect.objectContaining({ firstname: text }),
-    );
+    expect(await state(server.app, 'order_addresses')).toEqual(before);
   });
 
-  it.each(CONTROL)('an order named with %s is refused with 400', async (_case, name) => {
+  it.each(UNFIT)('an order named with %s is refused with 400', async (_case, name) => {
     const before = await state(server.app, 'orders');
     expect((await server.post('shop/order', lea, { productsId: 'sp-101', name })).status).toBe(400);
     expect(await state(server.app, 'orders')).toEqual(before);
@@ -188,12 +196,13 @@ const TEXTS = [
 ] as const;
 
 describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
-  it.each([
+  it.each<[string, string]>([
     ['a NUL', 'Très\u0000doux'],
     ['an escape', 'Très\u001b[31mdoux'],
     ['a carriage return', 'Très\rdoux'],
     ['a delete', 'Très\u007fdoux'],
     ['a C1 control', 'Très\u0085doux'],
+    ...LONE_SURROGATES,
   ])('with %s is refused and nothing is stored', async (_case, text) => {
     const before = await stored();
     expect((await send(text)).code).toBe(refused);
@@ -204,6 +213,11 @@ describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
     const text = 'Très doux\n\tà essayer\nvraiment';
     expect((await send(text)).code).toMatch(/_saved$/);
     expect(await stored()).toContain(text);
+  });
+
+  it('takes a carriage return before a line break as the line break', async () => {
+    expect((await send('a\r\nb')).code).toMatch(/_saved$/);
+    expect(await stored()).toContain('a\nb');
   });
 
   it('made of invisible characters only counts as empty', async () => {
@@ -302,5 +316,26 @@ describe('nesting read on the text', () => {
     ['brackets after an escaped backslash', `[["\\\\"${'['.repeat(JSON_DEPTH_MAX)}]]`, true],
   ])('%s', (_case, text, deeper) => {
     expect(nestsDeeperThan(text, JSON_DEPTH_MAX)).toBe(deeper);
+  });
+});
+
+describe('form decoding of the query', () => {
+  it.each([
+    'slug=emma&kits=12=true,13=false',
+    'commentText=Tr%C3%A8s+doux%20%F0%9F%98%80&&empty',
+    'note=70;80;0;0&query=100%25&odd=%zz%',
+  ])('reads %s as the standard does', (text) => {
+    expect({ ...parseQueryString(text) }).toEqual(Object.fromEntries(new URLSearchParams(text)));
+  });
+
+  it.each([
+    ['a lone high surrogate written as UTF-8', 'LY%ED%A0%80ON'],
+    ['a lone low surrogate written as UTF-8', 'LY%ED%B0%80ON'],
+    ['a byte that starts nothing', 'LY%FFON'],
+    ['an overlong NUL', 'LY%C0%80ON'],
+    ['a cut sequence', 'LY%E2%82ON'],
+  ])('keeps %s not well formed, with the text around it', (_case, value) => {
+    const read = parseQueryString(`city=${value}`)['city'] ?? '';
+    expect([read.isWellFormed(), read.slice(0, 2), read.slice(-2)]).toEqual([false, 'LY', 'ON']);
   });
 });

@@ -25,7 +25,7 @@ import {
   searchProducts,
   visibleComment,
 } from '../records/products';
-import { memberText } from '../records/text';
+import { memberText, withLineBreaks } from '../records/text';
 
 const COMMENT_MAX = 500;
 
@@ -189,7 +189,7 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       if (existing && (existing.member_id !== member.id || existing.product_id !== product.id)) {
         throw forbidden();
       }
-      const text = query.commentText ?? '';
+      const text = withLineBreaks(query.commentText ?? '');
       if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
         return envelope('invalid_comment', { comment: null });
       }
