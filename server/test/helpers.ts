@@ -36,6 +36,8 @@ export interface TestServerOptions {
   reseed?: boolean;
   /** Runs before each test, after the reseed: signing members in, say. */
   eachTest?: (app: FastifyInstance) => Promise<unknown>;
+  /** Limits of the file's own. */
+  settings?: BuildOptions['settings'];
 }
 
 /** One test-mode server for the file, closed after its last test. */
@@ -48,7 +50,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     return started;
   };
   beforeAll(async () => {
-    started = await startServer();
+    started = await startServer({ settings: options.settings });
   });
   afterAll(async () => {
     await started?.close();

@@ -74,7 +74,10 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!product || (userSlug !== '' && !copy)) {
       return envelope('not_found');
     }
-    return envelope('found', productRecord(db, product, copy, member.id));
+    return envelope(
+      'found',
+      productRecord(db, product, copy, member.id, ctx.settings.productCommentsMax),
+    );
   });
 
   api.member('GET', 'product/search', { query: texts('query', 'only') }, ({ query, member }) => {
@@ -192,6 +195,10 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       const text = withLineBreaks(query.commentText ?? '');
       if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
         return envelope('invalid_comment', { comment: null });
+      }
+      const perMinute = ctx.settings.newCommentsPerMinute;
+      if (isNew && !ctx.limiter.allow(`comment:${member.id}`, perMinute, 60_000)) {
+        return envelope('too_many_attempts', { comment: null });
       }
       const upload = await readPicture(request);
       if (!upload.ok) {
