@@ -171,6 +171,18 @@ export async function memberId(app: FastifyInstance, slug: string): Promise<numb
   return row.id;
 }
 
+/** A delivery address as the app's address form writes it. */
+export const ADDRESS = {
+  firstname: 'Léa',
+  lastname: 'MARTIN',
+  line: '3 rue des Roses',
+  postalCode: '75011',
+  city: 'PARIS',
+  country: 'FRANCE',
+  phone: '0612345678',
+  mail: 'lea@exemple.fr',
+};
+
 /** The smallest bytes that pass as a JPEG. */
 export const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,

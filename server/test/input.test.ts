@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { JSON_DEPTH_MAX, nestsDeeperThan, parseQueryString } from '../src/http/params';
 import { isMailAddress } from '../src/records/accounts';
-import { call, memberId, signIn, state, useTestServer } from './helpers';
+import { ADDRESS, call, memberId, signIn, state, useTestServer } from './helpers';
 
 let lea: string;
 
@@ -59,15 +59,6 @@ describe('e-mail addresses', () => {
     );
   });
 });
-
-const ADDRESS = {
-  firstname: 'Léa',
-  lastname: 'MARTIN',
-  line: '3 rue des Roses',
-  postalCode: '75011',
-  city: 'PARIS',
-  country: 'FRANCE',
-};
 
 /** Lone surrogates: halves of a character that storage would keep as another one. */
 const LONE_SURROGATES: readonly [string, string][] = [
