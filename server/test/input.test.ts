@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { JSON_DEPTH_MAX, nestsDeeperThan, parseQueryString } from '../src/http/params';
 import { isMailAddress } from '../src/records/accounts';
+import { wellFormed } from '../src/records/text';
 import { ADDRESS, call, memberId, signIn, state, useTestServer } from './helpers';
 
 let lea: string;
@@ -327,6 +328,6 @@ describe('form decoding of the query', () => {
     ['a cut sequence', 'LY%E2%82ON'],
   ])('keeps %s not well formed, with the text around it', (_case, value) => {
     const read = parseQueryString(`city=${value}`)['city'] ?? '';
-    expect([read.isWellFormed(), read.slice(0, 2), read.slice(-2)]).toEqual([false, 'LY', 'ON']);
+    expect([wellFormed(read), read.slice(0, 2), read.slice(-2)]).toEqual([false, 'LY', 'ON']);
   });
 });

@@ -1,3 +1,6 @@
+/// <reference lib="es2024.string" />
+// String.prototype.isWellFormed is in Node 20, whatever lib a project that compiles this names.
+
 /** Control characters, and those that a multi-line text may not hold (line breaks and tabs may). */
 const CONTROL = /\p{Cc}/u;
 const CONTROL_IN_LINES = /(?![\n\t])\p{Cc}/u;
@@ -5,13 +8,17 @@ const CONTROL_IN_LINES = /(?![\n\t])\p{Cc}/u;
 /** Something that shows: not a blank, a control, or an invisible format character. */
 const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}]/u;
 
+/** No lone surrogate: storage would keep another character in its place. */
+export function wellFormed(text: string): boolean {
+  return text.isWellFormed();
+}
+
 /**
- * Whether a text a member sent can be kept as she wrote it: well formed (a lone surrogate would
- * be stored as another character) and without a control character, but for line breaks and tabs
- * in a multi-line text.
+ * Whether a text a member sent can be kept as she wrote it: well formed and without a control
+ * character, but for line breaks and tabs in a multi-line text.
  */
 export function fitText(text: string, multiline: boolean): boolean {
-  return text.isWellFormed() && !(multiline ? CONTROL_IN_LINES : CONTROL).test(text);
+  return wellFormed(text) && !(multiline ? CONTROL_IN_LINES : CONTROL).test(text);
 }
 
 /** "\r\n", as pasted text may bring it, is a line break; a lone "\r" stays a control character. */

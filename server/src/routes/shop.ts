@@ -24,7 +24,7 @@ import {
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
-import { charLength, fitText } from '../records/text';
+import { charLength, fitText, wellFormed } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { promoRefusal } from '../shop/promo';
 import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
@@ -81,7 +81,7 @@ function readAddress(input: Static<typeof AddressInput>): Address | null {
       text.length > ADDRESS_MAX_LENGTHS[field] ||
       (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
       ADDRESS_CONTROL_CHARACTER.test(raw) ||
-      !raw.isWellFormed()
+      !wellFormed(raw)
     ) {
       return null;
     }
@@ -112,7 +112,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     const fromProduct = nullable(query.fromProduct);
     if (
       fromProduct !== null &&
-      (charLength(fromProduct) > ORDER_TEXT_MAX || !fromProduct.isWellFormed())
+      (charLength(fromProduct) > ORDER_TEXT_MAX || !wellFormed(fromProduct))
     ) {
       return envelope('invalid_from_product', { orderKey: null });
     }
