@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app';
-import { SEED_PASSWORD } from '../src/db/seed';
+import { SEED_PASSWORD } from '../src/seed/seed';
 import { APP_VERSION } from '../src/util/app-version';
 
 export { APP_VERSION } from '../src/util/app-version';

@@ -1,11 +1,7 @@
 import { containsPattern, type Db } from '../db/database';
 import type { CommentRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
-import {
-  changePicture,
-  COMMENT_FOLDER,
-  deletePicture,
-  type PictureChange,
-} from '../pictures/store';
+import { COMMENT_FOLDER, type PictureChange } from '../pictures/store';
+import { changePicture, deletePicture } from './pictures';
 import { iso } from '../util/dates';
 import { logActivity } from './activity-log';
 import { likesOf } from './likes';

@@ -1,5 +1,5 @@
 /** The discovery screens' data and the content pages. */
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import type { Seeding } from './seeding';
 
 const PAGES: readonly (readonly [string, string, string, string | null])[] = [
