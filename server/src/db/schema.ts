@@ -3,7 +3,7 @@
  * Counts are never stored beside the rows they count: they are counted, so they always agree.
  */
 /** Raise whenever SCHEMA changes: an older data file is then set aside and a fresh one seeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE settings (
@@ -168,7 +168,8 @@ CREATE TABLE comments (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX comments_product ON comments(product_id);
+-- A product's comments newest first, counted without the table.
+CREATE INDEX comments_product ON comments(product_id, created_at, is_public, member_id);
 CREATE INDEX comments_member ON comments(member_id);
 
 CREATE TABLE comment_likes (
@@ -239,6 +240,8 @@ CREATE TABLE activities (
 CREATE INDEX activities_actor ON activities(actor_id, created_at);
 CREATE INDEX activities_member ON activities(member_id, created_at);
 CREATE INDEX activities_kit ON activities(kit_id);
+-- Lists that take the newest events of many members stop at their limit.
+CREATE INDEX activities_time ON activities(created_at);
 
 -- Discovery and content pages ---------------------------------------------------------------
 

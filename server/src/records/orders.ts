@@ -1,4 +1,4 @@
-import { randomToken, tokenHash } from '../auth/sessions';
+import { randomToken, tokenHash } from '../auth/tokens';
 import type { Db } from '../db/database';
 import type { CardRow, OrderRow, PromoRow } from '../db/rows';
 import type { DevCard } from '../shop/cards';
