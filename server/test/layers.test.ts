@@ -5,6 +5,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(__dirname, '../src');
@@ -94,5 +95,33 @@ describe('the server’s layers', () => {
 
   it('have no arrow that runs back up', () => {
     expect(arrowsBackUp()).toEqual([]);
+  });
+
+  it('are the lint’s too: it refuses every import the graph refuses, and only those', async () => {
+    const eslint = new ESLint({ cwd: resolve(root, '../..') });
+    const folders = LAYERS.flat();
+    // Type imports, which the graph holds to the same order: a route may name the handle's type.
+    const cases = folders.flatMap((from) => [
+      ...folders
+        .filter((to) => to !== from)
+        .map((to) => ({ from, to: `${to}/probe`, refused: layerOf(to) >= layerOf(from) })),
+      { from, to: 'settings', refused: true },
+      { from, to: 'context', refused: false },
+      { from, to: 'db/database', refused: !HOLD_THE_DATABASE.has(from) && from !== 'routes' },
+    ]);
+    const refused = async (from: string, to: string, kind = 'import type') => {
+      const code = `${kind} { Probe } from '../${to}';\nexport { Probe };\n`;
+      const [result] = await eslint.lintText(code, { filePath: join(root, from, 'probe.ts') });
+      return result.messages.some(
+        ({ ruleId }) => ruleId === '@typescript-eslint/no-restricted-imports',
+      );
+    };
+    const found = [];
+    for (const { from, to } of cases) {
+      found.push({ from, to, refused: await refused(from, to) });
+    }
+    expect(found).toEqual(cases);
+    // What every layer is handed is a type; taking a value from it is an arrow up to the top.
+    expect(await refused('records', 'context', 'import')).toBe(true);
   });
 });

@@ -3,24 +3,23 @@ import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { badRequest, envelope } from '../http/envelope';
 import { alike, jsonParam, nullable, rowId, Switch, Text, texts } from '../http/params';
+import { cardById, cardRecord, cardsOf, saveCard } from '../records/cards';
 import {
   type Address,
   ADDRESS_FIELDS,
-  cardById,
-  cardRecord,
-  cardsOf,
-  createOrder,
   dropPaymentAddress,
+  saveAddress,
+} from '../records/order-addresses';
+import { payOrder } from '../records/order-payment';
+import {
+  createOrder,
   kitExists,
   knownShopProducts,
   orderOf,
   orderRecord,
   orderSummary,
   ordersOf,
-  payOrder,
   promoByCode,
-  saveAddress,
-  saveCard,
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
