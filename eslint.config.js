@@ -42,34 +42,71 @@ const sharedWithServer = [
 ];
 
 /**
- * The server's layers, under server/src/: routes → records → db, with the request format (http/)
- * and the push stream above records, and the helpers they build on (shop/, pictures/, auth/,
- * util/) beside db/. Outside server/, only the shared modules.
+ * The server's layers under server/src/, from the top: a folder imports only from the layers below
+ * its own (or from itself), and the files at the top of src/ wire them together; of those, every
+ * layer takes `ServerContext` (context.ts) as a type only. server/test/layers.test.ts checks the
+ * same order on the whole graph. Outside server/, only the shared modules.
  */
-function serverLayer(folders, forbidden, typesOnly = []) {
+const serverLayers = [
+  ['routes'],
+  ['http', 'push'],
+  ['records', 'seed'],
+  ['shop', 'pictures', 'auth'],
+  ['db'],
+  ['util'],
+];
+const serverTop = ['app', 'main', 'settings'];
+/** Where SQL runs: the folders that hold the database handle (routes name its type only). */
+const holdTheDatabase = ['records', 'seed', 'db'];
+const serverOrder = serverLayers.map((layer) => layer.join(', ')).join(' → ');
+
+function serverLayer(files, forbidden, more = []) {
   const patterns = [
     {
-      regex: `^(\\.\\./)+(${['app', 'main', ...forbidden].join('|')})(/|$)`,
-      message: 'Server imports run downwards only: routes → records → db (see server/README.md).',
+      regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+      message: `Server imports run downwards only: ${serverOrder} (see server/README.md).`,
     },
     {
       regex: `^(\\.\\./){2,}(?!(${sharedWithServer.join('|')})$)(src|bridge)/`,
       message: 'The server shares only modules that import nothing (see server/README.md).',
     },
+    ...more,
   ];
-  if (typesOnly.length > 0) {
-    patterns.push({
-      regex: `^(\\.\\./)+(${typesOnly.join('|')})(/|$)`,
-      allowTypeImports: true,
-      message: 'Routes read and write through records/ (see server/README.md).',
-    });
-  }
   return {
-    files: folders.map((folder) => `server/src/${folder}`),
+    files: files.map((glob) => `server/src/${glob}`),
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
   };
 }
-const serverBelowRecords = ['routes', 'http', 'push', 'records'];
+
+/** A folder's rule: nothing from its own layer's other folders or above, the database if it may. */
+function serverFolder(folder, index) {
+  const layer = serverLayers[index];
+  const above = [
+    ...serverLayers.slice(0, index).flat(),
+    ...layer.filter((other) => other !== folder),
+  ];
+  const more = [
+    {
+      regex: '^(\\.\\./)+context$',
+      allowTypeImports: true,
+      message: 'Every layer takes the server context as a type only (see server/README.md).',
+    },
+  ];
+  if (folder === 'routes') {
+    more.push({
+      regex: '^(\\.\\./)+db(/|$)',
+      allowTypeImports: true,
+      message: 'Routes read and write through records/ (see server/README.md).',
+    });
+  } else if (!holdTheDatabase.includes(folder) && !above.includes('db')) {
+    more.push({
+      regex: '^(\\.\\./)+db/database$',
+      message:
+        'Only records/ and seed/ hold the database handle and run SQL (see server/README.md).',
+    });
+  }
+  return serverLayer([`${folder}/**/*.ts`], [...serverTop, ...above], more);
+}
 
 module.exports = tseslint.config(
   {
@@ -141,14 +178,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  serverLayer(['*.ts'], []),
-  serverLayer(['routes/**/*.ts'], [], ['db']),
-  serverLayer(['http/**/*.ts', 'push/**/*.ts'], ['routes']),
-  serverLayer(['records/**/*.ts'], ['routes', 'http', 'push']),
-  serverLayer(
-    ['db', 'shop', 'pictures', 'auth', 'util'].map((folder) => `${folder}/**/*.ts`),
-    serverBelowRecords,
-  ),
+  serverLayer(['*.ts'], ['app', 'main']),
+  ...serverLayers.flatMap((layer, index) => layer.map((folder) => serverFolder(folder, index))),
   {
     files: ['server/src/routes/**/*.ts'],
     rules: {

@@ -388,6 +388,27 @@ const states: State[] = [
       await expect(page.locator('.kiv-beauty-panel')).toBeVisible();
     },
   },
+  // Each group's colour under our texts: the eyes with an unanswered question, the lips past it.
+  ...['Ta peau', 'Tes yeux', 'Tes lèvres'].map((heading, at): State => ({
+    name: `beauty questionnaire, "${heading}"`,
+    member: ME,
+    route: '/user/profile/beauty',
+    ready: shown('kiv-beauty-select'),
+    open: async (page) => {
+      for (let step = 0; step <= at; step++) {
+        if (step === 2) {
+          await page.locator('kiv-beauty-select[data-key="eye-eyebrows"]').tap();
+          await page.getByRole('option', { name: 'Fins', exact: true }).tap();
+          await page.keyboard.press('Escape');
+        }
+        await page.getByRole('button', { name: 'Suivant', exact: true }).tap();
+      }
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      if (heading === 'Tes yeux') {
+        await expect(page.locator('.kiv-beauty-placeholder')).toHaveText('Sélectionner');
+      }
+    },
+  })),
   {
     name: 'profile picture',
     member: ME,
@@ -521,24 +542,34 @@ const FIXED_COLOURS: Record<string, string | null> = {
   '#97e692': null, // stock marks
   '#f7e24f': null,
   '#dedede': '.shop-stock, .product-shop-stock',
-  '#439dbb': null, // beauty groups
-  '#3d8ea9': null,
-  '#f06292': null,
-  '#ee4980': null,
-  '#6fbeaf': null,
-  '#5db6a6': null,
-  '#a84bb9': null,
-  '#9942a9': null,
-  '#e91e63': null,
+  '#e91e63': null, // chosen answers of the beauty questionnaire
   '#ff4351': null, // taken pseudo
   '#bbbbbb': '.kiv-shop-orders-badge',
   '#999999': 'kiv-shop-order .status, .kiv-success .kiv-shop-pay-sub',
   '#8d8d8d': 'kiv-circle-note-show',
 };
 
+/**
+ * The beauty groups' colours and their darker shades, kept where the rules draw texts in them; as
+ * backgrounds (the questionnaire's groups, its header) our texts on them must read.
+ */
+const FIXED_TEXT_COLOURS = new Set([
+  '#439dbb',
+  '#3d8ea9',
+  '#f06292',
+  '#ee4980',
+  '#6fbeaf',
+  '#5db6a6',
+  '#a84bb9',
+  '#9942a9',
+]);
+
 /** Whether a contrast finding is about one of the colours above, where they apply. */
 async function fixedColour(page: Page, node: NodeResult): Promise<boolean> {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  if (FIXED_TEXT_COLOURS.has(data?.fgColor ?? '')) {
+    return true;
+  }
   const places = [data?.fgColor, data?.bgColor]
     .map((colour) => FIXED_COLOURS[colour ?? ''])
     .filter((within) => within !== undefined);

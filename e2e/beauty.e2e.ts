@@ -196,6 +196,53 @@ test.describe('beauty questionnaire', () => {
       );
   });
 
+  test('each group draws the header’s arrow, title and check and its own texts in one ink that reads on it', async ({
+    page,
+    openApp,
+  }) => {
+    await storeSession(page, 'camille', 'quelvane');
+    await openApp('/user/profile/beauty');
+    const dark = 'rgb(17, 17, 17)';
+    const light = 'rgb(255, 255, 255)';
+    // Near-black on the light colours; white on the purple of the lips.
+    const groups = [
+      { heading: 'Tes cheveux', ink: dark },
+      { heading: 'Ta peau', ink: dark },
+      { heading: 'Tes yeux', ink: dark },
+      { heading: 'Tes lèvres', ink: light },
+    ];
+    for (const [at, { heading, ink }] of groups.entries()) {
+      if (heading === 'Tes lèvres') {
+        // Her eyebrows were never described: the only placeholder, as readable as an answer.
+        const placeholder = select(page, 'eye-eyebrows').locator('.kiv-beauty-placeholder');
+        await expect(placeholder).toHaveText('Sélectionner');
+        await expect(placeholder).toHaveCSS('color', dark);
+        await expect(placeholder).toHaveCSS('opacity', '1');
+        await choose(page, 'eye-eyebrows', 'Fins');
+      }
+      if (at > 0) {
+        await button(page, 'Suivant').tap();
+      }
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const drawn = await page.evaluate(() => {
+        const seen = (selector: string) =>
+          Array.from(document.querySelectorAll(selector), (element) => {
+            const style = getComputedStyle(element);
+            return `${style.color} ${style.opacity}`;
+          });
+        return {
+          header: seen(
+            'kiv-interface-header .kiv-header-left mat-icon, kiv-interface-header h1, .kiv-beauty-save mat-icon',
+          ),
+          texts: seen('.kiv-beauty-title, .kiv-beauty-label, .kiv-beauty-trigger'),
+          buttons: seen('.kiv-beauty-bar button mat-icon'),
+        };
+      });
+      expect(drawn.header).toEqual(Array(3).fill(`${ink} 1`));
+      expect(new Set([...drawn.texts, ...drawn.buttons])).toEqual(new Set([`${ink} 1`]));
+    }
+  });
+
   test('first-time mode, first group: "Précédent" leaves for the welcome screen', async ({
     page,
     openApp,

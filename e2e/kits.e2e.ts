@@ -32,6 +32,15 @@ async function openKit(page: Page, openApp: (route: string) => Promise<void>, ro
   await expect(kitPage(page).locator('.kiv-kit-name')).toBeVisible();
 }
 
+/** The first product row that a search for "vernis bleu" lists, with its kits button. */
+async function vernisRow(page: Page, openApp: (route: string) => Promise<void>) {
+  await openApp('/test/lists?q=vernis bleu');
+  await expect(page.locator('kiv-lists-lab main[data-ready="yes"]')).toBeVisible();
+  const row = page.getByTestId('search').locator('.kiv-list-product-row').first();
+  await expect(row).toContainText('Vernis');
+  return row;
+}
+
 /** Every request to an API path, as the server receives it. */
 function recordRequests(page: Page, path: string): URL[] {
   const seen: URL[] = [];
@@ -253,10 +262,7 @@ test.describe('kits', () => {
       page,
       openApp,
     }) => {
-      await openApp('/test/lists?q=vernis bleu');
-      await expect(page.locator('kiv-lists-lab main[data-ready="yes"]')).toBeVisible();
-      const row = page.getByTestId('search').locator('.kiv-list-product-row').first();
-      await expect(row).toContainText('Vernis');
+      const row = await vernisRow(page, openApp);
       const saves = recordRequests(page, 'product/kits');
       await row.getByRole('button', { name: 'Ajouter à mes trousses' }).tap();
       const dialog = productKitDialog(page);
@@ -286,6 +292,43 @@ test.describe('kits', () => {
         );
       }
       expect(slug).not.toBe('');
+    });
+
+    test('while the product-to-kits dialog saves, its button keeps its width: the press tint covers "Enregistrement..."', async ({
+      page,
+      openApp,
+    }) => {
+      const row = await vernisRow(page, openApp);
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/api/v1/product/kits?**', async (route) => {
+        if (route.request().method() === 'POST') await held;
+        await route.fallback();
+      });
+      await row.getByRole('button', { name: 'Ajouter à mes trousses' }).tap();
+      const dialog = productKitDialog(page);
+      await dialog.locator('.kiv-product-kit-row', { hasText: 'Ma Wishlist' }).tap();
+      const save = dialog.getByRole('button', { name: 'Enregistrer', exact: true });
+      const idle = (await save.boundingBox())!;
+
+      await save.tap();
+      const saving = dialog.locator('button', { hasText: 'Enregistrement...' });
+      await expect(saving).toBeDisabled();
+      await expect(saving).toHaveAccessibleName('Enregistrement...');
+      const busy = (await saving.boundingBox())!;
+      expect(busy.width).toBeCloseTo(idle.width, 0);
+      expect(busy.x).toBeCloseTo(idle.x, 0);
+      // Spinner and words lie inside the button.
+      for (const part of [
+        saving.locator('mat-progress-spinner'),
+        saving.getByText('Enregistrement...'),
+      ]) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(busy.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(busy.x + busy.width);
+      }
+      release();
+      await expect(dialog).toHaveCount(0);
     });
 
     test('the owner takes a product out of the kit, then deletes the kit, each after a question', async ({

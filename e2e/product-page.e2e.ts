@@ -272,6 +272,70 @@ test.describe('product page', () => {
     expect(left.some((c) => String(c.id) === id)).toBe(false);
   });
 
+  test('each comment’s age, new ones too, stays in its 60 px column over a pause of the time line', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openApp('/user/page/camille/product/mascara-volume-nuit');
+    await expect(title(page)).toHaveText('Mon produit');
+    const before = await comments(page).count();
+    // The server's clock set back: a new comment's age in seconds, in minutes, in hours.
+    for (const [offsetMs, age] of [
+      [0, /^il y a \d+s$/],
+      [-49 * 60_000, /^il y a 49min$/],
+      [-23 * 3600_000, /^il y a 23h$/],
+    ] as const) {
+      await devServer.control('POST', 'clock', { offsetMs });
+      await footerAction(page, 'Commenter');
+      const dialog = commentDialog(page);
+      await dialog.locator('textarea').fill(`Quelques mots ${offsetMs}`);
+      await dialog.getByRole('button', { name: 'Publier' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(comments(page).first().locator('.comment-age')).toHaveText(age);
+    }
+    await expect(comments(page)).toHaveCount(before + 3);
+
+    const ages = await comments(page).evaluateAll((items) =>
+      items.map((item) => {
+        const age = item.querySelector('.comment-age')!;
+        const column = age.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(age);
+        const lines = Array.from(range.getClientRects());
+        // The line is drawn 2 px wide, 34 px from the item's left edge.
+        const line = item.getBoundingClientRect().left + 34;
+        return {
+          age: age.textContent,
+          width: column.width,
+          inside: lines.every(
+            (text) =>
+              text.left >= column.left - 0.5 &&
+              text.right <= column.right + 0.5 &&
+              text.top >= column.top - 0.5 &&
+              text.bottom <= column.bottom + 0.5,
+          ),
+          overLine:
+            column.left <= line &&
+            column.right >= line + 2 &&
+            getComputedStyle(age).backgroundColor === 'rgb(255, 255, 255)',
+          // Below the age the line goes on down the item.
+          lineBelow: column.bottom < item.getBoundingClientRect().bottom - 20,
+        };
+      }),
+    );
+    expect(ages.length).toBe(before + 3);
+    for (const found of ages) {
+      expect(found).toEqual({
+        age: found.age,
+        width: 60,
+        inside: true,
+        overLine: true,
+        lineBelow: true,
+      });
+    }
+  });
+
   test('another member never sees a private comment', async ({ page, openApp }) => {
     await openApp('/user/page/camille/product/huile-camelia');
     const secret = 'Je la garde pour moi';

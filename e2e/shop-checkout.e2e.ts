@@ -98,8 +98,10 @@ test.describe('shop checkout', () => {
       .locator('.kiv-shop-line', { hasText: 'Adresse de facturation' })
       .getByRole('button', { name: 'Modifier' });
     await billingEdit.click();
-    await expect(dialog.getByRole('switch')).toBeChecked();
-    await dialog.getByRole('switch').uncheck();
+    const same = dialog.getByRole('switch', { name: "Identique à l'adresse de livraison" });
+    await expect(same).toBeChecked();
+    await same.tap();
+    await expect(same).not.toBeChecked();
     await dialog.getByLabel('Prénom').fill('Alex');
     await dialog.getByLabel('Nom', { exact: true }).fill('DURAND');
     await dialog.getByLabel('Adresse', { exact: true }).fill('1 place Bellecour');
@@ -116,7 +118,8 @@ test.describe('shop checkout', () => {
       )
       .toBe(1);
     await billingEdit.click();
-    await dialog.getByRole('switch').check();
+    await same.tap();
+    await expect(same).toBeChecked();
     await dialog.getByRole('button', { name: 'Valider' }).click();
     await expect(billing).toContainText('Identique à celle de livraison');
     await expect

@@ -10,14 +10,20 @@
 // font. Ligatures are found in the parsed templates (the .html files and the inline `template:`
 // texts), so no line break or attribute layout hides one. In code, a text that is no icon's name
 // is left alone. `--watch` copies again whenever a source changes (not at once).
+//
+// Every build of the clone reads the same folder, also while another one runs (two servers, the
+// tests beside a running server): it is never emptied. Each icon that changed is written to a
+// file of its own and renamed over the old one, which is atomic; icons no longer named are removed
+// one by one; an icon already as it should be is not touched, so no watcher sees a change.
 import {
-  copyFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   watch,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -185,13 +191,42 @@ function scan(root = SOURCES) {
   return { names: [...names].sort(), unknown };
 }
 
-function copy() {
-  const { names, unknown } = scan();
-  rmSync(OUT_DIR, { recursive: true, force: true });
+/** What a file holds, or null when there is none. */
+function contentOf(path) {
+  try {
+    return readFileSync(path);
+  } catch {
+    return null;
+  }
+}
+
+let written = 0;
+
+/** Puts the icons in place without a moment where one that stays is missing or half written. */
+function place(names) {
   mkdirSync(OUT_DIR, { recursive: true });
   for (const name of names) {
-    copyFileSync(glyphFile(name), join(OUT_DIR, `${name}.svg`));
+    const target = join(OUT_DIR, `${name}.svg`);
+    const glyph = readFileSync(glyphFile(name));
+    if (contentOf(target)?.equals(glyph)) {
+      continue;
+    }
+    // Not "*.svg": the build's glob never takes it.
+    const part = join(OUT_DIR, `.${name}.${process.pid}.${written++}.part`);
+    writeFileSync(part, glyph);
+    renameSync(part, target);
   }
+  const kept = new Set(names.map((name) => `${name}.svg`));
+  for (const file of readdirSync(OUT_DIR)) {
+    if (file.endsWith('.svg') && !kept.has(file)) {
+      rmSync(join(OUT_DIR, file), { force: true });
+    }
+  }
+}
+
+function copy() {
+  const { names, unknown } = scan();
+  place(names);
   if (unknown.length > 0) {
     console.error(
       `Icône Material inconnue ou écrite en ligature (voir @material-design-icons/svg/filled) :\n  ${unknown.join('\n  ')}`,

@@ -8,7 +8,8 @@
 // this script only.
 //
 // PORT (4200) and HOST (127.0.0.1) as the server reads them; KIV_DEV_OUT_DIR (dist/kiv-dev): where
-// the development build goes, elsewhere for the tests of this script.
+// the development build goes, elsewhere for a second server from the same clone (see the README)
+// and for the tests of this script.
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -3,7 +3,7 @@
 // in a folder of its own so that a running `npm start` keeps its build.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -289,6 +289,38 @@ describe('npm start', { timeout: 600_000 }, () => {
       assert.deepEqual(naming(run), []);
     } finally {
       await close(taken);
+    }
+  });
+
+  test('two starts at once from one clone, on two ports, both serve the app and its icons', async () => {
+    const ports = [await freePort()];
+    while (ports.length < 2) {
+      const port = await freePort();
+      if (port !== ports[0]) ports.push(port);
+    }
+    // Each run builds into its own folder and keeps its own data, as the README says.
+    const runs = ports.map((port) => start('node', ['scripts/start.mjs'], port));
+    try {
+      for (const [at, run] of runs.entries()) {
+        await until(run, `app served on ${ports[at]}`, () => serves(ports[at]!));
+      }
+      const icon = readdirSync(join(root, 'dist/material-icons')).find((file) =>
+        file.endsWith('.svg'),
+      );
+      assert.ok(icon);
+      for (const port of ports) {
+        const reply: Response = await fetch(
+          `http://127.0.0.1:${port}/assets/icons/material/${icon}`,
+        );
+        assert.equal(reply.status, 200);
+        assert.match(await reply.text(), /^<svg/);
+      }
+      for (const run of runs) {
+        assert.doesNotMatch(run.output(), /ENOTEMPTY|ENOENT|Error/, run.output());
+      }
+    } finally {
+      for (const run of runs) run.child.kill('SIGTERM');
+      assert.deepEqual(await Promise.all(runs.map((run) => run.exit)), [0, 0]);
     }
   });
 

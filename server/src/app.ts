@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServerContext } from './context';
 import { openDb } from './db/database';
-import { seed } from './db/seed';
+import { seed } from './seed/seed';
 import { API_PREFIX, Api } from './http/api';
 import { badRequest, envelope, HttpFailure } from './http/envelope';
 import { type Fault, FaultTable } from './http/faults';

@@ -35,6 +35,17 @@ export interface Settings {
   signInSlowdownMs: number;
   /** Pushes "follow_me" and "like_*" messages to the member concerned. */
   pushOnActivity: boolean;
+  /**
+   * What one reply carries at most, the newest first, each far above what a demo member reaches:
+   * a product's comments (its `commentsCount` counts them all), the home feed's items and its
+   * suggestions, the items of an activity list (a member's page, a kit, the mentions).
+   */
+  productCommentsMax: number;
+  feedMax: number;
+  feedSuggestionsMax: number;
+  activitiesMax: number;
+  /** New comments one member may write per minute; past it "too_many_attempts". */
+  newCommentsPerMinute: number;
 }
 
 export function defaultSettings(): Settings {
@@ -56,5 +67,10 @@ export function defaultSettings(): Settings {
     signInWindowMs: 10 * 60_000,
     signInSlowdownMs: 1500,
     pushOnActivity: true,
+    productCommentsMax: 50,
+    feedMax: 80,
+    feedSuggestionsMax: 8,
+    activitiesMax: 60,
+    newCommentsPerMinute: 10,
   };
 }

@@ -4,7 +4,7 @@ import {
   MEMBER_NOT_VALIDATED,
   MEMBER_WITHOUT_FACE,
   SEED_PASSWORD,
-} from '../src/db/seed';
+} from '../src/seed/seed';
 import {
   APP_VERSION,
   call,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app';
-import { SEED_PASSWORD } from '../src/db/seed';
+import { SEED_PASSWORD } from '../src/seed/seed';
 import { APP_VERSION } from '../src/util/app-version';
 
 export { APP_VERSION } from '../src/util/app-version';
@@ -36,6 +36,8 @@ export interface TestServerOptions {
   reseed?: boolean;
   /** Runs before each test, after the reseed: signing members in, say. */
   eachTest?: (app: FastifyInstance) => Promise<unknown>;
+  /** Limits of the file's own. */
+  settings?: BuildOptions['settings'];
 }
 
 /** One test-mode server for the file, closed after its last test. */
@@ -48,7 +50,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     return started;
   };
   beforeAll(async () => {
-    started = await startServer();
+    started = await startServer({ settings: options.settings });
   });
   afterAll(async () => {
     await started?.close();
@@ -79,6 +81,24 @@ export interface CallOptions {
   payload?: Buffer | string;
 }
 
+/**
+ * A query value percent-encoded as UTF-8; a lone surrogate, which the app's client cannot send,
+ * goes out as the three bytes a lenient encoder writes for it ("\ud800" as "%ED%A0%80").
+ */
+function encoded(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const unit = char.charCodeAt(0);
+    out +=
+      char.length === 1 && unit >= 0xd800 && unit <= 0xdfff
+        ? [0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f)]
+            .map((byte) => `%${byte.toString(16).toUpperCase()}`)
+            .join('')
+        : encodeURIComponent(char);
+  }
+  return out;
+}
+
 /** Calls an endpoint in the app's format: parameters in the query, then `_appVersion` and `_token`. */
 export async function call(
   app: FastifyInstance,
@@ -86,16 +106,17 @@ export async function call(
   path: string,
   options: CallOptions = {},
 ): Promise<ApiReply> {
-  const query = new URLSearchParams(options.query ?? {});
+  const query = new Map(Object.entries(options.query ?? {}));
   if (options.appVersion !== null) {
     query.set('_appVersion', options.appVersion ?? APP_VERSION);
   }
   if (options.token) {
     query.set('_token', options.token);
   }
+  const text = [...query].map(([name, value]) => `${encoded(name)}=${encoded(value)}`).join('&');
   const reply = await app.inject({
     method,
-    url: `/api/v1/${path}?${query.toString()}`,
+    url: `/api/v1/${path}?${text}`,
     ...(options.json !== undefined ? { payload: options.json as object } : {}),
     ...(options.payload !== undefined ? { payload: options.payload } : {}),
     headers: options.headers,
@@ -149,6 +170,18 @@ export async function memberId(app: FastifyInstance, slug: string): Promise<numb
   }
   return row.id;
 }
+
+/** A delivery address as the app's address form writes it. */
+export const ADDRESS = {
+  firstname: 'Léa',
+  lastname: 'MARTIN',
+  line: '3 rue des Roses',
+  postalCode: '75011',
+  city: 'PARIS',
+  country: 'FRANCE',
+  phone: '0612345678',
+  mail: 'lea@exemple.fr',
+};
 
 /** The smallest bytes that pass as a JPEG. */
 export const JPEG = Buffer.from([

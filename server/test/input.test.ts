@@ -1,10 +1,13 @@
 /**
- * Input a member types: e-mail addresses at registration, names without control characters, texts
- * without control characters but line breaks and tabs, and with something that shows.
+ * Input a member types or sends: e-mail addresses at registration, well-formed names without
+ * control characters, well-formed texts without control characters but line breaks and tabs, and
+ * with something that shows; records nested no deeper than allowed; the query as it is decoded.
  */
 import { describe, expect, it } from 'vitest';
+import { JSON_DEPTH_MAX, nestsDeeperThan, parseQueryString } from '../src/http/params';
 import { isMailAddress } from '../src/records/accounts';
-import { call, memberId, signIn, state, useTestServer } from './helpers';
+import { wellFormed } from '../src/records/text';
+import { ADDRESS, call, memberId, signIn, state, useTestServer } from './helpers';
 
 let lea: string;
 
@@ -58,18 +61,26 @@ describe('e-mail addresses', () => {
   });
 });
 
-const CONTROL = [
+/** Lone surrogates: halves of a character that storage would keep as another one. */
+const LONE_SURROGATES: readonly [string, string][] = [
+  ['a lone high surrogate', 'Très\ud83ddoux'],
+  ['a lone low surrogate', 'Très\ude00doux'],
+];
+
+/** What a typed name may not hold. */
+const UNFIT: readonly [string, string][] = [
   ['a line break', 'Ma\ntrousse'],
   ['a tab', 'Ma\ttrousse'],
   ['a NUL', 'Ma\u0000trousse'],
   ['an escape', 'Ma\u001btrousse'],
-] as const;
+  ...LONE_SURROGATES,
+];
 
 /** Nothing of these shows: zero-width space, joiner, word joiner, byte order mark, soft hyphen. */
 const INVISIBLE = '\u200b\u200d\u2060\ufeff\u00ad';
 
-describe('typed names with control characters', () => {
-  it.each(CONTROL)('a kit name with %s is refused', async (_case, kitName) => {
+describe('typed names with what cannot be kept as sent', () => {
+  it.each(UNFIT)('a kit name with %s is refused', async (_case, kitName) => {
     const before = await state(server.app, 'kits');
     const reply = await server.post('user/kit', lea, {
       kitName,
@@ -93,7 +104,7 @@ describe('typed names with control characters', () => {
     expect(await state(server.app, 'kits')).toEqual(before);
   });
 
-  it.each(CONTROL)('a product request with %s is refused', async (_case, text) => {
+  it.each(UNFIT)('a product request with %s is refused', async (_case, text) => {
     for (const query of [
       { productName: text, productCompany: 'Maison' },
       { productName: 'Crème', productCompany: text },
@@ -103,30 +114,22 @@ describe('typed names with control characters', () => {
     expect(await state(server.app, 'product_requests')).toEqual([]);
   });
 
-  it.each(CONTROL)('an address with %s in a name is refused', async (_case, text) => {
+  it.each(UNFIT)('an address with %s in a name is refused', async (_case, text) => {
+    const before = await state(server.app, 'order_addresses');
     const orderKey = (await server.post('shop/order', lea, { productsId: 'sp-101' })).data[
       'orderKey'
     ] as string;
-    const address = {
-      firstname: text,
-      lastname: 'MARTIN',
-      line: '3 rue des Roses',
-      postalCode: '75011',
-      city: 'PARIS',
-      country: 'FRANCE',
-    };
+    const address = { ...ADDRESS, firstname: text };
     const reply = await server.post('shop/order/address', lea, {
       key: orderKey,
       addressType: 'delivery',
       address: JSON.stringify(address),
     });
     expect(reply.code).toBe('invalid_address');
-    expect(await state(server.app, 'order_addresses')).not.toContainEqual(
-      expect.objectContaining({ firstname: text }),
-    );
+    expect(await state(server.app, 'order_addresses')).toEqual(before);
   });
 
-  it.each(CONTROL)('an order named with %s is refused with 400', async (_case, name) => {
+  it.each(UNFIT)('an order named with %s is refused with 400', async (_case, name) => {
     const before = await state(server.app, 'orders');
     expect((await server.post('shop/order', lea, { productsId: 'sp-101', name })).status).toBe(400);
     expect(await state(server.app, 'orders')).toEqual(before);
@@ -185,12 +188,13 @@ const TEXTS = [
 ] as const;
 
 describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
-  it.each([
+  it.each<[string, string]>([
     ['a NUL', 'Très\u0000doux'],
     ['an escape', 'Très\u001b[31mdoux'],
     ['a carriage return', 'Très\rdoux'],
     ['a delete', 'Très\u007fdoux'],
     ['a C1 control', 'Très\u0085doux'],
+    ...LONE_SURROGATES,
   ])('with %s is refused and nothing is stored', async (_case, text) => {
     const before = await stored();
     expect((await send(text)).code).toBe(refused);
@@ -201,6 +205,11 @@ describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
     const text = 'Très doux\n\tà essayer\nvraiment';
     expect((await send(text)).code).toMatch(/_saved$/);
     expect(await stored()).toContain(text);
+  });
+
+  it('takes a carriage return before a line break as the line break', async () => {
+    expect((await send('a\r\nb')).code).toMatch(/_saved$/);
+    expect(await stored()).toContain('a\nb');
   });
 
   it('made of invisible characters only counts as empty', async () => {
@@ -214,5 +223,111 @@ describe.each(TEXTS)('$field', ({ refused, send, stored }) => {
       expect(reply.code).toBe('desc_saved');
       expect(Object.values(reply.data)).toEqual([null]);
     }
+  });
+});
+
+/** Lists nested `levels` deep: "[[…]]". */
+const lists = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+const orderOf = async (token: string) =>
+  (await server.post('shop/order', token, { productsId: 'sp-101' })).data['orderKey'] as string;
+
+/**
+ * The records sent as JSON text in a parameter, each with `extra` holding lists nested so that
+ * the whole record is `depth` deep, the code that accepts it, and what it changes.
+ */
+const RECORDS = [
+  {
+    field: 'data',
+    saved: 'ok',
+    send: (depth: number) =>
+      call(server.app, 'GET', 'api/debug', {
+        appVersion: null,
+        query: { queryId: '1700000000.5-1', data: `{"appEnv":"dev","extra":${lists(depth - 1)}}` },
+      }),
+    stored: () => state(server.app, 'debug_reports'),
+  },
+  {
+    field: 'address',
+    saved: 'address_saved',
+    send: async (depth: number) => {
+      const key = await orderOf(lea);
+      const address = JSON.stringify({ ...ADDRESS, extra: 0 });
+      return server.post('shop/order/address', lea, {
+        key,
+        addressType: 'delivery',
+        address: address.replace('"extra":0', `"extra":${lists(depth - 1)}`),
+      });
+    },
+    stored: () => state(server.app, 'order_addresses'),
+  },
+  {
+    field: 'card',
+    saved: 'card_saved',
+    send: async (depth: number) => {
+      const camille = await signIn(server.app, 'camille');
+      const key = await orderOf(camille);
+      const card = `{"id":"card_seed_camille","extra":${lists(depth - 1)}}`;
+      return server.post('shop/order/card', camille, { key, card });
+    },
+    stored: async () =>
+      (await state<{ key: string; card_id: string | null }>(server.app, 'orders')).filter(
+        (order) => order.card_id !== null,
+      ),
+  },
+] as const;
+
+describe.each(RECORDS)('a record in `$field`', ({ saved, send, stored }) => {
+  it('nested as deep as allowed is taken', async () => {
+    const reply = await send(JSON_DEPTH_MAX);
+    expect([reply.status, reply.code]).toEqual([200, saved]);
+  });
+
+  it.each([JSON_DEPTH_MAX + 1, 5000])(
+    'nested %i deep is refused with 400 and changes nothing',
+    async (depth) => {
+      const before = await stored();
+      const reply = await send(depth);
+      expect([reply.status, reply.code]).toEqual([400, 'bad_request']);
+      expect(await stored()).toEqual(before);
+    },
+  );
+});
+
+describe('nesting read on the text', () => {
+  it.each([
+    ['lists as deep as allowed', lists(JSON_DEPTH_MAX), false],
+    ['lists one deeper', lists(JSON_DEPTH_MAX + 1), true],
+    [
+      'objects one deeper',
+      `${'{"a":'.repeat(JSON_DEPTH_MAX)}{}${'}'.repeat(JSON_DEPTH_MAX)}`,
+      true,
+    ],
+    ['brackets inside a text', `{"a":"${'['.repeat(100)}"}`, false],
+    ['brackets after an escaped quote', `{"a":"\\"${'['.repeat(100)}"}`, false],
+    ['brackets after an escaped backslash', `[["\\\\"${'['.repeat(JSON_DEPTH_MAX)}]]`, true],
+  ])('%s', (_case, text, deeper) => {
+    expect(nestsDeeperThan(text, JSON_DEPTH_MAX)).toBe(deeper);
+  });
+});
+
+describe('form decoding of the query', () => {
+  it.each([
+    'slug=emma&kits=12=true,13=false',
+    'commentText=Tr%C3%A8s+doux%20%F0%9F%98%80&&empty',
+    'note=70;80;0;0&query=100%25&odd=%zz%',
+  ])('reads %s as the standard does', (text) => {
+    expect({ ...parseQueryString(text) }).toEqual(Object.fromEntries(new URLSearchParams(text)));
+  });
+
+  it.each([
+    ['a lone high surrogate written as UTF-8', 'LY%ED%A0%80ON'],
+    ['a lone low surrogate written as UTF-8', 'LY%ED%B0%80ON'],
+    ['a byte that starts nothing', 'LY%FFON'],
+    ['an overlong NUL', 'LY%C0%80ON'],
+    ['a cut sequence', 'LY%E2%82ON'],
+  ])('keeps %s not well formed, with the text around it', (_case, value) => {
+    const read = parseQueryString(`city=${value}`)['city'] ?? '';
+    expect([wellFormed(read), read.slice(0, 2), read.slice(-2)]).toEqual([false, 'LY', 'ON']);
   });
 });

@@ -89,6 +89,27 @@ describe.each<LogFormat>(['json', 'short'])('%s log lines', (format) => {
     expect(log).not.toContain(SECRET);
   });
 
+  // Names that read, or look, like `_token` without being it: none is a name whose value shows.
+  it.each([
+    ['split by a bracket group', '_to[x]ken'],
+    ['in brackets after another name', 'x[_token]'],
+    ['with empty brackets', '_token[]'],
+    ['percent-encoded', '%5Ftoken'],
+    ['percent-encoded twice', '%255Ftoken'],
+    ['with a full-width low line', '%EF%BC%BFtoken'],
+    ['with a combining accent', '_to%CC%81ken'],
+    ['with a Cyrillic o', '_t%D0%BEken'],
+  ])('never show a live token under a name %s', async (_case, name) => {
+    let token = '';
+    const log = await server.logOf(async (app) => {
+      token = await signIn(app, 'camille');
+      const query = `slug=emma&${name}=${token}&_token=${token}&_appVersion=${APP_VERSION}`;
+      expect((await app.inject({ url: `/api/v1/user/home?${query}` })).statusCode).toBe(200);
+    });
+    expect(log).toContain(format === 'json' ? '/api/v1/user/home?slug=emma&' : '/api/v1/user/home');
+    expect(log).not.toContain(token);
+  });
+
   it.each([
     ['a path segment', `/api/v1/user/token/info/${SECRET}abcdefghijklmnop`],
     ['a path segment with "="', `/api/v1/user;_token=${SECRET}`],
@@ -245,7 +266,12 @@ describe('JSON log lines of a whole session', () => {
     ['/api/v1/x?abc&slug=lea', '/api/v1/x?[redacted]&slug=lea'],
     ['/api/v1/x?slug=emma&[_token]=abc', '/api/v1/x?slug=emma&[_token]=[redacted]'],
     ['/api/v1/x?slug=emma?_token=abc', '/api/v1/x?slug=[redacted]'],
-    ['/api/v1/x?slug=emma&desc=rouge%20velours', '/api/v1/x?slug=emma&desc=rouge%20velours'],
+    ['/api/v1/x?slug=emma&desc=rouge%20velours', '/api/v1/x?slug=emma&desc=[redacted]'],
+    [
+      '/api/v1/x?query=rouge%20velours&only=product',
+      '/api/v1/x?query=rouge%20velours&only=product',
+    ],
+    ['/api/v1/x?%73lug=emma&Slug=emma', '/api/v1/x?%73lug=emma&Slug=[redacted]'],
     ['/api/v1/x?mail=a%40b.fr', '/api/v1/x?mail=[redacted]'],
     ['http://host/api/v1/x?_token=abc', '/api/v1/x?_token=[redacted]'],
   ])('redacts %s', (url, expected) => {

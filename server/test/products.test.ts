@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCT_NOBODY_HAS } from '../src/db/seed-products';
+import { PRODUCT_NOBODY_HAS } from '../src/seed/seed-products';
 import { signIn, useTestServer } from './helpers';
 
 let camille: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type DevCardRecord, encodeDevToken } from '../../bridge/src/dev-card-token';
 import { ADDRESS_MAX_LENGTHS } from '../../src/shop/address-rules';
-import { signIn, state, useTestServer } from './helpers';
+import { ADDRESS, signIn, state, useTestServer } from './helpers';
 
 let camille: string;
 let lea: string;
@@ -13,17 +13,6 @@ const server = useTestServer({
   },
 });
 const { get, post } = server;
-
-const ADDRESS = {
-  firstname: 'Léa',
-  lastname: 'MARTIN',
-  line: '3 rue des Roses',
-  postalCode: '75011',
-  city: 'PARIS',
-  country: 'FRANCE',
-  phone: '0612345678',
-  mail: 'lea@exemple.fr',
-};
 
 type Card = Omit<DevCardRecord, 'nonce'>;
 

@@ -447,3 +447,51 @@ describe('activity of writes', () => {
     expect(await leasActivities()).toBe(before + 3);
   });
 });
+
+describe('ids written in another form', () => {
+  /** Camille's own kit 22 and her comment 1, each named by a request that changes it. */
+  const ENDPOINTS = [
+    {
+      endpoint: 'POST product/kits',
+      id: 22,
+      table: 'kit_products',
+      send: (id: string) =>
+        post('product/kits', camille, { slug: 'vernis-bleu-lagon', kits: `${id}=true` }),
+    },
+    {
+      endpoint: 'POST user/kit/desc',
+      id: 22,
+      table: 'kits',
+      send: (id: string) => post('user/kit/desc', camille, { id, desc: 'Changée' }),
+    },
+    {
+      endpoint: 'POST product/delete-comment',
+      id: 1,
+      table: 'comments',
+      send: (id: string) => post('product/delete-comment', camille, { id }),
+    },
+  ] as const;
+
+  const FORMS: readonly (readonly [string, (id: number) => string])[] = [
+    ['a leading zero', (id) => `0${id}`],
+    ['hexadecimal', (id) => `0x${id.toString(16)}`],
+    ['an exponent', (id) => `${id}e0`],
+    ['a decimal point', (id) => `${id}.0`],
+    ['a leading blank', (id) => ` ${id}`],
+    ['a plus sign', (id) => `+${id}`],
+  ];
+
+  describe.each(ENDPOINTS)('$endpoint', ({ id, table, send }) => {
+    it('changes the record its id names', async () => {
+      const before = await state(server.app, table);
+      expect((await send(String(id))).status).toBe(200);
+      expect(await state(server.app, table)).not.toEqual(before);
+    });
+
+    it.each(FORMS)('names nothing with %s, and nothing changes', async (_form, written) => {
+      const before = await state(server.app, table);
+      await send(written(id));
+      expect(await state(server.app, table)).toEqual(before);
+    });
+  });
+});

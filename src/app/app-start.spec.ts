@@ -88,18 +88,15 @@ describe('AppStart', () => {
     expect(init).toHaveBeenCalledTimes(1);
   });
 
-  it('records the version: the first start ever and a change count as an update', () => {
+  it.each([
+    ['the first start ever', null],
+    ['a start after an update', '1.6.22'],
+  ])('records the version that runs at %s', (_case, stored) => {
     const storage = TestBed.inject(LocalStorageService);
-    const again = () => {
-      TestBed.resetTestingModule();
-      configure();
-      return start().steps.appUpdated;
-    };
-    expect(start().steps.appUpdated).toBe(true);
+    if (stored !== null) storage.set(LAST_VERSION_KEY, stored);
+    start();
     expect(storage.get(LAST_VERSION_KEY)).toBe('1.6.23');
-    expect(again()).toBe(false);
-    storage.set(LAST_VERSION_KEY, '1.6.22');
-    expect(again()).toBe(true);
+    expect(localStorage.getItem(`kivApp.${LAST_VERSION_KEY}`)).toBe('"1.6.23"');
   });
 
   it('hands out the root services only once the root exists, a fresh object at each call', () => {

@@ -25,8 +25,6 @@ import { appServices } from './app-services';
 import { PopupService } from './popup/popup.service';
 
 export const LAST_VERSION_KEY = 'appComponent.lastVersion';
-/** What an absent version record counts as, so that the first start ever reads as an update. */
-const VERSION_NEVER_SEEN = '1.1.1';
 export const CHROME_CHECK_DELAY_MS = 50;
 
 /** The start-up steps that wait for the root component, run once it exists. */
@@ -37,9 +35,6 @@ export class AppStart {
   private readonly device = inject(DeviceService);
   private readonly storage = inject(LocalStorageService);
   private readonly splash = inject(SPLASH);
-
-  /** The version that runs is not the one of the previous start. Nothing reads it yet. */
-  appUpdated = false;
 
   run(root: ComponentRef<AppComponent>): void {
     window.KIV.getAppServices = () => appServices(this.injector);
@@ -71,9 +66,8 @@ export class AppStart {
     this.injector.get(PopupService).init(root.instance.viewContainerRef);
   }
 
+  /** The version of the latest start, changed or not. */
   private recordVersion(): void {
-    const last = this.storage.get<string>(LAST_VERSION_KEY) ?? VERSION_NEVER_SEEN;
-    this.appUpdated = last !== window.KIV.appVersion;
     this.storage.set(LAST_VERSION_KEY, window.KIV.appVersion);
   }
 }

@@ -17,11 +17,24 @@ import { InterfaceService } from '@core/shell/interface.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
 import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
-import { DialogPlaceholderComponent } from '@shared/dialog/dialog-placeholder.component';
 import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.component';
 
 /** A dialog closed without a result reads "null". */
 const shown = (result: unknown) => String(result ?? null);
+
+/** Stands in for a dialog that is not built yet: closes without a result right after opening. */
+@Component({
+  selector: 'kiv-dialog-placeholder',
+  template: `<p class="kiv-dialog-placeholder">Bientôt disponible</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogPlaceholderComponent implements DialogComponent<null> {
+  readonly dialog = dialogHandle();
+
+  constructor() {
+    setTimeout(() => this.dialog.close(), 0);
+  }
+}
 
 /** A dialog that opens at once and fills in with what its own request answers. */
 @Component({

@@ -1,5 +1,4 @@
 /** Rows as SQLite returns them (0/1 for booleans, milliseconds for times). */
-import type { PromoAction } from '../shop/pricing';
 
 export interface MemberRow {
   id: number;
@@ -138,8 +137,9 @@ export interface PromoRow {
   id: number;
   code: string;
   name: string;
-  action_type: PromoAction['type'];
-  action_mode: PromoAction['mode'];
+  /** What the code reduces, and how: by a percentage or by a sum. */
+  action_type: 'article' | 'shipping' | 'total';
+  action_mode: 'percent' | 'number';
   action_value: number;
   quantity: number | null;
   used: number;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { Static, TObject, TSchema, TUnknown } from 'typebox';
-import { memberOfToken } from '../auth/sessions';
+import { memberOfToken } from '../records/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import { type Envelope, unauthorized } from './envelope';

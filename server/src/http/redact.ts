@@ -1,8 +1,35 @@
 /**
- * Parameters whose values never reach a log line, compared as `logNames` writes them: secrets, then
- * personal data (e-mail addresses, phone numbers, postal addresses; pseudos and slugs may show).
+ * The only parameters whose values a log line shows, compared exactly with the name as the query
+ * is read: the names the app sends for what a request is about (slugs, ids, keys, kinds, tabs,
+ * search words, the version), none of which carries a secret or a person's data. Any other name,
+ * however close to one of these, is shown with its value hidden.
  */
-const HIDDEN_PARAMS = new Set([
+const SHOWN_PARAMS: ReadonlySet<string> = new Set([
+  '_appVersion',
+  'slug',
+  'userSlug',
+  'productSlug',
+  'id',
+  'kitId',
+  'commentId',
+  'copyFromkitId',
+  'fromKit',
+  'key',
+  'kits',
+  'productsId',
+  'type',
+  'addressType',
+  'only',
+  'query',
+  'queryId',
+  'os',
+]);
+
+/**
+ * Names of secrets and personal data, as a value may carry one after "=": a second parameter
+ * riding in a shown one (`slug=emma?_token=…`). Compared with what a reader sees of the value.
+ */
+const SECRET_NAMES = [
   '_token',
   'token',
   'password',
@@ -18,7 +45,7 @@ const HIDDEN_PARAMS = new Set([
   'userpseudomail',
   'phone',
   'address',
-]);
+];
 
 /** Path segments this long may be a token; no route of the app has one. */
 const LONG_SEGMENT = 24;
@@ -36,24 +63,10 @@ function decoded(raw: string): string | null {
   }
 }
 
-/**
- * The forms under which a parameter name might be read: decoded, lower case, without what a
- * reader skips, with its brackets dropped and also each bracket group on its own ("a[b]" is read
- * as "ab", "a" and "b" alike); null when it does not decode.
- */
-function logNames(raw: string): string[] | null {
-  const name = decoded(raw);
-  if (name === null) {
-    return null;
-  }
-  const seen = name.replace(UNSEEN, '').toLowerCase();
-  return [seen.replace(/[[\]]/g, ''), ...seen.split(/[[\]]/)];
-}
-
-/** A hidden name followed by "=" anywhere in a value: a second parameter riding in it. */
-function carriesHiddenParam(value: string): boolean {
+/** A secret's name followed by "=" anywhere in a value. */
+function carriesSecretParam(value: string): boolean {
   const seen = value.replace(UNSEEN, '').replace(/[[\]]/g, '').toLowerCase();
-  return [...HIDDEN_PARAMS].some((name) => seen.includes(`${name}=`));
+  return SECRET_NAMES.some((name) => seen.includes(`${name}=`));
 }
 
 function hiddenValue(raw: string): boolean {
@@ -63,7 +76,7 @@ function hiddenValue(raw: string): boolean {
   }
   // Decoded twice too, for a value that was encoded once more.
   const twice = decoded(value) ?? value;
-  return [value, twice].some((text) => text.includes('@') || carriesHiddenParam(text));
+  return [value, twice].some((text) => text.includes('@') || carriesSecretParam(text));
 }
 
 /** The path with every segment that could carry a secret (long, "=", "@", undecodable) hidden. */
@@ -84,8 +97,9 @@ export function redactPath(path: string): string {
 
 /**
  * The request target as a log line may show it: the path (of an absolute-form target too) with
- * `redactPath`, and the query with the values of hidden parameters, values holding an e-mail
- * address and bare words replaced; names it cannot read are hidden too.
+ * `redactPath`, and the query with every value hidden but those of `SHOWN_PARAMS` that hold no
+ * e-mail address and no secret's name followed by "="; bare words and names it cannot read are
+ * hidden too.
  */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
@@ -103,13 +117,13 @@ export function redactUrl(url: string): string {
         return pair === '' ? pair : REDACTED;
       }
       const rawName = pair.slice(0, equals);
-      const names = logNames(rawName);
-      if (names === null) {
+      const name = decoded(rawName);
+      if (name === null) {
         return `[name]=${REDACTED}`;
       }
-      return names.some((name) => HIDDEN_PARAMS.has(name)) || hiddenValue(pair.slice(equals + 1))
-        ? `${rawName}=${REDACTED}`
-        : pair;
+      return SHOWN_PARAMS.has(name) && !hiddenValue(pair.slice(equals + 1))
+        ? pair
+        : `${rawName}=${REDACTED}`;
     });
   return `${path}?${pairs.join('&')}`;
 }

@@ -1,7 +1,8 @@
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
-import { FACE_FOLDERS, storePicture } from '../pictures/store';
+import { FACE_FOLDERS } from '../pictures/store';
+import { storePicture } from './pictures';
 import { stockBackground } from '../pictures/backgrounds';
 
 export const PSEUDO = /^[A-Za-z0-9_-]{3,20}$/;

@@ -1,13 +1,8 @@
 import type { Db } from '../db/database';
 import type { ActivityRow, KitRow, ShopProductRow } from '../db/rows';
 import { stockBackground } from '../pictures/backgrounds';
-import {
-  changePicture,
-  deletePicture,
-  KIT_PICTURE_FOLDERS,
-  kitPictureKey,
-  type PictureChange,
-} from '../pictures/store';
+import { KIT_PICTURE_FOLDERS, kitPictureKey, type PictureChange } from '../pictures/store';
+import { changePicture, deletePicture } from './pictures';
 import { round2 } from '../shop/pricing';
 import { iso } from '../util/dates';
 import { logActivity } from './activity-log';

@@ -1,11 +1,7 @@
 import { containsPattern, type Db } from '../db/database';
 import type { CommentRow, MemberRow, NoteRow, ProductRow } from '../db/rows';
-import {
-  changePicture,
-  COMMENT_FOLDER,
-  deletePicture,
-  type PictureChange,
-} from '../pictures/store';
+import { COMMENT_FOLDER, type PictureChange } from '../pictures/store';
+import { changePicture, deletePicture } from './pictures';
 import { iso } from '../util/dates';
 import { logActivity } from './activity-log';
 import { likesOf } from './likes';
@@ -229,7 +225,10 @@ interface ProductRecord {
   userNoteLikeIsMe: boolean;
   userNotes: number[] | null;
   usersHasProduct: { friend: UserSummary[]; random: UserSummary[] };
+  /** The newest comments, up to the limit the reply is given. */
   comments: CommentRecord[];
+  /** All the comments she may see there, listed or not. */
+  commentsCount: number;
   kitIHas: boolean;
   kitCount: number;
   desc: string;
@@ -243,14 +242,22 @@ export function productRecord(
   product: ProductJoined,
   copy: MemberRow | null,
   viewerId: number,
+  commentsMax: number,
 ): ProductRecord {
   const criterions = criteriaOf(db, product.category_id);
   const note = copy ? noteOf(db, copy.id, product.id) : null;
   const likes = note ? likesOf(db, 'note', note.id, viewerId) : { count: 0, mine: false };
+  // Public ones and her own, of the copy's member only on a copy.
+  const seen = `FROM comments WHERE product_id = @product AND (is_public = 1 OR member_id = @viewer)
+     AND (@copy IS NULL OR member_id = @copy)`;
+  const commentParams = { product: product.id, viewer: viewerId, copy: copy?.id ?? null };
   const comments = db.all<CommentRow>(
-    `SELECT * FROM comments WHERE product_id = ? AND (is_public = 1 OR member_id = ?) AND (? IS NULL OR member_id = ?)
-     ORDER BY created_at DESC, id DESC`,
-    [product.id, viewerId, copy?.id ?? null, copy?.id ?? null],
+    `SELECT * ${seen} ORDER BY created_at DESC, id DESC LIMIT @max`,
+    { ...commentParams, max: commentsMax },
+  );
+  const commentsCount = db.get<{ count: number }>(
+    `SELECT COUNT(*) AS count ${seen}`,
+    commentParams,
   );
   const kitCount = db.get<{ count: number }>(
     `SELECT COUNT(*) AS count FROM kit_products kp JOIN kits k ON k.id = kp.kit_id
@@ -270,6 +277,7 @@ export function productRecord(
     userNotes: communityValues(db, product.id, criterions.length),
     usersHasProduct: usersHavingProduct(db, product.id, viewerId),
     comments: comments.map((comment) => commentRecord(db, comment, viewerId)),
+    commentsCount: commentsCount?.count ?? 0,
     kitIHas: fullKitHas(db, viewerId, product.id),
     kitCount: kitCount?.count ?? 0,
     desc: product.description ?? '',

@@ -1,3 +1,6 @@
+/// <reference lib="es2024.string" />
+// String.prototype.isWellFormed is in Node 20, whatever lib a project that compiles this names.
+
 /** Control characters, and those that a multi-line text may not hold (line breaks and tabs may). */
 const CONTROL = /\p{Cc}/u;
 const CONTROL_IN_LINES = /(?![\n\t])\p{Cc}/u;
@@ -5,20 +8,33 @@ const CONTROL_IN_LINES = /(?![\n\t])\p{Cc}/u;
 /** Something that shows: not a blank, a control, or an invisible format character. */
 const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}]/u;
 
-/**
- * How a member's text reads: "control" when it holds a control character (a multi-line text may
- * hold line breaks and tabs), "empty" when no character of it shows, "ok" otherwise.
- */
-export function memberText(text: string, multiline: boolean): 'control' | 'empty' | 'ok' {
-  if ((multiline ? CONTROL_IN_LINES : CONTROL).test(text)) {
-    return 'control';
-  }
-  return VISIBLE.test(text) ? 'ok' : 'empty';
+/** No lone surrogate: storage would keep another character in its place. */
+export function wellFormed(text: string): boolean {
+  return text.isWellFormed();
 }
 
-/** Control characters (tabs and line breaks included) have no place in a name a member types. */
-export function hasControlCharacter(text: string): boolean {
-  return CONTROL.test(text);
+/**
+ * Whether a text a member sent can be kept as she wrote it: well formed and without a control
+ * character, but for line breaks and tabs in a multi-line text.
+ */
+export function fitText(text: string, multiline: boolean): boolean {
+  return wellFormed(text) && !(multiline ? CONTROL_IN_LINES : CONTROL).test(text);
+}
+
+/** "\r\n", as pasted text may bring it, is a line break; a lone "\r" stays a control character. */
+export function withLineBreaks(text: string): string {
+  return text.replace(/\r\n/g, '\n');
+}
+
+/**
+ * How a member's text reads: "unfit" when it cannot be kept as sent (see `fitText`), "empty" when
+ * no character of it shows, "ok" otherwise.
+ */
+export function memberText(text: string, multiline: boolean): 'unfit' | 'empty' | 'ok' {
+  if (!fitText(text, multiline)) {
+    return 'unfit';
+  }
+  return VISIBLE.test(text) ? 'ok' : 'empty';
 }
 
 /** Length in characters, an emoji counting one, as a limit on stored text should. */
@@ -27,19 +43,19 @@ export function charLength(text: string): number {
 }
 
 /**
- * A description as sent: trimmed, "" (or nothing that shows) meaning none; refused when longer
- * than allowed or holding a control character other than a line break or a tab.
+ * A description as sent: its line breaks read, trimmed, "" (or nothing that shows) meaning none;
+ * refused when longer than allowed or when it cannot be kept as sent (see `fitText`).
  */
 export function readDescription(
   raw: string | undefined,
   max: number,
 ): { ok: true; value: string | null } | { ok: false; code: 'desc_too_long' | 'invalid_desc' } {
-  const text = (raw ?? '').trim();
+  const text = withLineBreaks(raw ?? '').trim();
   if (text.length > max) {
     return { ok: false, code: 'desc_too_long' };
   }
   const reading = memberText(text, true);
-  if (reading === 'control') {
+  if (reading === 'unfit') {
     return { ok: false, code: 'invalid_desc' };
   }
   return { ok: true, value: reading === 'empty' ? null : text };

@@ -1,6 +1,6 @@
 import { type TObject, Type, type TUnknown } from 'typebox';
 import { isAcceptablePassword, verifyPassword } from '../auth/passwords';
-import { memberOfToken, openSession } from '../auth/sessions';
+import { memberOfToken, openSession } from '../records/sessions';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/rows';
 import type { Api, Handler, Method, OpenCall, RouteSchema } from '../http/api';

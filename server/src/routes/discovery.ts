@@ -16,7 +16,7 @@ import {
   publicities,
 } from '../records/discovery';
 import { productsJoinedWhere, productSummary } from '../records/products';
-import { hasControlCharacter } from '../records/text';
+import { fitText } from '../records/text';
 
 export function discoveryRoutes(api: Api, ctx: ServerContext): void {
   const { db } = ctx;
@@ -73,7 +73,7 @@ export function discoveryRoutes(api: Api, ctx: ServerContext): void {
       name.length > 200 ||
       company.length > 200 ||
       website.length > 1000 ||
-      [name, company, website].some(hasControlCharacter)
+      [name, company, website].some((text) => !fitText(text, false))
     ) {
       return envelope('invalid_request');
     }

@@ -19,8 +19,6 @@ import {
 import { likers, likesOf, toggleLike } from '../records/likes';
 import { memberText, readDescription } from '../records/text';
 
-const ACTIVITY_LIMIT = 60;
-
 const KitSave = Type.Object({
   kitIsPublic: Switch,
   kitIsShop: Switch,
@@ -47,7 +45,7 @@ export function kitRoutes(api: Api, ctx: ServerContext): void {
     if (!kit) {
       return envelope('not_found', { activities: [] });
     }
-    const rows = kitActivityRows(db, kit, query.type !== 'community', ACTIVITY_LIMIT);
+    const rows = kitActivityRows(db, kit, query.type !== 'community', settings.activitiesMax);
     const activities = rows.flatMap((row) => activityRecord(db, row, member.id) ?? []);
     return envelope('ok', { activities });
   });

@@ -34,10 +34,6 @@ import {
 } from '../records/members';
 import { readDescription } from '../records/text';
 
-const LIST_LIMIT = 60;
-const FEED_LIMIT = 80;
-const FEED_SUGGESTIONS = 8;
-
 const MAX_ANSWER = 50;
 
 /** One answer: an index, -1 when unanswered; several: indexes split by ";", "" or "-1" for none. */
@@ -70,7 +66,7 @@ function readBeauty(query: Static<typeof BeautyQuery>): BeautyAnswers | null {
 }
 
 export function memberRoutes(api: Api, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { db, settings } = ctx;
 
   const notFound = (data: object) => envelope('not_found', data);
 
@@ -92,7 +88,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
       return notFound({ activities: [] });
     }
     return envelope('user_found', {
-      activities: memberActivityRows(db, target.id, LIST_LIMIT).flatMap(
+      activities: memberActivityRows(db, target.id, settings.activitiesMax).flatMap(
         (row) => activityRecord(db, row, member.id) ?? [],
       ),
     });
@@ -121,7 +117,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.member('GET', 'user/profile/feeds', {}, ({ member }) =>
-    envelope('ok', { feeds: feedOf(db, member.id, FEED_LIMIT, FEED_SUGGESTIONS) }),
+    envelope('ok', { feeds: feedOf(db, member.id, settings.feedMax, settings.feedSuggestionsMax) }),
   );
 
   api.member(
@@ -139,7 +135,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
         return envelope('ok', { activities: [], stats });
       }
       return envelope('ok', {
-        activities: mentionRows(db, member.id, LIST_LIMIT).flatMap(
+        activities: mentionRows(db, member.id, settings.activitiesMax).flatMap(
           (row) => mentionRecord(db, row, member.id) ?? [],
         ),
         stats,

@@ -6,6 +6,7 @@ import {
   metaKitBySlug,
   publicityPlace,
 } from '../records/discovery';
+import { rowId } from '../http/params';
 import { kitById } from '../records/kits';
 import { memberBySlug } from '../records/members';
 import { commentById, productJoinedBySlug } from '../records/products';
@@ -42,7 +43,7 @@ function withExtension(key: string, extension: string): string | null {
 /** A row id named by "<id>.jpg". */
 function jpgId(key: string): number | undefined {
   const id = withExtension(key, '.jpg');
-  return id !== null && /^[1-9]\d{0,14}$/.test(id) ? Number(id) : undefined;
+  return id === null ? undefined : rowId(id);
 }
 
 function face(small: boolean): Generator {
@@ -101,7 +102,7 @@ const FOLDERS: Readonly<Record<string, Generator>> = {
   'product/small': product(true),
   'product/normal': product(false),
   'product-comment': (db, key) => {
-    const comment = /^[1-9]\d{0,14}$/.test(key) ? commentById(db, Number(key)) : null;
+    const comment = commentById(db, rowId(key));
     return comment && comment.has_picture === 1 ? commentSvg(`comment-${key}`) : null;
   },
   'product-note': (_db, key) => {

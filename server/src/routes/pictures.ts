@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { folderGenerator } from './picture-folders';
-import { parseStorePath, uploadedPicture } from '../pictures/store';
+import { parseStorePath } from '../pictures/store';
+import { uploadedPicture } from '../records/pictures';
 
 export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/bucket/*', (request, reply) => {

@@ -24,7 +24,7 @@ import {
   searchProducts,
   visibleComment,
 } from '../records/products';
-import { memberText } from '../records/text';
+import { memberText, withLineBreaks } from '../records/text';
 
 const COMMENT_MAX = 500;
 
@@ -49,14 +49,17 @@ function parseNote(text: string | undefined, criteriaCount: number): number[] | 
   return parts.map(Number);
 }
 
-/** "12=true,13=false": which of her kits get the product and which lose it. */
-function parseKitChanges(text: string): { kitId: number; add: boolean }[] | null {
+/**
+ * "12=true,13=false": which of her kits get the product and which lose it; an id in any other form
+ * than `rowId` reads names no kit.
+ */
+function parseKitChanges(text: string): { kitId: number | undefined; add: boolean }[] | null {
   if (!KIT_PAIRS.test(text)) {
     return null;
   }
   return text.split(',').map((pair) => {
     const [id, value] = pair.split('=');
-    return { kitId: Number(id), add: value === 'true' };
+    return { kitId: rowId(id), add: value === 'true' };
   });
 }
 
@@ -70,7 +73,10 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     if (!product || (userSlug !== '' && !copy)) {
       return envelope('not_found');
     }
-    return envelope('found', productRecord(db, product, copy, member.id));
+    return envelope(
+      'found',
+      productRecord(db, product, copy, member.id, ctx.settings.productCommentsMax),
+    );
   });
 
   api.member('GET', 'product/search', { query: texts('query', 'only') }, ({ query, member }) => {
@@ -185,9 +191,13 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
       if (existing && (existing.member_id !== member.id || existing.product_id !== product.id)) {
         throw forbidden();
       }
-      const text = query.commentText ?? '';
+      const text = withLineBreaks(query.commentText ?? '');
       if (memberText(text, true) !== 'ok' || text.length > COMMENT_MAX) {
         return envelope('invalid_comment', { comment: null });
+      }
+      const perMinute = ctx.settings.newCommentsPerMinute;
+      if (isNew && !ctx.limiter.allow(`comment:${member.id}`, perMinute, 60_000)) {
+        return envelope('too_many_attempts', { comment: null });
       }
       const upload = await readPicture(request);
       if (!upload.ok) {
@@ -229,10 +239,13 @@ export function productRoutes(api: Api, ctx: ServerContext): void {
     }
     const kits = kitsOf(db, member.id);
     // Every kit named must be hers, or nothing changes.
-    if (changes.some((change) => !kits.some((kit) => kit.id === change.kitId))) {
+    const named = changes.filter((change): change is { kitId: number; add: boolean } =>
+      kits.some((kit) => kit.id === change.kitId),
+    );
+    if (named.length < changes.length) {
       throw forbidden();
     }
-    setKitProducts(db, kits, product.id, changes, ctx.now());
+    setKitProducts(db, kits, product.id, named, ctx.now());
     return envelope('kits_saved');
   });
 }

@@ -3,28 +3,27 @@ import type { ServerContext } from '../context';
 import type { Api } from '../http/api';
 import { badRequest, envelope } from '../http/envelope';
 import { alike, jsonParam, nullable, rowId, Switch, Text, texts } from '../http/params';
+import { cardById, cardRecord, cardsOf, saveCard } from '../records/cards';
 import {
   type Address,
   ADDRESS_FIELDS,
-  cardById,
-  cardRecord,
-  cardsOf,
-  createOrder,
   dropPaymentAddress,
+  saveAddress,
+} from '../records/order-addresses';
+import { payOrder } from '../records/order-payment';
+import {
+  createOrder,
   kitExists,
   knownShopProducts,
   orderOf,
   orderRecord,
   orderSummary,
   ordersOf,
-  payOrder,
   promoByCode,
-  saveAddress,
-  saveCard,
   setOrderCard,
   setOrderPromo,
 } from '../records/orders';
-import { charLength, hasControlCharacter } from '../records/text';
+import { charLength, fitText, wellFormed } from '../records/text';
 import { cardExpired, parseDevCardToken } from '../shop/cards';
 import { promoRefusal } from '../shop/promo';
 import { ADDRESS_CONTROL_CHARACTER, ADDRESS_MAX_LENGTHS } from '../../../src/shop/address-rules';
@@ -69,8 +68,8 @@ const REQUIRED_ADDRESS_FIELDS = new Set([
 ]);
 
 /**
- * Only the known fields, each a trimmed text within the address form's limit and without a
- * control character; null when unusable.
+ * Only the known fields, each a trimmed text within the address form's limit, well formed and
+ * without a control character; null when unusable.
  */
 function readAddress(input: Static<typeof AddressInput>): Address | null {
   const address: Partial<Address> = {};
@@ -80,7 +79,8 @@ function readAddress(input: Static<typeof AddressInput>): Address | null {
     if (
       text.length > ADDRESS_MAX_LENGTHS[field] ||
       (REQUIRED_ADDRESS_FIELDS.has(field) && text === '') ||
-      ADDRESS_CONTROL_CHARACTER.test(raw)
+      ADDRESS_CONTROL_CHARACTER.test(raw) ||
+      !wellFormed(raw)
     ) {
       return null;
     }
@@ -101,7 +101,7 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
     }
     const now = ctx.now();
     const name = nullable(query.name);
-    if (name !== null && hasControlCharacter(name)) {
+    if (name !== null && !fitText(name, false)) {
       throw badRequest();
     }
     // Refused rather than cut: a cut would store a name she never gave.
@@ -109,7 +109,10 @@ export function shopRoutes(api: Api, ctx: ServerContext): void {
       return envelope('invalid_name', { orderKey: null });
     }
     const fromProduct = nullable(query.fromProduct);
-    if (fromProduct !== null && charLength(fromProduct) > ORDER_TEXT_MAX) {
+    if (
+      fromProduct !== null &&
+      (charLength(fromProduct) > ORDER_TEXT_MAX || !wellFormed(fromProduct))
+    ) {
       return envelope('invalid_from_product', { orderKey: null });
     }
     const fromKit = rowId(query.fromKit);

@@ -1,8 +1,10 @@
 /** Order amounts, computed by the server only. Euros, rounded to the cent. */
+import type { PromoRow } from '../db/rows';
 
+/** A promo code's action, as its row stores it. */
 export interface PromoAction {
-  type: 'article' | 'shipping' | 'total';
-  mode: 'percent' | 'number';
+  type: PromoRow['action_type'];
+  mode: PromoRow['action_mode'];
   value: number;
 }
 

@@ -98,8 +98,4 @@ export class RegisterComponent {
       );
     }
   }
-
-  protected chooseYear(value: string): void {
-    this.user.birthdayYear.setValue(value === '' ? null : Number(value));
-  }
 }

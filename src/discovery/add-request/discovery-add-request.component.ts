@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
+import type { FormControl } from '@angular/forms';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { screenLife } from '@core/screen/screen-life';
+import { controlState } from '@shared/forms/control-state';
+import { FieldDirective } from '@shared/forms/field.directive';
 import { ADD_REQUEST_SENT } from '../discovery.model';
 import {
   DiscoveryAddRequestForm,
@@ -15,9 +23,9 @@ import {
 interface FieldView {
   name: AddRequestField;
   placeholder: string;
-  value: string;
+  control: FormControl<string>;
   /** The maximum that the value passes, shown at once (touched or not). */
-  tooLong: number | null;
+  tooLong: Signal<number | null>;
 }
 
 const PLACEHOLDERS: Record<AddRequestField, string> = {
@@ -26,13 +34,10 @@ const PLACEHOLDERS: Record<AddRequestField, string> = {
   productWebsite: 'Site web',
 };
 
-/**
- * Asks the staff for a product the base lacks. The inputs are plain ones bound to the form model
- * by hand, as in the text dialog: the forms directives would land in the start-up bundle.
- */
+/** Asks the staff for a product the base lacks. */
 @Component({
   selector: 'kiv-discovery-add-request',
-  imports: [MatProgressSpinner],
+  imports: [FieldDirective, MatProgressSpinner],
   templateUrl: './discovery-add-request.component.html',
   styleUrl: './discovery-add-request.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,18 +55,23 @@ export class DiscoveryAddRequestComponent {
   /** The name as it was sent, for the thanks. */
   readonly sentName = signal('');
 
-  protected readonly state = toSignal(
-    this.addRequestForm.form.events.pipe(map(() => this.readState())),
-    { initialValue: this.readState() },
+  protected readonly fields: FieldView[] = (Object.keys(PLACEHOLDERS) as AddRequestField[]).map(
+    (name) => {
+      const control = this.addRequestForm.form.controls[name];
+      const state = controlState(control);
+      return {
+        name,
+        placeholder: PLACEHOLDERS[name],
+        control,
+        tooLong: computed(() => maxLengthError(state())),
+      };
+    },
   );
+  protected readonly form = controlState(this.addRequestForm.form);
 
   constructor() {
     this.shell.header.default({ title: "Demande d'ajout" });
     this.shell.footer.default();
-  }
-
-  typed(name: AddRequestField, value: string): void {
-    this.addRequestForm.form.controls[name].setValue(value);
   }
 
   async onSubmit(event?: Event): Promise<void> {
@@ -85,16 +95,5 @@ export class DiscoveryAddRequestComponent {
     }
     this.sentName.set(values.productName);
     this.step.set('sent');
-  }
-
-  private readState(): { fields: FieldView[]; valid: boolean } {
-    const form = this.addRequestForm.form;
-    const fields = (Object.keys(PLACEHOLDERS) as AddRequestField[]).map((name) => ({
-      name,
-      placeholder: PLACEHOLDERS[name],
-      value: form.controls[name].value,
-      tooLong: maxLengthError(form.controls[name]),
-    }));
-    return { fields, valid: form.valid };
   }
 }

@@ -1,4 +1,10 @@
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  type ValidationErrors,
+  type ValidatorFn,
+} from '@angular/forms';
 
 /** Filled means more than blanks: a name of spaces names no product. */
 export const notBlank: ValidatorFn = (control) =>
@@ -22,8 +28,8 @@ export class DiscoveryAddRequestForm {
 
 export type AddRequestField = keyof DiscoveryAddRequestForm['form']['controls'];
 
-/** The maximum a too long value passes, or null. */
-export function maxLengthError(control: FormControl<string>): number | null {
-  const error = control.getError('maxlength') as { requiredLength: number } | null;
+/** The maximum a too long value passes, or null; of a control or of its state. */
+export function maxLengthError(control: { errors: ValidationErrors | null }): number | null {
+  const error = control.errors?.['maxlength'] as { requiredLength: number } | undefined;
   return error ? error.requiredLength : null;
 }

@@ -3,22 +3,23 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { map } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { commentPictureUrl } from '@core/pictures/picture-url';
+import { controlState } from '@shared/forms/control-state';
+import { FieldDirective } from '@shared/forms/field.directive';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { JPEG_DATA_PREFIX, pictureUploadForm } from '@shared/picture/picture-upload';
@@ -40,17 +41,11 @@ export interface ProductCommentDialogData {
 
 export type PictureSource = 'camera' | 'library';
 
-interface TextState {
-  length: number;
-  /** Any error but "required": the text is too long. */
-  tooLong: boolean;
-  valid: boolean;
-}
-
 /** Writes a new comment or edits one: text, an optional photo, public or private. */
 @Component({
   selector: 'kiv-product-comment-dialog',
   imports: [
+    FieldDirective,
     KeepInViewDirective,
     MenuDirective,
     MatButton,
@@ -82,10 +77,17 @@ export class ProductCommentDialogComponent implements DialogComponent<
   /** The server refused the comment. */
   readonly refused = signal(false);
 
-  protected readonly text = toSignal(
-    this.commentForm.form.events.pipe(map(() => this.readText())),
-    { initialValue: this.readText() },
-  );
+  private readonly comment = controlState(this.commentForm.comment);
+  private readonly form = controlState(this.commentForm.form);
+  protected readonly text = computed(() => {
+    const comment = this.comment();
+    return {
+      length: comment.value.length,
+      // Any error but "required": the text is too long.
+      tooLong: Object.keys(comment.errors ?? {}).some((key) => key !== 'required'),
+      valid: this.form().valid,
+    };
+  });
 
   private readonly textareaElement =
     viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
@@ -138,11 +140,6 @@ export class ProductCommentDialogComponent implements DialogComponent<
     this.uploadPicture.set(null);
   }
 
-  protected typed(value: string): void {
-    this.commentForm.comment.markAsDirty();
-    this.commentForm.comment.setValue(value);
-  }
-
   protected switched(checked: boolean): void {
     this.commentForm.isPublic.setValue(checked);
     this.isPublic.set(checked);
@@ -190,15 +187,5 @@ export class ProductCommentDialogComponent implements DialogComponent<
 
   close(result?: Comment): void {
     this.dialog.close(result);
-  }
-
-  private readText(): TextState {
-    const control = this.commentForm.comment;
-    const errors = Object.keys(control.errors ?? {});
-    return {
-      length: control.value.length,
-      tooLong: errors.some((key) => key !== 'required'),
-      valid: this.commentForm.form.valid,
-    };
   }
 }

@@ -94,7 +94,12 @@ describe('DialogConfirmComponent', () => {
       'whose action is pending shows a disabled button with a spinner and %s',
       async (_c, textLoad, shown) => {
         const pending = deferred();
-        const button: DialogButton = { text: 'Suivre', textLoad, click: () => pending.promise };
+        // Frozen: the dialog keeps its loading state to itself, it writes nothing into the opener's button.
+        const button: DialogButton = Object.freeze({
+          text: 'Suivre',
+          textLoad,
+          click: () => pending.promise,
+        });
         const { results } = bed.open(DialogConfirmComponent, {
           buttons: [{ text: 'Annuler' }, button],
         });
@@ -104,7 +109,6 @@ describe('DialogConfirmComponent', () => {
         expect(loading.disabled).toBe(true);
         expect(loading.querySelector('mat-progress-spinner')).not.toBeNull();
         expect(loading.textContent?.trim()).toBe(shown);
-        expect(button.load).toBe(true);
         expect(buttons()[0].disabled).toBe(false);
         expect(results).toEqual([]);
 

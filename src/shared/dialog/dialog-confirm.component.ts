@@ -66,7 +66,6 @@ export class DialogConfirmComponent implements DialogComponent<DialogConfirmData
       this.close();
       return;
     }
-    button.load = true;
     this.loading.update((loading) => new Set(loading).add(button));
     // A rejection came from a failed request: the error screen already covers the app, so the
     // button stays in its loading state.
@@ -77,8 +76,8 @@ export class DialogConfirmComponent implements DialogComponent<DialogConfirmData
   }
 
   isLoading(button: DialogButton): boolean {
-    // The dialog's own record, not `load`: a button record reused from a closed dialog stays
-    // usable.
+    // The dialog's own record, set when the action's promise starts and never reset: the
+    // opener's buttons stay as they came, and one reused from a closed dialog stays usable.
     return this.loading().has(button);
   }
 

@@ -3,40 +3,32 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { map } from 'rxjs';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
+import { controlState, hasError } from '../forms/control-state';
+import { FieldDirective } from '../forms/field.directive';
 import type { DialogTextareaData } from './dialog.model';
 import { DialogTextareaForm } from './dialog-textarea.form';
 
 let nextFieldId = 0;
 
-interface TextState {
-  value: string;
-  length: number;
-  tooLong: boolean;
-  invalid: boolean;
-  disabled: boolean;
-}
-
 /**
  * Writes one free text with a live counter and a maximum length. The text area is a plain one
- * bound to the form model by hand: framework code used by any lazy chunk lands in the start-up
- * bundle, and the Material form field with the forms directives would add about 7 kB there for
- * this one field.
+ * bound with `kivField`: framework code used by any lazy chunk lands in the start-up bundle, and
+ * the Material form field would add about 7 kB there for this one field.
  */
 @Component({
   selector: 'kiv-dialog-textarea',
-  imports: [MatButton, MatDialogTitle, MatProgressSpinner],
+  imports: [FieldDirective, MatButton, MatDialogTitle, MatProgressSpinner],
   template: `
-    <form (submit)="buttonSave($event)">
+    <form novalidate (submit)="buttonSave($event)">
       @if (data.title; as title) {
         <h2 mat-dialog-title class="kiv-dialog-title">{{ title }}</h2>
       }
@@ -50,11 +42,8 @@ interface TextState {
           #textareaElement
           [id]="fieldId"
           [rows]="textareaRows"
-          [value]="text().value"
-          [disabled]="text().disabled"
+          [kivField]="textareaForm.textarea"
           [attr.aria-invalid]="text().invalid"
-          (input)="typed(textareaElement.value)"
-          (blur)="textareaForm.textarea.markAsTouched()"
         ></textarea>
         <label class="kiv-dialog-textarea-label" [for]="fieldId">{{ textareaPlaceholder }}</label>
       </div>
@@ -178,14 +167,20 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
   readonly refusal = signal<string | null>(null);
   protected readonly fieldId = `kiv-dialog-textarea-${nextFieldId++}`;
 
+  private readonly textState = controlState(this.textareaForm.textarea);
   /**
    * The text and its state, following every change of the control. A too long text shows as an
    * error at once, also an initial one, without waiting for an edit.
    */
-  protected readonly text = toSignal(
-    this.textareaForm.textarea.events.pipe(map(() => this.readText())),
-    { initialValue: this.readText() },
-  );
+  protected readonly text = computed(() => {
+    const state = this.textState();
+    return {
+      length: state.value.length,
+      tooLong: hasError(state, 'maxlength'),
+      invalid: state.status === 'INVALID',
+      disabled: state.status === 'DISABLED',
+    };
+  });
 
   private readonly textareaElement =
     viewChild.required<ElementRef<HTMLTextAreaElement>>('textareaElement');
@@ -226,13 +221,6 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     );
   }
 
-  /** What the member typed goes to the control, as the forms' value accessor would do. */
-  protected typed(value: string): void {
-    const control = this.textareaForm.textarea;
-    control.markAsDirty();
-    control.setValue(value);
-  }
-
   buttonCancel(event: Event): void {
     event.preventDefault();
     this.close();
@@ -240,16 +228,5 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
 
   private close(): void {
     this.dialog.close();
-  }
-
-  private readText(): TextState {
-    const control = this.textareaForm.textarea;
-    return {
-      value: control.value,
-      length: control.value.length,
-      tooLong: control.hasError('maxlength'),
-      invalid: control.invalid,
-      disabled: control.disabled,
-    };
   }
 }

@@ -5,8 +5,6 @@ export interface DialogButton {
   textLoad?: string;
   /** A returned promise keeps the dialog open, loading, until it resolves. */
   click?: () => unknown;
-  /** Set by the dialog when the action's promise starts; never reset. */
-  load?: boolean;
 }
 
 /** Data of the confirm dialog. */

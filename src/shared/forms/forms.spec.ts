@@ -75,3 +75,96 @@ describe('form helpers', () => {
     expect(element.querySelector('p')?.textContent?.trim()).toBe('INVALID taken');
   });
 });
+
+@Component({
+  selector: 'kiv-fields-host',
+  imports: [FieldDirective],
+  template: `
+    <input [kivField]="code" />
+    <textarea [kivField]="text"></textarea>
+    <select [kivField]="month">
+      @for (month of months; track month) {
+        <option [value]="month">{{ month }}</option>
+      }
+    </select>
+    <select name="year" [kivField]="year">
+      <option value="" disabled></option>
+      @for (year of years; track year) {
+        <option [value]="year">{{ year }}</option>
+      }
+    </select>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FieldsHostComponent {
+  readonly code = new FormControl('', { nonNullable: true });
+  readonly text = new FormControl({ value: 'Peau mixte', disabled: true }, { nonNullable: true });
+  readonly month = new FormControl(7, { nonNullable: true });
+  readonly months = Array.from({ length: 12 }, (_, index) => index + 1);
+  readonly year = new FormControl<number | null>(null);
+  readonly years = [2011, 1995];
+}
+
+describe('the field directive on every kind of field', () => {
+  const create = () => {
+    const fixture = TestBed.createComponent(FieldsHostComponent);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      host: fixture.componentInstance,
+      input: element.querySelector('input')!,
+      textarea: element.querySelector('textarea')!,
+      select: element.querySelector('select')!,
+      yearSelect: element.querySelector<HTMLSelectElement>('select[name="year"]')!,
+    };
+  };
+
+  it('binds a text area both ways and follows its control being disabled', () => {
+    const { host, textarea } = create();
+    expect([textarea.value, textarea.disabled]).toEqual(['Peau mixte', true]);
+    host.text.enable();
+    expect(textarea.disabled).toBe(false);
+    textarea.value = 'Peau sèche';
+    textarea.dispatchEvent(new Event('input'));
+    expect([host.text.value, host.text.dirty]).toEqual(['Peau sèche', true]);
+    host.text.setValue('Peau grasse');
+    host.text.disable();
+    expect([textarea.value, textarea.disabled]).toEqual(['Peau grasse', true]);
+  });
+
+  it('shows what a listener of the control made of the typed text, without a new event', () => {
+    const { host, input } = create();
+    host.code.valueChanges.subscribe((value) =>
+      host.code.setValue(value.toUpperCase(), { emitEvent: false }),
+    );
+    input.value = 'bienvenue10';
+    input.dispatchEvent(new Event('input'));
+    expect([host.code.value, input.value]).toEqual(['BIENVENUE10', 'BIENVENUE10']);
+  });
+
+  it('shows the choice of a select once its options exist and gives back a number', () => {
+    const { host, select } = create();
+    expect(select.value).toBe('7');
+    select.value = '3';
+    // A pick fires "input" then "change": the value is taken once, from "change".
+    select.dispatchEvent(new Event('input'));
+    expect(host.month.value).toBe(7);
+    select.dispatchEvent(new Event('change'));
+    expect(host.month.value).toBe(3);
+    host.month.setValue(12);
+    expect(select.value).toBe('12');
+  });
+
+  it('gives a select of a control that may be empty a number, or null for the empty option', () => {
+    const { host, yearSelect } = create();
+    expect(yearSelect.selectedIndex).toBe(0);
+    yearSelect.value = '1995';
+    yearSelect.dispatchEvent(new Event('change'));
+    expect(host.year.value).toBe(1995);
+    yearSelect.value = '';
+    yearSelect.dispatchEvent(new Event('change'));
+    expect(host.year.value).toBeNull();
+    host.year.setValue(2011);
+    expect(yearSelect.value).toBe('2011');
+  });
+});

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { PICTURE_RESULT, PICTURE_SOURCE, CAMERA_SIDE } from '@core/device/shell-api';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import { AppPrompts } from '@core/prompts/app-prompts';
+import { controlState } from '../forms/control-state';
+import { FieldDirective } from '../forms/field.directive';
 import { JPEG_DATA_PREFIX, pictureUploadForm } from '../picture/picture-upload';
 import {
   KIT_DIALOG_TITLES,
@@ -33,7 +33,7 @@ let nextFieldId = 0;
  */
 @Component({
   selector: 'kiv-user-kit-dialog',
-  imports: [MatButton, MatDialogTitle, MatIcon, MatProgressSpinner, MatSlideToggle],
+  imports: [FieldDirective, MatButton, MatDialogTitle, MatIcon, MatProgressSpinner, MatSlideToggle],
   templateUrl: './user-kit-dialog.component.html',
   styleUrl: './user-kit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,10 +59,16 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData | n
   protected readonly nameMax = KIT_NAME_MAX;
   protected readonly fieldId = `kiv-kit-name-${nextFieldId++}`;
 
-  protected readonly values = toSignal(
-    this.kitForm.form.events.pipe(map(() => this.readValues())),
-    { initialValue: this.readValues() },
-  );
+  private readonly name = controlState(this.kitForm.name);
+  private readonly isPublic = controlState(this.kitForm.isPublic);
+  private readonly isShop = controlState(this.kitForm.isShop);
+  protected readonly values = computed(() => ({
+    name: this.name().value,
+    isPublic: this.isPublic().value,
+    isShop: this.isShop().value,
+    // The model's rule, judged again on each change of the name.
+    lengthError: this.kitForm.nameLengthError(),
+  }));
 
   // Asked once per dialog: a retry after a refusal is the same kit.
   private rateStoreStarted = false;
@@ -145,11 +151,6 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData | n
     this.dialog.close(result);
   }
 
-  protected typed(value: string): void {
-    this.kitForm.name.setValue(value);
-    this.kitForm.name.markAsDirty();
-  }
-
   private setLoader(on: boolean): void {
     this.kitFormLoader.set(on);
     if (on) {
@@ -157,15 +158,5 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData | n
     } else {
       this.kitForm.form.enable();
     }
-  }
-
-  private readValues() {
-    const form = this.kitForm;
-    return {
-      name: form.name.value,
-      isPublic: form.isPublic.value,
-      isShop: form.isShop.value,
-      lengthError: form.nameLengthError(),
-    };
   }
 }

@@ -7,7 +7,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { HeaderData } from '@core/shell/interface.model';
-import { InterfaceHeaderComponent } from './interface-header.component';
+import { InterfaceHeaderComponent, headerInk } from './interface-header.component';
 
 describe('InterfaceHeaderComponent', () => {
   let fixture: ComponentFixture<InterfaceHeaderComponent>;
@@ -98,6 +98,33 @@ describe('InterfaceHeaderComponent', () => {
     expect(bar()?.style.backgroundColor).toBe('rgb(74, 43, 107)');
     show({});
     expect(bar()?.style.backgroundColor).toBe('');
+  });
+
+  it.each<[string, string | false, string]>([
+    ['no colour of a screen', false, '#222222'],
+    ['the hair group’s shade', '#3d8ea9', '#111111'],
+    ['the skin group’s shade', '#ee4980', '#111111'],
+    ['the eye group’s shade', '#5db6a6', '#111111'],
+    ['the lips group’s shade', '#9942a9', '#ffffff'],
+    ['a dark colour written short, in capitals', '#03A', '#ffffff'],
+    ['an rgb() text', 'rgb(250, 240, 230)', '#111111'],
+    ['an rgba() text', 'rgba(20, 20, 20, 0.9)', '#ffffff'],
+    ['a colour it does not read', 'navy', '#222222'],
+  ])('inks the bar for %s', (_case, color, ink) => {
+    expect(headerInk(color)).toBe(ink);
+  });
+
+  it('hands its ink to what screens lay over it, and takes its own back on the next screen', () => {
+    const ink = () => document.documentElement.style.getPropertyValue('--kiv-header-ink');
+    show({ color: '#9942a9' });
+    TestBed.tick();
+    expect(ink()).toBe('#ffffff');
+    show({ color: '#3d8ea9' }, false);
+    TestBed.tick();
+    expect(ink()).toBe('#111111');
+    show({});
+    TestBed.tick();
+    expect(ink()).toBe('#222222');
   });
 
   it('follows set() on the record that default() made', () => {

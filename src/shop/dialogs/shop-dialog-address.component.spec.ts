@@ -82,3 +82,45 @@ describe('ShopDialogAddressComponent with the opener’s save', () => {
     expect(results).toEqual([]);
   });
 });
+
+describe('ShopDialogAddressComponent for the billing address', () => {
+  let bed: DialogTestBed;
+
+  beforeEach(() => {
+    bed = setUpDialogTestBed();
+  });
+
+  const toggle = () => bed.query<HTMLButtonElement>('[role="switch"]');
+  const fields = () => bed.queryAll('input').length;
+  const validate = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button')[1]?.click();
+
+  it('is a switch, on with no field for an order without one; off shows the fields, kept', async () => {
+    const { results } = bed.open(ShopDialogAddressComponent, { type: 'payment', identical: true });
+    bed.render();
+    // A drawn switch, not a box to tick.
+    expect(toggle()?.tagName).toBe('BUTTON');
+    expect(bed.query('input[type="checkbox"]')).toBeNull();
+    expect(toggle()?.getAttribute('aria-checked')).toBe('true');
+    expect(toggle()?.closest('mat-slide-toggle')?.textContent).toContain(
+      "Identique à l'adresse de livraison",
+    );
+    expect(fields()).toBe(0);
+
+    toggle()?.click();
+    bed.render();
+    expect(toggle()?.getAttribute('aria-checked')).toBe('false');
+    expect(fields()).toBe(6);
+    validate();
+    await bed.settle();
+    bed.render();
+    expect(bed.query('[role="alert"]')?.textContent?.trim()).toBe(ADDRESS_FORM_ERROR);
+
+    toggle()?.click();
+    bed.render();
+    expect(fields()).toBe(0);
+    expect(bed.query('[role="alert"]')).toBeNull();
+    validate();
+    await bed.settle();
+    expect(results).toEqual([{ type: 'payment', identical: true }]);
+  });
+});

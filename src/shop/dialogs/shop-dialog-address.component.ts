@@ -8,11 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
+import { FieldDirective } from '@shared/forms/field.directive';
 import { ShopAddressForm } from '../forms/shop-address.form';
 import { upperCaseAsTyped } from '../forms/upper-case';
 import { ADDRESS_FIELDS, type AddressType, type OrderAddress } from '../shop.model';
@@ -39,7 +40,7 @@ export const ADDRESS_CONTROL_ERROR = 'Un champ contient une tabulation ou un car
  */
 @Component({
   selector: 'kiv-shop-dialog-address',
-  imports: [ReactiveFormsModule, MatButton, MatDialogTitle],
+  imports: [FieldDirective, MatButton, MatDialogTitle, MatSlideToggle],
   templateUrl: './shop-dialog-address.component.html',
   styleUrl: './shop-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,17 +8,18 @@ import {
   inject,
   signal,
   viewChild,
+  type Signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import type { FormControl } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { map } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
+import { controlState, hasError } from '@shared/forms/control-state';
+import { FieldDirective } from '@shared/forms/field.directive';
 import { ShopCardForm, currentYear } from '../forms/shop-card.form';
 import { cardExpiry, type Order, type OrderCard } from '../shop.model';
 import { StripeService } from '../stripe.service';
@@ -35,7 +36,7 @@ type Mode = 'cards' | 'card-new';
 /** Chooses a saved card or adds one; a new card's number goes to the card plugin only. */
 @Component({
   selector: 'kiv-shop-dialog-card',
-  imports: [ReactiveFormsModule, MatButton, MatDialogTitle, MatIcon, MatProgressSpinner],
+  imports: [FieldDirective, MatButton, MatDialogTitle, MatIcon, MatProgressSpinner],
   templateUrl: './shop-dialog-card.component.html',
   styleUrls: ['./shop-dialogs.scss', './shop-dialog-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,20 +68,10 @@ export class ShopDialogCardComponent implements DialogComponent<
   readonly data = dialogData<ShopDialogCardData>();
   readonly dialog = dialogHandle<ShopDialogCardResult>();
 
-  /** Each control's validity, following every change. */
-  protected readonly formState = toSignal(
-    this.cardNew.form.form.events.pipe(map(() => this.readForm())),
-    { initialValue: this.readForm() },
-  );
-  protected readonly numberWrong = computed(
-    () => this.cardNew.tested() && this.formState().numberPattern,
-  );
-  protected readonly nameWrong = computed(
-    () => this.cardNew.tested() && this.formState().namePattern,
-  );
-  protected readonly cvcWrong = computed(
-    () => this.cardNew.tested() && this.formState().cvcPattern,
-  );
+  protected readonly formState = controlState(this.cardNew.form.form);
+  protected readonly numberWrong = this.wrongOnceTested(this.cardNew.form.number);
+  protected readonly nameWrong = this.wrongOnceTested(this.cardNew.form.name);
+  protected readonly cvcWrong = this.wrongOnceTested(this.cardNew.form.cvc);
   protected readonly expiry = cardExpiry;
   protected readonly twoDigits = (month: number) => String(month).padStart(2, '0');
 
@@ -176,13 +167,9 @@ export class ShopDialogCardComponent implements DialogComponent<
     this.cardNew.form.reset(this.cardNew.nameDefault ?? '');
   }
 
-  private readForm() {
-    const form = this.cardNew.form;
-    return {
-      valid: form.form.valid,
-      numberPattern: form.number.hasError('pattern'),
-      namePattern: form.name.hasError('pattern'),
-      cvcPattern: form.cvc.hasError('pattern'),
-    };
+  /** The control breaks its pattern, shown once she has tried to add the card. */
+  private wrongOnceTested(control: FormControl<string>): Signal<boolean> {
+    const state = controlState(control);
+    return computed(() => this.cardNew.tested() && hasError(state(), 'pattern'));
   }
 }

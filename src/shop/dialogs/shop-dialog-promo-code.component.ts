@@ -8,10 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
+import { FieldDirective } from '@shared/forms/field.directive';
 import { ShopPromoCodeForm } from '../forms/shop-promo-code.form';
 import { upperCaseAsTyped } from '../forms/upper-case';
 
@@ -22,16 +22,16 @@ export interface ShopDialogPromoCodeResult {
 /** Types a promo code in capitals; the checkout sends it. */
 @Component({
   selector: 'kiv-shop-dialog-promo-code',
-  imports: [ReactiveFormsModule, MatButton, MatDialogTitle],
+  imports: [FieldDirective, MatButton, MatDialogTitle],
   template: `
     <h2 mat-dialog-title class="kiv-dialog-title">Ajout d'un code promo</h2>
-    <form class="kiv-shop-dialog-form" (submit)="formSubmit($event)">
+    <form class="kiv-shop-dialog-form" novalidate (submit)="formSubmit($event)">
       @if (error()) {
         <div class="kiv-shop-dialog-error" role="alert">Le code promo est invalide</div>
       }
       <label class="kiv-shop-field kiv-w100">
         <span class="kiv-shop-field-label">Code promo</span>
-        <input #codeField name="code" [formControl]="promoCodeForm.code" />
+        <input #codeField name="code" [kivField]="promoCodeForm.code" />
       </label>
     </form>
     <div class="kiv-dialog-actions">

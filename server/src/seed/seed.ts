@@ -3,7 +3,7 @@
  * every date is a fixed offset before (or after) the moment of seeding, so the demo always
  * looks recent and new orders are payable.
  */
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { seedDiscovery, seedTestPages } from './seed-discovery';
 import { seedKits, seedOutOfStockKits } from './seed-kits';
 import { seedMembers } from './seed-members';

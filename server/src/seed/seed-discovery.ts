@@ -1,5 +1,5 @@
 /** The discovery screens' data and the content pages. */
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import type { Seeding } from './seeding';
 import { SERVICES_PAGE } from './seed-services-page';
 

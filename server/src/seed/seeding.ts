@@ -1,5 +1,5 @@
 import { DAY, HOUR } from '../util/dates';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 
 type SeedKind = 'member' | 'category' | 'company' | 'product' | 'kit' | 'note';
 

@@ -1,14 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomToken, tokenHash } from '../auth/tokens';
 import type { Db } from '../db/database';
 import type { MemberRow } from '../db/rows';
-
-export function randomToken(bytes = 32): string {
-  return randomBytes(bytes).toString('base64url');
-}
-
-export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
 
 /** Opens a session for the member and answers its token (only its hash is kept). */
 export function openSession(db: Db, memberId: number, now: number, ttlMs: number): string {

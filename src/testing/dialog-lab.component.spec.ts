@@ -1,5 +1,5 @@
-import { setUpDialogTestBed } from '../../testing/dialog-testing';
-import { DialogPlaceholderComponent } from './dialog-placeholder.component';
+import { DialogPlaceholderComponent } from './dialog-lab.component';
+import { setUpDialogTestBed } from './dialog-testing';
 
 describe('DialogPlaceholderComponent', () => {
   it('closes without a result right after opening, turning the overlay off', async () => {

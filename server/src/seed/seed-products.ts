@@ -1,6 +1,6 @@
 /** The catalogue: rating criteria, categories, brands and products. */
 import { DAY } from '../util/dates';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import type { Seeding } from './seeding';
 
 const CRITERIA: readonly (readonly [string, string])[] = [

@@ -1,7 +1,7 @@
 /** Demo kits and what they hold. */
 import { stockBackground } from '../pictures/backgrounds';
 import { DAY } from '../util/dates';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { MEMBERS } from './seed-members';
 import type { Seeding } from './seeding';
 
