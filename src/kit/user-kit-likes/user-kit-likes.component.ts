@@ -57,7 +57,7 @@ export class UserKitLikesComponent implements AfterViewInit {
     this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
   }
 
-  userChanged(change: RowChange<UserSummary>): void {
+  protected userChanged(change: RowChange<UserSummary>): void {
     this.users.update((users) => users && replaceRow(users, change));
   }
 

@@ -94,7 +94,7 @@ export class UserFollowsComponent implements AfterViewInit {
   /** The tab chosen by the address; the member then switches freely. */
   readonly tabActive = this.route.queryParamMap.get('tab') === 'you' ? 1 : 0;
   readonly tab = signal(this.tabActive);
-  readonly countTitle = countTitle;
+  protected readonly countTitle = countTitle;
 
   constructor() {
     this.shell.header.default();
@@ -118,7 +118,7 @@ export class UserFollowsComponent implements AfterViewInit {
     });
   }
 
-  memberChanged(tab: 'me' | 'you', change: RowChange<UserSummary>): void {
+  protected memberChanged(tab: 'me' | 'you', change: RowChange<UserSummary>): void {
     const list = tab === 'me' ? this.followsMe : this.followsYou;
     list.update((members) => members && replaceRow(members, change));
   }

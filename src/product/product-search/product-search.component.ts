@@ -142,7 +142,7 @@ export class ProductSearchComponent implements OnInit, AfterViewInit {
     this.life.setTimeout(() => void this.router.navigate(...this.target(row)), 0);
   }
 
-  hitChanged(change: RowChange<UserSummary>): void {
+  protected hitChanged(change: RowChange<UserSummary>): void {
     this.list.update((list) => list && replaceRow<ListProductItem>(list, change));
   }
 

@@ -89,7 +89,7 @@ export class InterfaceHeaderComponent {
   /** Null until a screen first writes the store, so the bar starts hidden. */
   readonly data = computed(() => (this.written() ? this.store.record() : null));
   readonly logoRotate = signal(false);
-  readonly logoTitle = HEADER_LOGO_TITLE;
+  protected readonly logoTitle = HEADER_LOGO_TITLE;
   /** The bar's ink, also given to the titles and controls that screens lay over the bar. */
   readonly ink = computed(() => headerInk(this.data()?.color));
 

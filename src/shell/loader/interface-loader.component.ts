@@ -97,7 +97,7 @@ export class InterfaceLoaderComponent {
   private readonly navigationEnds = this.router.events.pipe(filter(isNavigationEnd));
 
   /** The spinner shows; false before the first notice. */
-  readonly shown = signal(false);
+  protected readonly shown = signal(false);
   /** The offset waiting to be restored. */
   scrollNext: false | number = false;
 
