@@ -208,6 +208,27 @@ const states: State[] = [
     ready: visible('Sélectionne un critère'),
   },
   {
+    name: 'note page, a criterion being rated',
+    member: ME,
+    route: '/product/note/rouge-velours-corail',
+    ready: visible('Sélectionne un critère'),
+    open: async (page) => {
+      await page.locator('kiv-product-note .note-criterion').first().tap();
+      await expect(page.getByRole('slider')).toBeVisible();
+    },
+  },
+  {
+    name: "comment dialog, its photo's menu",
+    member: ME,
+    route: PRODUCT,
+    ready: shown('kiv-product-page .comment'),
+    open: async (page) => {
+      await footerEntry('selected', 'Commenter')(page);
+      await page.getByRole('button', { name: "J'ajoute une photo" }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Prendre une photo' })).toBeVisible();
+    },
+  },
+  {
     name: 'community page',
     member: ME,
     route: '/product/community/rouge-velours-corail',
@@ -348,6 +369,16 @@ const states: State[] = [
     member: ME,
     route: '/user/page/manon_b',
     ready: shown('kiv-user-page .user-pseudo'),
+  },
+  {
+    name: 'own page, its menu',
+    member: ME,
+    route: '/user/page/camille',
+    ready: shown('kiv-user-page .user-pseudo'),
+    open: async (page) => {
+      await page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Déconnexion' })).toBeVisible();
+    },
   },
   {
     name: 'report question',
@@ -716,4 +747,33 @@ test.describe('focus that shows: each control reached with Tab is ringed at 3:1 
       expect(faint).toEqual([]);
     });
   }
+});
+
+test.describe('read-out names say what the screen shows', () => {
+  test("an activity's note tile: the product, then its mean in words", async ({
+    page,
+    openApp,
+  }) => {
+    await storeSession(page, ME, 'quelvane');
+    await openApp('/user/page/camille?tab=activities');
+    const tiles = page.locator('kiv-user-page a.kiv-activity-note');
+    await expect(tiles.first()).toBeVisible();
+    for (const tile of await tiles.all()) {
+      const name = (await tile.locator('.kiv-activity-tile-name').textContent()) ?? '';
+      const mean = (await tile.locator('.kiv-activity-mean').textContent())?.replace('/10', '');
+      const words = mean === '–' ? 'sans note' : `noté ${mean?.replace('.', ',')} sur 10`;
+      // The words hidden from the eye stand apart from the name, as a block of their own.
+      await expect(tile).toHaveAccessibleName(`${name} : ${words}`);
+    }
+  });
+
+  test("the community's note picture: named as the community's note", async ({ page, openApp }) => {
+    await storeSession(page, ME, 'quelvane');
+    await openApp('/product/community/rouge-velours-corail');
+    const picture = page.locator('kiv-product-community .community-note');
+    const src = (await picture.getAttribute('src')) ?? '';
+    const figure = /\/product-note\/(\d+)\.svg$/.exec(src)?.[1];
+    expect(figure).toBeDefined();
+    await expect(picture).toHaveAccessibleName(`Note de la communauté : ${figure} sur 10`);
+  });
 });

@@ -374,7 +374,7 @@ describe('ListActivityComponent', () => {
       [
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
-        ['8/10Baume doux, noté 8 sur 10', '/user/page/lea/product/baume-doux'],
+        ['8/10Baume doux: noté 8 sur 10', '/user/page/lea/product/baume-doux'],
         ['2 likes', '/user/page/lea/product/baume-doux/note/n7/likes'],
       ],
       // Never the not-public mark, whatever isPublic says.
@@ -400,7 +400,7 @@ describe('ListActivityComponent', () => {
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
         ['Camille', '/user/page/camille'],
-        ['7.3/10Rouge vif, noté 7,3 sur 10', '/user/page/camille/product/rouge-vif'],
+        ['7.3/10Rouge vif: noté 7,3 sur 10', '/user/page/camille/product/rouge-vif'],
       ],
       false,
     ],
@@ -544,9 +544,9 @@ describe('ListActivityComponent', () => {
     expect(
       [...el().querySelectorAll('.kiv-activity-tile')].map((tile) => spoken(tile).trim()),
     ).toEqual([
-      'Baume doux, noté 8 sur 10',
-      'Rouge vif, noté 7,3 sur 10',
-      'Baume doux, sans note',
+      'Baume doux: noté 8 sur 10',
+      'Rouge vif: noté 7,3 sur 10',
+      'Baume doux: sans note',
       'Routine du soir',
     ]);
   });
