@@ -534,27 +534,22 @@ interface OurMenu {
   outside: (page: Page) => Locator;
 }
 
-const userMenu = (page: Page) => page.locator('kiv-user-page .user-menu');
 const photoButton = (page: Page) =>
   page.getByRole('dialog').getByRole('button', { name: /photo$/ });
 
+/** The ⋮ menu of a member page. */
+const memberMenu = (name: string, route: string): OurMenu => ({
+  name,
+  route,
+  ready: (page) => page.locator('kiv-user-page .user-pseudo'),
+  button: (page) => page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }),
+  menu: (page) => page.locator('kiv-user-page .user-menu'),
+  outside: (page) => page.locator('kiv-user-page .user-pseudo'),
+});
+
 const ourMenus: OurMenu[] = [
-  {
-    name: 'her own member page',
-    route: '/user/page/camille',
-    ready: (page) => page.locator('kiv-user-page .user-pseudo'),
-    button: (page) => page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }),
-    menu: userMenu,
-    outside: (page) => page.locator('kiv-user-page .user-pseudo'),
-  },
-  {
-    name: "another member's page",
-    route: '/user/page/manon_b',
-    ready: (page) => page.locator('kiv-user-page .user-pseudo'),
-    button: (page) => page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }),
-    menu: userMenu,
-    outside: (page) => page.locator('kiv-user-page .user-pseudo'),
-  },
+  memberMenu('her own member page', '/user/page/camille'),
+  memberMenu("another member's page", '/user/page/manon_b'),
   {
     name: 'a kit',
     route: OWN_KIT,
