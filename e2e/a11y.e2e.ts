@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 import { expect, storeSession, test, type DevServer } from './fixtures';
 import { centre, centreOf, entry, finger, menu } from './footer-parts';
+import { focusMark } from './focus-ring';
 import { readyOrder } from './shop-parts';
 
 /** One screen or dialog state, as a member reaches it. */
@@ -207,6 +208,27 @@ const states: State[] = [
     ready: visible('Sélectionne un critère'),
   },
   {
+    name: 'note page, a criterion being rated',
+    member: ME,
+    route: '/product/note/rouge-velours-corail',
+    ready: visible('Sélectionne un critère'),
+    open: async (page) => {
+      await page.locator('kiv-product-note .note-criterion').first().tap();
+      await expect(page.getByRole('slider')).toBeVisible();
+    },
+  },
+  {
+    name: "comment dialog, its photo's menu",
+    member: ME,
+    route: PRODUCT,
+    ready: shown('kiv-product-page .comment'),
+    open: async (page) => {
+      await footerEntry('selected', 'Commenter')(page);
+      await page.getByRole('button', { name: "J'ajoute une photo" }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Prendre une photo' })).toBeVisible();
+    },
+  },
+  {
     name: 'community page',
     member: ME,
     route: '/product/community/rouge-velours-corail',
@@ -347,6 +369,16 @@ const states: State[] = [
     member: ME,
     route: '/user/page/manon_b',
     ready: shown('kiv-user-page .user-pseudo'),
+  },
+  {
+    name: 'own page, its menu',
+    member: ME,
+    route: '/user/page/camille',
+    ready: shown('kiv-user-page .user-pseudo'),
+    open: async (page) => {
+      await page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Déconnexion' })).toBeVisible();
+    },
   },
   {
     name: 'report question',
@@ -662,4 +694,117 @@ test.describe('accessibility audit', () => {
       expect(blocking).toEqual([]);
     });
   }
+});
+
+/** A screen whose first controls are walked with Tab, each to show where the focus is. */
+interface FocusWalk {
+  name: string;
+  member?: string;
+  route: string;
+  ready: (page: Page) => Promise<void>;
+  /** How many Tab presses to walk. */
+  stops: number;
+}
+
+const focusWalks: FocusWalk[] = [
+  { name: 'landing', route: '/user/not-register', ready: shown('.kiv-landing-login'), stops: 4 },
+  {
+    name: 'sign-in, on the dark veil',
+    route: '/user/login',
+    ready: labelled('Pseudo / Adresse e-mail', 'Mot de passe'),
+    stops: 6,
+  },
+  {
+    name: 'her member page, on its picture',
+    member: ME,
+    route: '/user/page/camille?tab=kits',
+    ready: shown('kiv-user-page .kiv-kit-square'),
+    stops: 12,
+  },
+  {
+    name: 'product page',
+    member: ME,
+    route: PRODUCT,
+    ready: shown('kiv-product-page .comment'),
+    stops: 16,
+  },
+  {
+    name: 'note page',
+    member: ME,
+    route: '/product/note/rouge-velours-corail',
+    ready: visible('Sélectionne un critère'),
+    stops: 6,
+  },
+  {
+    name: 'discovery home',
+    member: ME,
+    route: '/discovery/home',
+    ready: shown('.kiv-meta-kit'),
+    stops: 10,
+  },
+  {
+    name: 'beauty questionnaire, on its coloured bars',
+    member: ME,
+    route: '/user/profile/beauty',
+    ready: shown('kiv-beauty-select'),
+    stops: 8,
+  },
+  { name: 'own kit', member: ME, route: OWN_KIT, ready: shown('.kiv-kit-name'), stops: 10 },
+];
+
+test.describe('focus that shows: each control reached with Tab is ringed at 3:1 or more', () => {
+  for (const walk of focusWalks) {
+    test(walk.name, async ({ page, openApp }) => {
+      if (walk.member) {
+        await storeSession(page, walk.member, 'quelvane');
+      }
+      await openApp(walk.route);
+      await walk.ready(page);
+      await settle(page);
+      const faint: string[] = [];
+      let measured = 0;
+      for (let press = 0; press < walk.stops; press++) {
+        await page.keyboard.press('Tab');
+        const mark = await focusMark(page);
+        if (!mark) {
+          continue;
+        }
+        measured++;
+        if (mark.marked < mark.perimeter) {
+          faint.push(`${mark.control}: ${mark.marked} of ${mark.perimeter} px`);
+        }
+      }
+      expect(measured).toBeGreaterThan(0);
+      expect(faint).toEqual([]);
+    });
+  }
+});
+
+test.describe('read-out names say what the screen shows', () => {
+  test("an activity's note tile: the product, then its mean in words", async ({
+    page,
+    openApp,
+  }) => {
+    await storeSession(page, ME, 'quelvane');
+    await openApp('/user/page/camille?tab=activities');
+    const tiles = page.locator('kiv-user-page a.kiv-activity-note');
+    await expect(tiles.first()).toBeVisible();
+    for (const tile of await tiles.all()) {
+      const name = (await tile.locator('.kiv-activity-tile-name').textContent()) ?? '';
+      const mean = (await tile.locator('.kiv-activity-mean').textContent())?.replace('/10', '');
+      const words = mean === '–' ? 'sans note' : `noté ${mean?.replace('.', ',')} sur 10`;
+      // The words hidden from the eye stand apart from the name, as a block of their own.
+      await expect(tile).toHaveAccessibleName(`${name} : ${words}`);
+    }
+  });
+
+  test("the community's note picture: named as the community's note", async ({ page, openApp }) => {
+    await storeSession(page, ME, 'quelvane');
+    await openApp('/product/community/rouge-velours-corail');
+    const picture = page.locator('kiv-product-community .community-note');
+    const src = (await picture.getAttribute('src')) ?? '';
+    const figure = /\/product-note\/(\d+)\.svg$/.exec(src)?.[1];
+    expect(figure).toBeDefined();
+    await expect(picture).toHaveAccessibleName(`Note de la communauté : ${figure} sur 10`);
+  });
 });

@@ -1,40 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { criterionIds } from '../src/shared/circle-note/criterion';
 import { test, expect } from './fixtures';
-
-async function centreOf(chart: Locator): Promise<{ x: number; y: number; r: number }> {
-  // Mid-screen: the fixed header and footer bars cover the edges of the viewport.
-  await chart.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  const box = await chart.boundingBox();
-  if (!box) {
-    throw new Error('chart not laid out');
-  }
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, r: box.width * 0.42 };
-}
-
-/** Points round the centre from 12 o'clock clockwise to `toDegrees`, every 15°. */
-function arc(
-  c: { x: number; y: number; r: number },
-  toDegrees: number,
-): { x: number; y: number }[] {
-  const points = [];
-  for (let deg = 0; deg <= toDegrees; deg += 15) {
-    const rad = (deg * Math.PI) / 180;
-    points.push({ x: c.x + c.r * Math.sin(rad), y: c.y - c.r * Math.cos(rad) });
-  }
-  return points;
-}
-
-async function touchDrag(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const p of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { arc, ringCentre, touchPath } from './touch';
 
 test.describe('ring chart', () => {
   test.beforeEach(async ({ openApp, page }) => {
@@ -87,7 +53,7 @@ test.describe('ring chart', () => {
     page,
   }) => {
     const edit = page.getByTestId('chart-edit');
-    const c = await centreOf(edit.locator('svg'));
+    const c = await ringCentre(edit.locator('svg'));
     await expect(edit.locator('.note-middle-text')).toHaveText('Swipe');
 
     const [start, ...rest] = arc(c, 90);
@@ -111,10 +77,10 @@ test.describe('ring chart', () => {
   }) => {
     const edit = page.getByTestId('chart-edit');
     const svg = edit.locator('svg');
-    const c = await centreOf(svg);
+    const c = await ringCentre(svg);
     const before = await svg.boundingBox();
 
-    await touchDrag(page, arc(c, 250));
+    await touchPath(page, arc(c, 250));
     await expect(page.getByTestId('edit-value')).toHaveText('70');
     await expect(edit.locator('.note-middle-text')).toHaveText('7');
     expect((await svg.boundingBox())?.y).toBe(before?.y);
@@ -122,7 +88,7 @@ test.describe('ring chart', () => {
 
   test('a finger swiping over a chart in show mode still scrolls the page', async ({ page }) => {
     const svg = page.getByTestId('chart-3').locator('svg');
-    const c = await centreOf(svg);
+    const c = await ringCentre(svg);
     const before = (await svg.boundingBox())?.y ?? 0;
     const points = Array.from({ length: 10 }, (_, i) => ({ x: c.x, y: c.y + 100 - i * 20 }));
     // The finger must land on the chart itself, not on a bar drawn over it.
@@ -131,7 +97,7 @@ test.describe('ring chart', () => {
       points[0],
     );
     expect(landsOnChart).toBe(true);
-    await touchDrag(page, points);
+    await touchPath(page, points);
     await expect.poll(async () => (await svg.boundingBox())?.y ?? 0).toBeLessThan(before - 50);
   });
 

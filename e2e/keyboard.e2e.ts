@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, storeSession, test } from './fixtures';
 import { centre, entry, menu, tab as footerTab } from './footer-parts';
+import { arc, ringCentre } from './touch';
 
 // Everything here by keyboard only: Tab to a control, then the keys a member would press.
 
@@ -361,4 +362,279 @@ test.describe('controls by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/product\/note\/creme-rose-des-sables$/);
   });
+});
+
+/** The name a control is read out by: its label, else its words. */
+const readOut = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const name = active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+    return name.replace(/\s+/g, ' ').trim();
+  });
+
+test.describe('the rating: by keyboard as by a drag, the same note sent', () => {
+  const NOTE = '/product/note/gloss-perle-opale';
+  const chart = (page: Page) => page.locator('kiv-product-note kiv-circle-note-show svg');
+  const middle = (page: Page) => page.locator('kiv-product-note .note-middle-text');
+  const criteria = (page: Page) => page.locator('kiv-product-note .note-criterion');
+  const save = (page: Page) => page.getByRole('button', { name: 'Enregistrer ma note' });
+
+  /** A drag of the pointer round the ring from 12 o'clock to `toDegrees`. */
+  async function drag(page: Page, toDegrees: number): Promise<void> {
+    // Chromium drops a synthetic tap that comes right after a synthetic touch drag, and taps
+    // follow: the pointer here is the mouse. The ring takes both alike; its finger drags have
+    // their own tests.
+    const [start, ...rest] = arc(await ringCentre(chart(page)), toDegrees);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (const point of rest) {
+      await page.mouse.move(point.x, point.y);
+    }
+    await page.mouse.up();
+  }
+
+  /** The keys on the ring, each with the value, the words and the middle it leads to. */
+  async function keys(
+    page: Page,
+    steps: readonly (readonly [key: string, now: string, text: string, shown: string])[],
+  ): Promise<void> {
+    const ring = page.getByRole('slider');
+    for (const [key, now, text, shown] of steps) {
+      await page.keyboard.press(key);
+      await expect(ring, key).toHaveAttribute('aria-valuenow', now);
+      await expect(ring, key).toHaveAttribute('aria-valuetext', text);
+      await expect(middle(page), key).toHaveText(shown);
+    }
+  }
+
+  const ways: { how: string; rate: (page: Page, names: string[]) => Promise<void> }[] = [
+    {
+      how: 'dragged: the first criterion to 3 o’clock, the third nearly all round',
+      rate: async (page, [first, , third]) => {
+        await criteria(page).filter({ hasText: first }).tap();
+        await drag(page, 90);
+        await expect(chart(page)).toHaveAttribute('aria-valuenow', '30');
+        await criteria(page).filter({ hasText: third }).tap();
+        await drag(page, 345);
+        await expect(chart(page)).toHaveAttribute('aria-valuenow', '100');
+        await save(page).tap();
+      },
+    },
+    {
+      how: 'by keyboard alone: the arrows, Home and End on the ring',
+      rate: async (page, [first, , third]) => {
+        const ring = page.getByRole('slider');
+        const criterion = (name: string) =>
+          page.locator('kiv-product-note').getByRole('button', { name, exact: true });
+        await tabTo(page, criterion(first));
+        await page.keyboard.press('Enter');
+        await expect(criterion(first)).toHaveAttribute('aria-pressed', 'true');
+        await tabTo(page, ring);
+        await expect(ring).toHaveAccessibleName(first);
+        await expect(ring).toHaveAttribute('aria-valuemin', '0');
+        await expect(ring).toHaveAttribute('aria-valuemax', '100');
+        await expect(ring).toHaveAttribute('aria-valuetext', 'Pas noté');
+        await expect(middle(page)).toHaveText('Swipe');
+        await keys(page, [
+          ['ArrowRight', '10', '1 sur 10', '1'],
+          ['ArrowUp', '20', '2 sur 10', '2'],
+          ['End', '100', '10 sur 10', '10'],
+          ['ArrowRight', '100', '10 sur 10', '10'],
+          ['Home', '0', 'Pas noté', 'Swipe'],
+          ['ArrowLeft', '0', 'Pas noté', 'Swipe'],
+          ['ArrowRight', '10', '1 sur 10', '1'],
+          ['ArrowRight', '20', '2 sur 10', '2'],
+          ['ArrowDown', '10', '1 sur 10', '1'],
+          ['ArrowUp', '20', '2 sur 10', '2'],
+          ['ArrowUp', '30', '3 sur 10', '3'],
+        ]);
+        await tabTo(page, criterion(third), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        await tabTo(page, ring);
+        await expect(ring).toHaveAccessibleName(third);
+        await keys(page, [['End', '100', '10 sur 10', '10']]);
+        await tabTo(page, save(page), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+      },
+    },
+  ];
+
+  for (const way of ways) {
+    test(way.how, async ({ page, openApp }) => {
+      await signedIn(page, openApp, NOTE);
+      await expect(middle(page)).toHaveText('À noter');
+      const names = (await criteria(page).allTextContents()).map((name) => name.trim());
+      const sent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url().includes('/product/note?'),
+      );
+      await way.rate(page, names);
+      const query = new URL((await sent).url()).searchParams;
+      query.delete('_token');
+      query.delete('_appVersion');
+      expect(Object.fromEntries(query)).toEqual({ slug: 'gloss-perle-opale', note: '30;0;100;0' });
+      await expect(page).toHaveURL(/#\/user\/page\/camille\/product\/gloss-perle-opale$/);
+    });
+  }
+});
+
+test.describe('Tab order follows the screen', () => {
+  for (const [whose, route, icons] of [
+    ['her own page: the menu button first', '/user/page/camille', ['Menu']],
+    [
+      "another member's page: follow, then the menu",
+      '/user/page/manon_b',
+      [/^(Ne plus )?[Ss]uivre$/, 'Menu'],
+    ],
+  ] as const) {
+    test(whose, async ({ page, openApp }) => {
+      await signedIn(page, openApp, route);
+      await expect(page.locator('kiv-user-page .user-pseudo')).toBeVisible();
+      const stops: string[] = [];
+      for (let press = 0; press < 12 && !stops.includes('Agrandir la photo'); press++) {
+        await page.keyboard.press('Tab');
+        if (await page.locator('kiv-user-page :focus').count()) {
+          stops.push(await readOut(page));
+        }
+      }
+      // What stands at the top right comes before the page under it, in the order drawn.
+      expect(stops.slice(0, icons.length + 1)).toEqual([
+        ...icons.map((icon) => (typeof icon === 'string' ? icon : expect.stringMatching(icon))),
+        'Agrandir la photo',
+      ]);
+      const boxes = await Promise.all(
+        icons.map((_, i) =>
+          page.locator('kiv-user-page .header-icons button').nth(i).boundingBox(),
+        ),
+      );
+      for (const [i, box] of boxes.entries()) {
+        expect(box && box.y < 60 && box.x > 300, `icon ${i} at the top right`).toBe(true);
+        expect(box && box.x > (boxes[i - 1]?.x ?? 0)).toBe(true);
+      }
+      // Then the band, read as it reads: its figure, then what it counts.
+      for (const name of ['Profil beauté', /^\d+ abonnés?$/, /^\d+ abos?\.$/]) {
+        await page.keyboard.press('Tab');
+        await expect.poll(() => readOut(page)).toMatch(name);
+      }
+    });
+  }
+});
+
+/** One of our menus: where it is, its button, and a spot outside it that does nothing else. */
+interface OurMenu {
+  name: string;
+  route: string;
+  /** What has drawn once the screen is ready. */
+  ready: (page: Page) => Locator;
+  /** Taps that lead to the screen part that holds the menu (a dialog). */
+  reach?: (page: Page) => Promise<void>;
+  button: (page: Page) => Locator;
+  /** The menu while it shows. */
+  menu: (page: Page) => Locator;
+  /** Words beside the menu, not a control: a tap there is a tap outside. */
+  outside: (page: Page) => Locator;
+}
+
+const photoButton = (page: Page) =>
+  page.getByRole('dialog').getByRole('button', { name: /photo$/ });
+
+/** The ⋮ menu of a member page. */
+const memberMenu = (name: string, route: string): OurMenu => ({
+  name,
+  route,
+  ready: (page) => page.locator('kiv-user-page .user-pseudo'),
+  button: (page) => page.locator('kiv-user-page').getByRole('button', { name: 'Menu' }),
+  menu: (page) => page.locator('kiv-user-page .user-menu'),
+  outside: (page) => page.locator('kiv-user-page .user-pseudo'),
+});
+
+const ourMenus: OurMenu[] = [
+  memberMenu('her own member page', '/user/page/camille'),
+  memberMenu("another member's page", '/user/page/manon_b'),
+  {
+    name: 'a kit',
+    route: OWN_KIT,
+    ready: (page) => page.locator('.kiv-kit-name'),
+    button: kitMenuButton,
+    menu: (page) => page.locator('kiv-popup-menu [role="menu"]'),
+    outside: (page) => page.locator('.kiv-kit-name'),
+  },
+  {
+    name: "a kit's product",
+    route: `${OWN_KIT}?tab=products`,
+    ready: (page) => page.locator('.kiv-kit-product-name').first(),
+    button: (page) => page.getByRole('button', { name: 'Menu du produit' }).first(),
+    menu: (page) => page.locator('kiv-popup-menu [role="menu"]'),
+    outside: (page) => page.locator('.kiv-kit-name'),
+  },
+  {
+    name: 'a comment',
+    route: '/user/page/camille/product/rouge-velours-corail',
+    ready: commentOptions,
+    button: commentOptions,
+    menu: (page) => page.locator('kiv-product-page .comment-menu'),
+    outside: (page) => page.locator('kiv-interface-header .kiv-header-title'),
+  },
+  {
+    name: "the comment dialog's photo",
+    route: '/user/page/camille/product/rouge-velours-corail',
+    ready: commentOptions,
+    reach: async (page) => {
+      await commentOptions(page).tap();
+      await page.getByRole('menuitem', { name: 'Modifier' }).tap();
+      await expect(page.getByRole('dialog', { name: 'Modification commentaire' })).toBeVisible();
+    },
+    button: photoButton,
+    menu: (page) => page.locator('kiv-product-comment-dialog .comment-photo-menu'),
+    outside: (page) => page.getByRole('dialog').getByRole('heading'),
+  },
+  {
+    name: 'the action menu',
+    route: '/user/feeds',
+    ready: (page) => page.locator('kiv-user-feeds .feed').first(),
+    button: centre,
+    menu,
+    outside: (page) => page.locator('kiv-interface-header .kiv-header-title'),
+  },
+];
+
+/** How the menu is opened, and how it is closed. */
+const closings = [
+  { how: 'opened by a tap, Escape', open: 'tap', close: 'Escape' },
+  { how: 'opened by Enter, Escape', open: 'Enter', close: 'Escape' },
+  { how: 'opened by a tap, a tap outside', open: 'tap', close: 'outside' },
+  { how: 'opened by Enter, a tap outside', open: 'Enter', close: 'outside' },
+] as const;
+
+test.describe('our menus close as the others do, the focus back on their button', () => {
+  for (const item of ourMenus) {
+    for (const closing of closings) {
+      test(`${item.name}: ${closing.how}`, async ({ page, openApp }) => {
+        await signedIn(page, openApp, item.route);
+        await expect(item.ready(page)).toBeVisible();
+        await item.reach?.(page);
+        const button = item.button(page);
+        const shown = item.menu(page);
+        if (closing.open === 'tap') {
+          await button.tap();
+        } else {
+          await button.focus();
+          await page.keyboard.press('Enter');
+          await expect(page.locator('[role="menu"] :focus')).toHaveCount(1);
+        }
+        await expect(shown).toBeInViewport();
+
+        if (closing.close === 'Escape') {
+          await page.keyboard.press('Escape');
+        } else {
+          const spot = await item.outside(page).boundingBox();
+          expect(spot).not.toBeNull();
+          await page.touchscreen.tap(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2);
+        }
+        await expect(shown).not.toBeInViewport();
+        await expect(button).toBeFocused();
+        // Still where it was: nothing else took the tap or the key.
+        await expect(item.reach ? page.getByRole('dialog') : item.ready(page)).toBeVisible();
+      });
+    }
+  }
 });

@@ -10,7 +10,11 @@ const BACKGROUND = cssUrl('assets/img/bg-login-register.webp');
 @Component({
   selector: 'kiv-account-backdrop',
   template: `
-    <div class="kiv-account-veil" [style.background-color]="'rgba(0, 0, 0, ' + veil() + ')'">
+    <div
+      class="kiv-account-veil"
+      [style.background-color]="'rgba(0, 0, 0, ' + veil() + ')'"
+      [class.kiv-focus-on-dark]="veil() >= 0.5"
+    >
       <ng-content />
     </div>
   `,

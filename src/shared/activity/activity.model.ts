@@ -154,6 +154,13 @@ export function meanText(note: number | null | undefined): string {
   return note === null || note === undefined ? '–' : String(note);
 }
 
+/** A note's mean as it is read out after the product's name: the figure says it on ten. */
+export function meanSpoken(note: number | null | undefined): string {
+  return note === null || note === undefined
+    ? 'sans note'
+    : `noté ${note.toLocaleString('fr-FR')} sur 10`;
+}
+
 /**
  * The tap or the key hit a control inside the block (a link in the member text, the photo): that
  * control acts, not the block.

@@ -3,7 +3,10 @@ import {
   arcPath,
   colors,
   colorsBg,
+  keyedNoteValue,
   middleNote,
+  noteValueAngle,
+  noteValueText,
   pointerAngle,
   ringPath,
   ringShape,
@@ -51,6 +54,43 @@ describe('ring chart geometry', () => {
     [342, 100],
   ])('angle %d° picks the value %d', (angle, value) => {
     expect(angleToNoteValue(angle)).toBe(value);
+  });
+
+  describe('the ring by keyboard', () => {
+    it.each<[string, number, number | null]>([
+      ['ArrowRight', 30, 40],
+      ['ArrowUp', 30, 40],
+      ['ArrowLeft', 30, 20],
+      ['ArrowDown', 30, 20],
+      ['ArrowRight', 100, 100],
+      ['ArrowUp', 0, 10],
+      ['ArrowLeft', 0, 0],
+      ['ArrowDown', 10, 0],
+      ['Home', 70, 0],
+      ['End', 20, 100],
+      ['ArrowRight', 35, 50],
+      ['ArrowLeft', 130, 90],
+      ['Enter', 30, null],
+      ['a', 30, null],
+    ])('%s from %d gives %s', (key, from, to) => {
+      expect(keyedNoteValue(key, from)).toBe(to);
+    });
+
+    it('asks for the angle that a finger would give for each value', () => {
+      for (let value = 0; value <= 100; value += 10) {
+        expect(angleToNoteValue(noteValueAngle(value))).toBe(value);
+      }
+    });
+
+    it.each<[number, string]>([
+      [0, 'Pas noté'],
+      [10, '1 sur 10'],
+      [70, '7 sur 10'],
+      [75, '7,5 sur 10'],
+      [100, '10 sur 10'],
+    ])('reads %d as "%s"', (value, text) => {
+      expect(noteValueText(value)).toBe(text);
+    });
   });
 
   describe('middleNote', () => {

@@ -124,6 +124,43 @@ export function angleToNoteValue(angle: number): number {
   return 10 * Math.round(angle / 36);
 }
 
+/** A ring's whole value range and the step a drag moves it by. */
+export const NOTE_MIN = 0;
+export const NOTE_MAX = 100;
+export const NOTE_STEP = 10;
+
+/**
+ * The value a key gives a ring that holds `value`, as a drag would set it: the arrows move it one
+ * step and stop at the ends, Home and End go to them; null for any other key.
+ */
+export function keyedNoteValue(key: string, value: number): number | null {
+  const now = Math.min(Math.max(Math.round(value / NOTE_STEP) * NOTE_STEP, NOTE_MIN), NOTE_MAX);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(now + NOTE_STEP, NOTE_MAX);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(now - NOTE_STEP, NOTE_MIN);
+    case 'Home':
+      return NOTE_MIN;
+    case 'End':
+      return NOTE_MAX;
+    default:
+      return null;
+  }
+}
+
+/** The angle at which a finger would set `value`: the one `angleToNoteValue` turns back into it. */
+export function noteValueAngle(value: number): number {
+  return value * 3.6;
+}
+
+/** A ring's value read out as the chart draws it: "7 sur 10", or not rated at 0. */
+export function noteValueText(value: number): string {
+  return value > 0 ? `${(value / 10).toLocaleString('fr-FR')} sur 10` : 'Pas noté';
+}
+
 /**
  * What the middle of the chart shows: the mean of the rated (non-zero) values divided by 10 to
  * the nearest tenth as a number ("7.5", "8"), else "Swipe" in edit mode, else the given text.

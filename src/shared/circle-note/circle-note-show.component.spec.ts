@@ -110,6 +110,67 @@ describe('CircleNoteShowComponent', () => {
     expect(middle().textContent?.trim()).toBe('4');
   });
 
+  describe('as a slider', () => {
+    const key = (name: string, init: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', {
+        key: name,
+        bubbles: true,
+        cancelable: true,
+        ...init,
+      });
+      svg().dispatchEvent(event);
+      return event;
+    };
+
+    it('in edit mode: focusable, named by its criterion, its value and range told', () => {
+      draw({ 'quality-price': 70 }, 1);
+      expect(svg().getAttribute('role')).toBe('slider');
+      expect(svg().getAttribute('tabindex')).toBe('0');
+      expect(svg().getAttribute('aria-label')).toBe('Qualité/Prix');
+      expect(
+        ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((name) =>
+          svg().getAttribute(name),
+        ),
+      ).toEqual(['0', '100', '70', '7 sur 10']);
+
+      fixture.componentInstance.notes.set({ 'quality-price': 0 });
+      fixture.detectChanges();
+      expect(svg().getAttribute('aria-valuenow')).toBe('0');
+      expect(svg().getAttribute('aria-valuetext')).toBe('Pas noté');
+    });
+
+    it('in show mode: a picture, out of the way of the keyboard', () => {
+      draw({ tenue: 70, rendu: 20 });
+      for (const name of ['role', 'tabindex', 'aria-label', 'aria-valuenow']) {
+        expect(svg().hasAttribute(name)).toBe(false);
+      }
+      expect(key('ArrowRight').defaultPrevented).toBe(false);
+      expect(fixture.componentInstance.angles).toEqual([]);
+    });
+
+    it.each<[string, number, number[]]>([
+      ['ArrowRight', 30, [144]],
+      ['ArrowUp', 30, [144]],
+      ['ArrowLeft', 30, [72]],
+      ['ArrowDown', 30, [72]],
+      ['Home', 30, [0]],
+      ['End', 30, [360]],
+      ['ArrowRight', 100, []],
+      ['ArrowLeft', 0, []],
+    ])('%s from %d reports the angle of the next step as a drag would', (name, from, angles) => {
+      draw({ odeur: from }, 2);
+      expect(key(name).defaultPrevented).toBe(true);
+      expect(fixture.componentInstance.angles.map((a) => Math.round(a))).toEqual(angles);
+    });
+
+    it('leaves other keys, and arrows with a modifier, to the page', () => {
+      draw({ odeur: 30 }, 2);
+      expect(key('Tab').defaultPrevented).toBe(false);
+      expect(key('ArrowLeft', { altKey: true }).defaultPrevented).toBe(false);
+      expect(fixture.componentInstance.angles).toEqual([]);
+    });
+  });
+
   describe('angle reports', () => {
     beforeEach(() => {
       draw({ tenue: 0 }, 0);

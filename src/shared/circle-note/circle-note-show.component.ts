@@ -9,7 +9,18 @@ import {
   signal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { arcPath, middleNote, ringPath, ringShape, type RingShape } from './circle-geometry';
+import {
+  NOTE_MAX,
+  NOTE_MIN,
+  arcPath,
+  keyedNoteValue,
+  middleNote,
+  noteValueAngle,
+  noteValueText,
+  ringPath,
+  ringShape,
+  type RingShape,
+} from './circle-geometry';
 import { type CriterionId, criterionLabel } from './criterion';
 import { RingPointerDirective } from './ring-pointer.directive';
 
@@ -30,6 +41,8 @@ interface RingLayout extends RingShape {
   href: string;
   clip: string;
   label: string;
+  /** The criterion's name as written, for the slider's name. */
+  name: string;
   background: string;
 }
 
@@ -38,7 +51,8 @@ let nextChartId = 0;
 /**
  * The ring chart of a note: one ring per criterion, filled clockwise from 12 o'clock, with the
  * mean in the middle. With `edit` set it draws one thick ring and reports on `mouseMove` the
- * angle at which the finger or mouse presses and moves.
+ * angle at which the finger or mouse presses and moves; the ring is then a slider for the
+ * keyboard too, whose keys report the angle a finger would have given for the next step.
  *
  * The rings are laid out once, from the first `notes` and `edit`; later notes change the values
  * and the middle only. A screen that needs other rings makes a new chart.
@@ -56,6 +70,14 @@ let nextChartId = 0;
         [kivRingPointer]="editing()"
         (ringAngle)="mouseMove.emit($event)"
         [class.editing]="editing()"
+        [attr.role]="slider() ? 'slider' : null"
+        [attr.tabindex]="slider() ? 0 : null"
+        [attr.aria-label]="slider()?.name"
+        [attr.aria-valuemin]="slider()?.min"
+        [attr.aria-valuemax]="slider()?.max"
+        [attr.aria-valuenow]="slider()?.now"
+        [attr.aria-valuetext]="slider()?.text"
+        (keydown)="keydown($event)"
       >
         @for (ring of rings(); track ring.id) {
           <path
@@ -98,6 +120,10 @@ let nextChartId = 0;
       overflow: visible;
       user-select: none;
       -webkit-user-select: none;
+    }
+    svg:focus-visible {
+      border-radius: 50%;
+      outline-offset: 4px;
     }
     .note-text {
       font-size: 16px;
@@ -145,6 +171,22 @@ export class CircleNoteShowComponent implements OnInit {
     }));
   });
 
+  /** What assistive technology is told of the ring being rated; null in show mode. */
+  protected readonly slider = computed(() => {
+    const ring = this.layout()[0];
+    if (!this.editing() || !ring) {
+      return null;
+    }
+    const now = this.values()[0] ?? 0;
+    return {
+      name: ring.name,
+      min: NOTE_MIN,
+      max: NOTE_MAX,
+      now,
+      text: noteValueText(now),
+    };
+  });
+
   protected readonly middle = computed(() => {
     const text = middleNote(this.values(), this.editing() ? 0 : null, this.middleText());
     return { text, rated: typeof text === 'number' };
@@ -168,10 +210,26 @@ export class CircleNoteShowComponent implements OnInit {
         href: `${here}#${id}`,
         clip: `url("${here}#${id}-fill")`,
         label: criterionLabel(key).toLocaleUpperCase('fr-FR'),
+        name: criterionLabel(key),
         background: ringPath(shape.radius, shape.radiusSize),
       });
     }
     this.layout.set(layout);
     this.editing.set(edit !== null);
+  }
+
+  protected keydown(event: KeyboardEvent): void {
+    const slider = this.slider();
+    if (!slider || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    const value = keyedNoteValue(event.key, slider.now);
+    if (value === null) {
+      return;
+    }
+    event.preventDefault();
+    if (value !== slider.now) {
+      this.mouseMove.emit(noteValueAngle(value));
+    }
   }
 }

@@ -371,7 +371,7 @@ describe('ListActivityComponent', () => {
       [
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
-        ['8/10Baume doux', '/user/page/lea/product/baume-doux'],
+        ['8/10Baume doux: noté 8 sur 10', '/user/page/lea/product/baume-doux'],
         ['2 likes', '/user/page/lea/product/baume-doux/note/n7/likes'],
       ],
       // Never the not-public mark, whatever isPublic says.
@@ -397,7 +397,7 @@ describe('ListActivityComponent', () => {
         ['', '/user/page/lea'],
         ['Léa', '/user/page/lea'],
         ['Camille', '/user/page/camille'],
-        ['7.3/10Rouge vif', '/user/page/camille/product/rouge-vif'],
+        ['7.3/10Rouge vif: noté 7,3 sur 10', '/user/page/camille/product/rouge-vif'],
       ],
       false,
     ],
@@ -525,6 +525,27 @@ describe('ListActivityComponent', () => {
     answers[0].resolve({ iLike: true, count: 2 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host.changes).toEqual([]);
+  });
+
+  it('reads a tile out as its name, then its mean in words rather than the figure', () => {
+    show([noteNewItem(), noteLikeItem(), noteNewItem({ values: [0, 0, 0, 0] }), kitLikeItem()]);
+    // What assistive technology reads: the tile's text without what is hidden from it.
+    const spoken = (node: Node): string =>
+      node instanceof Element
+        ? node.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : [...node.childNodes].map(spoken).join('')
+        : node.nodeType === Node.TEXT_NODE
+          ? (node.textContent ?? '')
+          : '';
+    expect(
+      [...el().querySelectorAll('.kiv-activity-tile')].map((tile) => spoken(tile).trim()),
+    ).toEqual([
+      'Baume doux: noté 8 sur 10',
+      'Rouge vif: noté 7,3 sur 10',
+      'Baume doux: sans note',
+      'Routine du soir',
+    ]);
   });
 
   it('shows the mean on ten, and a dash when nothing is rated', () => {

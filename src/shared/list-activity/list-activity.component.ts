@@ -27,6 +27,7 @@ import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';
 import {
   likesText,
+  meanSpoken,
   meanText,
   noteMean,
   onInnerControl,
@@ -53,6 +54,8 @@ interface PictureTile {
   name: string;
   /** The mean on ten, a dash when nothing is rated; null on a kit. */
   mean: string | null;
+  /** The mean as read out after the name, where the figure alone would run into it. */
+  spokenMean: string | null;
   link: Link;
 }
 
@@ -91,11 +94,13 @@ function commentBlock(comment: ActivityComment): CommentBlock {
 }
 
 function noteTile(note: Pick<ActivityNote, 'values' | 'product' | 'user'>): PictureTile {
+  const mean = noteMean(note.values);
   return {
     kind: 'note',
     picture: cssUrl(productNormalUrl(note.product.slug)),
     name: note.product.name,
-    mean: meanText(noteMean(note.values)),
+    mean: meanText(mean),
+    spokenMean: meanSpoken(mean),
     link: productPage(note.user.slug, note.product.slug),
   };
 }
@@ -148,6 +153,7 @@ export function activityRow(item: Activity, now: number = Date.now()): ActivityR
           picture: cssUrl(kitPictureUrl({ ...kit, updatedAt: toDate(kit.updatedAt) }, 'small')),
           name: kit.name,
           mean: null,
+          spokenMean: null,
           link: ['/user/page', kit.user.slug, 'kit', kit.id],
         },
       };

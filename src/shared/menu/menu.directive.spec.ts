@@ -133,6 +133,63 @@ describe('MenuDirective', () => {
     expect(event.defaultPrevented).toBe(kept);
   });
 
+  describe('opened by a tap, the focus left on its opener', () => {
+    const tapOn = async (target: Node) => {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+
+    it('Escape closes it, heard before the page hears it', async () => {
+      const host = await open(MenuHostComponent, false);
+      const page = vi.fn();
+      document.addEventListener('keydown', page);
+      const event = await press('Escape', byId('opener'));
+      document.removeEventListener('keydown', page);
+      expect(host.closes).toBe(1);
+      expect(byId('menu')).toBeNull();
+      expect(focused()).toBe('opener');
+      expect(event.defaultPrevented).toBe(true);
+      expect(page).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => Node, number, boolean]>([
+      ['a tap on the page outside it closes it', () => document.body, 1, false],
+      ['a tap on another control closes it', () => byId('after'), 1, false],
+      ['a tap on an item is its own', () => byId('three'), 0, true],
+      ['a tap on its opener is the opener’s own', () => byId('opener').firstChild!, 0, false],
+    ])('%s', async (_case, target, closes, stillOpen) => {
+      const host = await open(MenuHostComponent, false);
+      await tapOn(target());
+      expect(host.closes).toBe(closes);
+      expect(!!document.getElementById('menu')).toBe(stillOpen);
+    });
+
+    it('the focus lost with the tap goes back to its opener', async () => {
+      await open(MenuHostComponent, false);
+      byId('opener').blur();
+      await tapOn(document.body);
+      expect(byId('menu')).toBeNull();
+      expect(focused()).toBe('opener');
+    });
+
+    it('the focus that the tap put on another control stays there', async () => {
+      await open(MenuHostComponent, false);
+      byId('after').focus();
+      await tapOn(byId('after'));
+      expect(byId('menu')).toBeNull();
+      expect(focused()).toBe('after');
+    });
+
+    it('once closed it hears the page no more', async () => {
+      const host = await open(MenuHostComponent, false);
+      await tapOn(document.body);
+      await press('Escape', byId('opener'));
+      await tapOn(document.body);
+      expect(host.closes).toBe(1);
+    });
+  });
+
   it('an item that closes the menu leaves the focus on its opener', async () => {
     await open(MenuHostComponent);
     byId('one').click();

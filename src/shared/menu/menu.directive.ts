@@ -17,9 +17,10 @@ import { arrowMove, moveIndex } from './arrow-keys';
 /**
  * The keyboard of a small menu of our own, or of a list of choices that opens over the page.
  * Opened from the keyboard, its first item (in a list, the one chosen) takes the focus; the
- * arrows, Home and End move it round the items; Escape and Tab ask the menu to close. When it
- * closes, the focus goes back to what opened it, and so does a dialog's that one of its items
- * opened.
+ * arrows, Home and End move it round the items; Escape and Tab ask the menu to close. While it
+ * shows, Escape wherever the focus is (on its opener after a tap) and a tap outside it and its
+ * opener ask it to close as well. When it closes, the focus goes back to what opened it, and so
+ * does a dialog's that one of its items opened.
  */
 @Directive({
   selector: '[kivMenu]',
@@ -43,6 +44,8 @@ export class MenuDirective {
   private readonly injector = inject(Injector);
   /** What had the focus when the menu opened. */
   private opener: HTMLElement | null = null;
+  /** Removes the page-wide listeners of the open menu. */
+  private stopListening: (() => void) | null = null;
 
   constructor() {
     effect(() => {
@@ -87,6 +90,7 @@ export class MenuDirective {
 
   private opened(): void {
     const doc = this.host.ownerDocument;
+    this.listen(doc);
     const active = doc.activeElement;
     if (!(active instanceof HTMLElement) || active === doc.body || this.host.contains(active)) {
       return;
@@ -100,14 +104,56 @@ export class MenuDirective {
   }
 
   private closed(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     clearFocusReturn(this.host);
     const doc = this.host.ownerDocument;
     const active = doc.activeElement;
-    // Focus lost with the menu's items, or still on one of them: back to the opener.
-    if (!active || active === doc.body || this.host.contains(active)) {
+    // Focus lost with the menu's items, still on one of them, or on what holds the opener (a tap
+    // on the blank surface round it): back to the opener.
+    if (
+      !active ||
+      active === doc.body ||
+      this.host.contains(active) ||
+      (this.opener && active !== this.opener && active.contains(this.opener))
+    ) {
       this.giveBack();
     }
     this.opener = null;
+  }
+
+  /**
+   * Escape is heard before anything else on the page, so that it closes the menu first. A tap is
+   * heard once its target has had it, so that the menu's own toggle acts alone on a tap on it,
+   * also where a tap does not focus it and it is not known as the opener.
+   */
+  private listen(doc: Document): void {
+    if (this.stopListening) {
+      return;
+    }
+    const since = doc.defaultView?.performance.now() ?? 0;
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || this.host.contains(event.target as Node | null)) {
+        return;
+      }
+      event.preventDefault();
+      event.stopPropagation();
+      this.kivMenuClose.emit();
+    };
+    const tap = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      // The tap that opened the menu may still be on its way.
+      if (event.timeStamp < since || this.host.contains(target) || this.opener?.contains(target)) {
+        return;
+      }
+      this.kivMenuClose.emit();
+    };
+    doc.addEventListener('keydown', key, true);
+    doc.addEventListener('click', tap);
+    this.stopListening = () => {
+      doc.removeEventListener('keydown', key, true);
+      doc.removeEventListener('click', tap);
+    };
   }
 
   private giveBack(): void {
