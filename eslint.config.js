@@ -160,7 +160,7 @@ module.exports = tseslint.config(
     rules: {
       // Every control has its keyboard way; what keeps a click alone repeats one that has it (a
       // row's link, the mention's avatar), or is a backdrop that Escape or the back key closes, or
-      // the logo's turn. These rules cannot see that.
+      // a hidden tap (the logo's turn, the version's diagnostics). These rules cannot see that.
       '@angular-eslint/template/click-events-have-key-events': 'off',
       '@angular-eslint/template/interactive-supports-focus': 'off',
     },
