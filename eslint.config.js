@@ -158,7 +158,9 @@ module.exports = tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
-      // Taps on a phone are the only input; keyboard handlers would never fire.
+      // Every control has its keyboard way; what keeps a click alone repeats one that has it (a
+      // row's link, the mention's avatar), or is a backdrop that Escape or the back key closes, or
+      // a hidden tap (the logo's turn, the version's diagnostics). These rules cannot see that.
       '@angular-eslint/template/click-events-have-key-events': 'off',
       '@angular-eslint/template/interactive-supports-focus': 'off',
     },

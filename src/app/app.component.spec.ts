@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { environment } from '../environments/environment';
 import { InterfaceService } from '@core/shell/interface.service';
 import { startKiv } from '@core/startup/kiv-global';
+import { settle } from '../testing/fixture-testing';
 import { AppComponent } from './app.component';
 
 describe('AppComponent', () => {
@@ -71,18 +72,14 @@ describe('AppComponent', () => {
       fixture.destroy();
     });
 
-    /** Lets a footer whose code was asked for load and draw (its module is loaded once). */
-    async function settle(fixture: { detectChanges(): void }): Promise<void> {
-      await import('../shell/footer/interface-footer.component');
-      await vi.advanceTimersByTimeAsync(1);
-      fixture.detectChanges();
-    }
+    // The footer's code is loaded once: a footer whose code is asked for can be drawn a moment later.
+    beforeAll(() => import('../shell/footer/interface-footer.component'));
 
     it('the footer comes with the first screen that leaves it on, in that state', async () => {
       const fixture = create();
       const shell = TestBed.inject(InterfaceService);
       shell.footer.default({ enabled: false });
-      await settle(fixture);
+      await settle(fixture, 1);
       expect(footer()).toBeNull();
       shell.footer.default({ isDiscovery: true });
       await vi.waitFor(() => expect(footer()).not.toBeNull());
@@ -94,7 +91,7 @@ describe('AppComponent', () => {
       fixture.detectChanges();
       expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain('kiv-footer-hidden');
       shell.footer.default({ isHome: true });
-      await settle(fixture);
+      await settle(fixture, 1);
       expect(document.querySelectorAll('kiv-interface-footer')).toHaveLength(1);
       fixture.destroy();
     });
@@ -107,10 +104,10 @@ describe('AppComponent', () => {
       const fixture = create();
       TestBed.inject(InterfaceService).footer.default({ enabled: false });
       vi.advanceTimersByTime(0);
-      await settle(fixture);
+      await settle(fixture, 1);
       expect(footer()).toBeNull();
       vi.advanceTimersByTime(3000);
-      await settle(fixture);
+      await settle(fixture, 1);
       expect(footer() !== null).toBe(signedIn);
       if (signedIn) {
         expect(footer()?.querySelector('.kiv-footer-bar')?.classList).toContain(
@@ -130,7 +127,7 @@ describe('AppComponent', () => {
         const shell = TestBed.inject(InterfaceService);
         if (record) shell.footer.default(record);
         await TestBed.inject(Router).navigateByUrl('/');
-        await settle(fixture);
+        await settle(fixture, 1);
         expect(footer() !== null).toBe(built);
         fixture.destroy();
       },

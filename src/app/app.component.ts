@@ -13,14 +13,15 @@ import {
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { whenIdle } from '@core/startup/after-start';
+import { BannerQueue } from '@core/push/banner-queue';
 import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { InterfaceState } from '@core/shell/interface-state';
-import { InterfaceHeaderComponent } from '../shell/header/header.component';
-import { InterfaceOverlayComponent } from '../shell/overlay/overlay.component';
-import { InterfaceLoaderComponent } from '../shell/loader/loader.component';
-import { InterfaceRefreshComponent } from '../shell/refresh/refresh.component';
-import { InterfaceNotificationComponent } from '../shell/notification/notification.component';
+import { InterfaceHeaderComponent } from '../shell/header/interface-header.component';
+import { InterfaceOverlayComponent } from '../shell/overlay/interface-overlay.component';
+import { InterfaceLoaderComponent } from '../shell/loader/interface-loader.component';
+import { InterfaceRefreshComponent } from '../shell/refresh/interface-refresh.component';
+import { InterfaceNotificationComponent } from '../shell/notification/interface-notification.component';
 
 const isEnabled = (data: { enabled: boolean }) => data.enabled === true;
 
@@ -52,6 +53,7 @@ export class AppComponent implements AfterViewInit {
   private readonly shell = inject(InterfaceService);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly banners = inject(BannerQueue);
   /** The layers stand here, beside the root; the prompts open their dialogs here. */
   readonly viewContainerRef = inject(ViewContainerRef);
 
@@ -71,7 +73,9 @@ export class AppComponent implements AfterViewInit {
     whenIdle(() => void loadFooter().catch(() => undefined));
     this.whenWanted(this.shell.tutorial, isEnabled, () =>
       this.loadLayer(() =>
-        import('../shell/tutorial/tutorial.component').then((m) => m.InterfaceTutorialComponent),
+        import('../shell/tutorial/interface-tutorial.component').then(
+          (m) => m.InterfaceTutorialComponent,
+        ),
       ),
     );
     this.buildFooterWhenShown();
@@ -80,13 +84,14 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // Built in the notice itself, so that no later message can take the first one's place. A
-    // message before the root existed is in the store already, and no task runs until now.
-    this.whenWanted(
-      this.shell.notification,
-      (data) => data.push !== undefined,
-      () => this.viewContainerRef.createComponent(InterfaceNotificationComponent),
-    );
+    // A message that came before the root existed waits in the queue.
+    const buildBanner = () => this.viewContainerRef.createComponent(InterfaceNotificationComponent);
+    if (this.banners.size > 0) {
+      buildBanner();
+    } else {
+      const first = this.banners.arrivals.pipe(take(1)).subscribe(buildBanner);
+      this.destroyRef.onDestroy(() => first.unsubscribe());
+    }
     setTimeout(() => {
       // A stored token means a first screen with the footer: it is built in the first idle
       // moment (the sign-in check's wait), not by that screen. Signed out, the first screens

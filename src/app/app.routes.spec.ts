@@ -6,7 +6,7 @@ import { NeverReuseStrategy, sameAddressReloads } from './app.providers';
 import { AuthService } from '@core/session/auth.service';
 import { provideSession } from '../testing/session-testing';
 import { InterfaceService } from '@core/shell/interface.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../testing/api-testing';
 
 describe('route table', () => {
   let harness: RouterTestingHarness;
@@ -31,13 +31,7 @@ describe('route table', () => {
         },
         provideSession({ slug: 'camille' }),
         // Built screens ask the server when created: their replies never come here.
-        {
-          provide: ApiService,
-          useValue: {
-            get: () => new Promise(() => undefined),
-            post: () => new Promise(() => undefined),
-          },
-        },
+        new FakeApi().provider(),
       ],
     });
     harness = await RouterTestingHarness.create();

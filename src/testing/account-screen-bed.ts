@@ -1,16 +1,17 @@
-import { computed, signal, type Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService, type ApiReply } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { User } from '@core/session/user.model';
 import { SessionStore } from '@core/session/session.store';
 import { UserService } from '@core/session/user.service';
+import { FakeApi, type FakeRequest } from './api-testing';
+import { fakeSession } from './session-testing';
 
 export const camille: User = {
   slug: 'camille',
@@ -22,20 +23,13 @@ export const camille: User = {
   profileBeauty: true,
 };
 
-/** One request the screen sent, answered (or failed) by the test. */
-export interface SentRequest {
-  verb: 'get' | 'post' | 'postPicture';
-  path: string;
-  params: unknown;
-  answer(code: string, data?: object): void;
-}
-
 export interface ScreenBed<T> {
   fixture: ComponentFixture<T>;
   screen: T;
   element: HTMLElement;
   shell: InterfaceService;
-  requests: SentRequest[];
+  /** Each request the screen sent, answered (or failed) by the test. */
+  requests: FakeRequest[];
   navigations: unknown[][];
   events: [string, Record<string, unknown>][];
   location: Location;
@@ -68,10 +62,13 @@ export interface BedOptions {
 
 /** A screen with fake requests, session, device and analytics; the router records navigations. */
 export function screenBed<T>(component: Type<T>, options: BedOptions = {}): ScreenBed<T> {
-  const requests: SentRequest[] = [];
+  const api = new FakeApi();
   const events: [string, Record<string, unknown>][] = [];
-  const member = signal(options.user === undefined ? null : options.user);
-  const held = signal(options.user ? 'tok-1' : null);
+  const {
+    session,
+    member,
+    token: held,
+  } = fakeSession(options.user === undefined ? null : options.user);
   const users: FakeUsers = {
     get user() {
       return member();
@@ -88,37 +85,6 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
     disconnects: 0,
     tokenAnswer: options.tokenAnswer ?? null,
     checked: [],
-  };
-  const send =
-    (verb: SentRequest['verb']) =>
-    (path: string, params: unknown): Promise<ApiReply> =>
-      new Promise((resolve) =>
-        requests.push({
-          verb,
-          path,
-          params,
-          answer: (code, data = {}) => resolve({ code, data: data as Record<string, unknown> }),
-        }),
-      );
-  const api = {
-    get: send('get'),
-    post: send('post'),
-    postPicture: (path: string, body: FormData) => send('postPicture')(path, body),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
-  const isLogged = computed(() => member() !== null && held() !== null);
-  const session = {
-    user: member.asReadonly(),
-    token: held.asReadonly(),
-    isLogged,
-    isAdmin: computed(() => isLogged() && member()?.isAdmin === true),
-    updateUser: (values: Partial<User>) => {
-      member.update((user) => ({ ...user!, ...values }));
-      return member()!;
-    },
   };
   const userService = {
     login: (user: User, token: string) => {
@@ -149,7 +115,7 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
     providers: [
       provideRouter([]),
       provideLocationMocks(),
-      { provide: ApiService, useValue: api },
+      api.provider(),
       { provide: UserService, useValue: userService },
       { provide: SessionStore, useValue: session },
       {
@@ -188,7 +154,7 @@ export function screenBed<T>(component: Type<T>, options: BedOptions = {}): Scre
     screen: fixture.componentInstance,
     element,
     shell: TestBed.inject(InterfaceService),
-    requests,
+    requests: api.requests,
     navigations,
     events,
     location: TestBed.inject(Location),

@@ -5,7 +5,7 @@ import { InterfaceService } from '@core/shell/interface.service';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { ListProductItem, ListProductOptions } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 
 const DEFAULT_ROWS = 500;
 const MAX_ROWS = 5000;
@@ -37,8 +37,8 @@ export class BenchListLabComponent {
   private readonly shell = inject(InterfaceService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
-  readonly items = signal<ListProductItem[] | null>(null);
-  readonly options: ListProductOptions = {};
+  protected readonly items = signal<ListProductItem[] | null>(null);
+  protected readonly options: ListProductOptions = {};
 
   constructor() {
     this.shell.header.default({ title: 'Liste longue' });
@@ -55,7 +55,7 @@ export class BenchListLabComponent {
       });
   }
 
-  changed(change: RowChange<UserSummary>): void {
+  protected changed(change: RowChange<UserSummary>): void {
     this.items.update((items) => items && replaceRow<ListProductItem>(items, change));
   }
 }

@@ -109,8 +109,8 @@ export class DialogLabComponent {
   private readonly shell = inject(InterfaceService);
   private readonly viewContainerRef = inject(ViewContainerRef);
 
-  readonly overlayOn = computed(() => this.shell.overlay.record().enabled);
-  readonly result = signal('');
+  protected readonly overlayOn = computed(() => this.shell.overlay.record().enabled);
+  protected readonly result = signal('');
   /** The text dialog's save runs until the test ends it, however slow the machine. */
   private endSave: (() => void) | null = null;
 
@@ -119,7 +119,7 @@ export class DialogLabComponent {
     this.shell.footer.default();
   }
 
-  openSlowConfirm(): void {
+  protected openSlowConfirm(): void {
     const dialog = this.open(DialogConfirmComponent, {
       title: 'Ne plus suivre lea ?',
       buttons: [
@@ -137,12 +137,12 @@ export class DialogLabComponent {
   }
 
   /** Opens at once, then fills in with what its request answers, with nothing else happening. */
-  openLateConfirm(): void {
+  protected openLateConfirm(): void {
     this.open(LateDialogComponent, null);
   }
 
   /** The second dialog opens from a button of the first, which then closes. */
-  openNested(): void {
+  protected openNested(): void {
     this.open(DialogConfirmComponent, {
       title: 'Premier',
       buttons: [
@@ -156,7 +156,7 @@ export class DialogLabComponent {
     });
   }
 
-  openCopy(): void {
+  protected openCopy(): void {
     this.open(DialogCopyComponent, {
       title: 'Les trousses de lea',
       copy: `${appConfig.app.domains.web}user/lea/kits`,
@@ -164,7 +164,7 @@ export class DialogLabComponent {
     });
   }
 
-  openPicture(): void {
+  protected openPicture(): void {
     const dialog = openPictureDialog(
       this.dialogs,
       this.viewContainerRef,
@@ -174,7 +174,7 @@ export class DialogLabComponent {
     void dialog.closed.then((result) => this.result.set(`photo fermée ${shown(result)}`));
   }
 
-  openTextarea(): void {
+  protected openTextarea(): void {
     this.open(DialogTextareaComponent, {
       title: 'Modifier ma description',
       textarea: 'Peau mixte',
@@ -190,13 +190,13 @@ export class DialogLabComponent {
     });
   }
 
-  finishSave(): void {
+  protected finishSave(): void {
     const end = this.endSave;
     this.endSave = null;
     end?.();
   }
 
-  openPlaceholder(): void {
+  protected openPlaceholder(): void {
     const dialog = this.open(DialogPlaceholderComponent, null);
     void dialog.closed.then((result) => this.result.set(`provisoire fermé ${shown(result)}`));
   }

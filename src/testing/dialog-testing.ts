@@ -8,6 +8,7 @@ import { provideRouter } from '@angular/router';
 import type { DialogDataOf, DialogHandle, DialogResultOf } from '@core/dialog/dialog-handle';
 import type { DialogInstance } from '@core/dialog/dialog-instance';
 import { DIALOG_KIT_LOADER, DialogService } from '@core/dialog/dialog.service';
+import { settle } from './fixture-testing';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
 class DialogTestOpenerComponent {
@@ -79,11 +80,7 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
       };
     },
     render: () => fixture.detectChanges(),
-    async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await fixture.whenStable();
-      fixture.detectChanges();
-    },
+    settle: () => settle(fixture).then(() => undefined),
     query: (selector) => overlay.querySelector(selector),
     queryAll: (selector) => Array.from(overlay.querySelectorAll(selector)),
     openBoxes: () => overlay.querySelectorAll('.kiv-dialog-panel').length,

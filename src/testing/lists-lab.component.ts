@@ -18,7 +18,7 @@ import type { ListProductItem } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { SessionStore } from '@core/session/session.store';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 
 const FOOTER_FLAGS = ['isHome', 'isDiscovery', 'isAction', 'isMention', 'isProfile'] as const;
 
@@ -70,14 +70,14 @@ export class ListsLabComponent implements OnInit {
   private readonly shell = inject(InterfaceService);
   private readonly route = inject(ActivatedRoute);
 
-  readonly profile = signal<{ slug: string } | null>(null);
-  readonly isMe = signal(false);
-  readonly followsYou = signal<UserSummary[]>([]);
-  readonly followsMe = signal<UserSummary[]>([]);
-  readonly hits = signal<ListProductItem[] | null>(null);
-  readonly kits = signal<KitSummary[]>([]);
-  readonly activities = signal<Activity[]>([]);
-  readonly ready = signal(false);
+  protected readonly profile = signal<{ slug: string } | null>(null);
+  protected readonly isMe = signal(false);
+  protected readonly followsYou = signal<UserSummary[]>([]);
+  protected readonly followsMe = signal<UserSummary[]>([]);
+  protected readonly hits = signal<ListProductItem[] | null>(null);
+  protected readonly kits = signal<KitSummary[]>([]);
+  protected readonly activities = signal<Activity[]>([]);
+  protected readonly ready = signal(false);
 
   constructor() {
     const query = this.route.snapshot.queryParamMap;
@@ -117,7 +117,7 @@ export class ListsLabComponent implements OnInit {
   }
 
   /** A row's answer, put into its list as the screens do. */
-  changed<T>(list: WritableSignal<T[] | null>, change: RowChange<T>): void {
+  protected changed<T>(list: WritableSignal<T[] | null>, change: RowChange<T>): void {
     list.update((rows) => rows && replaceRow(rows, change));
   }
 }

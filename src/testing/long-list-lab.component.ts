@@ -57,9 +57,9 @@ export class LongListLabComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   private readonly route = inject(ActivatedRoute).snapshot;
-  readonly page = Number(this.route.paramMap.get('page') ?? 1);
-  readonly rows = signal<number[]>([]);
-  readonly state = signal('chargement');
+  protected readonly page = Number(this.route.paramMap.get('page') ?? 1);
+  protected readonly rows = signal<number[]>([]);
+  protected readonly state = signal('chargement');
 
   constructor() {
     // "?title=quelvane" shows the logo.

@@ -19,7 +19,7 @@ import { InterfaceService } from '@core/shell/interface.service';
 export class TutorialLabComponent {
   private readonly shell = inject(InterfaceService);
 
-  show(): void {
+  protected show(): void {
     this.shell.tutorial.set({ enabled: true });
   }
 }

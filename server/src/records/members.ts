@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { containsPattern, type Db } from '../db/database';
 import { logActivity, unlogActivity } from './activity-log';
 import type { MemberRow } from '../db/rows';
 import { isoOrNull } from '../util/dates';
@@ -86,6 +86,17 @@ export function userFace(member: MemberRow): Omit<UserSummary, 'iFollow'> {
 
 export function userSummary(db: Db, member: MemberRow, viewerId: number): UserSummary {
   return { ...userFace(member), iFollow: follows(db, viewerId, member.id) };
+}
+
+/** Validated members whose pseudo holds the text. */
+export function searchMembers(db: Db, text: string, viewerId: number) {
+  return db
+    .all<MemberRow>(
+      `SELECT * FROM members WHERE mail_validated = 1 AND kiv_fold(pseudo) LIKE ? ESCAPE '\\'
+       ORDER BY pseudo LIMIT 10`,
+      [containsPattern(text)],
+    )
+    .map((m) => userSummary(db, m, viewerId));
 }
 
 /** Likes a member received on her public kits, notes and public comments. */

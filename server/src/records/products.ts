@@ -298,17 +298,6 @@ export function searchProducts(db: Db, text: string): ProductSummary[] {
   ).map((product) => productSummary(db, product));
 }
 
-/** Validated members whose pseudo holds the text. */
-export function searchMembers(db: Db, text: string, viewerId: number) {
-  return db
-    .all<MemberRow>(
-      `SELECT * FROM members WHERE mail_validated = 1 AND kiv_fold(pseudo) LIKE ? ESCAPE '\\'
-       ORDER BY pseudo LIMIT 10`,
-      [containsPattern(text)],
-    )
-    .map((m) => userSummary(db, m, viewerId));
-}
-
 /** Saves her note of the product (values padded to four positions); the first one is an activity. */
 export function saveNote(
   db: Db,

@@ -7,7 +7,7 @@ import { pictureChange, readPicture } from '../http/uploads';
 import { notifyActivity } from '../push/notify';
 import { kitsOf, setKitProducts, shortKit } from '../records/kits';
 import { likers, toggleLike } from '../records/likes';
-import { memberById, memberBySlug } from '../records/members';
+import { memberById, memberBySlug, searchMembers } from '../records/members';
 import {
   commentById,
   commentRecord,
@@ -21,7 +21,6 @@ import {
   productSlugOf,
   saveComment,
   saveNote,
-  searchMembers,
   searchProducts,
   visibleComment,
 } from '../records/products';

@@ -1,37 +1,13 @@
 import type { AbstractControl } from '@angular/forms';
-import type { ApiReply, ApiService } from '@core/api/api.service';
+import { FakeApi, type FakeRequest } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { ForgotPasswordForm, LoginForm, RegisterFbForm, RegisterForm } from './account.forms';
 import { checkAvailability, isMailSyntaxValid } from './account.validators';
 
-interface Check {
-  path: string;
-  params: Record<string, unknown>;
-  answer(code: string): void;
-  fail(): void;
-}
-
-/** An `ApiService` whose checks the test answers one by one, in any order. */
-function fakeApi() {
-  const checks: Check[] = [];
-  const api = {
-    get: (path: string, params: Record<string, unknown>) =>
-      new Promise<ApiReply>((resolve, reject) =>
-        checks.push({
-          path,
-          params,
-          answer: (code) => resolve({ code, data: {} }),
-          fail: () => reject(new Error('ERROR API')),
-        }),
-      ),
-  };
-  return { api: api as unknown as ApiService, checks };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const any = expect.anything();
 
 describe('account form models', () => {
-  const { api } = fakeApi();
+  const api = new FakeApi().service;
   const register = () => new RegisterForm(api);
   type Pick = (forms: {
     register: RegisterForm;
@@ -112,22 +88,22 @@ describe('account form models', () => {
   });
 
   it('starts invalid and sends no check before anything is typed', () => {
-    const { api: counting, checks } = fakeApi();
-    const form = new RegisterForm(counting);
+    const counting = new FakeApi();
+    const form = new RegisterForm(counting.service);
     expect(form.form.valid).toBe(false);
     expect(form.birthdayYear.errors).toBeNull();
-    expect(checks).toHaveLength(0);
+    expect(counting.requests).toHaveLength(0);
   });
 });
 
 describe('availability checks', () => {
-  let checks: Check[];
+  let checks: FakeRequest[];
   let form: RegisterForm;
 
   beforeEach(() => {
-    const fake = fakeApi();
-    checks = fake.checks;
-    form = new RegisterForm(fake.api);
+    const fake = new FakeApi();
+    checks = fake.requests;
+    form = new RegisterForm(fake.service);
   });
 
   /** Types the pseudo one character more at a time. */
@@ -215,11 +191,11 @@ describe('availability checks', () => {
     expect(form.pseudo.status).toBe('PENDING');
     expect(form.form.valid).toBe(false);
 
-    const { api: failing, checks: direct } = fakeApi();
+    const failing = new FakeApi();
     const outcome = vi.fn();
-    const answer = checkAvailability(failing, 'pseudo')(form.pseudo) as Promise<unknown>;
+    const answer = checkAvailability(failing.service, 'pseudo')(form.pseudo) as Promise<unknown>;
     answer.then(outcome, outcome);
-    direct[0]!.fail();
+    failing.requests[0]!.fail();
     await settle();
     expect(outcome).not.toHaveBeenCalled();
   });

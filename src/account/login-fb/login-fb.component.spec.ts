@@ -1,4 +1,5 @@
 import { camille, screenBed, type ScreenBed } from '../../testing/account-screen-bed';
+import { settle } from '../../testing/fixture-testing';
 import { LoginFbComponent } from './login-fb.component';
 
 describe('LoginFbComponent', () => {
@@ -10,10 +11,6 @@ describe('LoginFbComponent', () => {
   const open = (query: Record<string, string> = {}) => {
     bed = screenBed(LoginFbComponent, { query });
   };
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    bed.render();
-  };
 
   it('sends the token at once, takes it out of the address, and opens "/" 1500 ms after the welcome', async () => {
     bed = screenBed(LoginFbComponent, { query: { fbAccessToken: 'devfb-camille' } });
@@ -24,12 +21,12 @@ describe('LoginFbComponent', () => {
       ['post', 'user/fb/token', { fbAccessToken: 'devfb-camille' }],
     ]);
     bed.requests[0]!.answer('user_logged', { user: camille, token: 'tok-3' });
-    await settle();
+    await settle(bed.fixture);
     expect(bed.text()).toContain('Il était une fois...');
     expect(bed.users.token).toBe('tok-3');
-    await settle(1499);
+    await settle(bed.fixture, 1499);
     expect(bed.navigations).toEqual([]);
-    await settle(1);
+    await settle(bed.fixture, 1);
     expect(bed.navigations).toEqual([['/']]);
   });
 
@@ -38,7 +35,7 @@ describe('LoginFbComponent', () => {
     async (code) => {
       open({ fbAccessToken: 'devfb-x' });
       bed.requests[0]!.answer(code);
-      await settle();
+      await settle(bed.fixture);
       expect(bed.text()).toContain("Une erreur s'est produite.");
       expect(bed.button('Retour')!.getAttribute('href')).toBe('/user/not-register');
       expect(bed.users.user).toBeNull();
@@ -53,7 +50,7 @@ describe('LoginFbComponent', () => {
   it('does not navigate once she has left', async () => {
     open({ fbAccessToken: 'devfb-camille' });
     bed.requests[0]!.answer('user_logged', { user: camille, token: 'tok-3' });
-    await settle();
+    await settle(bed.fixture);
     bed.fixture.destroy();
     await vi.advanceTimersByTimeAsync(2000);
     expect(bed.navigations).toEqual([]);

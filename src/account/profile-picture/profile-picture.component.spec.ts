@@ -122,7 +122,7 @@ describe('ProfilePictureComponent', () => {
       bed.render();
       expect(bed.text()).toContain('Envoi de la nouvelle photo de profil...');
       const [request] = bed.requests;
-      const part = (request!.params as FormData).get('picture') as Blob;
+      const part = request!.body!.get('picture') as Blob;
       expect([request!.verb, request!.path, part.type, part.size]).toEqual([
         'postPicture',
         'user/profile/picture',

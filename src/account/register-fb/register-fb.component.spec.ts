@@ -1,5 +1,6 @@
 import type { ShellError } from '@core/device/shell-api';
 import { camille, screenBed, type, type ScreenBed } from '../../testing/account-screen-bed';
+import { settle } from '../../testing/fixture-testing';
 import { RegisterFbComponent } from './register-fb.component';
 
 /** A Facebook login whose attempts the test settles one by one. */
@@ -40,10 +41,6 @@ describe('RegisterFbComponent', () => {
   const open = (plugin: unknown = facebook.plugin) => {
     bed = screenBed(RegisterFbComponent, { facebook: plugin });
   };
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    bed.render();
-  };
   const last = () => facebook.attempts.at(-1)!;
 
   it('hides the shell and starts a login with the e-mail permission at once', () => {
@@ -59,7 +56,7 @@ describe('RegisterFbComponent', () => {
 
   it('without a Facebook plugin shows the error block, not an endless wait', async () => {
     open(null);
-    await settle();
+    await settle(bed.fixture);
     expect(bed.text()).toContain(ERROR_TEXT);
     expect(bed.button('Connexion avec Facebook')).toBeDefined();
   });
@@ -77,9 +74,9 @@ describe('RegisterFbComponent', () => {
       ['a failure after 1501 ms', 'error', failure, 1501],
     ])('%s: one attempt, then "%s"', async (_, step, error, afterMs) => {
       open();
-      await settle(afterMs);
+      await settle(bed.fixture, afterMs);
       last().fail(error);
-      await settle();
+      await settle(bed.fixture);
       expect(facebook.attempts).toHaveLength(1);
       expect(bed.screen.step()).toBe(step);
     });
@@ -87,12 +84,12 @@ describe('RegisterFbComponent', () => {
     it('retries quick failures twice, at 1500 ms included, then shows the error', async () => {
       open();
       last().fail(failure);
-      await settle();
-      await settle(1500);
+      await settle(bed.fixture);
+      await settle(bed.fixture, 1500);
       last().fail(failure);
-      await settle();
+      await settle(bed.fixture);
       last().fail(failure);
-      await settle();
+      await settle(bed.fixture);
       expect(facebook.attempts).toHaveLength(3);
       expect(bed.text()).toContain(ERROR_TEXT);
     });
@@ -100,17 +97,17 @@ describe('RegisterFbComponent', () => {
     it('counts over the whole screen: after a cancel a tap gets one re-attempt, later taps none', async () => {
       open();
       last().fail({ code: '4201', message: '' });
-      await settle();
+      await settle(bed.fixture);
       bed.button('Connexion avec Facebook')!.click();
       last().fail(failure);
-      await settle();
+      await settle(bed.fixture);
       expect(facebook.attempts).toHaveLength(3);
       last().fail(failure);
-      await settle();
+      await settle(bed.fixture);
       expect(bed.screen.step()).toBe('error');
       bed.button('Connexion avec Facebook')!.click();
       last().fail(failure);
-      await settle();
+      await settle(bed.fixture);
       expect(facebook.attempts).toHaveLength(4);
       expect(bed.screen.step()).toBe('error');
     });
@@ -118,7 +115,7 @@ describe('RegisterFbComponent', () => {
     it('a success that is not "connected" shows the error and asks the server nothing', async () => {
       open();
       last().succeed('tok', 'unknown');
-      await settle();
+      await settle(bed.fixture);
       expect(bed.screen.step()).toBe('error');
       expect(bed.requests).toHaveLength(0);
     });
@@ -134,14 +131,14 @@ describe('RegisterFbComponent', () => {
     ])('"%s" shows %s / %s', async (code, page, step) => {
       open();
       last().succeed('devfb-x');
-      await settle();
+      await settle(bed.fixture);
       expect(bed.requests[0]).toMatchObject({
         verb: 'get',
         path: 'user/fb/info',
         params: { fbAccessToken: 'devfb-x' },
       });
       bed.requests[0]!.answer(code);
-      await settle();
+      await settle(bed.fixture);
       expect([bed.screen.page(), bed.screen.step()]).toEqual([page, step]);
       expect(bed.navigations).toEqual([]);
     });
@@ -149,9 +146,9 @@ describe('RegisterFbComponent', () => {
     it('"user_already_register" hands the token to the Facebook sign-in', async () => {
       open();
       last().succeed('devfb-camille');
-      await settle();
+      await settle(bed.fixture);
       bed.requests[0]!.answer('user_already_register');
-      await settle();
+      await settle(bed.fixture);
       expect(bed.navigations).toEqual([
         [['/user/login-fb'], { queryParams: { fbAccessToken: 'devfb-camille' } }],
       ]);
@@ -162,9 +159,9 @@ describe('RegisterFbComponent', () => {
     const toForm = async () => {
       open();
       last().succeed('devfb-new');
-      await settle();
+      await settle(bed.fixture);
       bed.requests[0]!.answer('user_allowed_register');
-      await settle();
+      await settle(bed.fixture);
     };
     const pseudo = () => bed.element.querySelector<HTMLInputElement>('input[name="pseudo"]');
     const submit = () => bed.button("Je m'inscris") ?? bed.button('Chargement...');
@@ -172,16 +169,16 @@ describe('RegisterFbComponent', () => {
     it('sends the kept token and the pseudo once, then welcomes her signed in', async () => {
       await toForm();
       type(pseudo(), 'Nouvelle');
-      await settle();
+      await settle(bed.fixture);
       expect(submit()!.disabled).toBe(true);
       const check = bed.requests.at(-1)!;
       expect(check.path).toBe('user/check/pseudo');
       check.answer('pseudo_available');
-      await settle();
+      await settle(bed.fixture);
       expect(submit()!.disabled).toBe(false);
       submit()!.click();
       void bed.screen.onSubmit();
-      await settle();
+      await settle(bed.fixture);
       const sent = bed.requests.filter((r) => r.path === 'user/fb');
       expect(sent.map((r) => r.params)).toEqual([
         { fbAccessToken: 'devfb-new', userPseudo: 'Nouvelle' },
@@ -192,7 +189,7 @@ describe('RegisterFbComponent', () => {
         user: { ...camille, slug: 'nouvelle', profileFace: false },
         token: 'tok-9',
       });
-      await settle();
+      await settle(bed.fixture);
       expect(bed.screen.page()).toBe('valid');
       expect(bed.element.classList).toContain('first-login');
       expect(bed.text()).toContain('Bienvenue !');
@@ -205,11 +202,11 @@ describe('RegisterFbComponent', () => {
       await toForm();
       type(pseudo(), 'Nouvelle');
       bed.requests.at(-1)!.answer('pseudo_available');
-      await settle();
+      await settle(bed.fixture);
       submit()!.click();
-      await settle();
+      await settle(bed.fixture);
       bed.requests.at(-1)!.answer('pseudo_taken');
-      await settle();
+      await settle(bed.fixture);
       expect(bed.text()).toContain("Une erreur s'est produite, merci de recommencer.");
       expect(bed.button('Connexion avec Facebook')).toBeUndefined();
       expect(bed.element.classList).not.toContain('first-login');
@@ -219,7 +216,7 @@ describe('RegisterFbComponent', () => {
   it('a reply after she left does nothing', async () => {
     open();
     last().succeed('devfb-x');
-    await settle();
+    await settle(bed.fixture);
     bed.fixture.destroy();
     bed.requests[0]!.answer('user_already_register');
     await vi.advanceTimersByTimeAsync(0);

@@ -30,7 +30,7 @@ export class PopupService {
 
   constructor() {
     // Lives as long as the app: no unsubscription.
-    inject(AppPrompts).rateStore$.subscribe(() => this.startRateStore());
+    inject(AppPrompts).rateStoreRequests.subscribe(() => this.startRateStore());
   }
 
   init(viewContainerRef: ViewContainerRef): void {

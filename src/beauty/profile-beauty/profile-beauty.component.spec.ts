@@ -1,4 +1,5 @@
 import { camille, screenBed, type ScreenBed } from '../../testing/account-screen-bed';
+import { settle } from '../../testing/fixture-testing';
 import { beautyInputs } from '../profile-beauty';
 import { ProfileBeautyComponent } from './profile-beauty.component';
 
@@ -32,11 +33,7 @@ describe('ProfileBeautyComponent', () => {
       { slug: 'camille' },
     ]);
     load.answer('ok', { profileBeauty: profile, user: { slug: 'camille', pseudo: 'camille' } });
-    await settle();
-  };
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    bed.render();
+    await settle(bed.fixture);
   };
   const answer = (key: string) => bed.screen.answers().get(key);
   const answerAll = (from: number) =>
@@ -94,7 +91,7 @@ describe('ProfileBeautyComponent', () => {
   it('the save icon sends the other groups as they stand, then opens her page', async () => {
     await open();
     bed.screen.nextAction(true);
-    await settle();
+    await settle(bed.fixture);
     expect(bed.screen.formStepNow()).toBe(5);
     expect(bed.text()).toContain('Enregistrement de tes données...');
     const save = bed.requests[1]!;
@@ -113,11 +110,11 @@ describe('ProfileBeautyComponent', () => {
       lipsState: -1,
     });
     save.answer('beauty_saved');
-    await settle();
+    await settle(bed.fixture);
     expect(bed.users.user?.profileBeauty).toBe(true);
     expect(bed.navigations).toEqual([[['/user/page', 'camille']]]);
     expect(bed.events).toEqual([]);
-    await settle(100);
+    await settle(bed.fixture, 100);
     expect(bed.events).toEqual([['kiv_user_profile', { action: 'update' }]]);
   });
 
@@ -129,7 +126,7 @@ describe('ProfileBeautyComponent', () => {
     }
     expect(bed.screen.formStepNow()).toBe(4);
     bed.requests[1]!.answer('beauty_saved');
-    await settle(100);
+    await settle(bed.fixture, 100);
     expect(bed.navigations).toEqual([['/discovery/home']]);
     expect(bed.events).toEqual([['kiv_user_profile', { action: 'add' }]]);
   });

@@ -10,7 +10,7 @@ export class AppPrompts {
   private readonly rateStoreAsked = new Subject<void>();
 
   /** Each request to start the store rating prompt's timer. */
-  readonly rateStore$: Observable<void> = this.rateStoreAsked.asObservable();
+  readonly rateStoreRequests: Observable<void> = this.rateStoreAsked.asObservable();
 
   /** After a new kit (or a copy): the rating prompt may follow. */
   startRateStore(): void {

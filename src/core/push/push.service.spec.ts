@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import { NEVER } from 'rxjs';
+import { FakeApi } from '../../testing/api-testing';
 import type { NotificationItem, PushPayload } from './push.model';
 import { PushService } from './push.service';
 
@@ -24,10 +24,12 @@ describe('PushService', () => {
   };
   let readyListeners: (() => void)[];
   let signedIn: { slug: string } | null;
-  let posts: { at: number; path: string; params: unknown }[];
+  let api: FakeApi;
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
   let banners: unknown[];
   let push: PushService;
+  const sent = () =>
+    api.requests.map((r) => ({ at: r.sentAt, verb: r.verb, path: r.path, params: r.params }));
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
@@ -45,20 +47,12 @@ describe('PushService', () => {
       onReady: (listener) => readyListeners.push(listener),
     };
     signedIn = { slug: 'camille' };
-    posts = [];
+    api = new FakeApi().answerWith(() => ({ code: 'ok' }));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: DeviceService, useFactory: () => device },
-        {
-          provide: ApiService,
-          useValue: {
-            post: (path: string, params: unknown) => {
-              posts.push({ at: Date.now(), path, params });
-              return Promise.resolve({ code: 'ok', data: {} });
-            },
-          },
-        },
+        api.provider(),
         {
           provide: SessionStore,
           useValue: {
@@ -119,11 +113,12 @@ describe('PushService', () => {
       await vi.advanceTimersByTimeAsync(60_000);
 
       if (sentAt === null) {
-        expect(posts).toEqual([]);
+        expect(sent()).toEqual([]);
       } else {
-        expect(posts).toEqual([
+        expect(sent()).toEqual([
           {
             at: sentAt,
+            verb: 'post',
             path: 'user/push/token',
             params: { os: os ?? 'unknown', token: 'token-1' },
           },
@@ -155,7 +150,7 @@ describe('PushService', () => {
       signedIn = null;
       await vi.advanceTimersByTimeAsync(40_000);
       await expect(done).resolves.toBe(false);
-      expect(posts).toEqual([]);
+      expect(sent()).toEqual([]);
     });
 
     it('registers for messages once, at the ready event', () => {

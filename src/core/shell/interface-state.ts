@@ -10,11 +10,11 @@ import { Subject, type Observable } from 'rxjs';
 export class InterfaceState<T extends object> {
   private defaults: Readonly<T>;
   private readonly current: WritableSignal<Readonly<T>>;
-  private readonly notices = new Subject<Readonly<T>>();
+  private readonly changed = new Subject<Readonly<T>>();
   /** The current record. */
   readonly record: Signal<Readonly<T>>;
   /** Every change, as it is made. No replay. */
-  readonly changes: Observable<Readonly<T>> = this.notices.asObservable();
+  readonly changes: Observable<Readonly<T>> = this.changed.asObservable();
   /** The same stream as `changes`, under the name that content pages' scripts use. */
   readonly observable: Observable<Readonly<T>> = this.changes;
 
@@ -65,7 +65,7 @@ export class InterfaceState<T extends object> {
   private replace(record: T): this {
     const frozen = Object.freeze(record);
     this.current.set(frozen);
-    this.notices.next(frozen);
+    this.changed.next(frozen);
     return this;
   }
 }

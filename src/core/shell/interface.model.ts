@@ -63,7 +63,10 @@ export interface TutorialData {
   enabled: boolean;
 }
 
-/** Each `set` carrying `push` queues one banner; the item type belongs to the push service. */
+/**
+ * Each `set` carrying `push` queues one banner (`BannerQueue`); the item type belongs to the push
+ * service.
+ */
 export interface NotificationData {
   push?: unknown;
 }

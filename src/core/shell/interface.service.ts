@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { BannerQueue } from '@core/push/banner-queue';
 import { InterfaceState } from './interface-state';
 import type {
   ErrorData,
   FooterData,
   HeaderData,
   LoaderData,
-  NotificationData,
   OverlayData,
   RefreshData,
   TutorialData,
 } from './interface.model';
+import { NotificationState } from './notification-state';
 
 /** The shell's state: one store per shell element, written by screens, read by the shell. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +43,7 @@ export class InterfaceService {
   readonly refresh = new InterfaceState<RefreshData>({ enabled: true, elementScroll: null });
   readonly error = new InterfaceState<ErrorData>({ enabled: false, code: null });
   readonly tutorial = new InterfaceState<TutorialData>({ enabled: false });
-  readonly notification = new InterfaceState<NotificationData>({});
+  readonly notification = new NotificationState(inject(BannerQueue));
 
   /** True until the home feed has been shown once. */
   firstPage = true;

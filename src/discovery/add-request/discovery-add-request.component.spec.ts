@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FakeApi, settle } from '../../testing/api-testing';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { DiscoveryAddRequestComponent } from './discovery-add-request.component';
 
@@ -80,7 +81,7 @@ describe('DiscoveryAddRequestComponent', () => {
     button().click();
     await fixture.whenStable();
     const request = api.only('product/add-request');
-    expect(request.method).toBe('POST');
+    expect(request.verb).toBe('post');
     expect(request.params).toEqual({
       productName: ' <b>Baume</b> ',
       productCompany: 'Lune',

@@ -51,9 +51,9 @@ export class DiscoveryAddRequestComponent {
   readonly addRequestForm = new DiscoveryAddRequestForm();
   readonly addRequestFormLoader = signal(false);
   /** The last reply was a refusal: what was typed stays, with a line saying so. */
-  readonly sendFailed = signal(false);
+  protected readonly sendFailed = signal(false);
   /** The name as it was sent, for the thanks. */
-  readonly sentName = signal('');
+  protected readonly sentName = signal('');
 
   protected readonly fields: FieldView[] = (Object.keys(PLACEHOLDERS) as AddRequestField[]).map(
     (name) => {

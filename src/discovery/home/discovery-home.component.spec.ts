@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FakeApi, settle } from '../../testing/api-testing';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { DeviceService } from '@core/device/device.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '../../testing/session-testing';

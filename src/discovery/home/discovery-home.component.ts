@@ -45,7 +45,7 @@ export class DiscoveryHomeComponent implements AfterViewInit {
   readonly metaKitsName = signal<string | null>(null);
   readonly metaCategories = signal<MetaCategory[] | null>(null);
   readonly publicities = signal<PublicityTile[] | null>(null);
-  readonly isWide = publicityIsWide;
+  protected readonly isWide = publicityIsWide;
 
   constructor() {
     this.shell.header.default({
@@ -61,7 +61,7 @@ export class DiscoveryHomeComponent implements AfterViewInit {
     this.shell.refresh.default({ elementScroll: this.scroller().nativeElement });
   }
 
-  stripWidth(): number {
+  protected stripWidth(): number {
     return SLIDE_PX * (this.metaCategories()?.length ?? 10);
   }
 
@@ -77,11 +77,11 @@ export class DiscoveryHomeComponent implements AfterViewInit {
     }
   }
 
-  openMetaKit(metaKit: MetaKit): void {
+  protected openMetaKit(metaKit: MetaKit): void {
     void this.router.navigate(['/discovery/home/meta-kit', metaKit.slug]);
   }
 
-  openMetaCategory(metaCategory: MetaCategory): void {
+  protected openMetaCategory(metaCategory: MetaCategory): void {
     void this.router.navigate(['/discovery/home/meta-category', metaCategory.slug]);
   }
 

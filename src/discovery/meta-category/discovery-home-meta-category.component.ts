@@ -47,7 +47,7 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   readonly metaCategory = signal<MetaCategory | null>(null);
 
   /** Handed to the tiles: each leads to its category, not to a kit. */
-  readonly categoryPage = (category: KitTile): readonly string[] => [
+  protected readonly categoryPage = (category: KitTile): readonly string[] => [
     '/discovery/home/cattegory',
     category.slug ?? '',
   ];

@@ -14,7 +14,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import type { UserSummary } from '@shared/records/records.model';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { counted } from '@shared/text/plural';
 
 /** "3 likes sur cette trousse": 0 and 1 take the singular. */
@@ -57,7 +57,7 @@ export class UserKitLikesComponent implements AfterViewInit {
     this.shell.refresh.default({ elementScroll: this.elementScroll().nativeElement });
   }
 
-  userChanged(change: RowChange<UserSummary>): void {
+  protected userChanged(change: RowChange<UserSummary>): void {
     this.users.update((users) => users && replaceRow(users, change));
   }
 

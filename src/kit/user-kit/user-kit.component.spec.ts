@@ -3,13 +3,12 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
 import type { ActivityReply } from '@shared/activity/activity.model';
 import { UserKitComponent } from './user-kit.component';
-
-type Answer = (data: object) => void;
 
 const kitReply = (): KitReply => ({
   id: '21',
@@ -46,22 +45,11 @@ const activities = (n: number): ActivityReply[] =>
 
 describe('UserKitComponent', () => {
   let harness: RouterTestingHarness;
-  let requests: { path: string; params: Record<string, unknown>; answer: Answer }[];
+  let api: FakeApi;
 
   beforeEach(async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    requests = [];
-    const api = {
-      get: (path: string, params: Record<string, unknown>) =>
-        new Promise((resolve) =>
-          requests.push({ path, params, answer: (data) => resolve({ code: 'ok', data }) }),
-        ),
-      post: vi.fn(),
-      delay:
-        () =>
-        <V>(value: V) =>
-          Promise.resolve(value),
-    };
+    api = new FakeApi();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -70,7 +58,7 @@ describe('UserKitComponent', () => {
           { path: 'elsewhere', children: [] },
         ]),
         provideLocationMocks(),
-        { provide: ApiService, useValue: api },
+        api.provider(),
         provideSession({ slug: 'camille', isAdmin: false }),
       ],
     });
@@ -84,15 +72,11 @@ describe('UserKitComponent', () => {
     return harness.routeDebugElement?.componentInstance as UserKitComponent;
   };
   const request = (path: string, type?: string) =>
-    requests.filter((r) => r.path === path && (type === undefined || r.params['type'] === type));
+    api.sent(path).filter((r) => type === undefined || r.params['type'] === type);
   /** The first such request, once it has gone out. */
   const sentOne = async (path: string, type?: string) => {
     await vi.waitFor(() => expect(request(path, type).length).toBeGreaterThan(0));
     return request(path, type)[0];
-  };
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    harness.detectChanges();
   };
   /** The rows shown in each activity tab. */
   const rows = () =>
@@ -132,29 +116,33 @@ describe('UserKitComponent', () => {
 
   it('keeps activities that come before the kit and shows them with it', async () => {
     await open('/user/page/camille/kit/21?tab=community');
-    (await sentOne('user/kit/activities', 'me')).answer({ activities: activities(3) });
-    (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(60);
+    (await sentOne('user/kit/activities', 'me')).answer('ok', { activities: activities(3) });
+    (await sentOne('user/kit/activities', 'community')).answer('ok', {
+      activities: activities(25),
+    });
+    await settle(harness.fixture, 60);
     expect(rows()).toEqual([0, 0]);
 
-    (await sentOne('user/kit')).answer({ kit: kitReply() });
-    await settle();
+    (await sentOne('user/kit')).answer('ok', { kit: kitReply() });
+    await settle(harness.fixture);
     // All the "me" items and the first community slice; the others come on their own time.
     expect(rows()).toEqual([3, 10]);
-    await settle(2000);
+    await settle(harness.fixture, 2000);
     expect(rows()).toEqual([3, 25]);
   });
 
   it('shows the community activities in slices of 10, 10 and the rest', async () => {
     await open('/user/page/camille/kit/21?tab=community');
-    (await sentOne('user/kit')).answer({ kit: kitReply() });
-    await settle();
-    (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(50);
+    (await sentOne('user/kit')).answer('ok', { kit: kitReply() });
+    await settle(harness.fixture);
+    (await sentOne('user/kit/activities', 'community')).answer('ok', {
+      activities: activities(25),
+    });
+    await settle(harness.fixture, 50);
     expect(rows()[1]).toBe(10);
-    await settle(1000);
+    await settle(harness.fixture, 1000);
     expect(rows()[1]).toBe(20);
-    await settle(1000);
+    await settle(harness.fixture, 1000);
     expect(rows()[1]).toBe(25);
     expect(
       harness.routeNativeElement?.querySelector('.kiv-kit-panel-community .kiv-activity-tile-name')
@@ -164,19 +152,21 @@ describe('UserKitComponent', () => {
 
   it('stops its timers when the page goes: nothing more is shown afterwards', async () => {
     const page = await open('/user/page/camille/kit/21?tab=community');
-    (await sentOne('user/kit')).answer({ kit: kitReply() });
-    await settle();
-    (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(50);
+    (await sentOne('user/kit')).answer('ok', { kit: kitReply() });
+    await settle(harness.fixture);
+    (await sentOne('user/kit/activities', 'community')).answer('ok', {
+      activities: activities(25),
+    });
+    await settle(harness.fixture, 50);
     await TestBed.inject(Router).navigateByUrl('/elsewhere');
-    await settle(3000);
+    await settle(harness.fixture, 3000);
     expect(page.shown().community).toHaveLength(10);
   });
 
   it('a kit the server does not give leads to the not-found screen', async () => {
     await open('/user/page/lea/kit/23');
-    (await sentOne('user/kit')).answer({ kit: null });
-    await settle();
+    (await sentOne('user/kit')).answer('ok', { kit: null });
+    await settle(harness.fixture);
     expect(TestBed.inject(Router).url).toBe('/error/404');
   });
 });

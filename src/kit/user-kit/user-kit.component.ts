@@ -38,7 +38,7 @@ import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component'
 import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
 import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { stockDot } from '@shared/list-product/list-product.model';
 import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
 import { TabsDirective } from '@shared/menu/tabs.directive';
@@ -121,7 +121,7 @@ export class UserKitComponent implements AfterViewInit {
   readonly tabs = KIT_TABS;
   readonly isMe = signal(false);
   /** The kit's owner. */
-  readonly owner = signal<{ slug: string; pseudo: string } | null>(null);
+  protected readonly owner = signal<{ slug: string; pseudo: string } | null>(null);
   kitId: string | null = null;
   readonly kit = signal<Kit | null>(null);
   readonly activities = signal<ActivitiesState>({
@@ -141,10 +141,10 @@ export class UserKitComponent implements AfterViewInit {
   readonly tutorialActivitiesCommunity = signal(this.storage.get<unknown>(TUTORIAL_COMMUNITY_KEY));
   readonly menuProductPositionTop = signal('0px');
   /** The menu shown, if any. */
-  readonly openMenu = signal<'header' | 'product' | null>(null);
+  protected readonly openMenu = signal<'header' | 'product' | null>(null);
 
-  readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
-  readonly buyLabel = computed(() => {
+  protected readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
+  protected readonly buyLabel = computed(() => {
     const shop = this.kit()?.shopProduct;
     if (!shop || shop.inStock !== true) {
       return null;
@@ -152,7 +152,7 @@ export class UserKitComponent implements AfterViewInit {
     return `Acheter pour ${kivPrice(shop.price)}`;
   });
   /** The header menu's items, by what the member may do with this kit. */
-  readonly menu = computed(() => {
+  protected readonly menu = computed(() => {
     const kit = this.kit();
     const editable = !!kit && this.isMe() && !isStandardKit(kit.type);
     return { shown: !!kit && kit.type !== 'full', url: kit?.isPublic === true, edit: editable };
@@ -244,7 +244,7 @@ export class UserKitComponent implements AfterViewInit {
     this.shown.update((shown) => ({ ...shown, [which]: [...shown[which], ...items] }));
   }
 
-  activityChanged(which: ActivityList, change: RowChange<Activity>): void {
+  protected activityChanged(which: ActivityList, change: RowChange<Activity>): void {
     this.shown.update((shown) => ({ ...shown, [which]: replaceRow(shown[which], change) }));
   }
 

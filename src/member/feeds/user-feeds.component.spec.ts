@@ -2,8 +2,9 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed } from '../../testing/dialog-testing';
+import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { FeedItem } from './feed-item.model';
@@ -69,41 +70,24 @@ function like(count: number, iLike = false) {
   return { iLike, count };
 }
 
-interface Pending {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (data: Record<string, unknown>) => void;
-}
-
 describe('UserFeedsComponent', () => {
   let fixture: ComponentFixture<UserFeedsComponent>;
   let feeds: FeedItem[];
-  let posts: Pending[];
+  let api: FakeApi;
   let profileBeauty: boolean | undefined;
   const analytics = { sendEvent: vi.fn() };
-
-  const api = {
-    get: vi.fn(() => Promise.resolve({ code: 'ok', data: { feeds } })),
-    post: vi.fn(
-      (path: string, params: Record<string, unknown>) =>
-        new Promise((resolve) =>
-          posts.push({ path, params, resolve: (data) => resolve({ code: 'ok', data }) }),
-        ),
-    ),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     feeds = [];
-    posts = [];
+    // The feed answers at once; the follows and likes wait for the test.
+    api = new FakeApi().answerWith((request) =>
+      request.verb === 'get' ? { code: 'ok', data: { feeds } } : undefined,
+    );
     profileBeauty = true;
     analytics.sendEvent.mockClear();
     setUpDialogTestBed([
-      { provide: ApiService, useValue: api },
+      api.provider(),
       { provide: AnalyticsService, useValue: analytics },
       // Read when the screen is created: a test changes `profileBeauty` before that.
       { provide: SessionStore, useValue: { user: () => ({ slug: 'camille', profileBeauty }) } },
@@ -122,15 +106,11 @@ describe('UserFeedsComponent', () => {
   async function open(items: FeedItem[]): Promise<HTMLElement> {
     feeds = items;
     fixture = TestBed.createComponent(UserFeedsComponent);
-    await settle();
+    await settle(fixture);
     return fixture.nativeElement as HTMLElement;
   }
 
-  async function settle(ms = 0): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const posts = () => api.requests.filter((request) => request.verb === 'post');
 
   const rows = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.feed'));
   const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
@@ -158,9 +138,9 @@ describe('UserFeedsComponent', () => {
     const items = Array.from({ length: 12 }, () => byType['follow']());
     const root = await open(items);
     expect(rows(root)).toHaveLength(10);
-    await settle(999);
+    await settle(fixture, 999);
     expect(rows(root)).toHaveLength(10);
-    await settle(1);
+    await settle(fixture, 1);
     expect(rows(root)).toHaveLength(12);
   });
 
@@ -186,22 +166,22 @@ describe('UserFeedsComponent', () => {
     expect(buttons()).toEqual(['Suivre']);
 
     (root.querySelector('.feed-follow') as HTMLElement).click();
-    await settle();
+    await settle(fixture);
     expect(root.querySelector('.feed-follow')?.getAttribute('aria-busy')).toBe('true');
     // A tap while the request runs sends nothing more.
     (root.querySelector('.feed-follow') as HTMLElement).click();
-    expect(posts).toHaveLength(1);
-    expect(posts[0]).toMatchObject({ path: 'user/follow', params: { slug: 'julie' } });
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]).toMatchObject({ path: 'user/follow', params: { slug: 'julie' } });
 
-    posts[0].resolve({ iFollow: true });
-    await settle();
+    posts()[0].answer('ok', { iFollow: true });
+    await settle(fixture);
     expect(buttons()).toEqual(['Ne plus suivre']);
     expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
       action: 'follow',
     });
 
     // The two items that the timer adds show her as followed, with the button of a suggestion.
-    await settle(1000);
+    await settle(fixture, 1000);
     expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
     expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([
       true,
@@ -244,12 +224,12 @@ describe('UserFeedsComponent', () => {
     const heart = () => root.querySelector<HTMLElement>('.heart');
     const wasLiked = record.like!.iLike;
     heart()!.click();
-    await settle();
+    await settle(fixture);
     expect(heart()).toBeNull();
     expect(root.querySelector('.loader')).not.toBeNull();
-    expect(posts).toEqual([expect.objectContaining({ path, params })]);
-    posts[0].resolve({ [key]: !wasLiked, likeCount: 99 });
-    await settle();
+    expect(posts()).toEqual([expect.objectContaining({ path, params })]);
+    posts()[0].answer('ok', { [key]: !wasLiked, likeCount: 99 });
+    await settle(fixture);
     const after = before + (wasLiked ? -1 : 1);
     expect(text(root.querySelector('.count'))).toBe(`${after} like${after > 1 ? 's' : ''}`);
     expect(heart()?.classList.contains('i-like')).toBe(!wasLiked);
@@ -259,14 +239,14 @@ describe('UserFeedsComponent', () => {
     const record = item('comment_new', { ...byType['comment_new'](), like: like(0, true) });
     const root = await open([record]);
     root.querySelector<HTMLElement>('.heart')!.click();
-    await settle();
-    posts[0].resolve({ like: true });
-    await settle();
+    await settle(fixture);
+    posts()[0].answer('ok', { like: true });
+    await settle(fixture);
     expect(text(root.querySelector('.count'))).toBe('0 like');
     root.querySelector<HTMLElement>('.heart')!.click();
-    await settle();
-    posts[1].resolve({ like: false });
-    await settle();
+    await settle(fixture);
+    posts()[1].answer('ok', { like: false });
+    await settle(fixture);
     expect(text(root.querySelector('.count'))).toBe('0 like');
   });
 

@@ -24,7 +24,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { likesText, meanText, onInnerControl } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { inBlocks } from '@shared/list-product/list-rows';
+import { inBlocks } from '@shared/list-rows/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './feed-item.model';
@@ -74,8 +74,8 @@ export class UserFeedsComponent implements AfterViewInit {
   readonly feeds = signal<readonly FeedItem[]>([]);
   readonly show = signal(false);
   /** The items by blocks that the browser paints as units (see the styles). */
-  readonly blocks = computed(() => inBlocks(this.feeds()));
-  readonly suggestionLabel =
+  protected readonly blocks = computed(() => inBlocks(this.feeds()));
+  protected readonly suggestionLabel =
     this.user?.profileBeauty === false ? 'Suggestions' : 'Elle te ressemble';
 
   /**
@@ -187,19 +187,19 @@ export class UserFeedsComponent implements AfterViewInit {
   }
 
   /** A tap on a comment block, or Enter; a link inside member text goes its own way. */
-  open(event: Event, commands: readonly (string | undefined)[]): void {
+  protected open(event: Event, commands: readonly (string | undefined)[]): void {
     if (!onInnerControl(event)) {
       void this.router.navigate(this.segments(commands));
     }
   }
 
   /** A block's address from a record that may lack a part. */
-  segments(commands: readonly (string | undefined)[]): string[] {
+  protected segments(commands: readonly (string | undefined)[]): string[] {
     return commands.map((part) => part ?? '');
   }
 
-  readonly likes = likesText;
-  readonly mean = meanText;
+  protected readonly likes = likesText;
+  protected readonly mean = meanText;
 
   protected readonly commentOf = commentOf;
   protected readonly commentPicture = (id: string) => commentPictureUrl(id);

@@ -14,7 +14,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import type { UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 import { counted } from '@shared/text/plural';
 
@@ -94,7 +94,7 @@ export class UserFollowsComponent implements AfterViewInit {
   /** The tab chosen by the address; the member then switches freely. */
   readonly tabActive = this.route.queryParamMap.get('tab') === 'you' ? 1 : 0;
   readonly tab = signal(this.tabActive);
-  readonly countTitle = countTitle;
+  protected readonly countTitle = countTitle;
 
   constructor() {
     this.shell.header.default();
@@ -118,7 +118,7 @@ export class UserFollowsComponent implements AfterViewInit {
     });
   }
 
-  memberChanged(tab: 'me' | 'you', change: RowChange<UserSummary>): void {
+  protected memberChanged(tab: 'me' | 'you', change: RowChange<UserSummary>): void {
     const list = tab === 'me' ? this.followsMe : this.followsYou;
     list.update((members) => members && replaceRow(members, change));
   }

@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActivatedRoute } from '@angular/router';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { provideSession } from '../../testing/session-testing';
 import type { Mention } from './mention.model';
 import { UserMentionsComponent } from './user-mentions.component';
@@ -14,14 +15,14 @@ const follow = (n: number): Mention => ({
 
 describe('UserMentionsComponent', () => {
   let fixture: ComponentFixture<UserMentionsComponent>;
-  const api = { get: vi.fn() };
+  let api: FakeApi;
 
   function create(activities: Mention[], slug = 'camille') {
-    api.get.mockReset().mockResolvedValue({ code: 'ok', data: { activities, stats: {} } });
+    api = new FakeApi().answerWith(() => ({ code: 'ok', data: { activities, stats: {} } }));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: ApiService, useValue: api },
+        api.provider(),
         provideSession({ slug: 'camille' }),
         {
           provide: ActivatedRoute,
@@ -37,13 +38,6 @@ describe('UserMentionsComponent', () => {
     fixture = TestBed.createComponent(UserMentionsComponent);
   }
 
-  async function settle(ms = 0): Promise<HTMLElement> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  }
-
   const rows = (root: HTMLElement) => root.querySelectorAll('.mention').length;
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
@@ -55,14 +49,14 @@ describe('UserMentionsComponent', () => {
     [30, 10, 20],
   ])('%i mentions: %i rows at once, %i after 100 ms', async (count, first, later) => {
     create(Array.from({ length: count }, (_, n) => follow(n)));
-    expect(rows(await settle())).toBe(first);
-    expect(rows(await settle(99))).toBe(first);
-    expect(rows(await settle(1))).toBe(later);
+    expect(rows(await settle(fixture))).toBe(first);
+    expect(rows(await settle(fixture, 99))).toBe(first);
+    expect(rows(await settle(fixture, 1))).toBe(later);
   });
 
   it('drops kinds other than follows and likes, keeping the order', async () => {
     create([follow(1), { ...follow(2), type: 'comment' }, follow(3)]);
-    const root = await settle();
+    const root = await settle(fixture);
     expect(Array.from(root.querySelectorAll('.mention-pseudo')).map((b) => b.textContent)).toEqual([
       'M1',
       'M3',
@@ -75,12 +69,12 @@ describe('UserMentionsComponent', () => {
 
   it('says so when there is nothing to show', async () => {
     create([{ ...follow(1), type: 'other' }]);
-    expect((await settle()).textContent).toContain('Aucune mention récente');
+    expect((await settle(fixture)).textContent).toContain('Aucune mention récente');
   });
 
   it('steps without a reset are 50 ms apart at least, and a refused one moves nothing', async () => {
     create(Array.from({ length: 40 }, (_, n) => follow(n)));
-    await settle(100);
+    await settle(fixture, 100);
     const screen = fixture.componentInstance;
     const last = screen.addActivityLast;
     screen.addActivitiesShow(5, false, last + 49);
@@ -95,7 +89,7 @@ describe('UserMentionsComponent', () => {
   it("another member's mentions are not hers: not found", async () => {
     const navigate = vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
     create([follow(1)], 'lea');
-    await settle();
+    await settle(fixture);
     expect(navigate).toHaveBeenCalledWith('/error/404');
     expect(api.get).not.toHaveBeenCalled();
     navigate.mockRestore();

@@ -56,7 +56,7 @@ export class UserMentionsComponent implements AfterViewInit {
   /** The first rows of the selected list, shown so far. */
   readonly activitiesShow = signal<readonly Mention[] | null>(null);
   addActivityLast = 0;
-  readonly sentences = mentionSentences;
+  protected readonly sentences = mentionSentences;
 
   constructor() {
     this.shell.header.default({ title: 'Mentions' });
@@ -111,7 +111,7 @@ export class UserMentionsComponent implements AfterViewInit {
   }
 
   /** Less than one screen of rows left below: a few more. */
-  onScroll(): void {
+  protected onScroll(): void {
     const block = this.scroller().nativeElement;
     if (block.scrollTop + block.clientHeight > block.scrollHeight - block.clientHeight) {
       this.addActivitiesShow(SCROLL_ROWS);

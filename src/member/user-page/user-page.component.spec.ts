@@ -4,8 +4,9 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '../../testing/session-testing';
 import type { UserProfile } from './user-profile.model';
@@ -22,47 +23,23 @@ const profile = (values: Partial<UserProfile> = {}): UserProfile => ({
   ...values,
 });
 
-interface Pending {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (reply: { code: string; data: Record<string, unknown> }) => void;
-}
-
 describe('UserPageComponent', () => {
   let bed: DialogTestBed;
   let fixture: ComponentFixture<UserPageComponent>;
-  let requests: Pending[];
+  let api: FakeApi;
   let query: Map<string, string>;
   const replaceState = vi.fn();
   const analytics = { sendEvent: vi.fn() };
-  const respond = () =>
-    new Promise((resolve) => requests.push({ path: '', params: {}, resolve } as Pending));
-  const api = {
-    get: vi.fn(),
-    post: vi.fn(),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     localStorage.clear();
-    requests = [];
+    api = new FakeApi();
     query = new Map();
     replaceState.mockClear();
     analytics.sendEvent.mockClear();
-    for (const method of [api.get, api.post]) {
-      method.mockReset().mockImplementation((path: string, params: Record<string, unknown>) => {
-        const promise = respond();
-        requests[requests.length - 1].path = path;
-        requests[requests.length - 1].params = params;
-        return promise;
-      });
-    }
     bed = setUpDialogTestBed([
-      { provide: ApiService, useValue: api },
+      api.provider(),
       { provide: AnalyticsService, useValue: analytics },
       provideSession({ slug: 'camille' }),
       { provide: Location, useValue: { replaceState } },
@@ -89,14 +66,6 @@ describe('UserPageComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function settle(ms = 0): Promise<HTMLElement> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
   function create(tab?: string): void {
     if (tab !== undefined) {
       query.set('tab', tab);
@@ -104,13 +73,9 @@ describe('UserPageComponent', () => {
     fixture = TestBed.createComponent(UserPageComponent);
   }
 
-  const pending = (path: string) => requests.filter((r) => r.path === path);
+  const pending = (path: string) => api.sent(path);
   const answer = (path: string, code: string, data: Record<string, unknown>) => {
-    const request = pending(path).at(-1);
-    if (!request) {
-      throw new Error(`no ${path} request`);
-    }
-    request.resolve({ code, data });
+    api.last(path).answer(code, data);
   };
   const home = (user: UserProfile | null = profile(), code = 'user_found') =>
     answer('user/home', code, { user, kits: [] });
@@ -128,13 +93,13 @@ describe('UserPageComponent', () => {
     ['nothing', 'kits', false],
   ])('the address tab %s opens "%s"', async (tab, shown, asksActivities) => {
     create(tab);
-    await settle();
+    await settle(fixture);
     expect(replaceState).toHaveBeenCalledExactlyOnceWith(`/user/page/lea?tab=${shown}`);
-    expect(requests.map((r) => r.path)).toEqual(
+    expect(api.requests.map((r) => r.path)).toEqual(
       asksActivities ? ['user/home', 'user/activities'] : ['user/home'],
     );
     home();
-    const root = await settle();
+    const root = await settle(fixture);
     expect(root.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tab')).toBe(
       shown,
     );
@@ -142,22 +107,22 @@ describe('UserPageComponent', () => {
 
   it('asks for the activities once, on the first showing of "Récent"', async () => {
     create();
-    await settle();
+    await settle(fixture);
     home();
-    const root = await settle();
+    const root = await settle(fixture);
     const tab = (key: string) => root.querySelector<HTMLElement>(`[data-tab="${key}"]`)!;
     tab('activities').click();
-    await settle();
+    await settle(fixture);
     expect(root.querySelector('.tab-loader')).not.toBeNull();
     answer('user/activities', 'user_found', { activities: [] });
-    await settle(49);
+    await settle(fixture, 49);
     expect(root.querySelector('.tab-loader')).not.toBeNull();
-    await settle(1);
+    await settle(fixture, 1);
     expect(root.querySelector('.tab-loader')).toBeNull();
     expect(text(root, '[data-tab-body="activities"]')).toBe('Aucune activité récente');
     tab('kits').click();
     tab('activities').click();
-    await settle();
+    await settle(fixture);
     expect(pending('user/activities')).toHaveLength(1);
     expect(replaceState.mock.calls.map(([url]) => url)).toEqual([
       '/user/page/lea?tab=kits',
@@ -175,9 +140,9 @@ describe('UserPageComponent', () => {
     [1000, '1000 abonnés', true],
   ])('a count of %i reads "%s"', async (count, label, small) => {
     create();
-    await settle();
+    await settle(fixture);
     home(profile({ stats: { followMe: count, followYou: count, like: count, kit: 0 } }));
-    const root = await settle();
+    const root = await settle(fixture);
     expect(stat(root, 'followMe')).toBe(label);
     const plural = count > 1 ? 's' : '';
     expect(stat(root, 'followYou')).toBe(`${count} abo${plural}.`);
@@ -197,9 +162,9 @@ describe('UserPageComponent', () => {
     ["another member's page", profile(), { title: 'Léa', paddingRight: 2 }, false],
   ])('%s: header, footer, follow button, tutorial', async (_case, user, header, mine) => {
     create('activities');
-    await settle();
+    await settle(fixture);
     home(user);
-    const root = await settle();
+    const root = await settle(fixture);
     expect(shell().header.get('title')).toBe(header['title']);
     expect(shell().header.get('paddingRight')).toBe(header['paddingRight']);
     expect(shell().footer.get('isProfile')).toBe(mine);
@@ -210,11 +175,11 @@ describe('UserPageComponent', () => {
 
   it('the tutorial closes for good', async () => {
     create('activities');
-    await settle();
+    await settle(fixture);
     home(profile({ slug: 'camille' }));
-    const root = await settle();
+    const root = await settle(fixture);
     root.querySelector<HTMLElement>('.user-tutorial-close')!.click();
-    await settle();
+    await settle(fixture);
     expect(root.querySelector('.user-tutorial')).toBeNull();
     expect(localStorage.getItem(`kivApp.${TUTORIAL_ACTIVITIES_KEY}`)).toBe('false');
   });
@@ -222,26 +187,26 @@ describe('UserPageComponent', () => {
   it('a member the server does not know ends on the not-found screen', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     create();
-    await settle();
+    await settle(fixture);
     home(null, 'not_found');
-    await settle();
+    await settle(fixture);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/error/404');
     expect(shell().header.get('title')).toBe('');
   });
 
   it('follows once for two quick taps; the reply sets the state; the counts stay', async () => {
     create();
-    await settle();
+    await settle(fixture);
     home();
-    const root = await settle();
+    const root = await settle(fixture);
     const button = () => root.querySelector<HTMLElement>('.user-follow')!;
     button().click();
     button().click();
-    await settle();
+    await settle(fixture);
     expect(pending('user/follow')).toHaveLength(1);
     expect(button().classList.contains('loader')).toBe(true);
     answer('user/follow', 'followed', { iFollow: true });
-    await settle();
+    await settle(fixture);
     expect(button().getAttribute('aria-label')).toBe('Ne plus suivre');
     expect(stat(root, 'followMe')).toBe('2 abonnés');
     expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
@@ -254,30 +219,30 @@ describe('UserPageComponent', () => {
     ['a refusal', 'report_self', false],
   ])('report: %s ("%s") is thanked: %s', async (_case, code, thanked) => {
     create();
-    await settle();
+    await settle(fixture);
     home();
-    await settle();
+    await settle(fixture);
     fixture.componentInstance.report();
-    await settle();
+    await settle(fixture);
     expect(bed.query('.kiv-dialog-title')?.textContent?.trim()).toBe(
       'Confirmer le signalement de Léa ?',
     );
     const yes = bed.queryAll<HTMLButtonElement>('kiv-dialog-confirm button').at(-1)!;
     yes.click();
-    await settle();
+    await settle(fixture);
     expect(pending('user/report')[0].params).toEqual({ slug: 'lea' });
     answer('user/report', code, {});
-    await settle(50);
-    await settle(10);
+    await settle(fixture, 50);
+    await settle(fixture, 10);
     const titles = bed.queryAll('.kiv-dialog-title').map((t) => t.textContent?.trim());
     expect(titles).toEqual(thanked ? ['Merci pour votre signalement.'] : []);
   });
 
   it('a description that is not a text reads as none', async () => {
     create('desc');
-    await settle();
+    await settle(fixture);
     home(profile({ profileDesc: 42 as unknown as string }));
-    const root = await settle();
+    const root = await settle(fixture);
     expect(text(root, '[data-tab-body="desc"]')).toBe('Aucune description');
   });
 });

@@ -32,7 +32,7 @@ import { ListActivityComponent } from '@shared/list-activity/list-activity.compo
 import type { KitSummary } from '@shared/list-kit-square/kit-summary.model';
 import { ListKitSquareComponent } from '@shared/list-kit-square/list-kit-square.component';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { TabsDirective } from '@shared/menu/tabs.directive';
 import { USER_TEXT_PIPES } from '@shared/pipes';
@@ -92,11 +92,11 @@ export class UserPageComponent implements AfterViewInit {
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
-  readonly tabKeys = TAB_KEYS;
+  protected readonly tabKeys = TAB_KEYS;
   readonly tabs: Readonly<Record<TabKey, number>> = { kits: 0, activities: 1, desc: 2 };
   readonly userSlug = this.route.paramMap.get('userSlug') ?? '';
   readonly tab = signal<TabKey>('kits');
-  readonly tabIndex = computed(() => this.tabs[this.tab()]);
+  protected readonly tabIndex = computed(() => this.tabs[this.tab()]);
 
   readonly user = signal<UserProfile | null>(null);
   readonly isMe = signal(false);
@@ -105,7 +105,7 @@ export class UserPageComponent implements AfterViewInit {
   readonly activities = signal<Activity[] | null>(null);
   readonly userFollowLoader = signal(false);
   /** The page menu, under its button; any tap closes it. */
-  readonly menuOpen = signal(false);
+  protected readonly menuOpen = signal(false);
   /** Stored once for the phone: false once closed. */
   readonly tutorialActivities = signal(this.storage.get<boolean>(TUTORIAL_ACTIVITIES_KEY));
 
@@ -120,7 +120,7 @@ export class UserPageComponent implements AfterViewInit {
   readonly kitsUrl = computed(
     () => `${appConfig.app.domains.web}user/${encodeURIComponent(this.userSlug)}/kits`,
   );
-  readonly plural = plural;
+  protected readonly plural = plural;
 
   /** Activities are asked for once per page. */
   private activitiesAsked = false;
@@ -150,7 +150,7 @@ export class UserPageComponent implements AfterViewInit {
     }
   }
 
-  tabIndexChange(event: { index: number }): void {
+  protected tabIndexChange(event: { index: number }): void {
     const key = this.tabKeys.find((k) => this.tabs[k] === event.index);
     if (key !== undefined) {
       this.changeTab(key);
@@ -326,11 +326,11 @@ export class UserPageComponent implements AfterViewInit {
       .catch(() => undefined);
   }
 
-  openPage(commands: readonly string[]): void {
+  protected openPage(commands: readonly string[]): void {
     void this.router.navigate(commands);
   }
 
-  activityChanged(change: RowChange<Activity>): void {
+  protected activityChanged(change: RowChange<Activity>): void {
     this.activities.update((list) => list && replaceRow(list, change));
   }
 

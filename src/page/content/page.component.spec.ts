@@ -2,15 +2,14 @@ import type { MockInstance } from 'vitest';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { FakeApi, settle } from '../../testing/api-testing';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '../../testing/session-testing';
 import { DEBUG } from '@core/startup/debug.token';
 import type { KivGlobal } from '@core/startup/kiv-global';
 import type { Page } from '../page.model';
 import { PageComponent } from './page.component';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type ScriptWindow = Window & { pageRuns?: number; pageSaw?: string };
 
@@ -86,10 +85,10 @@ describe('PageComponent', () => {
         'window.pageRuns = (window.pageRuns || 0) + 1; window.pageSaw = KIV.page.body + "|" + document.querySelector(".kiv-page .b").textContent + "|" + typeof KIV.page._cache.body;',
     });
     expect(win.pageRuns).toBeUndefined();
-    await wait(40);
+    await settle(fixture, 40);
     expect(win.pageRuns).toBe(1);
     expect(win.pageSaw).toBe('<p class="b">cam-1</p>|cam-1|object');
-    await wait(40);
+    await settle(fixture, 40);
     expect(win.pageRuns).toBe(1);
   });
 
@@ -127,7 +126,7 @@ describe('PageComponent', () => {
       body: '<p>reste</p>',
       script: 'throw new Error("x")',
     });
-    await wait(40);
+    await settle(fixture, 40);
     expect(log).toHaveBeenCalledTimes(1);
     expect(body()?.textContent).toBe('reste');
     log.mockRestore();
@@ -152,7 +151,7 @@ describe('PageComponent', () => {
     api.only('various/page').answer('page_found', {
       page: { title: 'T', body: 'b', script: 'window.pageRuns = 1' },
     });
-    await wait(40);
+    await settle(fixture, 40);
     expect(window.KIV.page).toBeUndefined();
     expect(shell().header.get('title')).toBe('Écran suivant');
     expect(win.pageRuns).toBeUndefined();

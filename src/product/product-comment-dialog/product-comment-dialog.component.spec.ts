@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { CAMERA_SIDE, PICTURE_RESULT, PICTURE_SOURCE } from '@core/device/shell-api';
 import {
@@ -29,13 +29,7 @@ const edited: ProductCommentDialogData = {
 
 describe('ProductCommentDialogComponent', () => {
   let bed: DialogTestBed;
-  const api = {
-    postPicture: vi.fn(),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
+  let api: FakeApi;
   const analytics = { sendEvent: vi.fn() };
   const camera = {
     sources: PICTURE_SOURCE,
@@ -45,15 +39,10 @@ describe('ProductCommentDialogComponent', () => {
   };
 
   beforeEach(() => {
-    api.postPicture
-      .mockReset()
-      .mockResolvedValue({ code: 'comment_saved', data: { comment: saved } });
+    api = new FakeApi().answerWith(() => ({ code: 'comment_saved', data: { comment: saved } }));
     analytics.sendEvent.mockReset();
     camera.getPicture.mockClear();
-    bed = setUpDialogTestBed([
-      { provide: ApiService, useValue: api },
-      { provide: AnalyticsService, useValue: analytics },
-    ]);
+    bed = setUpDialogTestBed([api.provider(), { provide: AnalyticsService, useValue: analytics }]);
     TestBed.inject(DeviceService).camera = camera;
   });
 
@@ -64,8 +53,8 @@ describe('ProductCommentDialogComponent', () => {
     textarea().dispatchEvent(new Event('input'));
     bed.render();
   };
-  const sentQuery = () => api.postPicture.mock.calls[0][2] as Record<string, unknown>;
-  const sentForm = () => api.postPicture.mock.calls[0][1] as FormData;
+  const sentQuery = () => api.requests[0].params;
+  const sentForm = () => api.requests[0].body!;
 
   it('a new comment: its title, an empty counter, no message, publishing off, public', () => {
     bed.open(ProductCommentDialogComponent, newComment);
@@ -109,7 +98,10 @@ describe('ProductCommentDialogComponent', () => {
     );
     submit().click();
     await bed.settle();
-    expect(api.postPicture.mock.calls[0][0]).toBe('product/comment');
+    expect([api.requests[0].verb, api.requests[0].path]).toEqual([
+      'postPicture',
+      'product/comment',
+    ]);
     expect(sentQuery()).toEqual({
       slug: 'rouge',
       commentId: 'null',
@@ -165,8 +157,7 @@ describe('ProductCommentDialogComponent', () => {
   });
 
   it('sends once while saving, and a refusal keeps the text with a message', async () => {
-    let answer!: (reply: unknown) => void;
-    api.postPicture.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    api.answerWith(() => undefined);
     const { results } = bed.open(ProductCommentDialogComponent, newComment);
     type('   ');
     submit().click();
@@ -174,7 +165,7 @@ describe('ProductCommentDialogComponent', () => {
     submit().click();
     expect(api.postPicture).toHaveBeenCalledTimes(1);
     expect(submit().textContent).toContain('Publication...');
-    answer({ code: 'invalid_comment', data: { comment: null } });
+    api.only('product/comment').answer('invalid_comment', { comment: null });
     await bed.settle();
     expect(results).toEqual([]);
     expect(bed.query('[role="alert"]')?.textContent).toContain("n'a pas pu être enregistré");

@@ -73,9 +73,9 @@ export class ProductCommentDialogComponent implements DialogComponent<
   /** Null: no photo; the stored photo's address; or a JPEG data address of a new one. */
   readonly uploadPicture = signal<string | null>(null);
   readonly isPublic = signal(true);
-  readonly photoMenu = signal(false);
+  protected readonly photoMenu = signal(false);
   /** The server refused the comment. */
-  readonly refused = signal(false);
+  protected readonly refused = signal(false);
 
   private readonly comment = controlState(this.commentForm.comment);
   private readonly form = controlState(this.commentForm.form);
@@ -108,12 +108,12 @@ export class ProductCommentDialogComponent implements DialogComponent<
   }
 
   /** The photo button: drops the photo and opens or closes the menu in the same tap. */
-  togglePhotoMenu(): void {
+  protected togglePhotoMenu(): void {
     this.photoMenu.update((open) => !open);
     this.menuUploadRemove();
   }
 
-  menuUploadAdd(source: PictureSource): void {
+  protected menuUploadAdd(source: PictureSource): void {
     this.photoMenu.set(false);
     const camera = this.device.camera;
     if (!camera) {

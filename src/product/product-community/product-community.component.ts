@@ -35,8 +35,10 @@ export class ProductCommunityComponent implements AfterViewInit {
   readonly product = signal<Product | null>(null);
   /** The community note from 1 to 10; null when nobody rated the product. */
   readonly notesNumber = computed(() => noteWhole(this.product()?.userNotes));
-  readonly notePicture = computed(() => noteRatingPictureUrl(this.product()?.userNotes ?? null));
-  readonly groups = computed(() => {
+  protected readonly notePicture = computed(() =>
+    noteRatingPictureUrl(this.product()?.userNotes ?? null),
+  );
+  protected readonly groups = computed(() => {
     const members = this.product()?.usersHasProduct;
     return [
       {
@@ -80,7 +82,7 @@ export class ProductCommunityComponent implements AfterViewInit {
     this.product.set(product);
   }
 
-  face(user: UserSummary): string {
+  protected face(user: UserSummary): string {
     return cssUrl(faceSmallUrlFor.product(user));
   }
 }

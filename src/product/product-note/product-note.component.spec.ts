@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { provideSession } from '../../testing/session-testing';
 import type { Product } from '@shared/product/product.model';
 import { ProductNoteComponent, criterionPosition, noteEventMean } from './product-note.component';
@@ -12,27 +12,19 @@ const product = (
 ) => ({ slug: 'rouge', category: { name: 'Rouge', criterions }, userNote }) as unknown as Product;
 
 describe('ProductNoteComponent', () => {
-  const api = {
-    get: vi.fn(),
-    post: vi.fn(() => Promise.resolve({ code: 'note_saved', data: {} })),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
+  let api: FakeApi;
   const analytics = { sendEvent: vi.fn() };
   let query: Record<string, string>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     query = {};
-    api.get.mockReset();
-    api.post.mockClear();
+    api = new FakeApi();
     analytics.sendEvent.mockReset();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: ApiService, useValue: api },
+        api.provider(),
         { provide: AnalyticsService, useValue: analytics },
         provideSession({ slug: 'camille' }),
         {
@@ -50,7 +42,9 @@ describe('ProductNoteComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(record: Product) {
-    api.get.mockResolvedValue({ code: 'found', data: record });
+    api.answerWith((request) =>
+      request.verb === 'get' ? { code: 'found', data: record } : { code: 'note_saved' },
+    );
     const fixture = TestBed.createComponent(ProductNoteComponent);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(1);

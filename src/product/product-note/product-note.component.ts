@@ -63,8 +63,8 @@ export class ProductNoteComponent implements OnInit {
   private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
-  readonly criterionIcon = criterionIcon;
-  readonly criterionLabel = criterionLabel;
+  protected readonly criterionIcon = criterionIcon;
+  protected readonly criterionLabel = criterionLabel;
   readonly step = signal<NoteStep>('product');
   readonly product = signal<Product | null>(null);
   readonly selected = signal<number | null>(null);

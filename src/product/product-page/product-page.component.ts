@@ -135,8 +135,8 @@ export class ProductPageComponent implements AfterViewInit {
   private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
-  readonly criterionIcon = criterionIcon;
-  readonly criterionLabel = criterionLabel;
+  protected readonly criterionIcon = criterionIcon;
+  protected readonly criterionLabel = criterionLabel;
   /** True on the product in general, false on a member's copy. */
   readonly isGeneric: boolean;
   /** True on the product in general and on her own copy. */
@@ -146,7 +146,7 @@ export class ProductPageComponent implements AfterViewInit {
   readonly product = signal<Product | null>(null);
   readonly noteLikeLoader = signal(false);
   readonly menuCommentPosition = signal({ top: '0px', left: '0px' });
-  readonly menuCommentOpen = signal(false);
+  protected readonly menuCommentOpen = signal(false);
   commentSelected: Comment | null = null;
 
   readonly titleMode = computed<TitleMode>(() =>
@@ -170,7 +170,7 @@ export class ProductPageComponent implements AfterViewInit {
     const product = this.product();
     return product ? communityOf(product) : null;
   });
-  readonly badge = computed(() => stockBadge(this.product()?.shop));
+  protected readonly badge = computed(() => stockBadge(this.product()?.shop));
   readonly price = computed(() => priceText(this.product()?.price));
 
   readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -345,7 +345,7 @@ export class ProductPageComponent implements AfterViewInit {
     this.menuCommentOpen.update((open) => !open);
   }
 
-  menuCommentClose(): void {
+  protected menuCommentClose(): void {
     this.menuCommentOpen.set(false);
   }
 
@@ -454,7 +454,7 @@ export class ProductPageComponent implements AfterViewInit {
   }
 
   /** The comment's text leads to its author's copy; a link inside it goes its own way. */
-  openAuthorCopy(event: Event, comment: Comment): void {
+  protected openAuthorCopy(event: Event, comment: Comment): void {
     const target = event.target;
     if (target instanceof Element && target.closest('a')) {
       return;
@@ -464,7 +464,7 @@ export class ProductPageComponent implements AfterViewInit {
 
   // View helpers.
 
-  faceUrl(user: UserSummary): string {
+  protected faceUrl(user: UserSummary): string {
     return cssUrl(faceSmallUrlFor.product(user));
   }
 
@@ -472,11 +472,11 @@ export class ProductPageComponent implements AfterViewInit {
     return commentPictureUrl(comment._id, comment.updatePicture);
   }
 
-  commentPictureOriginal(comment: Comment): string {
+  protected commentPictureOriginal(comment: Comment): string {
     return commentPictureUrl(comment._id);
   }
 
-  likes(count: number): string {
+  protected likes(count: number): string {
     return counted(count, 'like');
   }
 

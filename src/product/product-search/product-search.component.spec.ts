@@ -1,37 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { provideSession } from '../../testing/session-testing';
 import { ProductSearchComponent } from './product-search.component';
-
-interface Pending {
-  query: string;
-  resolve: (reply: unknown) => void;
-}
 
 const hit = (slug: string) => ({ slug, name: slug, company: 'Brumelle', category: 'Mascara' });
 
 describe('ProductSearchComponent', () => {
-  let pending: Pending[];
   let query: Record<string, string>;
-  const api = {
-    get: vi.fn((_path: string, params: { query: string }) => {
-      return new Promise((resolve) => pending.push({ query: params.query, resolve }));
-    }),
-  };
+  let api: FakeApi;
   const analytics = { sendSearch: vi.fn() };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    pending = [];
+    api = new FakeApi();
     query = {};
-    api.get.mockClear();
     analytics.sendSearch.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: ApiService, useValue: api },
+        api.provider(),
         { provide: AnalyticsService, useValue: analytics },
         provideSession({ slug: 'camille' }),
         {
@@ -49,7 +38,7 @@ describe('ProductSearchComponent', () => {
     return fixture.componentInstance;
   }
   const answer = async (index: number, slugs: string[]) => {
-    pending[index].resolve({ code: 'ok', data: { hits: slugs.map(hit) } });
+    api.requests[index].answer('ok', { hits: slugs.map(hit) });
     await vi.advanceTimersByTimeAsync(0);
   };
 
@@ -71,7 +60,7 @@ describe('ProductSearchComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     search.searchChange('mas');
     await vi.advanceTimersByTimeAsync(1);
-    expect(pending.map((p) => p.query)).toEqual(['ma', 'mas']);
+    expect(api.requests.map((r) => r.params['query'])).toEqual(['ma', 'mas']);
 
     await answer(1, ['mascara']);
     expect(search.list()?.map((row) => row.slug)).toEqual(['mascara']);

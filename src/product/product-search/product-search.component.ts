@@ -25,7 +25,7 @@ import {
   type ListProductOptions,
 } from '@shared/list-product/list-product.model';
 import type { UserSummary } from '@shared/records/records.model';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { ProductHistoryService, type ProductHistoryEntry } from '../product-history.service';
 import { LatestSearch } from './latest-search';
 
@@ -142,7 +142,7 @@ export class ProductSearchComponent implements OnInit, AfterViewInit {
     this.life.setTimeout(() => void this.router.navigate(...this.target(row)), 0);
   }
 
-  hitChanged(change: RowChange<UserSummary>): void {
+  protected hitChanged(change: RowChange<UserSummary>): void {
     this.list.update((list) => list && replaceRow<ListProductItem>(list, change));
   }
 

@@ -1,27 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { settle } from '../../testing/fixture-testing';
 import type { Activity, ActivityCommentNew, ActivityNoteNew } from '../activity/activity.model';
 import { ActionService, debugPanelData, webUrlOfRoute } from './action.service';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function commentNew(iLike: boolean, count: number): ActivityCommentNew {
   return {
@@ -51,15 +34,7 @@ function noteNew(iLike: boolean, count: number): ActivityNoteNew {
 describe('ActionService', () => {
   let bed: DialogTestBed;
   let service: ActionService;
-  let replies: Deferred<{ code: string; data: Record<string, unknown> }>[];
-  let delays: number[];
-  const api = {
-    post: vi.fn(),
-    delay: (ms = 300) => {
-      delays.push(ms);
-      return <V>(value: V) => Promise.resolve(value);
-    },
-  };
+  let api: FakeApi;
   const clipboard = { copy: vi.fn(() => Promise.resolve()) };
 
   /** The dialogs load on first use: waits for the box. */
@@ -69,15 +44,9 @@ describe('ActionService', () => {
   };
 
   beforeEach(() => {
-    replies = [];
-    delays = [];
-    api.post.mockReset().mockImplementation(() => {
-      const reply = deferred<{ code: string; data: Record<string, unknown> }>();
-      replies.push(reply);
-      return reply.promise;
-    });
+    api = new FakeApi();
     clipboard.copy.mockClear();
-    bed = setUpDialogTestBed([{ provide: ApiService, useValue: api }]);
+    bed = setUpDialogTestBed([api.provider()]);
     service = TestBed.inject(ActionService);
     TestBed.inject(DeviceService).clipboard = clipboard;
   });
@@ -99,10 +68,10 @@ describe('ActionService', () => {
         const item = make();
         const done = service.like(item);
         expect(item.like.iLike).toBeNull();
-        replies[0].resolve({ code: 'ok', data: { like: answer } });
+        api.requests[0].answer('ok', { like: answer });
         expect(await done).toEqual({ iLike, count });
         expect(item.like).toEqual({ iLike, count });
-        expect(delays).toEqual([300]);
+        expect(api.delays).toEqual([300]);
       },
     );
 
@@ -140,7 +109,7 @@ describe('ActionService', () => {
       expect(item.like).toEqual({ iLike: null, count: 3 });
       expect(await service.like(item as unknown as Activity)).toBeNull();
       expect(api.post).toHaveBeenCalledTimes(1);
-      replies[0].resolve({ code: 'ok', data: { like: false } });
+      api.requests[0].answer('ok', { like: false });
       await first;
       expect(item.like).toEqual({ iLike: false, count: 2 });
       expect(item._meta).toEqual({ type: 'note_new' });
@@ -156,7 +125,7 @@ describe('ActionService', () => {
     it('a failed request fails the call and leaves the like pending: later calls send nothing', async () => {
       const item = noteNew(true, 3);
       const done = service.like(item);
-      replies[0].reject(new Error('ERROR API'));
+      api.requests[0].fail();
       await expect(done).rejects.toThrow('ERROR API');
       expect(item.like).toEqual({ iLike: null, count: 3 });
       expect(await service.like(item)).toBeNull();
@@ -263,9 +232,9 @@ describe('ActionService', () => {
       await opened();
       await save('   ');
       expect(api.post).toHaveBeenCalledWith('user/kit/desc', { id: 'k1', desc: '' });
-      replies[0].resolve({ code: 'desc_saved', data: { desc: null } });
+      api.requests[0].answer('desc_saved', { desc: null });
       await expect(result).resolves.toBeNull();
-      expect(delays).toEqual([500]);
+      expect(api.delays).toEqual([500]);
       await bed.settle();
       expect(bed.openBoxes()).toBe(0);
     });
@@ -279,7 +248,7 @@ describe('ActionService', () => {
       expect(title()).toBe('Ajouter ma description');
       await save('  Peau sèche  ');
       expect(api.post).toHaveBeenCalledWith('user/profile/desc', { desc: 'Peau sèche' });
-      replies[0].resolve({ code: 'desc_saved', data: { profileDesc: 'Peau sèche' } });
+      api.requests[0].answer('desc_saved', { profileDesc: 'Peau sèche' });
       await expect(result).resolves.toBe('Peau sèche');
     });
 
@@ -299,7 +268,7 @@ describe('ActionService', () => {
       const result = openDesc(target);
       await opened();
       await save(' Peau sèche ');
-      replies[0].resolve({ code: code as string, data: {} });
+      api.requests[0].answer(code as string, {});
       await expect(result).resolves.toBe('Peau sèche');
       await bed.settle();
       expect(bed.openBoxes()).toBe(0);
@@ -319,7 +288,7 @@ describe('ActionService', () => {
         void result.then((desc) => (settled = desc));
         await opened();
         await save('Peau\u0007 sèche');
-        replies[0].resolve({ code, data: {} });
+        api.requests[0].answer(code, {});
         await bed.settle();
         expect(bed.openBoxes()).toBe(1);
         expect(bed.query('[role="alert"]')?.textContent?.trim()).toBe(message);
@@ -330,7 +299,7 @@ describe('ActionService', () => {
         // Corrected and sent again: kept, the dialog closes and the description arrives.
         await save('Peau sèche');
         expect(api.post).toHaveBeenCalledTimes(2);
-        replies[1].resolve({ code: 'desc_saved', data: {} });
+        api.requests[1].answer('desc_saved', {});
         await expect(result).resolves.toBe('Peau sèche');
         await bed.settle();
         expect(bed.openBoxes()).toBe(0);
@@ -349,7 +318,7 @@ describe('ActionService', () => {
         .find((b) => b.textContent?.trim() === 'Annuler');
       cancel?.click();
       await bed.settle();
-      await flush();
+      await settle();
       expect(api.post).not.toHaveBeenCalled();
       expect(settled).toBe(false);
     });

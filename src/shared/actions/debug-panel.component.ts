@@ -92,20 +92,20 @@ export class DebugPanelComponent implements DialogComponent<DebugPanelData> {
     { label: 'Web URL :', value: this.data.webUrl },
   ];
 
-  copy(value: string): void {
+  protected copy(value: string): void {
     void this.device.clipboard?.copy(value);
   }
 
-  debugLocal(): void {
+  protected debugLocal(): void {
     window.KIV.debug.debugClassic();
   }
 
-  debugServer(): void {
+  protected debugServer(): void {
     void window.KIV.debug.debugServer();
   }
 
   /** Loads the start page again: the app restarts from its splash screen. */
-  reloadApp(): void {
+  protected reloadApp(): void {
     window.location.assign(window.location.pathname + window.location.search);
   }
 }

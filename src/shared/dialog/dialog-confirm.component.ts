@@ -60,7 +60,7 @@ export class DialogConfirmComponent implements DialogComponent<DialogConfirmData
   protected readonly titleTrusted = this.trust(this.data.titleHtml);
   protected readonly contentTrusted = this.trust(this.data.contentHtml);
 
-  clickButton(button: DialogButton): void {
+  protected clickButton(button: DialogButton): void {
     const result = button.click?.();
     if (!isThenable(result)) {
       this.close();
@@ -75,13 +75,13 @@ export class DialogConfirmComponent implements DialogComponent<DialogConfirmData
     );
   }
 
-  isLoading(button: DialogButton): boolean {
+  protected isLoading(button: DialogButton): boolean {
     // The dialog's own record, set when the action's promise starts and never reset: the
     // opener's buttons stay as they came, and one reused from a closed dialog stays usable.
     return this.loading().has(button);
   }
 
-  loadLabel(button: DialogButton): string {
+  protected loadLabel(button: DialogButton): string {
     return button.textLoad || `${button.text}...`;
   }
 

@@ -71,7 +71,7 @@ export class DialogCopyComponent implements DialogComponent<DialogCopyData> {
   readonly dialog = dialogHandle();
   readonly animate = signal(false);
 
-  actionCopy(text: string): void {
+  protected actionCopy(text: string): void {
     const clipboard = this.device.clipboard;
     if (clipboard) {
       // The flash is the only feedback, copied or not.

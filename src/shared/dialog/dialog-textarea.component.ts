@@ -164,7 +164,7 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
   readonly textareaMaxlength = this.data.textareaMaxlength ?? 500;
   readonly loader = signal(false);
   /** Why the opener's save was refused, shown until the next save. */
-  readonly refusal = signal<string | null>(null);
+  protected readonly refusal = signal<string | null>(null);
   protected readonly fieldId = `kiv-dialog-textarea-${nextFieldId++}`;
 
   private readonly textState = controlState(this.textareaForm.textarea);
@@ -189,7 +189,7 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     afterNextRender(() => this.textareaElement().nativeElement.focus());
   }
 
-  buttonSave(event: Event): void {
+  protected buttonSave(event: Event): void {
     event.preventDefault();
     // The disabled button ignores taps, but the form can still be submitted.
     if (this.loader() || !this.textareaForm.form.valid) {
@@ -221,7 +221,7 @@ export class DialogTextareaComponent implements DialogComponent<DialogTextareaDa
     );
   }
 
-  buttonCancel(event: Event): void {
+  protected buttonCancel(event: Event): void {
     event.preventDefault();
     this.close();
   }

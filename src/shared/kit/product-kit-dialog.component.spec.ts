@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import type { ProductKit } from './kit.model';
 import { ProductKitDialogComponent } from './product-kit-dialog.component';
@@ -22,25 +22,15 @@ const kit = (id: string, type: string, haveProduct: boolean, over: Partial<Produ
 
 describe('ProductKitDialogComponent', () => {
   let bed: DialogTestBed;
-  let answer: (kits: ProductKit[]) => void;
-  const api = {
-    get: vi.fn(),
-    post: vi.fn(() => Promise.resolve({ code: 'kits_saved', data: {} })),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
+  let api: FakeApi;
+  /** Answers the dialog's read of her kits. */
+  const answer = (kits: ProductKit[]) =>
+    api.requests.find((r) => r.verb === 'get')!.answer('ok', { kits });
 
   beforeEach(() => {
-    api.get.mockReset().mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answer = (kits) => resolve({ code: 'ok', data: { kits } });
-        }),
-    );
-    api.post.mockClear();
-    bed = setUpDialogTestBed([{ provide: ApiService, useValue: api }]);
+    // The save is answered at once; the read waits for the test.
+    api = new FakeApi().answerWith((r) => (r.verb === 'post' ? { code: 'kits_saved' } : undefined));
+    bed = setUpDialogTestBed([api.provider()]);
     const registry = TestBed.inject(MatIconRegistry);
     const sanitizer = TestBed.inject(DomSanitizer);
     for (const name of ['kiv-kit', 'kiv-kit-full', 'kiv-kit-wishlist']) {

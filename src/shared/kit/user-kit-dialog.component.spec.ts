@@ -1,5 +1,5 @@
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { AppPrompts } from '@core/prompts/app-prompts';
 import type { KitDialogData } from './kit.model';
@@ -8,25 +8,17 @@ import { UserKitDialogComponent } from './user-kit-dialog.component';
 describe('UserKitDialogComponent', () => {
   let bed: DialogTestBed;
   let reply: { code: string; data: { kit: { id: string } | null } };
-  const api = {
-    postPicture: vi.fn((_path: string, _body: FormData, _query: Record<string, unknown>) =>
-      Promise.resolve(reply),
-    ),
-    delay:
-      () =>
-      <V>(value: V) =>
-        Promise.resolve(value),
-  };
+  let api: FakeApi;
   const camera = { getPicture: vi.fn() };
   const prompts = { startRateStore: vi.fn() };
 
   beforeEach(() => {
     reply = { code: 'kit_saved', data: { kit: { id: '77' } } };
-    api.postPicture.mockClear();
+    api = new FakeApi().answerWith(() => reply);
     camera.getPicture.mockReset();
     prompts.startRateStore.mockClear();
     bed = setUpDialogTestBed([
-      { provide: ApiService, useValue: api },
+      api.provider(),
       { provide: DeviceService, useValue: { camera } },
       { provide: AppPrompts, useValue: prompts },
     ]);
@@ -45,7 +37,7 @@ describe('UserKitDialogComponent', () => {
     bed.query<HTMLFormElement>('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await bed.settle();
   };
-  const sent = () => api.postPicture.mock.calls.map(([, body, query]) => ({ body, query }));
+  const sent = () => api.requests.map(({ body, params }) => ({ body: body!, query: params }));
 
   it.each<{
     name: string;

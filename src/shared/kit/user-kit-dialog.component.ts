@@ -47,7 +47,7 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData | n
   readonly data = dialogData<KitDialogData | null>();
   readonly dialog = dialogHandle<SavedKit>();
   readonly kitForm = new KitForm();
-  readonly mode = kitDialogMode(this.data);
+  protected readonly mode = kitDialogMode(this.data);
   readonly isNew = this.mode !== 'edit';
   readonly title = KIT_DIALOG_TITLES[this.mode];
   /** Null: no picture; the store's address: the stored one stays; a data address: a new one. */
@@ -55,7 +55,7 @@ export class UserKitDialogComponent implements DialogComponent<KitDialogData | n
   readonly kitFormLoader = signal(false);
   readonly messageError = signal(false);
   /** The server's refusal of the last save, shown until the next submit. */
-  readonly refusal = signal<string | null>(null);
+  protected readonly refusal = signal<string | null>(null);
   protected readonly nameMax = KIT_NAME_MAX;
   protected readonly fieldId = `kiv-kit-name-${nextFieldId++}`;
 

@@ -4,7 +4,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionService } from '../actions/action.service';
-import { replaceRow, type RowChange } from '../list-product/list-rows';
+import { replaceRow, type RowChange } from '../list-rows/list-rows';
 import type {
   Activity,
   ActivityCommentLike,
@@ -16,6 +16,7 @@ import type {
 } from '../activity/activity.model';
 import { noteMean } from '../activity/activity.model';
 import { ListActivityComponent, activityRow } from './list-activity.component';
+import { settle } from '../../testing/fixture-testing';
 
 // One item of each kind, as the server sends them.
 
@@ -271,10 +272,6 @@ describe('ListActivityComponent', () => {
     host.items.set(Array.isArray(items) ? items : [items]);
     fixture.detectChanges();
   };
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    fixture.detectChanges();
-  };
   const rows = () => Array.from(el().querySelectorAll<HTMLElement>('.kiv-activity'));
   const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
   const hrefs = (row: HTMLElement) =>
@@ -494,7 +491,7 @@ describe('ListActivityComponent', () => {
     tapHeart();
     expect(action.like.mock.calls).toEqual([[item]]);
     answers[0].resolve({ iLike: true, count: 2 });
-    await settle();
+    await settle(fixture);
     expect(host.changes).toEqual([
       { before: item, after: { ...item, like: { iLike: true, count: 2 } } },
     ]);
@@ -511,7 +508,7 @@ describe('ListActivityComponent', () => {
     show([item, commentNewItem()]);
     tapHeart();
     answers[0].reject(new Error('ERROR API'));
-    await settle();
+    await settle(fixture);
     expect(heart()).toBe('spinner');
     expect(host.changes).toEqual([]);
     tapHeart();

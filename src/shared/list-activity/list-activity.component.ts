@@ -21,7 +21,7 @@ import {
   kitPictureUrl,
   productNormalUrl,
 } from '@core/pictures/picture-url';
-import type { RowChange } from '../list-product/list-rows';
+import type { RowChange } from '../list-rows/list-rows';
 import { toDate } from '../date/date-value';
 import { USER_TEXT_PIPES } from '../pipes';
 import { UserTextDirective } from '../user-text/user-text.directive';

@@ -81,9 +81,9 @@ export class ListKitSquareComponent {
     }
   }
 
-  readonly plural = counted;
+  protected readonly plural = counted;
 
-  hasInfo(tile: Tile): boolean {
+  protected hasInfo(tile: Tile): boolean {
     return (
       tile.owner !== null || tile.products !== null || tile.like !== null || tile.isPublic !== null
     );

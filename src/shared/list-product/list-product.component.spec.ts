@@ -4,11 +4,12 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
+import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { provideSession } from '../../testing/session-testing';
+import { settle } from '../../testing/fixture-testing';
 import { ListProductComponent } from './list-product.component';
-import { replaceRow, type RowChange } from './list-rows';
+import { replaceRow, type RowChange } from '../list-rows/list-rows';
 import type { ListProductItem, ListProductOptions, ProductSummary } from './list-product.model';
 import type { UserSummary } from '../records/records.model';
 
@@ -26,11 +27,6 @@ class HostComponent {
     this.changes.push(change);
     this.list.update((list) => list && replaceRow<ListProductItem>(list, change));
   }
-}
-
-interface Reply {
-  code: string;
-  data: { iFollow: boolean };
 }
 
 const product = (slug: string, shop?: ProductSummary['shop']): ProductSummary => ({
@@ -53,31 +49,15 @@ describe('ListProductComponent', () => {
   let bed: DialogTestBed;
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
-  let replies: { resolve: (reply: Reply) => void; reject: (e: unknown) => void }[];
-  let delays: number[];
-  const api = {
-    post: vi.fn(),
-    // The kits dialog's own read: never answered here.
-    get: vi.fn(() => new Promise(() => undefined)),
-    delay: (ms = 300) => {
-      delays.push(ms);
-      return <V>(value: V) => Promise.resolve(value);
-    },
-  };
+  // The kits dialog's own read is never answered here.
+  let api: FakeApi;
   const analytics = { sendEvent: vi.fn() };
 
   beforeEach(() => {
-    replies = [];
-    delays = [];
-    api.post.mockReset().mockImplementation(
-      () =>
-        new Promise<Reply>((resolve, reject) => {
-          replies.push({ resolve, reject });
-        }),
-    );
+    api = new FakeApi();
     analytics.sendEvent.mockClear();
     bed = setUpDialogTestBed([
-      { provide: ApiService, useValue: api },
+      api.provider(),
       { provide: AnalyticsService, useValue: analytics },
       provideSession({ slug: 'camille' }),
     ]);
@@ -109,10 +89,6 @@ describe('ListProductComponent', () => {
   const render = () => {
     fixture.detectChanges();
     bed.render();
-  };
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    render();
   };
   const dialogButtons = () => bed.queryAll<HTMLButtonElement>('.kiv-dialog-actions button');
 
@@ -308,14 +284,14 @@ describe('ListProductComponent', () => {
       followButton()?.click();
       expect(api.post.mock.calls).toEqual([['user/follow', { slug: 'lea' }]]);
       expect(bed.service.openDialogs).toBe(0);
-      replies[0].resolve({ code: 'ok', data: { iFollow: answer } });
-      await settle();
+      api.requests[0].answer('ok', { iFollow: answer });
+      await settle(fixture);
       expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: answer } }]);
       // The screen's record is replaced, never changed in place.
       expect(lea.iFollow).toBe(false);
       expect(followIcon()).toBe(icon);
       expect(followButton()?.getAttribute('aria-busy')).toBe('false');
-      expect(delays).toEqual([300]);
+      expect(api.delays).toEqual([300]);
       expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
         action: 'follow',
       });
@@ -325,8 +301,8 @@ describe('ListProductComponent', () => {
       const lea = member('lea', false);
       show([lea]);
       followButton()?.click();
-      replies[0].reject(new Error('ERROR API'));
-      await settle();
+      api.requests[0].fail();
+      await settle(fixture);
       expect(followIcon()).toBe('spinner');
       expect(analytics.sendEvent).not.toHaveBeenCalled();
       expect(host.changes).toEqual([]);
@@ -353,12 +329,12 @@ describe('ListProductComponent', () => {
         expect(dialogButtons()[1].textContent?.trim()).toBe('Ne plus suivre...');
         // The row keeps its icon while the question's request runs.
         expect(followIcon()).toBe(iFollow ? 'kiv-user-follow' : 'none');
-        replies[0].resolve({ code: 'ok', data: { iFollow: false } });
-        await settle();
-        await settle();
+        api.requests[0].answer('ok', { iFollow: false });
+        await settle(fixture);
+        await settle(fixture);
         await bed.settle();
         expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: false } }]);
-        expect(delays).toEqual([500]);
+        expect(api.delays).toEqual([500]);
         expect(analytics.sendEvent).toHaveBeenCalledExactlyOnceWith('kiv_follow', {
           action: 'unfollow',
         });
@@ -373,7 +349,7 @@ describe('ListProductComponent', () => {
       followButton()?.click();
       render();
       dialogButtons()[0].click();
-      await settle();
+      await settle(fixture);
       await bed.settle();
       expect(api.post).not.toHaveBeenCalled();
       expect(host.changes).toEqual([]);
@@ -389,13 +365,13 @@ describe('ListProductComponent', () => {
       dialogButtons()[1].click();
       render();
       dialogButtons()[0].click();
-      await settle();
+      await settle(fixture);
       await bed.settle();
       expect(bed.openBoxes()).toBe(0);
       followButton()?.click();
       expect(bed.service.openDialogs).toBe(0);
-      replies[0].resolve({ code: 'ok', data: { iFollow: false } });
-      await settle();
+      api.requests[0].answer('ok', { iFollow: false });
+      await settle(fixture);
       expect(host.changes).toEqual([{ before: lea, after: { ...lea, iFollow: false } }]);
       expect(followIcon()).toBe('kiv-user-no-follow');
       expect(api.post).toHaveBeenCalledTimes(1);
@@ -407,8 +383,8 @@ describe('ListProductComponent', () => {
       const second = member('lea', false);
       show([first, second]);
       followButton(0)?.click();
-      replies[0].resolve({ code: 'ok', data: { iFollow: true } });
-      await settle();
+      api.requests[0].answer('ok', { iFollow: true });
+      await settle(fixture);
       expect(host.list()).toEqual([{ ...first, iFollow: true }, second]);
       expect([followIcon(0), followIcon(1)]).toEqual(['kiv-user-follow', 'kiv-user-no-follow']);
     });

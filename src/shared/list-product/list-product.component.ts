@@ -20,7 +20,7 @@ import { SessionStore } from '@core/session/session.store';
 import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
 import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
-import { inBlocks, type RowChange } from './list-rows';
+import { inBlocks, type RowChange } from '../list-rows/list-rows';
 import {
   isUserSummary,
   stockDot,

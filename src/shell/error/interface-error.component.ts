@@ -74,7 +74,7 @@ export class InterfaceErrorComponent {
     this.debug.start();
   }
 
-  run(action: InterfaceErrorAction, event: Event): void {
+  protected run(action: InterfaceErrorAction, event: Event): void {
     if (action.kind === 'restart') {
       event.preventDefault();
       this.restarter.restart(action.target || undefined);

@@ -108,7 +108,7 @@ export class InterfaceFooterComponent {
   readonly keybordOpen = inject(DeviceService).keyboardOpen;
   readonly actionShow = signal(false);
   /** The menu's pages, built on its first opening. */
-  readonly menuBuilt = signal(false);
+  protected readonly menuBuilt = signal(false);
   /** Back to the page that the store's record asks for at each change; a swipe moves it. */
   readonly actionMode = linkedSignal<FooterActionMode>(() =>
     this.data().isAction === false ? 'generic' : 'selected',
@@ -164,7 +164,7 @@ export class InterfaceFooterComponent {
    * A finger on the backdrop only closes the menu. The backdrop leaves at once, so the tap it
    * starts would otherwise land on whatever lay under it: cancelling the touch keeps that tap back.
    */
-  backdropTouch(event: Event): void {
+  protected backdropTouch(event: Event): void {
     if (event.cancelable) {
       event.preventDefault();
     }
@@ -183,7 +183,7 @@ export class InterfaceFooterComponent {
   }
 
   /** The arrows past the end of a page go on to the other one, as a swipe does. */
-  readonly turnPage = (direction: 1 | -1): boolean => {
+  protected readonly turnPage = (direction: 1 | -1): boolean => {
     const next: FooterActionMode = direction === 1 ? 'selected' : 'generic';
     if (this.data().isAction === false || this.actionMode() === next) {
       return false;
@@ -217,7 +217,7 @@ export class InterfaceFooterComponent {
 
   // Taps of the bar and the menu entries.
 
-  openTab(tab: FooterTab): void {
+  protected openTab(tab: FooterTab): void {
     if (tab === 'home') {
       void this.router.navigateByUrl('/user/feeds');
       return;

@@ -57,9 +57,9 @@ export class ShopDialogAddressComponent implements DialogComponent<
   /** The form's error line, or false. */
   readonly error = signal<string | false>(false);
   /** Why the opener's save was refused, shown until the next "Valider". */
-  readonly refusal = signal<string | null>(null);
+  protected readonly refusal = signal<string | null>(null);
   /** True while the opener's save runs: "Valider" waits. */
-  readonly saving = signal(false);
+  protected readonly saving = signal(false);
   private save: ShopAddressSave | null = null;
 
   private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('firstField');

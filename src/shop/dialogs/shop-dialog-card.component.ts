@@ -112,7 +112,7 @@ export class ShopDialogCardComponent implements DialogComponent<
     }
   }
 
-  isChosen(card: OrderCard): boolean {
+  protected isChosen(card: OrderCard): boolean {
     return this.cards.card()?.id === card.id;
   }
 

@@ -128,7 +128,7 @@ export class ShopDialogPaymentProcessComponent implements DialogComponent<
 
   readonly status = signal<string>('LOADING');
   readonly order = signal<Order | null>(this.data.order ?? null);
-  readonly supportMail = SHOP_SUPPORT_MAIL;
+  protected readonly supportMail = SHOP_SUPPORT_MAIL;
   readonly supportMailTo = computed(() => {
     const order = this.order();
     return order === null

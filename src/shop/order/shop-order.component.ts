@@ -101,7 +101,7 @@ export class ShopOrderComponent implements AfterViewInit {
     }
   }
 
-  toggleExtended(): void {
+  protected toggleExtended(): void {
     this.showExtended.update((shown) => !shown);
   }
 }

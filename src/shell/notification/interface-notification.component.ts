@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
+import { BannerQueue } from '@core/push/banner-queue';
 import { PushService } from '@core/push/push.service';
 import {
   NOTIFICATION_AUTO_CLOSE_MS,
@@ -10,9 +11,6 @@ import {
 import { SwipeDirective } from '@shared/gestures/swipe.directive';
 import { TapDirective } from '@shared/gestures/tap.directive';
 import { cssUrl } from '@core/pictures/picture-url';
-import { InterfaceService } from '@core/shell/interface.service';
-import type { NotificationData } from '@core/shell/interface.model';
-import { isRecord } from '@core/records/is-record';
 
 export type NotificationHide = 'hide-top' | 'hide-left' | 'hide-right';
 export type NotificationClass = 'show' | NotificationHide;
@@ -164,22 +162,13 @@ export class InterfaceNotificationComponent {
   private hiding = false;
   private nextItemTimer: Timer | null = null;
   private readonly timers = new Set<Timer>();
-  private lastTaken: unknown = null;
 
   constructor() {
-    const store = inject(InterfaceService).notification;
-    const takeItem = (data: NotificationData) => {
-      // The store keeps its last `push` through later notices: each item is taken once.
-      const item = data.push;
-      if (item === this.lastTaken || !isNotificationItem(item)) {
-        return;
-      }
-      this.lastTaken = item;
-      this.enqueue(item);
-    };
-    // Built by the first message: that one is already in the store.
-    takeItem(store.get());
-    store.changes.pipe(takeUntilDestroyed()).subscribe(takeItem);
+    const banners = inject(BannerQueue);
+    const takeWaiting = () => banners.take().forEach((item) => this.enqueue(item));
+    // Built by the first message: that one waits in the queue already.
+    takeWaiting();
+    banners.arrivals.pipe(takeUntilDestroyed()).subscribe(takeWaiting);
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.timers.clear();
@@ -275,8 +264,4 @@ export class InterfaceNotificationComponent {
     this.timers.add(timer);
     return timer;
   }
-}
-
-function isNotificationItem(value: unknown): value is NotificationItem {
-  return isRecord(value) && typeof value['text'] === 'string';
 }

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceTutorialComponent } from './tutorial.component';
+import { InterfaceTutorialComponent } from './interface-tutorial.component';
 
 describe('InterfaceTutorialComponent', () => {
   let fixture: ComponentFixture<InterfaceTutorialComponent>;

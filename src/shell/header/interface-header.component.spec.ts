@@ -7,7 +7,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { HeaderData } from '@core/shell/interface.model';
-import { InterfaceHeaderComponent, headerInk } from './header.component';
+import { InterfaceHeaderComponent, headerInk } from './interface-header.component';
 
 describe('InterfaceHeaderComponent', () => {
   let fixture: ComponentFixture<InterfaceHeaderComponent>;

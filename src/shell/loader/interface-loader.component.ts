@@ -6,8 +6,9 @@ import {
   NavigationError,
   NavigationStart,
   Router,
+  type Event,
 } from '@angular/router';
-import { Subject, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { LoaderData } from '@core/shell/interface.model';
@@ -89,31 +90,26 @@ const SCROLL_SLACK_PX = 30;
 export class InterfaceLoaderComponent {
   private readonly shell = inject(InterfaceService);
   private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
   /** True from a navigation's start to its end: a lazy screen may still be loading. */
   private navigating = false;
-  private readonly navigationDone = new Subject<void>();
+  /** Each end of a navigation, whatever its outcome. */
+  private readonly navigationEnds = this.router.events.pipe(filter(isNavigationEnd));
 
   /** The spinner shows; false before the first notice. */
-  readonly shown = signal(false);
+  protected readonly shown = signal(false);
   /** The offset waiting to be restored. */
   scrollNext: false | number = false;
 
   constructor() {
     this.shell.loader.changes.pipe(takeUntilDestroyed()).subscribe((data) => this.onNotice(data));
-    inject(Router)
-      .events.pipe(takeUntilDestroyed())
-      .subscribe((event) => {
-        if (event instanceof NavigationStart) {
-          this.navigating = true;
-        } else if (
-          event instanceof NavigationEnd ||
-          event instanceof NavigationCancel ||
-          event instanceof NavigationError
-        ) {
-          this.navigating = false;
-          this.navigationDone.next();
-        }
-      });
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigating = true;
+      } else if (isNavigationEnd(event)) {
+        this.navigating = false;
+      }
+    });
   }
 
   private onNotice(data: LoaderData): void {
@@ -134,7 +130,7 @@ export class InterfaceLoaderComponent {
           return;
         }
         // A lazy screen still loading has had no chance to send its first request yet.
-        this.navigationDone
+        this.navigationEnds
           .pipe(take(1))
           .subscribe(() => setTimeout(selfHide, LOADER_SELF_HIDE_MS));
       }, LOADER_SELF_HIDE_MS);
@@ -170,4 +166,12 @@ export class InterfaceLoaderComponent {
   private lastQueryStart(): number {
     return this.api.getLastQueryStart();
   }
+}
+
+function isNavigationEnd(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError
+  );
 }

@@ -1,9 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceLoaderComponent } from './loader.component';
+import { FakeApi } from '../../testing/api-testing';
+import { InterfaceLoaderComponent } from './interface-loader.component';
 
 /** A scrolling element whose content height the test sets. */
 function fakeScroller(visible = 600) {
@@ -20,18 +20,18 @@ function fakeScroller(visible = 600) {
 describe('InterfaceLoaderComponent', () => {
   let fixture: ComponentFixture<InterfaceLoaderComponent>;
   let shell: InterfaceService;
-  let lastQueryStart: number;
+  let api: FakeApi;
   let routerEvents: Subject<unknown>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
-    lastQueryStart = 0;
+    api = new FakeApi();
     routerEvents = new Subject();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: Router, useValue: { events: routerEvents } },
-        { provide: ApiService, useValue: { getLastQueryStart: () => lastQueryStart } },
+        api.provider(),
       ],
     });
     shell = TestBed.inject(InterfaceService);
@@ -51,7 +51,7 @@ describe('InterfaceLoaderComponent', () => {
     shell.loader.set({ enabled: true, scrollOnDisabled });
     if (request) {
       vi.advanceTimersByTime(1);
-      lastQueryStart = Date.now();
+      api.lastQueryStart = Date.now();
     }
   }
 
@@ -76,7 +76,7 @@ describe('InterfaceLoaderComponent', () => {
     routerEvents.next(new NavigationEnd(1, '/product/page/x', '/product/page/x'));
     vi.advanceTimersByTime(1);
     // The new screen sends its first request as it is created.
-    lastQueryStart = Date.now();
+    api.lastQueryStart = Date.now();
     vi.advanceTimersByTime(20);
     expect(spinnerShown()).toBe(true);
   });

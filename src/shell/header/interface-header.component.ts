@@ -67,8 +67,8 @@ export function headerInk(color: string | false | undefined): string {
 @Component({
   selector: 'kiv-interface-header',
   imports: [MatIcon],
-  templateUrl: './header.component.html',
-  styleUrl: './header.component.scss',
+  templateUrl: './interface-header.component.html',
+  styleUrl: './interface-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.kiv-header-shown]': 'data()?.enabled === true' },
 })
@@ -89,7 +89,7 @@ export class InterfaceHeaderComponent {
   /** Null until a screen first writes the store, so the bar starts hidden. */
   readonly data = computed(() => (this.written() ? this.store.record() : null));
   readonly logoRotate = signal(false);
-  readonly logoTitle = HEADER_LOGO_TITLE;
+  protected readonly logoTitle = HEADER_LOGO_TITLE;
   /** The bar's ink, also given to the titles and controls that screens lay over the bar. */
   readonly ink = computed(() => headerInk(this.data()?.color));
 

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceRefreshComponent, pullDistance } from './refresh.component';
+import { InterfaceRefreshComponent, pullDistance } from './interface-refresh.component';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15';

@@ -1,12 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ApiService } from '@core/api/api.service';
 import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import type { NotificationItem } from '@core/push/push.model';
 import { PushService } from '@core/push/push.service';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceNotificationComponent } from './notification.component';
+import { FakeApi } from '../../testing/api-testing';
+import { InterfaceNotificationComponent } from './interface-notification.component';
 
 describe('InterfaceNotificationComponent', () => {
   let fixture: ComponentFixture<InterfaceNotificationComponent>;
@@ -24,7 +24,7 @@ describe('InterfaceNotificationComponent', () => {
           provide: DeviceService,
           useValue: { firebase: null, device: null, inAppBrowser: null, onReady: () => undefined },
         },
-        { provide: ApiService, useValue: {} },
+        new FakeApi().provider(),
       ],
     });
     shell = TestBed.inject(InterfaceService);
@@ -211,12 +211,29 @@ describe('InterfaceNotificationComponent', () => {
     expect(fixture.componentInstance.notifications).toHaveLength(1);
   });
 
-  it('queues each item once, however often the store notifies afterwards', () => {
-    send('Une fois', { autoClose: false });
-    shell.notification.set({});
-    shell.notification.set({});
+  it.each<[string, () => void, number]>([
+    [
+      'each item once, however often the store notifies afterwards',
+      () => {
+        send('Une fois', { autoClose: false });
+        shell.notification.set({});
+        shell.notification.set({});
+      },
+      1,
+    ],
+    [
+      'the very same item set twice as two banners',
+      () => {
+        const item = { text: 'Deux fois', autoClose: false as const };
+        shell.notification.set({ push: item });
+        shell.notification.set({ push: item });
+      },
+      2,
+    ],
+  ])('queues %s', (_case, act, queued) => {
+    act();
     fixture.detectChanges();
-    expect(fixture.componentInstance.notifications).toHaveLength(1);
+    expect(fixture.componentInstance.notifications).toHaveLength(queued);
   });
 
   it('draws the picture block only for an item with a picture', () => {

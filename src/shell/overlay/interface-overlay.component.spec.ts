@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { DeviceService } from '@core/device/device.service';
 import type { ShellEvent } from '@core/device/shell-api';
 import { InterfaceService } from '@core/shell/interface.service';
-import { InterfaceOverlayComponent } from './overlay.component';
+import { InterfaceOverlayComponent } from './interface-overlay.component';
 
 describe('InterfaceOverlayComponent', () => {
   let fixture: ComponentFixture<InterfaceOverlayComponent>;
