@@ -35,7 +35,6 @@ function item(feedType: string, values: Partial<FeedItem> = {}): FeedItem {
     createdAt: new Date(Date.now() - 120_000).toISOString(),
     updatedAt: '2025-03-01T10:00:00.000Z',
     user: member('lea'),
-    _cache: {},
     ...values,
   } as FeedItem;
 }
@@ -203,10 +202,11 @@ describe('UserFeedsComponent', () => {
     // The two items that the timer adds show her as followed, with the button of a suggestion.
     await settle(1000);
     expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
+    // The server's records stay as they came: the feed shows new ones.
     expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([
-      true,
-      true,
-      true,
+      false,
+      false,
+      false,
     ]);
   });
 
