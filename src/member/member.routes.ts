@@ -1,5 +1,8 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
+import { LIKE_LISTS } from './likes/like-list.model';
+
+const likeList = () => import('./likes/like-list.component').then((m) => m.LikeListComponent);
 
 export const memberRoutes: Routes = signedIn([
   {
@@ -15,6 +18,22 @@ export const memberRoutes: Routes = signedIn([
     path: 'user/page/:userSlug/mentions',
     loadComponent: () =>
       import('./mentions/user-mentions.component').then((m) => m.UserMentionsComponent),
+  },
+  // One screen lists who liked a comment, a note or a kit; its route's data says which.
+  {
+    path: 'product/comment/:commentId/likes',
+    loadComponent: likeList,
+    data: { likes: LIKE_LISTS.comment },
+  },
+  {
+    path: 'user/page/:userSlug/product/:productSlug/note/:noteId/likes',
+    loadComponent: likeList,
+    data: { likes: LIKE_LISTS.note },
+  },
+  {
+    path: 'user/page/:userSlug/kit/:kitId/likes',
+    loadComponent: likeList,
+    data: { likes: LIKE_LISTS.kit },
   },
   {
     path: 'user/feeds',
