@@ -46,6 +46,7 @@ import { TabsDirective } from '@shared/menu/tabs.directive';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
   KIT_TABS,
+  kitHeader,
   kitWebUrl,
   priceBlock,
   readTab,
@@ -146,6 +147,10 @@ export class UserKitComponent implements AfterViewInit {
   /** The menu shown, if any. */
   readonly openMenu = signal<'header' | 'product' | null>(null);
 
+  readonly header = computed(() => {
+    const kit = this.kit();
+    return kit && kitHeader(kit);
+  });
   readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
   readonly buyLabel = computed(() => {
     const shop = this.kit()?.shopProduct;
