@@ -253,6 +253,8 @@ describe('UserFeedsComponent', () => {
     const after = before + (wasLiked ? -1 : 1);
     expect(text(root.querySelector('.count'))).toBe(`${after} like${after > 1 ? 's' : ''}`);
     expect(heart()?.classList.contains('i-like')).toBe(!wasLiked);
+    // The server's record stays as it came: the feed shows a new one.
+    expect(record.like).toEqual({ iLike: wasLiked, count: before });
   });
 
   it('a like answer that changes nothing leaves the count, which never goes below 0', async () => {
