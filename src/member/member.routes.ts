@@ -1,8 +1,9 @@
 import type { Routes } from '@angular/router';
 import { signedIn } from '@core/session/auth.guard';
-import { LIKE_LISTS } from './likes/like-list.model';
+import type { LikeListKey } from './likes/like-list.model';
 
 const likeList = () => import('./likes/like-list.component').then((m) => m.LikeListComponent);
+const likes = (key: LikeListKey) => ({ likes: key });
 
 export const memberRoutes: Routes = signedIn([
   {
@@ -23,17 +24,17 @@ export const memberRoutes: Routes = signedIn([
   {
     path: 'product/comment/:commentId/likes',
     loadComponent: likeList,
-    data: { likes: LIKE_LISTS.comment },
+    data: likes('comment'),
   },
   {
     path: 'user/page/:userSlug/product/:productSlug/note/:noteId/likes',
     loadComponent: likeList,
-    data: { likes: LIKE_LISTS.note },
+    data: likes('note'),
   },
   {
     path: 'user/page/:userSlug/kit/:kitId/likes',
     loadComponent: likeList,
-    data: { likes: LIKE_LISTS.kit },
+    data: likes('kit'),
   },
   {
     path: 'user/feeds',

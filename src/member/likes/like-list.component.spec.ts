@@ -4,7 +4,7 @@ import { InterfaceService } from '@core/shell/interface.service';
 import { FakeApi, settle } from '../../testing/api-testing';
 import { provideSession } from '../../testing/session-testing';
 import { LikeListComponent, likesTitle } from './like-list.component';
-import { LIKE_LISTS, type LikeList } from './like-list.model';
+import { LIKE_LISTS, type LikeList, type LikeListKey } from './like-list.model';
 
 describe('likesTitle', () => {
   it.each([
@@ -24,6 +24,7 @@ describe('LikeListComponent', () => {
   let fixture: ComponentFixture<LikeListComponent>;
 
   const open = (likes: LikeList, params: Record<string, string>) => {
+    const key = (Object.keys(LIKE_LISTS) as LikeListKey[]).find((k) => LIKE_LISTS[k] === likes);
     api = new FakeApi();
     TestBed.configureTestingModule({
       providers: [
@@ -32,7 +33,7 @@ describe('LikeListComponent', () => {
         provideSession({ slug: 'camille' }),
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { data: { likes }, paramMap: convertToParamMap(params) } },
+          useValue: { snapshot: { data: { likes: key }, paramMap: convertToParamMap(params) } },
         },
       ],
     });

@@ -16,7 +16,7 @@ import { ListProductComponent } from '@shared/list-product/list-product.componen
 import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
 import { asMembers, type UserSummary } from '@shared/records/records.model';
 import { counted } from '@shared/text/plural';
-import type { LikeList } from './like-list.model';
+import { LIKE_LISTS, type LikeList, type LikeListKey } from './like-list.model';
 
 /** "2 likes sur cette note": the server's count, which may be above the list's length. */
 export function likesTitle(count: number, ending: string): string {
@@ -55,8 +55,8 @@ export class LikeListComponent implements AfterViewInit {
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
-  /** What this route lists. */
-  readonly likes = this.route.data['likes'] as LikeList;
+  /** What this route lists, named by its data. */
+  readonly likes: LikeList = LIKE_LISTS[this.route.data['likes'] as LikeListKey];
   /** Null until the reply. */
   readonly users = signal<UserSummary[] | null>(null);
   readonly usersCount = signal(0);

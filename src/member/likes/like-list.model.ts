@@ -1,4 +1,4 @@
-/** One like list: the members who liked a comment, a note or a kit. Its route's data. */
+/** One like list: the members who liked a comment, a note or a kit. */
 export interface LikeList {
   /** The screen's name on its root element. */
   readonly screen: 'ProductCommentLikes' | 'ProductNoteLikes' | 'UserKitLikes';
@@ -13,6 +13,7 @@ export interface LikeList {
   readonly ownScroll: boolean;
 }
 
+/** The like lists by the key that their route's data names (`data: { likes: 'kit' }`). */
 export const LIKE_LISTS = {
   comment: {
     screen: 'ProductCommentLikes',
@@ -39,3 +40,5 @@ export const LIKE_LISTS = {
     ownScroll: true,
   },
 } as const satisfies Record<string, LikeList>;
+
+export type LikeListKey = keyof typeof LIKE_LISTS;
