@@ -19,7 +19,7 @@ import {
 } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { toDate } from '@shared/date/date-value';
-import { likeRequests, type LikeRequest } from '@shared/actions/like-toggle';
+import { likeRequests, type LikeRequest } from '@shared/actions/like';
 
 /** What an item shows that is worked out once, when it is added, and kept while the feed lives. */
 export interface FeedView {

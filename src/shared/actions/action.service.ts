@@ -7,7 +7,7 @@ import { isRecord } from '@core/records/is-record';
 import type { Activity, ActivityLike, ActivityReply } from '../activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
-import { likeRequests, likesAfter, sendLike, type LikeRequest } from './like-toggle';
+import { likeRequests, likesAfter, sendLike, type LikeRequest } from './like';
 
 export interface OpenPictureOptions {
   viewContainerRef: ViewContainerRef;

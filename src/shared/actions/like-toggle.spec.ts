@@ -1,139 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ApiService } from '@core/api/api.service';
-import {
-  likeRequests,
-  likeToggle,
-  likesAfter,
-  sendLike,
-  type LikeAnswer,
-  type LikeRequest,
-} from './like-toggle';
-
-interface Pending {
-  path: string;
-  params: Record<string, string>;
-  resolve: (data: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-function fakeApi() {
-  const posts: Pending[] = [];
-  const delays: unknown[] = [];
-  const api = {
-    post: vi.fn(
-      (path: string, params: Record<string, string>) =>
-        new Promise((resolve, reject) =>
-          posts.push({ path, params, resolve: (data) => resolve({ code: 'ok', data }), reject }),
-        ),
-    ),
-    delay: (ms?: number) => {
-      delays.push(ms);
-      return <V>(value: V) => Promise.resolve(value);
-    },
-  };
-  return { api, posts, delays };
-}
-
-describe('likesAfter', () => {
-  const answer = (liked: boolean, count: number | null = null): LikeAnswer => ({ liked, count });
-
-  it.each<[string, { iLike: boolean | null; count: unknown }, LikeAnswer, object]>([
-    ['a like', { iLike: false, count: 2 }, answer(true), { iLike: true, count: 3 }],
-    ['an unlike', { iLike: true, count: 3 }, answer(false), { iLike: false, count: 2 }],
-    // A repeated answer is no change: the count stays.
-    ['a repeated like', { iLike: true, count: 3 }, answer(true), { iLike: true, count: 3 }],
-    ['a repeated unlike', { iLike: false, count: 0 }, answer(false), { iLike: false, count: 0 }],
-    // A stale count never goes below 0.
-    ['an unlike of 0', { iLike: true, count: 0 }, answer(false), { iLike: false, count: 0 }],
-    [
-      'a count that is no number',
-      { iLike: false, count: 'x' },
-      answer(true),
-      { iLike: true, count: 1 },
-    ],
-    // The kit page's reply gives the count: it stands, also without a change.
-    [
-      'the count of the reply',
-      { iLike: false, count: 2 },
-      answer(true, 7),
-      { iLike: true, count: 7 },
-    ],
-    [
-      'the count of a repeated answer',
-      { iLike: true, count: 2 },
-      answer(true, 0),
-      { iLike: true, count: 0 },
-    ],
-  ])('%s', (_case, before, given, after) => {
-    expect(likesAfter(before, given)).toEqual(after);
-  });
-});
-
-describe('sendLike', () => {
-  it.each<[string, LikeRequest, Record<string, unknown> | null, LikeAnswer]>([
-    ['a comment liked', likeRequests.comment('c1'), { like: true }, { liked: true, count: null }],
-    [
-      'a note unliked',
-      likeRequests.note('lea', 'baume'),
-      { like: false },
-      { liked: false, count: null },
-    ],
-    // Only exactly true is a like.
-    [
-      'a like that is no boolean',
-      likeRequests.comment('c1'),
-      { like: 'true' },
-      { liked: false, count: null },
-    ],
-    ['a reply without data', likeRequests.comment('c1'), null, { liked: false, count: null }],
-    // The feed's kit like moves its count by one, whatever the reply's count says.
-    [
-      'a kit of the feed',
-      likeRequests.kit('lea', 'k1'),
-      { likeIsMe: true, likeCount: 99 },
-      { liked: true, count: null },
-    ],
-    [
-      'a kit of its page',
-      likeRequests.kit('lea', 'k1', true),
-      { likeIsMe: false, likeCount: 4 },
-      { liked: false, count: 4 },
-    ],
-    [
-      'a kit count below 0',
-      likeRequests.kit('lea', 'k1', true),
-      { likeIsMe: true, likeCount: -1 },
-      { liked: true, count: null },
-    ],
-    [
-      'a kit count in a text',
-      likeRequests.kit('lea', 'k1', true),
-      { likeIsMe: true, likeCount: '4' },
-      { liked: true, count: null },
-    ],
-  ])('%s', async (_case, request, data, answer) => {
-    const { api, posts, delays } = fakeApi();
-    const sent = sendLike(api as unknown as ApiService, request);
-    expect(posts).toHaveLength(1);
-    posts[0].resolve(data);
-    expect(await sent).toEqual(answer);
-    // The usual pace, the same for every like.
-    expect(delays).toEqual([undefined]);
-  });
-
-  it.each([
-    [likeRequests.comment('c1'), 'product/comment/like', { id: 'c1' }],
-    [
-      likeRequests.note('lea', 'baume'),
-      'product/note/like',
-      { userSlug: 'lea', productSlug: 'baume' },
-    ],
-    [likeRequests.kit('lea', 'k1'), 'user/kit/like', { userSlug: 'lea', kitId: 'k1' }],
-  ])('the request of %j', (request, path, params) => {
-    expect([request.path, request.params]).toEqual([path, params]);
-  });
-});
+import { FakeApi } from '../../testing/api-testing';
+import { likeRequests, type LikeAnswer } from './like';
+import { likeToggle } from './like-toggle';
 
 @Component({ template: '' })
 class HostComponent {
@@ -142,12 +11,12 @@ class HostComponent {
 
 describe('LikeToggle', () => {
   let fixture: ComponentFixture<HostComponent>;
-  let fake: ReturnType<typeof fakeApi>;
+  let api: FakeApi;
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
-    fake = fakeApi();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: fake.api }] });
+    api = new FakeApi();
+    TestBed.configureTestingModule({ providers: [api.provider()] });
     fixture = TestBed.createComponent(HostComponent);
   });
 
@@ -160,24 +29,24 @@ describe('LikeToggle', () => {
     tap('a');
     tap('a');
     tap('b');
-    expect(fake.posts.map((post) => post.params)).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(api.requests.map((request) => request.params)).toEqual([{ id: 'a' }, { id: 'b' }]);
     expect([...likes().pending()]).toEqual(['a', 'b']);
-    fake.posts[0].resolve({ like: true });
+    api.requests[0].answer('ok', { like: true });
     await flush();
     expect(answered).toEqual([['a', { liked: true, count: null }]]);
     expect([...likes().pending()]).toEqual(['b']);
     // Answered: the next tap sends again.
     tap('a');
-    expect(fake.posts).toHaveLength(3);
+    expect(api.requests).toHaveLength(3);
   });
 
   it('a failed request keeps its thing pending: later taps send nothing', async () => {
     const answered = vi.fn();
     likes().toggle('a', likeRequests.comment('a'), answered);
-    fake.posts[0].reject(new Error('ERROR API'));
+    api.requests[0].fail();
     await flush();
     likes().toggle('a', likeRequests.comment('a'), answered);
-    expect(fake.posts).toHaveLength(1);
+    expect(api.requests).toHaveLength(1);
     expect(likes().pending().has('a')).toBe(true);
     expect(answered).not.toHaveBeenCalled();
   });
@@ -186,7 +55,7 @@ describe('LikeToggle', () => {
     const answered = vi.fn();
     likes().toggle('a', likeRequests.comment('a'), answered);
     fixture.destroy();
-    fake.posts[0].resolve({ like: true });
+    api.requests[0].answer('ok', { like: true });
     await flush();
     expect(answered).not.toHaveBeenCalled();
   });

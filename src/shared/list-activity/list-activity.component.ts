@@ -11,7 +11,8 @@ import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
 import { ActionService } from '../actions/action.service';
-import { likeRequests, likeToggle, likesAfter } from '../actions/like-toggle';
+import { likeRequests, likesAfter } from '../actions/like';
+import { likeToggle } from '../actions/like-toggle';
 import { shortDateAgo } from '../date/short-date-ago';
 import {
   commentPictureUrl,
