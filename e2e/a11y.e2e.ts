@@ -238,7 +238,7 @@ const states: State[] = [
     name: 'like list of a comment',
     member: ME,
     route: '/product/comment/1/likes',
-    ready: shown('kiv-product-comment-likes .kiv-list-user'),
+    ready: shown('[data-screen="ProductCommentLikes"] .kiv-list-user'),
   },
   {
     name: 'like list of a note',
@@ -247,7 +247,7 @@ const states: State[] = [
     ready: shown('kiv-product-page .group-note .like-count'),
     open: async (page) => {
       await page.locator('kiv-product-page .group-note .like-count').tap();
-      await expect(page.locator('kiv-product-note-likes .kiv-list-user')).toBeVisible();
+      await expect(page.locator('[data-screen="ProductNoteLikes"] .kiv-list-user')).toBeVisible();
     },
   },
   {
@@ -347,7 +347,7 @@ const states: State[] = [
     name: 'like list of a kit',
     member: ME,
     route: `${OWN_KIT}/likes`,
-    ready: shown('kiv-user-kit-likes .kiv-list-user'),
+    ready: shown('[data-screen="UserKitLikes"] .kiv-list-user'),
   },
 
   // Members.

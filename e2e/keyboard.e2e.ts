@@ -209,7 +209,7 @@ const openings: Opening[] = [
     name: "a member from a comment's like list",
     route: '/product/comment/1/likes',
     target: (page) =>
-      page.locator('kiv-product-comment-likes .kiv-list-user .kiv-list-main').first(),
+      page.locator('[data-screen="ProductCommentLikes"] .kiv-list-user .kiv-list-main').first(),
     reached: /#\/user\/page\/[\w-]+(\?tab=kits)?$/,
   },
   {

@@ -368,7 +368,7 @@ test.describe('kits', () => {
       await kitPage(page).locator('.kiv-kit-like-count').tap();
       await expect(page).toHaveURL(new RegExp(`#/user/page/camille/kit/${KIT.routine}/likes$`));
       await expect(page.locator('kiv-interface-header')).toContainText('5 likes sur cette trousse');
-      await expect(page.locator('kiv-user-kit-likes .kiv-list-user')).toHaveCount(5);
+      await expect(page.locator('[data-screen="UserKitLikes"] .kiv-list-user')).toHaveCount(5);
     });
   });
 

@@ -231,6 +231,44 @@ test.describe('members', () => {
     expect(await follows(devServer, 'camille', 'julie92')).toBe(true);
   });
 
+  test('a member suggested on several items: one follow while it runs, unfollowed from any of them', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openApp('/user/feeds');
+    const julie = page.locator('kiv-user-feeds .feed[data-user="julie92"]');
+    const buttons = julie.locator('.feed-follow');
+    await expect.poll(() => buttons.count()).toBeGreaterThan(1);
+    const total = await buttons.count();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/user/follow') sent.push(request.url());
+    });
+    // The answer waits: every item of hers spins, and a tap on another one sends nothing more.
+    await devServer.control('POST', 'fault', { path: 'user/follow', delayMs: 1500, times: 1 });
+    await buttons.first().tap();
+    await expect(buttons.last()).toHaveAttribute('aria-busy', 'true');
+    await buttons.last().tap();
+    for (let index = 0; index < total; index++) {
+      await expect(buttons.nth(index)).toHaveAttribute('aria-label', 'Ne plus suivre');
+    }
+    expect(sent).toHaveLength(1);
+    expect(await follows(devServer, 'camille', 'julie92')).toBe(true);
+
+    await buttons.last().tap();
+    await expect(confirmDialog(page).locator('.kiv-dialog-title')).toHaveText(
+      'Ne plus suivre julie92 ?',
+    );
+    await confirmDialog(page).getByRole('button', { name: 'Ne plus suivre' }).tap();
+    await expect(confirmDialog(page)).toHaveCount(0);
+    for (let index = 0; index < total; index++) {
+      await expect(buttons.nth(index)).toHaveAttribute('aria-label', 'Suivre');
+    }
+    expect(sent).toHaveLength(2);
+    expect(await follows(devServer, 'camille', 'julie92')).toBe(false);
+  });
+
   test('followers and following, with their counts', async ({ page, openApp }) => {
     await openApp('/user/page/camille');
     await memberPage(page).locator('[data-stat="followMe"]').tap();

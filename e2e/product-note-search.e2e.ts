@@ -208,7 +208,7 @@ test.describe('note page and product search', () => {
     // The first comment of the seed: four members like it.
     await openApp('/product/comment/1/likes');
     await expect(header).toContainText('4 likes sur ce commentaire');
-    await expect(page.locator('kiv-product-comment-likes .kiv-list-user')).toHaveCount(4);
+    await expect(page.locator('[data-screen="ProductCommentLikes"] .kiv-list-user')).toHaveCount(4);
 
     await page.goto('/#/user/page/emma/product/vernis-bleu-lagon');
     await page.locator('kiv-product-page .group-note .like-count').tap();
@@ -216,6 +216,6 @@ test.describe('note page and product search', () => {
       /#\/user\/page\/emma\/product\/vernis-bleu-lagon\/note\/\d+\/likes$/,
     );
     await expect(header).toContainText('1 like sur cette note');
-    await expect(page.locator('kiv-product-note-likes .kiv-list-user')).toHaveCount(1);
+    await expect(page.locator('[data-screen="ProductNoteLikes"] .kiv-list-user')).toHaveCount(1);
   });
 });

@@ -68,6 +68,10 @@ describe('route table', () => {
     ['/error/404', 'Error404', 0],
     ['/discovery/home/category/levres', 'Error404', 0],
     ['/user/page/camille/kit', 'Error404', 0],
+    // One like list, told by its route's data what it lists.
+    ['/product/comment/1/likes', 'ProductCommentLikes', 1],
+    ['/user/page/emma/product/baume/note/4/likes', 'ProductNoteLikes', 1],
+    ['/user/page/camille/kit/21/likes', 'UserKitLikes', 1],
     ['/nowhere/at/all', 'Error404', 0],
   ])('%s opens %s (%i guard runs)', async (url, screen, runs) => {
     expect(await screenAt(url)).toBe(screen);

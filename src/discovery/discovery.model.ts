@@ -29,7 +29,6 @@ export interface MetaKit {
   /** Member-text markup; null when the server sends anything but a text. */
   desc?: string | null;
   kits?: KitSummary[];
-  _cache?: { backgroundImage: string };
 }
 
 export interface CategoryRef {
@@ -44,7 +43,6 @@ export interface MetaCategory {
   slug: string;
   name: string;
   categories?: CategoryRef[];
-  _cache?: { backgroundImage: string };
 }
 
 export interface DiscoveryHomeReply {

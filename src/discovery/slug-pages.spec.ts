@@ -122,6 +122,9 @@ describe('discovery pages opened by slug', () => {
     await settle(fixture);
     expect(shell.header.get('title')).toBe('Été');
     expect(element.querySelector('.kiv-theme-band-name')?.textContent).toBe('Été');
+    expect(element.querySelector<HTMLElement>('.kiv-theme-band')?.style.backgroundImage).toMatch(
+      /meta-kit\/ete\.jpg['"]\)$/,
+    );
     const descBlock = element.querySelector('.kiv-discovery-theme-desc');
     expect(descBlock !== null).toBe(block);
     if (shown !== null) {
@@ -156,7 +159,9 @@ describe('discovery pages opened by slug', () => {
       expect.stringMatching(/product-category\/creme$/),
       expect.stringMatching(/product-category\/baume$/),
     ]);
-    expect(record?._cache?.backgroundImage).toMatch(/meta-category\/soins\.jpg'\)$/);
+    expect(element.querySelector<HTMLElement>('.kiv-theme-band')?.style.backgroundImage).toMatch(
+      /meta-category\/soins\.jpg['"]\)$/,
+    );
     const tiles = element.querySelectorAll<HTMLElement>('.kiv-kit-square');
     expect(Array.from(tiles, (t) => t.textContent?.trim())).toEqual(['Crème', 'Baume']);
     expect(element.querySelectorAll('.kiv-kit-square-only-name')).toHaveLength(2);

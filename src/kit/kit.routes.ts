@@ -7,10 +7,5 @@ export const kitRoutes: Routes = [
       path: 'user/page/:userSlug/kit/:kitId',
       loadComponent: () => import('./user-kit/user-kit.component').then((m) => m.UserKitComponent),
     },
-    {
-      path: 'user/page/:userSlug/kit/:kitId/likes',
-      loadComponent: () =>
-        import('./user-kit-likes/user-kit-likes.component').then((m) => m.UserKitLikesComponent),
-    },
   ]),
 ];

@@ -7,11 +7,6 @@ const productPage = () =>
 export const productRoutes: Routes = [
   ...signedIn([
     { path: 'user/page/:userSlug/product/:productSlug', loadComponent: productPage },
-    {
-      path: 'user/page/:userSlug/product/:productSlug/note/:noteId/likes',
-      loadComponent: () =>
-        import('./product-likes/product-likes.component').then((m) => m.ProductNoteLikesComponent),
-    },
     { path: 'product/page/:productSlug', loadComponent: productPage },
     {
       path: 'product/note/:slug',
@@ -23,13 +18,6 @@ export const productRoutes: Routes = [
       loadComponent: () =>
         import('./product-community/product-community.component').then(
           (m) => m.ProductCommunityComponent,
-        ),
-    },
-    {
-      path: 'product/comment/:commentId/likes',
-      loadComponent: () =>
-        import('./product-likes/product-likes.component').then(
-          (m) => m.ProductCommentLikesComponent,
         ),
     },
     {

@@ -77,11 +77,22 @@ describe('DiscoveryHomeComponent', () => {
       'Composez votre trousse',
     ]);
     expect(texts(element, '.kiv-meta-kit')).toEqual(['Été', 'Nuit', 'Hiver']);
-    const kits = fixture.componentInstance.metaKits() ?? [];
-    expect(kits[1]._cache).toEqual({
-      backgroundImage: expect.stringMatching(/meta-kit\/nuit\.jpg'\)$/),
+    // Each tile's picture follows its slug, whatever the record carries; the record stays as sent.
+    const pictures = Array.from(
+      element.querySelectorAll<HTMLElement>('.kiv-meta-kit, .kiv-meta-category'),
+      (tile) => tile.style.backgroundImage,
+    );
+    expect(pictures).toEqual([
+      expect.stringMatching(/meta-kit\/ete\.jpg['"]\)$/),
+      expect.stringMatching(/meta-kit\/nuit\.jpg['"]\)$/),
+      expect.stringMatching(/meta-kit\/l%27hiver\.jpg['"]\)$/),
+      expect.stringMatching(/meta-category\/soins\.jpg['"]\)$/),
+    ]);
+    expect(fixture.componentInstance.metaKits()?.[1]).toEqual({
+      slug: 'nuit',
+      name: 'Nuit',
+      _cache: { other: 1 },
     });
-    expect(kits[2]._cache?.backgroundImage).toMatch(/meta-kit\/l%27hiver\.jpg'\)$/);
     expect(texts(element, '.kiv-meta-category')).toEqual(['Soins']);
     const strip = element.querySelector<HTMLElement>('.kiv-meta-category-inner');
     expect(strip?.style.width).toBe('172px');

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -46,6 +47,19 @@ export class DiscoveryHomeComponent implements AfterViewInit {
   readonly metaCategories = signal<MetaCategory[] | null>(null);
   readonly publicities = signal<PublicityTile[] | null>(null);
   protected readonly isWide = publicityIsWide;
+  /** The themed kits and categories with their pictures. */
+  protected readonly metaKitTiles = computed(() =>
+    (this.metaKits() ?? []).map((metaKit) => ({
+      metaKit,
+      backgroundImage: cssUrl(metaKitPictureUrl(metaKit.slug)),
+    })),
+  );
+  protected readonly metaCategoryTiles = computed(() =>
+    (this.metaCategories() ?? []).map((metaCategory) => ({
+      metaCategory,
+      backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)),
+    })),
+  );
 
   constructor() {
     this.shell.header.default({
@@ -93,14 +107,7 @@ export class DiscoveryHomeComponent implements AfterViewInit {
     const reply = await this.life.keep(this.api.get<DiscoveryHomeReply>('discovery/home-2'));
     const data = reply.data ?? {};
     const metaKits = nonEmpty(data.metaKits);
-    metaKits?.forEach(
-      (kit) => (kit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(kit.slug)) }),
-    );
     const metaCategories = nonEmpty(data.metaCategories);
-    metaCategories?.forEach(
-      (category) =>
-        (category._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(category.slug)) }),
-    );
     const member = this.member();
     this.metaKits.set(metaKits);
     this.metaKitsName.set(

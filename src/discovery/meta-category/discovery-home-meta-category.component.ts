@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -25,10 +26,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
   template: `
     <div class="kiv-discovery-theme" data-screen="DiscoveryHomeMetaCategory" #scroller>
       @if (metaCategory(); as metaCategory) {
-        <kiv-theme-band
-          [name]="metaCategory.name"
-          [backgroundImage]="metaCategory._cache?.backgroundImage"
-        />
+        <kiv-theme-band [name]="metaCategory.name" [backgroundImage]="band()" />
         <kiv-list-kit-square [kits]="metaCategory.categories ?? []" [link]="categoryPage" />
       }
     </div>
@@ -45,6 +43,10 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly metaCategory = signal<MetaCategory | null>(null);
+  readonly band = computed(() => {
+    const metaCategory = this.metaCategory();
+    return metaCategory ? cssUrl(metaCategoryPictureUrl(metaCategory.slug)) : undefined;
+  });
 
   /** Handed to the tiles: each leads to its category, not to a kit. */
   protected readonly categoryPage = (category: KitTile): readonly string[] => [
@@ -70,12 +72,13 @@ export class DiscoveryHomeMetaCategoryComponent implements AfterViewInit {
     if (!metaCategory) {
       return;
     }
-    metaCategory._cache = { backgroundImage: cssUrl(metaCategoryPictureUrl(metaCategory.slug)) };
-    metaCategory.categories = (metaCategory.categories ?? []).map((category) => ({
-      ...category,
-      pictureUrl: categoryPictureUrl(category.slug),
-    }));
-    this.metaCategory.set(metaCategory);
+    this.metaCategory.set({
+      ...metaCategory,
+      categories: (metaCategory.categories ?? []).map((category) => ({
+        ...category,
+        pictureUrl: categoryPictureUrl(category.slug),
+      })),
+    });
     this.shell.header.set({ title: metaCategory.name });
   }
 }

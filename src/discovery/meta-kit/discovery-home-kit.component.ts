@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -26,7 +27,7 @@ import { ThemeBandComponent } from '../theme-band/theme-band.component';
   template: `
     <div class="kiv-discovery-theme" data-screen="DiscoveryHomeKit" #scroller>
       @if (metaKit(); as metaKit) {
-        <kiv-theme-band [name]="metaKit.name" [backgroundImage]="metaKit._cache?.backgroundImage" />
+        <kiv-theme-band [name]="metaKit.name" [backgroundImage]="band()" />
         @if (metaKit.desc !== null) {
           <div
             class="kiv-discovery-theme-desc"
@@ -50,6 +51,10 @@ export class DiscoveryHomeKitComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly metaKit = signal<MetaKit | null>(null);
+  readonly band = computed(() => {
+    const metaKit = this.metaKit();
+    return metaKit ? cssUrl(metaKitPictureUrl(metaKit.slug)) : undefined;
+  });
 
   constructor() {
     this.shell.header.default();
@@ -67,11 +72,7 @@ export class DiscoveryHomeKitComponent implements AfterViewInit {
     if (!metaKit) {
       return;
     }
-    metaKit._cache = { backgroundImage: cssUrl(metaKitPictureUrl(metaKit.slug)) };
-    if (typeof metaKit.desc !== 'string') {
-      metaKit.desc = null;
-    }
-    this.metaKit.set(metaKit);
+    this.metaKit.set({ ...metaKit, desc: typeof metaKit.desc === 'string' ? metaKit.desc : null });
     this.shell.header.set({ title: metaKit.name });
   }
 }

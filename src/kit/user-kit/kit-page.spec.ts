@@ -1,5 +1,5 @@
 import type { KitReply, ShopProduct } from '@shared/kit/kit.model';
-import { priceBlock, readTab, receiveKit, shareText, tabAt } from './kit-page';
+import { kitHeader, priceBlock, readTab, receiveKit, shareText, tabAt } from './kit-page';
 
 const text = (html: string | undefined) =>
   (html ?? '').replace(/<[^>]+>/g, '').replace('&euro;', '€');
@@ -93,10 +93,10 @@ describe('kit page', () => {
     const { kit } = receiveKit(reply({ desc: 42 as never }), 'camille');
     expect(kit.createdAt).toBeInstanceOf(Date);
     expect(kit.desc).toBeNull();
-    expect(kit._cache?.date).toBe('12 déc. 2026');
-    expect(kit._cache?.picture).toMatch(/^url\('[^']*user-kit-bg\/3%27%29'\)$/);
+    expect(kitHeader(kit).date).toBe('12 déc. 2026');
+    expect(kitHeader(kit).picture).toMatch(/^url\('[^']*user-kit-bg\/3%27%29'\)$/);
     const own = receiveKit(reply({ picture: true }), 'camille').kit;
-    expect(own._cache?.picture).toContain(
+    expect(kitHeader(own).picture).toContain(
       `user-kit-bg/normal/7.jpg?_=${Date.parse('2026-12-13T10:00:00.000Z')}`,
     );
   });

@@ -25,7 +25,7 @@ export interface ShownKit {
   titleSidebar: string;
 }
 
-/** The record as the page keeps it: dates read, French names of the standard kits, its cache. */
+/** The record as the page keeps it: dates read, French names of the standard kits. */
 export function receiveKit(reply: KitReply, viewerSlug: string | undefined): ShownKit {
   const isMe = viewerSlug !== undefined && reply.user?.slug === viewerSlug;
   const updatedAt = new Date(reply.updatedAt);
@@ -43,12 +43,16 @@ export function receiveKit(reply: KitReply, viewerSlug: string | undefined): Sho
     products: Array.isArray(reply.products) ? reply.products : [],
     createdAt,
     updatedAt,
-    _cache: {
-      date: frShortMonthDate(createdAt),
-      picture: cssUrl(kitPictureUrl({ ...reply, updatedAt }, 'normal')),
-    },
   };
   return { kit, isMe, titleSidebar: isMe ? 'Ma trousse' : 'Trousse de' };
+}
+
+/** The header band's picture and creation date. */
+export function kitHeader(kit: Kit): { picture: string; date: string } {
+  return {
+    picture: cssUrl(kitPictureUrl(kit, 'normal')),
+    date: frShortMonthDate(kit.createdAt),
+  };
 }
 
 /** The kit's page on the public web site. */

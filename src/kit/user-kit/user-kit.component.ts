@@ -25,6 +25,8 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
+import { likeRequests, likesAfter } from '@shared/actions/like';
+import { likeToggle } from '@shared/actions/like-toggle';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
 import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
@@ -45,6 +47,7 @@ import { TabsDirective } from '@shared/menu/tabs.directive';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import {
   KIT_TABS,
+  kitHeader,
   kitWebUrl,
   priceBlock,
   readTab,
@@ -79,6 +82,7 @@ interface ActivitiesState {
 }
 
 const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
+const KIT_LIKE = 'kit';
 
 /**
  * One kit of a member: its header, shop offer, likes, description, and three tabs (her
@@ -132,7 +136,8 @@ export class UserKitComponent implements AfterViewInit {
   });
   /** The rows of each list, as far as they are shown. */
   readonly shown = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
-  readonly likeLoader = signal(false);
+  private readonly likeToggles = likeToggle<typeof KIT_LIKE>();
+  readonly likeLoader = computed(() => this.likeToggles.pending().has(KIT_LIKE));
   readonly selectedItem = signal<KitProductEntry | null>(null);
   readonly titleSidebar = signal('');
   readonly params: { userSlug: string | null; kitId: string | null };
@@ -143,6 +148,10 @@ export class UserKitComponent implements AfterViewInit {
   /** The menu shown, if any. */
   protected readonly openMenu = signal<'header' | 'product' | null>(null);
 
+  protected readonly header = computed(() => {
+    const kit = this.kit();
+    return kit && kitHeader(kit);
+  });
   protected readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
   protected readonly buyLabel = computed(() => {
     const shop = this.kit()?.shopProduct;
@@ -284,32 +293,21 @@ export class UserKitComponent implements AfterViewInit {
 
   // Actions of everybody
 
-  async like(): Promise<void> {
+  like(): void {
     const owner = this.owner();
-    if (this.likeLoader() || !owner) {
+    if (!owner || this.kitId === null) {
       return;
     }
-    this.likeLoader.set(true);
-    const reply = await this.life.keep(
-      this.api
-        .post<{ likeCount?: number; likeIsMe?: boolean }>('user/kit/like', {
-          userSlug: owner.slug,
-          kitId: this.kitId,
-        })
-        .then(this.api.delay(300)),
-    );
-    this.likeLoader.set(false);
-    const { likeCount, likeIsMe } = reply.data;
-    this.kit.update((kit) =>
-      kit
-        ? {
-            ...kit,
-            likeCount: typeof likeCount === 'number' && likeCount >= 0 ? likeCount : kit.likeCount,
-            likeIsMe: typeof likeIsMe === 'boolean' ? likeIsMe : kit.likeIsMe,
-          }
-        : kit,
-    );
-    this.analytics.sendEvent('kiv_like', { type: 'kit' });
+    this.likeToggles.toggle(KIT_LIKE, likeRequests.kit(owner.slug, this.kitId, true), (answer) => {
+      this.kit.update((kit) => {
+        if (!kit) {
+          return kit;
+        }
+        const after = likesAfter({ iLike: kit.likeIsMe, count: kit.likeCount }, answer);
+        return { ...kit, likeIsMe: after.iLike, likeCount: after.count };
+      });
+      this.analytics.sendEvent('kiv_like', { type: 'kit' });
+    });
   }
 
   kitCopy(): void {

@@ -19,16 +19,27 @@ import {
 } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { toDate } from '@shared/date/date-value';
+import { likeRequests, type LikeRequest } from '@shared/actions/like';
 
-/** Values computed once when the item is added. */
-export interface FeedCache {
-  date?: string;
-  suggestion?: boolean;
-  userProfileFace?: string;
+/** What an item shows that is worked out once, when it is added, and kept while the feed lives. */
+export interface FeedView {
+  readonly date: string;
+  /** Fixed when added: the button stays after she has followed. */
+  readonly suggestion: boolean;
+  readonly userProfileFace: string;
   /** The note's mean; null when nothing is rated. */
-  note?: number | null;
-  productBackgroudImage?: string;
-  kitBackgroudImage?: string;
+  readonly note?: number | null;
+  readonly productBackgroudImage?: string;
+  readonly kitBackgroudImage?: string;
+}
+
+/**
+ * One item as the feed keeps it: the server's record, replaced by a new one on a like's or a
+ * follow's answer, and its view, which stays.
+ */
+export interface FeedRow {
+  readonly item: FeedItem;
+  readonly view: FeedView;
 }
 
 /**
@@ -54,7 +65,6 @@ export interface FeedItem {
   values?: NoteValues;
   product?: ActivityProduct;
   like?: ActivityLike;
-  _cache: FeedCache;
 }
 
 export interface FeedReply {
@@ -65,43 +75,60 @@ function asDate(value: TimeValue): TimeValue {
   return toDate(value) ?? value;
 }
 
-/** Prepares an item in place: dates, pictures, the note's mean, the suggestion flag. */
-export function prepareFeedItem(item: FeedItem, now: number = Date.now()): FeedItem {
-  item.createdAt = asDate(item.createdAt);
-  item.updatedAt = asDate(item.updatedAt);
-  const cache: FeedCache = (item._cache = {});
-  cache.date = shortDateAgo(item.createdAt, now);
+/** The item's view: its date, pictures, the note's mean and the suggestion flag. */
+export function feedView(item: FeedItem, now: number = Date.now()): FeedView {
+  const base = {
+    date: shortDateAgo(asDate(item.createdAt), now),
+    suggestion: item.user.isSuggestion === true && item.user.iFollow === false,
+    userProfileFace: cssUrl(faceSmallUrlFor.feed(item.user)),
+  };
   switch (item.feedType) {
     case 'note_like':
     case 'note_new': {
       const note = item.feedType === 'note_like' ? item.note : item;
-      cache.note = noteMean(note?.values?.slice(0, note.product?.category?.criterions.length));
-      cache.productBackgroudImage = cssUrl(productNormalUrl(note?.product?.slug ?? ''));
-      break;
+      return {
+        ...base,
+        note: noteMean(note?.values?.slice(0, note.product?.category?.criterions.length)),
+        productBackgroudImage: cssUrl(productNormalUrl(note?.product?.slug ?? '')),
+      };
     }
     case 'kit_like':
     case 'kit_new': {
       const kit = item.feedType === 'kit_like' ? item.kit : item;
-      if (kit) {
-        kit.updatedAt = asDate(kit.updatedAt);
-        cache.kitBackgroudImage = cssUrl(
-          kitPictureUrl(
-            {
-              id: kit.id ?? '',
-              picture: kit.picture,
-              pictureBg: kit.pictureBg,
-              updatedAt: kit.updatedAt,
-            },
-            'small',
-          ),
-        );
+      if (!kit) {
+        return base;
       }
-      break;
+      const picture = {
+        id: kit.id ?? '',
+        picture: kit.picture,
+        pictureBg: kit.pictureBg,
+        updatedAt: asDate(kit.updatedAt),
+      };
+      return { ...base, kitBackgroudImage: cssUrl(kitPictureUrl(picture, 'small')) };
     }
+    default:
+      return base;
   }
-  cache.suggestion = item.user.isSuggestion === true && item.user.iFollow === false;
-  cache.userProfileFace = cssUrl(faceSmallUrlFor.feed(item.user));
-  return item;
+}
+
+/** The item with the follow state of its author. */
+export function withFollow(row: FeedRow, iFollow: boolean): FeedRow {
+  return { ...row, item: { ...row.item, user: { ...row.item.user, iFollow } } };
+}
+
+/** The like toggle of a new kit, comment or note; null for the other kinds. */
+export function feedLikeRequest(item: FeedItem): LikeRequest | null {
+  const slug = item.user.slug;
+  switch (item.feedType) {
+    case 'comment_new':
+      return item.id === undefined ? null : likeRequests.comment(item.id);
+    case 'note_new':
+      return item.product === undefined ? null : likeRequests.note(slug, item.product.slug);
+    case 'kit_new':
+      return item.id === undefined ? null : likeRequests.kit(slug, item.id);
+    default:
+      return null;
+  }
 }
 
 /** The comment's text and record, whichever shape the item carries. */

@@ -36,7 +36,6 @@ function item(feedType: string, values: Partial<FeedItem> = {}): FeedItem {
     createdAt: new Date(Date.now() - 120_000).toISOString(),
     updatedAt: '2025-03-01T10:00:00.000Z',
     user: member('lea'),
-    _cache: {},
     ...values,
   } as FeedItem;
 }
@@ -183,10 +182,11 @@ describe('UserFeedsComponent', () => {
     // The two items that the timer adds show her as followed, with the button of a suggestion.
     await settle(fixture, 1000);
     expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
+    // The server's records stay as they came: the feed shows new ones.
     expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([
-      true,
-      true,
-      true,
+      false,
+      false,
+      false,
     ]);
   });
 
@@ -233,6 +233,8 @@ describe('UserFeedsComponent', () => {
     const after = before + (wasLiked ? -1 : 1);
     expect(text(root.querySelector('.count'))).toBe(`${after} like${after > 1 ? 's' : ''}`);
     expect(heart()?.classList.contains('i-like')).toBe(!wasLiked);
+    // The server's record stays as it came: the feed shows a new one.
+    expect(record.like).toEqual({ iLike: wasLiked, count: before });
   });
 
   it('a like answer that changes nothing leaves the count, which never goes below 0', async () => {

@@ -13,33 +13,36 @@ import { NgTemplateOutlet } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
-import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { commentPictureUrl } from '@core/pictures/picture-url';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { followToggle } from '@shared/actions/follow-toggle';
+import { likesAfter } from '@shared/actions/like';
+import { likeToggle } from '@shared/actions/like-toggle';
 import { likesText, meanText, onInnerControl } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { inBlocks } from '@shared/list-rows/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
-import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './feed-item.model';
+import {
+  commentOf,
+  feedLikeRequest,
+  feedView,
+  withFollow,
+  type FeedItem,
+  type FeedReply,
+  type FeedRow,
+  type FeedView,
+} from './feed-item.model';
 
 /** The header's title that shows the brand's logo. */
 const LOGO_TITLE = 'quelvane';
 /** Items shown with the reply; the others follow a moment later. */
 const FIRST_ITEMS = 10;
 const LATER_MS = 1000;
-
-const LIKE_REQUESTS = {
-  comment_new: { path: 'product/comment/like', key: 'like' },
-  note_new: { path: 'product/note/like', key: 'like' },
-  kit_new: { path: 'user/kit/like', key: 'likeIsMe' },
-} as const;
 
 /** The home feed: what the members she follows did, with members suggested to her. */
 @Component({
@@ -59,19 +62,20 @@ const LIKE_REQUESTS = {
 export class UserFeedsComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly shell = inject(InterfaceService);
-  private readonly dialog = inject(DialogService);
   private readonly action = inject(ActionService);
-  private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
   private readonly viewContainerRef = inject(ViewContainerRef);
   readonly life = screenLife();
+  protected readonly follows = followToggle();
+  /** By the item's view, which outlives the replaced records. */
+  protected readonly likeToggles = likeToggle<FeedView>();
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   /** The signed-in member: only her `profileBeauty` is read. */
   readonly user = inject(SessionStore).user();
-  /** In the server's order; only grows. Items change in place and the list is then renewed. */
-  readonly feeds = signal<readonly FeedItem[]>([]);
+  /** In the server's order; only grows. A like's or a follow's answer replaces its records. */
+  readonly feeds = signal<readonly FeedRow[]>([]);
   readonly show = signal(false);
   /** The items by blocks that the browser paints as units (see the styles). */
   protected readonly blocks = computed(() => inBlocks(this.feeds()));
@@ -111,75 +115,36 @@ export class UserFeedsComponent implements AfterViewInit {
     if (typeof item?.user?.slug !== 'string') {
       return;
     }
-    prepareFeedItem(item);
+    const row: FeedRow = { item, view: feedView(item) };
     const known = this.followed.get(item.user.slug);
-    if (known !== undefined) {
-      item.user.iFollow = known;
-    }
-    this.feeds.update((feeds) => [...feeds, item]);
+    this.feeds.update((feeds) => [...feeds, known === undefined ? row : withFollow(row, known)]);
   }
 
   follow(member: UserSummary): void {
-    if (member.iFollow === null) {
-      return;
-    }
-    if (member.iFollow === false) {
-      member.iFollow = null;
-      this.renew();
-      void this.life
-        .keep(this.followRequest(member, 300))
-        .then(() => this.analytics.sendEvent('kiv_follow', { action: 'follow' }))
-        // The error screen covers the app; the item keeps its spinner.
-        .catch(() => undefined);
-      return;
-    }
-    this.dialog.open(
-      DialogConfirmComponent,
-      {
-        title: `Ne plus suivre ${member.pseudo} ?`,
-        buttons: [
-          { text: 'Annuler' },
-          {
-            text: 'Ne plus suivre',
-            textLoad: 'Ne plus suivre...',
-            click: () =>
-              this.life
-                .keep(this.followRequest(member, 500))
-                .then(() => this.analytics.sendEvent('kiv_follow', { action: 'unfollow' })),
-          },
-        ],
-      },
-      this.viewContainerRef,
-    );
+    this.follows.toggle(member, (answer) => {
+      const iFollow = answer === true;
+      this.followed.set(member.slug, iFollow);
+      this.feeds.update((feeds) =>
+        feeds.map((row) => (row.item.user.slug === member.slug ? withFollow(row, iFollow) : row)),
+      );
+    });
   }
 
-  like(item: FeedItem): void {
-    const like = item.like;
-    const request = LIKE_REQUESTS[item.feedType as keyof typeof LIKE_REQUESTS];
-    if (!like || !request || like.iLike === null) {
+  like(row: FeedRow): void {
+    const request = feedLikeRequest(row.item);
+    if (!request || !row.item.like || row.item.like.iLike === null) {
       return;
     }
-    const before = like.iLike === true;
-    const params =
-      item.feedType === 'comment_new'
-        ? { id: item.id }
-        : item.feedType === 'note_new'
-          ? { userSlug: item.user.slug, productSlug: item.product?.slug }
-          : { userSlug: item.user.slug, kitId: item.id };
-    like.iLike = null;
-    this.renew();
-    void this.life
-      .keep(this.api.post<Record<string, unknown>>(request.path, params).then(this.api.delay()))
-      .then((reply) => {
-        const after = reply.data[request.key] === true;
-        like.iLike = after;
-        // Only a real change moves the count, and never below 0.
-        if (after !== before) {
-          like.count = Math.max(0, like.count + (after ? 1 : -1));
-        }
-        this.renew();
-      })
-      .catch(() => undefined);
+    this.likeToggles.toggle(row.view, request, (answer) =>
+      this.feeds.update((feeds) =>
+        feeds.map((one) => {
+          const like = one.item.like;
+          return one.view === row.view && like
+            ? { ...one, item: { ...one.item, like: likesAfter(like, answer) } }
+            : one;
+        }),
+      ),
+    );
   }
 
   openPicture(event: Event, pictureUrl: string, circle = false): void {
@@ -205,26 +170,7 @@ export class UserFeedsComponent implements AfterViewInit {
   protected readonly commentPicture = (id: string) => commentPictureUrl(id);
   // Template contexts are untyped: these give the items their type back.
   protected readonly asItem = (item: FeedItem) => item;
+  protected readonly asRow = (row: FeedRow) => row;
   protected readonly commentLiked = (item: FeedItem) =>
     typeof item.comment === 'object' ? item.comment : undefined;
-
-  private async followRequest(member: UserSummary, minimumMs: number): Promise<void> {
-    const reply = await this.api
-      .post<{ iFollow?: boolean }>('user/follow', { slug: member.slug })
-      .then(this.api.delay(minimumMs));
-    const iFollow = reply.data.iFollow === true;
-    member.iFollow = iFollow;
-    this.followed.set(member.slug, iFollow);
-    for (const item of this.feeds()) {
-      if (item.user.slug === member.slug) {
-        item.user.iFollow = iFollow;
-      }
-    }
-    this.renew();
-  }
-
-  /** Items changed in place: the list is renewed so that the view reads them again. */
-  private renew(): void {
-    this.feeds.update((feeds) => [...feeds]);
-  }
 }

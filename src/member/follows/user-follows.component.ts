@@ -12,7 +12,7 @@ import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
-import type { UserSummary } from '@shared/records/records.model';
+import { asMembers, type UserSummary } from '@shared/records/records.model';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
 import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { TabsDirective } from '@shared/menu/tabs.directive';
@@ -108,13 +108,10 @@ export class UserFollowsComponent implements AfterViewInit {
         return;
       }
       this.shell.header.set({ title: `Abo. de ${user.pseudo}` });
-      for (const member of [...followsMe, ...followsYou]) {
-        member.type = 'user';
-      }
       this.followsMeCount.set(reply.data.followsMeCount ?? 0);
       this.followsYouCount.set(reply.data.followsYouCount ?? 0);
-      this.followsYou.set(followsYou);
-      this.followsMe.set(followsMe);
+      this.followsYou.set(asMembers(followsYou));
+      this.followsMe.set(asMembers(followsMe));
     });
   }
 

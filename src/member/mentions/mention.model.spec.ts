@@ -1,7 +1,7 @@
 import {
   mentionRoute,
+  mentionRow,
   mentionSentences,
-  prepareMention,
   type Mention,
   type SentencePart,
 } from './mention.model';
@@ -91,8 +91,11 @@ describe('mentions', () => {
     ['the next step', user, 1_744_005_000_000, 'emma?_=1744010000000'],
     ['the stock face', { ...user, profileFace: false }, 1_744_005_000_000, '_no?_=1744010000000'],
   ])('face: %s', (_case, member, now, key) => {
-    const record = prepareMention(mention('follow', { user: member }), now);
-    expect(record._cache?.avatarBgImage).toBe(`url('/bucket/user-profile-face/small/${key}')`);
-    expect(record.date).toEqual(new Date('2025-03-12T10:00:00.000Z'));
+    const record = mention('follow', { user: member });
+    const row = mentionRow(record, 'camille', now);
+    expect(row.avatarBgImage).toBe(`url('/bucket/user-profile-face/small/${key}')`);
+    expect(row.date).toBe('12 mars');
+    // The server's record stays as it came.
+    expect(record.date).toBe('2025-03-12T10:00:00.000Z');
   });
 });

@@ -25,7 +25,6 @@ export interface Mention {
     kit?: { id: string; name: string };
     isPublic?: boolean;
   };
-  _cache?: { date: string; avatarBgImage: string };
 }
 
 export interface MentionsReply {
@@ -68,16 +67,6 @@ export function mentionSentences(mention: Mention): SentencePart[][] {
   return [[{ pseudo: true }, { text: ` ${words} ` }, { name: name ?? '' }]];
 }
 
-/** Prepares a kept mention in place: its date and its face picture. */
-export function prepareMention(mention: Mention, now: number = Date.now()): Mention {
-  mention.date = toDate(mention.date) ?? mention.date;
-  mention._cache = {
-    date: shortDateAgo(mention.date, now),
-    avatarBgImage: cssUrl(faceSmallUrlFor.mention(mention.data.user, now)),
-  };
-  return mention;
-}
-
 /** Where a tap on the row leads. */
 export function mentionRoute(mention: Mention, ownerSlug: string): string[] {
   const { data } = mention;
@@ -88,4 +77,29 @@ export function mentionRoute(mention: Mention, ownerSlug: string): string[] {
     return ['/user/page', ownerSlug, 'product', data.product?.slug ?? ''];
   }
   return ['/user/page', ownerSlug, 'kit', data.kit?.id ?? ''];
+}
+
+/** What a mention's row shows, worked out once, when the reply comes. */
+export interface MentionRow {
+  readonly mention: Mention;
+  readonly date: string;
+  readonly avatarBgImage: string;
+  readonly sentences: SentencePart[][];
+  /** Where the row's words lead. */
+  readonly link: string[];
+}
+
+/** The row of a kept mention of the member `ownerSlug`, its date read as of `now`. */
+export function mentionRow(
+  mention: Mention,
+  ownerSlug: string,
+  now: number = Date.now(),
+): MentionRow {
+  return {
+    mention,
+    date: shortDateAgo(toDate(mention.date) ?? mention.date, now),
+    avatarBgImage: cssUrl(faceSmallUrlFor.mention(mention.data.user, now)),
+    sentences: mentionSentences(mention),
+    link: mentionRoute(mention, ownerSlug),
+  };
 }

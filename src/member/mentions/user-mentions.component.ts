@@ -15,10 +15,8 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import {
   ALLOWED_MENTIONS,
-  mentionRoute,
-  mentionSentences,
-  prepareMention,
-  type Mention,
+  mentionRow,
+  type MentionRow,
   type MentionType,
   type MentionsReply,
 } from './mention.model';
@@ -48,15 +46,13 @@ export class UserMentionsComponent implements AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   readonly user = { slug: this.route.paramMap.get('userSlug') ?? '' };
-  private readonly links = new WeakMap<Mention, string[]>();
   stats: unknown = null;
   /** List 1 feeds the rows; list 0 would hold kept kinds other than follows and likes. */
-  activities: [Mention[], Mention[]] | null = null;
+  activities: [MentionRow[], MentionRow[]] | null = null;
   readonly filterTabActive = 1;
   /** The first rows of the selected list, shown so far. */
-  readonly activitiesShow = signal<readonly Mention[] | null>(null);
+  readonly activitiesShow = signal<readonly MentionRow[] | null>(null);
   addActivityLast = 0;
-  protected readonly sentences = mentionSentences;
 
   constructor() {
     this.shell.header.default({ title: 'Mentions' });
@@ -75,14 +71,14 @@ export class UserMentionsComponent implements AfterViewInit {
       )
       .then((reply) => {
         this.stats = reply.data.stats;
-        const lists: [Mention[], Mention[]] = [[], []];
+        const lists: [MentionRow[], MentionRow[]] = [[], []];
         const now = Date.now();
         for (const mention of Array.isArray(reply.data.activities) ? reply.data.activities : []) {
           if (!ALLOWED_MENTIONS.includes(mention.type as MentionType) || !mention.data?.user) {
             continue;
           }
           lists[mention.type === 'follow' || mention.type === 'like' ? 1 : 0].push(
-            prepareMention(mention, now),
+            mentionRow(mention, this.user.slug, now),
           );
         }
         this.activities = lists;
@@ -116,16 +112,6 @@ export class UserMentionsComponent implements AfterViewInit {
     if (block.scrollTop + block.clientHeight > block.scrollHeight - block.clientHeight) {
       this.addActivitiesShow(SCROLL_ROWS);
     }
-  }
-
-  /** Where the row's words lead; kept per mention, so that its link is not built again. */
-  protected link(mention: Mention): string[] {
-    let link = this.links.get(mention);
-    if (!link) {
-      link = mentionRoute(mention, this.user.slug);
-      this.links.set(mention, link);
-    }
-    return link;
   }
 
   openUser(event: Event, slug: string): void {

@@ -13,7 +13,6 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
@@ -25,6 +24,7 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
+import { followToggle } from '@shared/actions/follow-toggle';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
 import { readActivities, type Activity } from '@shared/activity/activity.model';
@@ -84,7 +84,6 @@ export class UserPageComponent implements AfterViewInit {
   private readonly dialog = inject(DialogService);
   private readonly action = inject(ActionService);
   private readonly device = inject(DeviceService);
-  private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
   private readonly route = inject(ActivatedRoute).snapshot;
   readonly life = screenLife();
@@ -103,7 +102,12 @@ export class UserPageComponent implements AfterViewInit {
   readonly kits = signal<KitSummary[]>([]);
   /** Null until the activities are shown. */
   readonly activities = signal<Activity[] | null>(null);
-  readonly userFollowLoader = signal(false);
+  private readonly follows = followToggle();
+  /** Her follow request runs (an unfollow's shows in its question). */
+  readonly userFollowLoader = computed(() => {
+    const slug = this.user()?.slug;
+    return slug !== undefined && this.follows.following().has(slug);
+  });
   /** The page menu, under its button; any tap closes it. */
   protected readonly menuOpen = signal(false);
   /** Stored once for the phone: false once closed. */
@@ -165,9 +169,6 @@ export class UserPageComponent implements AfterViewInit {
         if (!user) {
           return;
         }
-        if (typeof user.profileDesc !== 'string') {
-          user.profileDesc = null;
-        }
         const isMe = this.session.user()?.slug === user.slug;
         if (isMe) {
           this.shell.header.set({ paddingRight: 1, buttonLeft: 'back', title: 'Profil' });
@@ -176,7 +177,10 @@ export class UserPageComponent implements AfterViewInit {
           this.shell.header.set({ paddingRight: 2, buttonLeft: 'back', title: user.pseudo });
         }
         this.isMe.set(isMe);
-        this.user.set(user);
+        this.user.set({
+          ...user,
+          profileDesc: typeof user.profileDesc === 'string' ? user.profileDesc : null,
+        });
         this.kits.set(Array.isArray(reply.data.kits) ? reply.data.kits : []);
       });
   }
@@ -214,37 +218,10 @@ export class UserPageComponent implements AfterViewInit {
 
   actionFollow(): void {
     const user = this.user();
-    if (!user || this.userFollowLoader()) {
-      return;
+    if (user) {
+      // The page's counts stay as loaded.
+      this.follows.toggle(user, (iFollow) => this.user.update((u) => u && { ...u, iFollow }));
     }
-    if (user.iFollow === false) {
-      this.userFollowLoader.set(true);
-      void this.life
-        .keep(this.followRequest(300))
-        .then((iFollow) => {
-          this.userFollowLoader.set(false);
-          this.setFollow(iFollow);
-          this.analytics.sendEvent('kiv_follow', { action: 'follow' });
-        })
-        // A failure shows the error screen; the spinner stays.
-        .catch(() => undefined);
-      return;
-    }
-    this.confirm({
-      title: `Ne plus suivre ${user.pseudo} ?`,
-      buttons: [
-        { text: 'Annuler' },
-        {
-          text: 'Ne plus suivre',
-          textLoad: 'Ne plus suivre...',
-          click: () =>
-            this.life.keep(this.followRequest(500)).then((iFollow) => {
-              this.setFollow(iFollow);
-              this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
-            }),
-        },
-      ],
-    });
   }
 
   report(): void {
@@ -332,18 +309,6 @@ export class UserPageComponent implements AfterViewInit {
 
   protected activityChanged(change: RowChange<Activity>): void {
     this.activities.update((list) => list && replaceRow(list, change));
-  }
-
-  private async followRequest(minimumMs: number): Promise<boolean | null> {
-    const user = this.user();
-    const reply = await this.api
-      .post<{ iFollow?: boolean }>('user/follow', { slug: user?.slug ?? this.userSlug })
-      .then(this.api.delay(minimumMs));
-    return typeof reply.data.iFollow === 'boolean' ? reply.data.iFollow : null;
-  }
-
-  private setFollow(iFollow: boolean | null): void {
-    this.user.update((u) => u && { ...u, iFollow });
   }
 
   private confirm(data: DialogConfirmData): void {

@@ -119,6 +119,15 @@ describe('PageComponent', () => {
     expect(body()?.innerHTML).toBe('<p>cam-1</p>');
   });
 
+  it("shows a new page and leaves the server's as it came", async () => {
+    const cache = { seen: 1 };
+    const sent = { title: '{{USER_SLUG}}', body: '<p>{{USER_SLUG}}</p>', _cache: cache };
+    await answer('page_found', sent);
+    expect(sent).toEqual({ title: '{{USER_SLUG}}', body: '<p>{{USER_SLUG}}</p>', _cache: cache });
+    expect(cache).toEqual({ seen: 1 });
+    expect((window.KIV.page as Page).title).toBe('cam-1');
+  });
+
   it('logs a script that throws and keeps the page shown', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await answer('page_found', {

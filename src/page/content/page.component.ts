@@ -77,15 +77,21 @@ export class PageComponent implements AfterViewInit {
       return;
     }
     const member = this.session.user();
-    fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
-    // The server's own editorial HTML, whose script runs as code anyway: shown as written (ids,
-    // styles, frames), with only the member values, escaped above, put into it.
-    page._cache = isRecord(page._cache) ? page._cache : {};
-    page._cache.body = this.sanitizer.bypassSecurityTrustHtml(page.body);
-    window.KIV.page = page;
-    this.page.set(page);
-    this.shell.header.set({ title: page.title });
-    const script = page.script;
+    const filled = fillPage(page, { slug: member?.slug ?? '', pseudo: member?.pseudo ?? '' });
+    // Pages' scripts read the shown page, its body trusted, at `KIV.page._cache.body`. The server's
+    // own editorial HTML, whose script runs as code anyway: shown as written (ids, styles,
+    // frames), with only the member values, escaped above, put into it.
+    const shown: Page = {
+      ...filled,
+      _cache: {
+        ...(isRecord(page._cache) ? page._cache : {}),
+        body: this.sanitizer.bypassSecurityTrustHtml(filled.body),
+      },
+    };
+    window.KIV.page = shown;
+    this.page.set(shown);
+    this.shell.header.set({ title: shown.title });
+    const script = shown.script;
     if (typeof script === 'string') {
       afterNextRender(() => this.life.setTimeout(() => runPageScript(script), SCRIPT_DELAY_MS), {
         injector: this.injector,

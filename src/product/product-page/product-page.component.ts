@@ -30,6 +30,8 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
+import { likeRequests, likesAfter } from '@shared/actions/like';
+import { likeToggle } from '@shared/actions/like-toggle';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
@@ -38,13 +40,7 @@ import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
 import { noteMap, noteTotal } from '@shared/product/note-values';
-import {
-  likeAfter,
-  type Comment,
-  type LikeReply,
-  type Product,
-  type ProductStock,
-} from '@shared/product/product.model';
+import type { Comment, Product, ProductStock } from '@shared/product/product.model';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { ProductCommentDialogData } from '../product-comment-dialog/product-comment-dialog.component';
 import { ProductHistoryService } from '../product-history.service';
@@ -56,6 +52,8 @@ export type TitleMode = 'generic' | 'me' | 'him';
 type QueryAction = Extract<FooterAction, 'open_comment' | 'add_kit'>;
 
 const COMMUNITY_FACES = 6;
+const NOTE_LIKE = 'note';
+const commentLikeKey = (id: string) => `comment ${id}`;
 // The number format of the product's price cell: 1,234.50.
 const PRICE_FORMAT = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
@@ -144,7 +142,9 @@ export class ProductPageComponent implements AfterViewInit {
   readonly userSlug: string;
 
   readonly product = signal<Product | null>(null);
-  readonly noteLikeLoader = signal(false);
+  /** Likes whose request runs, by thing: the shown note, or a comment. */
+  private readonly likeToggles = likeToggle<string>();
+  readonly noteLikeLoader = computed(() => this.likeToggles.pending().has(NOTE_LIKE));
   readonly menuCommentPosition = signal({ top: '0px', left: '0px' });
   protected readonly menuCommentOpen = signal(false);
   commentSelected: Comment | null = null;
@@ -267,46 +267,38 @@ export class ProductPageComponent implements AfterViewInit {
     }
   }
 
-  async noteLike(): Promise<void> {
+  noteLike(): void {
     const product = this.product();
-    if (!product?.user || this.noteLikeLoader()) {
+    if (!product?.user) {
       return;
     }
-    this.noteLikeLoader.set(true);
-    const reply = await this.life.keep(
-      this.api
-        .post<LikeReply>('product/note/like', {
-          userSlug: product.user.slug,
-          productSlug: product.slug,
-        })
-        .then(this.api.delay()),
+    this.likeToggles.toggle(
+      NOTE_LIKE,
+      likeRequests.note(product.user.slug, product.slug),
+      (answer) =>
+        this.product.update((current) => {
+          if (!current) {
+            return current;
+          }
+          const before = { iLike: current.userNoteLikeIsMe, count: current.userNoteLikeCount };
+          const after = likesAfter(before, answer);
+          return { ...current, userNoteLikeIsMe: after.iLike, userNoteLikeCount: after.count };
+        }),
     );
-    this.noteLikeLoader.set(false);
-    this.product.update((current) => {
-      if (!current) {
-        return current;
-      }
-      const after = likeAfter(
-        { isMe: current.userNoteLikeIsMe, count: current.userNoteLikeCount },
-        reply.data.like === true,
-      );
-      return { ...current, userNoteLikeIsMe: after.isMe, userNoteLikeCount: after.count };
-    });
   }
 
-  async commentLike(comment: Comment): Promise<void> {
-    const current = this.product()?.comments.find((c) => c._id === comment._id);
-    if (!current || current.likeLoad === true) {
-      return;
-    }
-    this.patchComments(comment._id, (c) => ({ ...c, likeLoad: true }));
-    const reply = await this.life.keep(
-      this.api.post<LikeReply>('product/comment/like', { id: comment._id }).then(this.api.delay()),
+  commentLike(comment: Comment): void {
+    const id = comment._id;
+    this.likeToggles.toggle(commentLikeKey(id), likeRequests.comment(id), (answer) =>
+      this.patchComments(id, (c) => {
+        const after = likesAfter({ iLike: c.likeIsMe, count: c.likeCount }, answer);
+        return { ...c, likeIsMe: after.iLike, likeCount: after.count };
+      }),
     );
-    this.patchComments(comment._id, (c) => {
-      const after = likeAfter({ isMe: c.likeIsMe, count: c.likeCount }, reply.data.like === true);
-      return { ...c, likeIsMe: after.isMe, likeCount: after.count, likeLoad: false };
-    });
+  }
+
+  protected commentLiking(comment: Comment): boolean {
+    return this.likeToggles.pending().has(commentLikeKey(comment._id));
   }
 
   putComment(): void {

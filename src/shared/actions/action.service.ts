@@ -7,6 +7,7 @@ import { isRecord } from '@core/records/is-record';
 import type { Activity, ActivityLike, ActivityReply } from '../activity/activity.model';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
+import { likeRequests, likesAfter, sendLike, type LikeRequest } from './like';
 
 export interface OpenPictureOptions {
   viewContainerRef: ViewContainerRef;
@@ -52,26 +53,21 @@ function kindOf(activity: object): unknown {
   return isRecord(record._meta) ? record._meta['type'] : record.type;
 }
 
-interface LikeRequest {
-  path: 'product/comment/like' | 'product/note/like';
-  params: Record<string, string>;
-}
-
-/** The like request of a new comment or a new note; null for any other record. */
+/** The like toggle of a new comment or a new note, in either form; null for any other record. */
 function likeRequest(activity: object): LikeRequest | null {
   const record = activity as Record<string, unknown>;
   switch (kindOf(activity)) {
     case 'comment_new': {
       const id = record['id'];
       return typeof id === 'string' || typeof id === 'number'
-        ? { path: 'product/comment/like', params: { id: String(id) } }
+        ? likeRequests.comment(String(id))
         : null;
     }
     case 'note_new': {
       const userSlug = slugOf(record['user']);
       const productSlug = slugOf(record['product']);
       return userSlug !== undefined && productSlug !== undefined
-        ? { path: 'product/note/like', params: { userSlug, productSlug } }
+        ? likeRequests.note(userSlug, productSlug)
         : null;
     }
     default:
@@ -127,7 +123,8 @@ export class ActionService {
    * (`iLike` null) before the request leaves and takes the server's answer in place once the reply
    * has passed the usual pace; it resolves with those likes too, for a caller that passed a copy.
    * A record whose like is pending, or of a kind without likes of its own, sends nothing (null). A
-   * failed request leaves the like pending.
+   * failed request leaves the like pending. Content pages' scripts read the record back; the app's
+   * own lists keep theirs unchanged and toggle through `LikeToggle`.
    */
   async like(activity: LikeTarget): Promise<ActivityLike | null> {
     const request = likeRequest(activity);
@@ -137,17 +134,10 @@ export class ActionService {
     }
     const before = like['iLike'] === true;
     like['iLike'] = null;
-    const reply = await this.api
-      .post<{ like?: unknown }>(request.path, request.params)
-      .then(this.api.delay());
-    const after = reply.data?.like === true;
-    const count = like['count'];
-    const held = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-    // Only a real change moves the count (a repeated answer must not make it drift), never below 0.
-    const likes: ActivityLike = {
-      iLike: after,
-      count: after === before ? held : Math.max(0, held + (after ? 1 : -1)),
-    };
+    const likes = likesAfter(
+      { iLike: before, count: like['count'] },
+      await sendLike(this.api, request),
+    );
     like['iLike'] = likes.iLike;
     like['count'] = likes.count;
     return likes;

@@ -51,12 +51,10 @@ export interface Kit {
   likeIsMe: boolean;
   shopProduct: ShopProduct | null;
   products: KitProductEntry[];
-  /** What the kit page computes from the record. */
-  _cache?: { date: string; picture: string };
 }
 
 /** The record as it travels: dates as text. */
-export type KitReply = Omit<Kit, 'createdAt' | 'updatedAt' | '_cache'> & {
+export type KitReply = Omit<Kit, 'createdAt' | 'updatedAt'> & {
   createdAt: string;
   updatedAt: string;
 };

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   signal,
   type ViewContainerRef,
@@ -14,7 +15,15 @@ import { dialogData } from '@core/dialog/dialog-data';
 import { dialogHandle, type DialogComponent, type DialogHandle } from '@core/dialog/dialog-handle';
 import type { DialogService } from '@core/dialog/dialog.service';
 import type { ProductKit, ProductKitDialogData, ProductKitResult } from './kit.model';
-import { kitColorClass, kitPairs, productKitInfo, productKitName, sortKits } from './product-kits';
+import {
+  kitColorClass,
+  kitPairs,
+  productKitInfo,
+  productKitName,
+  receiveKits,
+  sortKits,
+  toggleKit,
+} from './product-kits';
 
 const KIT_ICONS: Record<string, string> = { full: 'kiv-kit-full', wishlist: 'kiv-kit-wishlist' };
 
@@ -36,13 +45,14 @@ export class ProductKitDialogComponent implements DialogComponent<
   private readonly api = inject(ApiService);
   readonly data = dialogData<ProductKitDialogData>();
   readonly dialog = dialogHandle<ProductKitResult>();
-  /** Reply order; null while loading. */
+  /** Reply order; null while loading. A tap puts a new record in place of the kit. */
   readonly kits = signal<ProductKit[] | null>(null);
   /** The same records, as shown: the standard kits, then her own. */
-  readonly kitsLits = signal<[ProductKit[], ProductKit[]] | null>(null);
+  readonly kitsLits = computed(() => {
+    const kits = this.kits();
+    return kits && sortKits(kits);
+  });
   readonly loader = signal(false);
-  /** Moves on every tap, since the records change in place. */
-  protected readonly marks = signal(0);
 
   protected readonly name = productKitName;
   protected readonly info = productKitInfo;
@@ -59,20 +69,14 @@ export class ProductKitDialogComponent implements DialogComponent<
     const reply = await this.api.get<{ kits?: ProductKit[] }>('product/kits', {
       slug: this.data.productSlug,
     });
-    this.kits.set(Array.isArray(reply.data.kits) ? reply.data.kits : []);
-    this.sortKits();
-  }
-
-  sortKits(): void {
-    this.kitsLits.set(sortKits(this.kits() ?? []));
+    this.kits.set(receiveKits(Array.isArray(reply.data.kits) ? reply.data.kits : []));
   }
 
   selectKit(kit: ProductKit): void {
     if (kit.type === 'full') {
       return;
     }
-    kit.haveProduct = !kit.haveProduct;
-    this.marks.update((n) => n + 1);
+    this.kits.update((kits) => kits && toggleKit(kits, kit));
   }
 
   async send(): Promise<void> {

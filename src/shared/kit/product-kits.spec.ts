@@ -1,5 +1,12 @@
 import type { ProductKit } from './kit.model';
-import { kitColorClass, kitPairs, productKitInfo, sortKits } from './product-kits';
+import {
+  kitColorClass,
+  kitPairs,
+  productKitInfo,
+  receiveKits,
+  sortKits,
+  toggleKit,
+} from './product-kits';
 
 const kit = (id: string, type: string, createdAt: string, haveProduct = false): ProductKit => ({
   id,
@@ -48,7 +55,7 @@ describe('the kits of the product-to-kits dialog', () => {
     const [group0, group1] = sortKits(reply);
     expect(group0.map((k) => k.id)).toEqual(standard);
     expect(group1.map((k) => k.id)).toEqual(own);
-    // The same records, not copies: a tap in a group is seen in the reply's list.
+    // The records of the list, not copies, left as they are.
     expect([...group0, ...group1].every((k) => reply.includes(k))).toBe(true);
   });
 
@@ -59,11 +66,23 @@ describe('the kits of the product-to-kits dialog', () => {
       kit('13', 'wishlist', '2023', false),
       kit('41', 'own', '2024', false),
     ];
-    sortKits(reply);
-    expect(kitPairs(reply)).toEqual({
+    const kits = receiveKits(reply);
+    expect(kitPairs(kits)).toEqual({
       pairs: '40=true,12=true,13=false,41=false',
       result: { '40': true, '12': true, '13': false, '41': false },
     });
+    // The reply's records stay as they came; the others are kept as they are.
+    expect(reply[1].haveProduct).toBe(false);
+    expect(kits.filter((k, i) => k === reply[i]).map((k) => k.id)).toEqual(['40', '13', '41']);
+  });
+
+  it('a tap turns one mark over in a new record, the others kept', () => {
+    const reply = [kit('40', 'own', '2024', true), kit('41', 'own', '2024', false)];
+    const once = toggleKit(reply, reply[1]);
+    expect(once.map((k) => k.haveProduct)).toEqual([true, true]);
+    expect(once[0]).toBe(reply[0]);
+    expect(reply[1].haveProduct).toBe(false);
+    expect(toggleKit(once, once[1]).map((k) => k.haveProduct)).toEqual([true, false]);
   });
 
   it.each([

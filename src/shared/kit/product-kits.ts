@@ -2,17 +2,28 @@ import type { ProductKit, ProductKitResult } from './kit.model';
 import { counted } from '../text/plural';
 
 /**
- * The two groups of the product-to-kits dialog, holding the same records as `kits`: "full" and
+ * Her kits as the dialog keeps them: the "full" kit always holds the product, so it is ticked
+ * whatever the reply said (as a new record).
+ */
+export function receiveKits(kits: readonly ProductKit[]): ProductKit[] {
+  return kits.map((kit) =>
+    kit.type === 'full' && kit.haveProduct !== true ? { ...kit, haveProduct: true } : kit,
+  );
+}
+
+/** Her kits with the product's mark of `kit` turned over (a new record in its place). */
+export function toggleKit(kits: readonly ProductKit[], kit: ProductKit): ProductKit[] {
+  return kits.map((one) => (one === kit ? { ...one, haveProduct: !one.haveProduct } : one));
+}
+
+/**
+ * The two groups of the product-to-kits dialog, holding the records of `kits`: "full" and
  * "wishlist" by creation text (equal texts keep reply order), then her own kits in reply order.
- * The "full" kit always holds the product: it is ticked whatever the reply said.
  */
 export function sortKits(kits: readonly ProductKit[]): [ProductKit[], ProductKit[]] {
   const standard: ProductKit[] = [];
   const own: ProductKit[] = [];
   for (const kit of kits) {
-    if (kit.type === 'full') {
-      kit.haveProduct = true;
-    }
     (kit.type === 'full' || kit.type === 'wishlist' ? standard : own).push(kit);
   }
   // Code unit order, as the texts arrive; the sort is stable.

@@ -3,6 +3,7 @@ import localeFr from '@angular/common/locales/fr';
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { ApiService } from '@core/api/api.service';
 import { ActionService } from '../actions/action.service';
 import { replaceRow, type RowChange } from '../list-rows/list-rows';
 import type {
@@ -10,7 +11,6 @@ import type {
   ActivityCommentLike,
   ActivityCommentNew,
   ActivityKitLike,
-  ActivityLike,
   ActivityNoteLike,
   ActivityNoteNew,
 } from '../activity/activity.model';
@@ -244,11 +244,20 @@ describe('activityRow', () => {
 describe('ListActivityComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
-  let answers: { resolve: (like: ActivityLike) => void; reject: (error: unknown) => void }[];
-  const action = {
-    like: vi.fn(
-      () => new Promise<ActivityLike>((resolve, reject) => answers.push({ resolve, reject })),
+  let answers: { resolve: (data: { like?: unknown }) => void; reject: (error: unknown) => void }[];
+  const api = {
+    post: vi.fn(
+      () =>
+        new Promise((resolve, reject) =>
+          answers.push({ resolve: (data) => resolve({ code: 'ok', data }), reject }),
+        ),
     ),
+    delay:
+      () =>
+      <V>(value: V) =>
+        Promise.resolve(value),
+  };
+  const action = {
     // As the real action: the tap goes no further.
     openPicture: vi.fn((options: { event?: Event }) => options.event?.stopPropagation()),
   };
@@ -257,10 +266,14 @@ describe('ListActivityComponent', () => {
 
   beforeEach(() => {
     answers = [];
-    action.like.mockClear();
+    api.post.mockClear();
     action.openPicture.mockClear();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: ActionService, useValue: action }],
+      providers: [
+        provideRouter([]),
+        { provide: ActionService, useValue: action },
+        { provide: ApiService, useValue: api },
+      ],
     });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -489,8 +502,8 @@ describe('ListActivityComponent', () => {
     fixture.detectChanges();
     expect(heart()).toBe('spinner');
     tapHeart();
-    expect(action.like.mock.calls).toEqual([[item]]);
-    answers[0].resolve({ iLike: true, count: 2 });
+    expect(api.post.mock.calls).toEqual([['product/comment/like', { id: 'c12' }]]);
+    answers[0].resolve({ like: true });
     await settle(fixture);
     expect(host.changes).toEqual([
       { before: item, after: { ...item, like: { iLike: true, count: 2 } } },
@@ -499,30 +512,36 @@ describe('ListActivityComponent', () => {
     // The screen's record is replaced, never changed in place.
     expect(item.like).toEqual({ iLike: false, count: 1 });
     expect([heart(), likeCount()]).toEqual(['liked', '2 likes']);
+    // The new record is not pending: its heart sends again.
     tapHeart();
-    expect(action.like).toHaveBeenLastCalledWith(host.changes[0].after);
+    fixture.detectChanges();
+    expect(api.post).toHaveBeenCalledTimes(2);
+    expect(heart()).toBe('spinner');
   });
 
   it('a failed like keeps the heart pending: no more requests for it', async () => {
     const item = noteNewItem();
     show([item, commentNewItem()]);
     tapHeart();
+    expect(api.post.mock.calls).toEqual([
+      ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
+    ]);
     answers[0].reject(new Error('ERROR API'));
     await settle(fixture);
     expect(heart()).toBe('spinner');
     expect(host.changes).toEqual([]);
     tapHeart();
-    expect(action.like).toHaveBeenCalledTimes(1);
+    expect(api.post).toHaveBeenCalledTimes(1);
     // The other rows still like.
     tapHeart(1);
-    expect(action.like).toHaveBeenCalledTimes(2);
+    expect(api.post).toHaveBeenCalledTimes(2);
   });
 
   it('a like answer after the list has gone changes nothing', async () => {
     show(commentNewItem());
     tapHeart();
     fixture.destroy();
-    answers[0].resolve({ iLike: true, count: 2 });
+    answers[0].resolve({ like: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host.changes).toEqual([]);
   });

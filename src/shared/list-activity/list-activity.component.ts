@@ -6,13 +6,13 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
-import { screenLife } from '@core/screen/screen-life';
 import { ActionService } from '../actions/action.service';
+import { likeRequests, likesAfter } from '../actions/like';
+import { likeToggle } from '../actions/like-toggle';
 import { shortDateAgo } from '../date/short-date-ago';
 import {
   commentPictureUrl,
@@ -193,7 +193,7 @@ export class ListActivityComponent {
   private readonly action = inject(ActionService);
   private readonly router = inject(Router);
   private readonly viewContainerRef = inject(ViewContainerRef);
-  private readonly life = screenLife();
+  private readonly likeToggles = likeToggle<Activity>();
 
   readonly activities = input<readonly Activity[]>([]);
   /** A record after a like's answer: the screen puts `after` in the place of `before`. */
@@ -201,8 +201,6 @@ export class ListActivityComponent {
 
   // Rows are derived once per record: a changed record is a new one, the others keep theirs.
   private readonly rowsByItem = new WeakMap<Activity, ActivityRow | null>();
-  /** Records whose like request runs, or failed (its heart then stays pending). */
-  private readonly liking = signal<ReadonlySet<Activity>>(new Set());
 
   protected readonly rows = computed(() =>
     this.activities()
@@ -213,24 +211,20 @@ export class ListActivityComponent {
   protected readonly likes = likesText;
 
   protected isLiking(item: LikeableActivity): boolean {
-    return item.like.iLike === null || this.liking().has(item);
+    return item.like.iLike === null || this.likeToggles.pending().has(item);
   }
 
   protected like(item: LikeableActivity): void {
-    if (this.isLiking(item)) {
+    if (item.like.iLike === null) {
       return;
     }
-    this.liking.update((items) => new Set(items).add(item));
-    // A failure shows the error screen over the app; the heart stays pending.
-    void this.life
-      .keep(this.action.like(item))
-      .then((like) => {
-        this.liking.update((items) => new Set([...items].filter((one) => one !== item)));
-        if (like) {
-          this.changed.emit({ before: item, after: { ...item, like } });
-        }
-      })
-      .catch(() => undefined);
+    const request =
+      item.type === 'comment_new'
+        ? likeRequests.comment(item.id)
+        : likeRequests.note(item.user.slug, item.product.slug);
+    this.likeToggles.toggle(item, request, (answer) =>
+      this.changed.emit({ before: item, after: { ...item, like: likesAfter(item.like, answer) } }),
+    );
   }
 
   protected openPicture(event: Event, address: string): void {

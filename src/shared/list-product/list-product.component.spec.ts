@@ -201,7 +201,8 @@ describe('ListProductComponent', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const options: ListProductOptions = {};
       show([product('baume'), member('lea', true)], options);
-      expect(options.icon).toBe('add');
+      // The caller's options are read, never written.
+      expect(options).toEqual({});
       expect(
         rows()[0].querySelector('.kiv-list-add mat-icon')?.getAttribute('data-mat-icon-name'),
       ).toBe('playlist_add');
@@ -224,7 +225,8 @@ describe('ListProductComponent', () => {
       const options: ListProductOptions = { actionClick };
       const items = [product('baume'), member('lea', true)];
       show(items, options);
-      expect(options.icon).toBe('arrow');
+      expect(options).toEqual({ actionClick });
+      expect(rows()[0].querySelector('.kiv-list-add')).toBeNull();
       rows()[0].querySelector<HTMLButtonElement>('.kiv-list-arrow')?.click();
       rows()[0].click();
       rows()[1].click();

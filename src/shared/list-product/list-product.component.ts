@@ -12,12 +12,9 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { AnalyticsService } from '@core/analytics/analytics.service';
-import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
-import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
-import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
+import { followToggle } from '@shared/actions/follow-toggle';
 import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import { inBlocks, type RowChange } from '../list-rows/list-rows';
@@ -55,12 +52,10 @@ function rowOf(item: ListProductItem): Row {
 })
 export class ListProductComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly dialog = inject(DialogService);
-  private readonly analytics = inject(AnalyticsService);
   private readonly viewContainerRef = inject(ViewContainerRef);
-  private readonly life = screenLife();
+  protected readonly follows = followToggle();
 
   readonly list = input<readonly ListProductItem[] | null>(null);
   readonly options = input<ListProductOptions>({});
@@ -69,11 +64,6 @@ export class ListProductComponent implements OnInit {
 
   /** The signed-in member's slug: her own row has no follow button. */
   readonly userSlug = signal<string | null>(null);
-  /** Members whose follow request runs, or failed (their spinner then stays). */
-  protected readonly following = signal<ReadonlySet<UserSummary>>(new Set());
-  // Members whose follow or unfollow request runs: further taps are ignored, also after the
-  // unfollow question was dismissed while its request runs.
-  private readonly pending = new WeakSet<UserSummary>();
 
   // Rows keep their record: a new list of the same records keeps their elements.
   private readonly rows = new WeakMap<ListProductItem, Row>();
@@ -81,11 +71,14 @@ export class ListProductComponent implements OnInit {
     inBlocks((this.list() ?? []).map((item) => this.rowFor(item))),
   );
 
+  /** The product rows' button: an arrow when the caller takes the taps, else "add to kits". */
+  protected readonly icon = computed(() => {
+    const { icon, actionClick } = this.options();
+    return icon ?? (actionClick ? 'arrow' : 'add');
+  });
+
   ngOnInit(): void {
     this.userSlug.set(this.session.user()?.slug ?? null);
-    const options = this.options();
-    // Written into the caller's record, as callers read it back.
-    options.icon ??= options.actionClick ? 'arrow' : 'add';
   }
 
   click(item: ListProductItem): void {
@@ -101,7 +94,7 @@ export class ListProductComponent implements OnInit {
 
   productAdd(event: Event, product: ProductSummary): void {
     event.stopPropagation();
-    if (this.options().icon === 'add') {
+    if (this.icon() === 'add') {
       this.menuUpdate(product);
     } else {
       this.click(product);
@@ -115,67 +108,9 @@ export class ListProductComponent implements OnInit {
 
   follow(event: Event, member: UserSummary): void {
     event.stopPropagation();
-    if (this.following().has(member) || this.pending.has(member)) {
-      return;
-    }
-    if (member.iFollow === false) {
-      this.followRequest(member);
-    } else {
-      this.unfollowQuestion(member);
-    }
-  }
-
-  private followRequest(member: UserSummary): void {
-    this.following.update((members) => new Set(members).add(member));
-    // A failure already shows the error screen, which covers the app: the spinner stays.
-    void this.toggle(member, 300)
-      .then((iFollow) => {
-        this.following.update((members) => new Set([...members].filter((one) => one !== member)));
-        this.changed.emit({ before: member, after: { ...member, iFollow } });
-        this.analytics.sendEvent('kiv_follow', { action: 'follow' });
-      })
-      .catch(() => undefined);
-  }
-
-  private unfollowQuestion(member: UserSummary): void {
-    this.dialog.open(
-      DialogConfirmComponent,
-      {
-        title: `Ne plus suivre ${member.pseudo} ?`,
-        content: null,
-        buttons: [
-          { text: 'Annuler' },
-          {
-            text: 'Ne plus suivre',
-            textLoad: 'Ne plus suivre...',
-            click: async () => {
-              if (this.pending.has(member)) {
-                return;
-              }
-              const iFollow = await this.toggle(member, 500);
-              this.changed.emit({ before: member, after: { ...member, iFollow } });
-              this.analytics.sendEvent('kiv_follow', { action: 'unfollow' });
-            },
-          },
-        ],
-      },
-      this.viewContainerRef,
+    this.follows.toggle(member, (iFollow) =>
+      this.changed.emit({ before: member, after: { ...member, iFollow } }),
     );
-  }
-
-  /** One request serves both ways; the server answers the state after it. */
-  private async toggle(member: UserSummary, minimumMs: number): Promise<boolean> {
-    this.pending.add(member);
-    try {
-      const reply = await this.life.keep(
-        this.api
-          .post<{ iFollow: boolean }>('user/follow', { slug: member.slug })
-          .then(this.api.delay(minimumMs)),
-      );
-      return reply.data.iFollow;
-    } finally {
-      this.pending.delete(member);
-    }
   }
 
   private rowFor(item: ListProductItem): Row {

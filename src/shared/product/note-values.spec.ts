@@ -1,5 +1,4 @@
 import { normaliseNote, noteMap, noteMean, noteTotal, noteWire } from './note-values';
-import { likeAfter } from './product.model';
 
 describe('NoteValues', () => {
   const four = ['pigmentation', 'tenue', 'texture', 'packaging'] as const;
@@ -30,19 +29,5 @@ describe('NoteValues', () => {
 
   it('keeps every value of a note longer than four', () => {
     expect(normaliseNote([10, 20, 30, 40, 50])).toEqual([10, 20, 30, 40, 50]);
-  });
-});
-
-describe('likeAfter', () => {
-  it.each([
-    [{ isMe: false, count: 2 }, true, { isMe: true, count: 3 }],
-    [{ isMe: true, count: 3 }, false, { isMe: false, count: 2 }],
-    // A repeated answer is no change: the count stays.
-    [{ isMe: true, count: 3 }, true, { isMe: true, count: 3 }],
-    [{ isMe: false, count: 0 }, false, { isMe: false, count: 0 }],
-    // A stale count never goes below 0.
-    [{ isMe: true, count: 0 }, false, { isMe: false, count: 0 }],
-  ])('%j answered %j gives %j', (before, like, after) => {
-    expect(likeAfter(before, like)).toEqual(after);
   });
 });

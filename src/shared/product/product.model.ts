@@ -28,8 +28,6 @@ export interface Comment {
   likeIsMe: boolean;
   createdAt: TimeValue;
   user: ProductMember;
-  /** Client only: its like request runs. */
-  likeLoad?: boolean;
   /** Client only: when the page last saved it (ms), the photo's cache stamp. */
   updatePicture?: number;
 }
@@ -64,20 +62,4 @@ export interface Product {
   price: number;
   /** Months. */
   lifeTime: number;
-}
-
-/** The reply of both like toggles: the new state. */
-export interface LikeReply {
-  like: boolean;
-}
-
-/** Like state after a toggle's answer: only a real change moves the count, never below 0. */
-export function likeAfter(
-  before: { isMe: boolean; count: number },
-  like: boolean,
-): { isMe: boolean; count: number } {
-  if (like === before.isMe) {
-    return before;
-  }
-  return { isMe: like, count: Math.max(0, before.count + (like ? 1 : -1)) };
 }

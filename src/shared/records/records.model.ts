@@ -21,3 +21,15 @@ export interface ProductStock {
   /** Only a limited quantity is left. */
   low: boolean;
 }
+
+/**
+ * The members of a reply as rows of a list that mixes products and members: new records, each
+ * marked "user". Anything that is not a list gives none.
+ */
+export function asMembers(users: unknown): UserSummary[] {
+  if (!Array.isArray(users)) {
+    return [];
+  }
+  const sent: UserSummary[] = users;
+  return sent.map((user) => ({ ...user, type: 'user' }));
+}
