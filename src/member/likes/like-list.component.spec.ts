@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { InterfaceService } from '@core/shell/interface.service';
-import { FakeApi, settle } from '../../testing/api-testing';
+import { FakeApi } from '../../testing/api-testing';
+import { settle } from '../../testing/fixture-testing';
 import { provideSession } from '../../testing/session-testing';
 import { LikeListComponent, likesTitle } from './like-list.component';
 import { LIKE_LISTS, type LikeList, type LikeListKey } from './like-list.model';

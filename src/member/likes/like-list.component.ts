@@ -13,7 +13,7 @@ import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { ListProductComponent } from '@shared/list-product/list-product.component';
-import { replaceRow, type RowChange } from '@shared/list-product/list-rows';
+import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
 import { asMembers, type UserSummary } from '@shared/records/records.model';
 import { counted } from '@shared/text/plural';
 import { LIKE_LISTS, type LikeList, type LikeListKey } from './like-list.model';
