@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
+import { ROWS_PER_FRAME } from '@core/screen/row-reveal';
 import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
 import type { ActivityReply } from '@shared/activity/activity.model';
@@ -145,17 +146,26 @@ describe('UserKitComponent', () => {
     expect(rows()).toEqual([3, 25]);
   });
 
-  it('shows the community activities in slices of 10, 10 and the rest', async () => {
+  it('shows the community activities in slices of 10, 10 and the rest, a few rows per frame', async () => {
     await open('/user/page/camille/kit/21?tab=community');
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(50);
-    expect(rows()[1]).toBe(10);
-    await settle(1000);
-    expect(rows()[1]).toBe(20);
-    await settle(1000);
-    expect(rows()[1]).toBe(25);
+    await settle(49);
+    expect(rows()[1]).toBe(0);
+    await settle(1);
+    expect(rows()[1]).toBe(ROWS_PER_FRAME);
+    // Each slice from its time on (counted from the hand-over), drawn over the next frames.
+    for (const [wait, shown] of [
+      [100, 10],
+      [700, 10],
+      [300, 20],
+      [700, 20],
+      [300, 25],
+    ]) {
+      await settle(wait);
+      expect(rows()[1]).toBe(shown);
+    }
     expect(
       harness.routeNativeElement?.querySelector('.kiv-kit-panel-community .kiv-activity-tile-name')
         ?.textContent,
@@ -170,7 +180,7 @@ describe('UserKitComponent', () => {
     await settle(50);
     await TestBed.inject(Router).navigateByUrl('/elsewhere');
     await settle(3000);
-    expect(page.shown().community).toHaveLength(10);
+    expect(page.shown().community).toHaveLength(ROWS_PER_FRAME);
   });
 
   it('a kit the server does not give leads to the not-found screen', async () => {

@@ -18,10 +18,11 @@ import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { commentPictureUrl } from '@core/pictures/picture-url';
+import { rowReveal, type RevealStep } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { openConfirm } from '@shared/dialog/dialogs';
 import { likesText, meanText, onInnerControl } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { inBlocks } from '@shared/list-product/list-rows';
@@ -31,9 +32,11 @@ import { commentOf, prepareFeedItem, type FeedItem, type FeedReply } from './fee
 
 /** The header's title that shows the brand's logo. */
 const LOGO_TITLE = 'quelvane';
-/** Items shown with the reply; the others follow a moment later. */
-const FIRST_ITEMS = 10;
-const LATER_MS = 1000;
+/** Items shown with the reply; the others from a moment later, a few per frame. */
+const SLICES: readonly RevealStep[] = [
+  { upTo: 10, afterMs: 0 },
+  { upTo: Infinity, afterMs: 1000 },
+];
 
 const LIKE_REQUESTS = {
   comment_new: { path: 'product/comment/like', key: 'like' },
@@ -70,19 +73,14 @@ export class UserFeedsComponent implements AfterViewInit {
 
   /** The signed-in member: only her `profileBeauty` is read. */
   readonly user = inject(SessionStore).user();
-  /** In the server's order; only grows. Items change in place and the list is then renewed. */
+  /** In the server's order. Items change in place and the list is then renewed. */
   readonly feeds = signal<readonly FeedItem[]>([]);
+  private readonly reveal = rowReveal(this.feeds);
   readonly show = signal(false);
-  /** The items by blocks that the browser paints as units (see the styles). */
-  readonly blocks = computed(() => inBlocks(this.feeds()));
+  /** The items drawn so far, by blocks that the browser paints as units (see the styles). */
+  readonly blocks = computed(() => inBlocks(this.reveal.shown()));
   readonly suggestionLabel =
     this.user?.profileBeauty === false ? 'Suggestions' : 'Elle te ressemble';
-
-  /**
-   * Follow answers by member, so that items added after the answer (by the timer) show the same
-   * state as those already shown.
-   */
-  private readonly followed = new Map<string, boolean>();
 
   constructor() {
     let buttonLeft: 'back' | false = 'back';
@@ -94,10 +92,8 @@ export class UserFeedsComponent implements AfterViewInit {
     this.shell.footer.default({ isHome: true });
     void this.life.keep(this.api.get<FeedReply>('user/profile/feeds')).then((reply) => {
       const items = Array.isArray(reply.data.feeds) ? reply.data.feeds : [];
-      items.slice(0, FIRST_ITEMS).forEach((item) => this.addFeed(item));
-      this.life.setTimeout(() => {
-        items.slice(FIRST_ITEMS).forEach((item) => this.addFeed(item));
-      }, LATER_MS);
+      items.forEach((item) => this.addFeed(item));
+      this.reveal.inSteps(SLICES);
       this.show.set(true);
     });
   }
@@ -112,10 +108,6 @@ export class UserFeedsComponent implements AfterViewInit {
       return;
     }
     prepareFeedItem(item);
-    const known = this.followed.get(item.user.slug);
-    if (known !== undefined) {
-      item.user.iFollow = known;
-    }
     this.feeds.update((feeds) => [...feeds, item]);
   }
 
@@ -133,8 +125,8 @@ export class UserFeedsComponent implements AfterViewInit {
         .catch(() => undefined);
       return;
     }
-    this.dialog.open(
-      DialogConfirmComponent,
+    openConfirm(
+      this.dialog,
       {
         title: `Ne plus suivre ${member.pseudo} ?`,
         buttons: [
@@ -214,7 +206,6 @@ export class UserFeedsComponent implements AfterViewInit {
       .then(this.api.delay(minimumMs));
     const iFollow = reply.data.iFollow === true;
     member.iFollow = iFollow;
-    this.followed.set(member.slug, iFollow);
     for (const item of this.feeds()) {
       if (item.user.slug === member.slug) {
         item.user.iFollow = iFollow;

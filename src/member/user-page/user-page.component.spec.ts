@@ -5,7 +5,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { confirmDialog } from '@shared/dialog/dialogs';
+import { loadDialogs, setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '../../testing/session-testing';
 import type { UserProfile } from './user-profile.model';
@@ -45,6 +46,8 @@ describe('UserPageComponent', () => {
       <V>(value: V) =>
         Promise.resolve(value),
   };
+
+  beforeAll(() => loadDialogs(confirmDialog));
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

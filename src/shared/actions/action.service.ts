@@ -4,6 +4,7 @@ import { ApiService } from '@core/api/api.service';
 import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
 import type { Activity, ActivityLike, LikeableActivity } from '../activity/activity.model';
+import { openPictureDialog, openProductKitsDialog } from '../dialog/dialogs';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
 
@@ -109,13 +110,11 @@ export class ActionService {
 
   openPicture(options: OpenPictureOptions): void {
     options.event?.stopPropagation();
-    void import('../dialog/dialog-picture.component').then(({ openPictureDialog }) =>
-      openPictureDialog(
-        this.dialog,
-        options.viewContainerRef,
-        options.pictureUrl,
-        options.circle ?? false,
-      ),
+    openPictureDialog(
+      this.dialog,
+      options.viewContainerRef,
+      options.pictureUrl,
+      options.circle ?? false,
     );
   }
 
@@ -157,12 +156,11 @@ export class ActionService {
    * Never settles once the opener's view is gone.
    */
   productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
-    return import('@shared/kit/product-kit-dialog.component')
-      .then(
-        ({ openProductKitsDialog }) =>
-          openProductKitsDialog(this.dialog, options.viewContainerRef, options.productSlug).closed,
-      )
-      .then((choice) => choice ?? null);
+    return openProductKitsDialog(
+      this.dialog,
+      options.viewContainerRef,
+      options.productSlug,
+    ).closed.then((choice) => choice ?? null);
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */

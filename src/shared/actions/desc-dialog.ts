@@ -1,6 +1,6 @@
 import type { ViewContainerRef } from '@angular/core';
 import type { DialogService } from '@core/dialog/dialog.service';
-import { DialogTextareaComponent } from '../dialog/dialog-textarea.component';
+import { textareaDialog } from '../dialog/dialogs';
 
 /** One description editor: a kit's or her own. */
 export interface DescDialog {
@@ -35,7 +35,7 @@ export async function descDialog(
   // Filled once the server kept the text; a cancel leaves it empty.
   const saved: { desc?: string | null } = {};
   await dialogs.open(
-    DialogTextareaComponent,
+    textareaDialog,
     {
       title: options.title,
       textarea: options.current ?? '',

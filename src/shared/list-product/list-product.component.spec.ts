@@ -5,7 +5,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { confirmDialog } from '../dialog/dialogs';
+import { loadDialogs, setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { provideSession } from '../../testing/session-testing';
 import { ListProductComponent } from './list-product.component';
 import { replaceRow, type RowChange } from './list-rows';
@@ -65,6 +66,8 @@ describe('ListProductComponent', () => {
     },
   };
   const analytics = { sendEvent: vi.fn() };
+
+  beforeAll(() => loadDialogs(confirmDialog));
 
   beforeEach(() => {
     replies = [];

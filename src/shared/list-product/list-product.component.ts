@@ -17,8 +17,7 @@ import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
-import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
-import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
+import { openConfirm, openProductKitsDialog } from '../dialog/dialogs';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import { inBlocks, type RowChange } from './list-rows';
 import {
@@ -138,8 +137,8 @@ export class ListProductComponent implements OnInit {
   }
 
   private unfollowQuestion(member: UserSummary): void {
-    this.dialog.open(
-      DialogConfirmComponent,
+    openConfirm(
+      this.dialog,
       {
         title: `Ne plus suivre ${member.pseudo} ?`,
         content: null,
