@@ -14,7 +14,7 @@ import { ScreenLife } from './screen-life';
  * 7 ms; a reply of a few dozen rows drawn in one task would hold its one thread for several
  * hundred ms.
  */
-export const ROWS_PER_FRAME = 4;
+export const ROWS_PER_FRAME = 2;
 /** A frame that comes this soon after its rows were asked for had time to spare. */
 const QUICK_FRAME_MS = 24;
 /** The most rows of one frame, on a device that draws them quickly. */

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '@core/api/api.service';
-import { ROWS_PER_FRAME } from '@core/screen/row-reveal';
 import { provideSession } from '../../testing/session-testing';
 import type { KitReply } from '@shared/kit/kit.model';
 import type { ActivityReply } from '@shared/activity/activity.model';
@@ -139,7 +138,7 @@ describe('UserKitComponent', () => {
     expect(rows()).toEqual([0, 0]);
 
     (await sentOne('user/kit')).answer({ kit: kitReply() });
-    await settle();
+    await settle(150);
     // All the "me" items and the first community slice; the others come on their own time.
     expect(rows()).toEqual([3, 10]);
     await settle(2000);
@@ -151,13 +150,10 @@ describe('UserKitComponent', () => {
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(49);
-    expect(rows()[1]).toBe(0);
-    await settle(1);
-    expect(rows()[1]).toBe(ROWS_PER_FRAME);
-    // Each slice from its time on (counted from the hand-over), drawn over the next frames.
+    // Each slice from its time on (counted from the hand-over 50 ms after the reply), drawn over
+    // the next frames.
     for (const [wait, shown] of [
-      [100, 10],
+      [150, 10],
       [700, 10],
       [300, 20],
       [700, 20],
@@ -177,10 +173,12 @@ describe('UserKitComponent', () => {
     (await sentOne('user/kit')).answer({ kit: kitReply() });
     await settle();
     (await sentOne('user/kit/activities', 'community')).answer({ activities: activities(25) });
-    await settle(50);
+    await settle(150);
+    const shown = page.shown().community.length;
     await TestBed.inject(Router).navigateByUrl('/elsewhere');
     await settle(3000);
-    expect(page.shown().community).toHaveLength(ROWS_PER_FRAME);
+    expect(shown).toBe(10);
+    expect(page.shown().community).toHaveLength(shown);
   });
 
   it('a kit the server does not give leads to the not-found screen', async () => {

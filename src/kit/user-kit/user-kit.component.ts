@@ -21,7 +21,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
-import { rowReveal, type RevealStep } from '@core/screen/row-reveal';
+import { partReveal, rowReveal, type RevealStep } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
@@ -133,16 +133,24 @@ export class UserKitComponent implements AfterViewInit {
     community: null,
     communityLoader: false,
   });
+  /** The page drawn in parts, one per frame: its header, the actions and text, the tabs. */
+  protected readonly parts = partReveal(3);
+  private readonly tabsDrawn = computed(() => this.parts.drawn() > 2);
   /** The rows of each list once handed over; a row changed by its like is swapped in. */
   private readonly rows = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
-  private readonly userRows = rowReveal(computed(() => this.rows().user));
-  private readonly communityRows = rowReveal(computed(() => this.rows().community));
+  // Each list a few rows per frame, once the tabs show.
+  private readonly userRows = rowReveal(computed(() => (this.tabsDrawn() ? this.rows().user : [])));
+  private readonly communityRows = rowReveal(
+    computed(() => (this.tabsDrawn() ? this.rows().community : [])),
+  );
   /** The rows of each list, as far as they are drawn. */
   readonly shown = computed(() => ({
     user: this.userRows.shown(),
     community: this.communityRows.shown(),
   }));
-  private readonly productRows = rowReveal(computed(() => this.kit()?.products ?? []));
+  private readonly productRows = rowReveal(
+    computed(() => (this.tabsDrawn() ? (this.kit()?.products ?? []) : [])),
+  );
   /** The kit's products, as far as they are drawn. */
   readonly products = this.productRows.shown;
   readonly likeLoader = signal(false);
@@ -207,6 +215,7 @@ export class UserKitComponent implements AfterViewInit {
     this.isMe.set(shown.isMe);
     this.titleSidebar.set(shown.titleSidebar);
     this.kit.set(shown.kit);
+    this.parts.start();
     this.productRows.upTo(Infinity);
     this.shell.footer.set({ isProfile: shown.isMe });
     if (shown.kit.type !== 'full') {
