@@ -23,10 +23,86 @@ export interface BundleReport {
   largestLazy: BundleFile | null;
   /** The scripts that load on demand above 40 kB, with their largest sources when known. */
   bigLazy: (BundleFile & { holds: string[] })[];
+  /** Each screen's own code as its route loads it (null without stats.json). */
+  screens: ScreenCode[] | null;
+}
+
+/** What a screen's route fetches: the chunk of its component and what that chunk imports. */
+export interface ScreenCode {
+  label: string;
+  files: number;
+  gzip: number;
+  /** The parts of Material's dialog, overlay or button among them. */
+  dialogKit: string[];
 }
 
 interface BuildStats {
-  outputs?: Record<string, { bytes?: number; inputs?: Record<string, { bytesInOutput?: number }> }>;
+  outputs?: Record<
+    string,
+    {
+      bytes?: number;
+      entryPoint?: string;
+      inputs?: Record<string, { bytesInOutput?: number }>;
+      imports?: { path: string; kind: string }[];
+    }
+  >;
+}
+
+/** Screens whose code must not carry the dialog kit before a dialog opens: their component. */
+const SCREENS: [string, string][] = [
+  ['Accueil', 'src/account/not-register/not-register.component.ts'],
+  ['Inscription', 'src/account/register/register.component.ts'],
+  ['Bienvenue', 'src/account/welcome/user-welcome.component.ts'],
+  ['Fil', 'src/member/feeds/user-feeds.component.ts'],
+  ['Produit', 'src/product/product-page/product-page.component.ts'],
+  ['Trousse', 'src/kit/user-kit/user-kit.component.ts'],
+  ['Commande', 'src/shop/checkout/shop-checkout.component.ts'],
+];
+/** Material's dialog and button, the CDK overlay: what a dialog's first opening brings. */
+const DIALOG_KIT =
+  /@angular\/(?:material\/fesm2022\/(dialog|button|_icon-button-chunk)|cdk\/fesm2022\/(overlay|_overlay-module-chunk|dialog))\.mjs$/;
+
+/** The chunk of each screen's component and the chunks it imports, the entry aside. */
+function screensCode(dir: string, stats: BuildStats | null): ScreenCode[] | null {
+  const outputs = stats?.outputs;
+  if (!outputs) {
+    return null;
+  }
+  return SCREENS.map(([label, source]) => {
+    const home = Object.keys(outputs).find(
+      (file) => file.endsWith('.js') && Object.hasOwn(outputs[file].inputs ?? {}, source),
+    );
+    const files: string[] = [];
+    const visit = (file: string) => {
+      const output = outputs[file];
+      if (files.includes(file) || !output || output.entryPoint) {
+        return;
+      }
+      files.push(file);
+      for (const imported of output.imports ?? []) {
+        if (imported.kind === 'import-statement') {
+          visit(imported.path);
+        }
+      }
+    };
+    if (home) {
+      visit(home);
+    }
+    const kit = new Set(
+      files.flatMap((file) =>
+        Object.keys(outputs[file].inputs ?? {}).flatMap((input) => {
+          const found = DIALOG_KIT.exec(input);
+          return found ? [found[1] ?? found[2]] : [];
+        }),
+      ),
+    );
+    return {
+      label,
+      files: files.length,
+      gzip: files.reduce((sum, file) => sum + sizeOf(dir, file).gzip, 0),
+      dialogKit: [...kit],
+    };
+  });
 }
 
 /**
@@ -140,6 +216,7 @@ export function bundleReport(dir: string): BundleReport | null {
     bigLazy: lazy
       .filter((f) => f.raw > LAZY_SHOWN_RAW)
       .map((f) => ({ ...f, holds: chunkContents(stats, f.file) })),
+    screens: screensCode(dir, stats),
   };
 }
 
@@ -187,11 +264,31 @@ export function reportBundles(bundles: BundleReport | null, bundleDir: string): 
       );
     }
   }
+  if (bundles.screens) {
+    console.log('Code de chaque écran, chargé avec sa route (hors main)');
+    for (const screen of bundles.screens) {
+      console.log(
+        `  ${screen.label.padEnd(30)} ${`${screen.files} fichiers`.padStart(10)} ${kb(screen.gzip).padStart(10)}` +
+          (screen.dialogKit.length > 0 ? `  avec ${screen.dialogKit.join(', ')}` : ''),
+      );
+    }
+  }
   console.log('');
   if (!bundles.production) {
     return [];
   }
+  const withKit = (bundles.screens ?? []).filter((screen) => screen.dialogKit.length > 0);
   return [
+    ...(bundles.screens
+      ? [
+          {
+            name: 'Aucun écran ne charge le dialogue, le calque ni le bouton de Material',
+            ok: withKit.length === 0,
+            detail:
+              withKit.map((s) => `${s.label} : ${s.dialogKit.join(', ')}`).join(' ; ') || 'aucun',
+          },
+        ]
+      : []),
     {
       name: 'JS initial brut',
       ok: js.raw <= BUNDLE_BUDGETS.initialRaw,

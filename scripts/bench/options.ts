@@ -32,27 +32,35 @@ const HELP = `npm run bench -- [options]    (voir docs/benchmark.md)
   --scroll-ms N      durée du défilement par mesure (3000)
   --quiet-ms N       calme demandé à la page pour la dire prête (1000)
   --app-dir DIR      build de test servi (dist/kiv-test/browser)
-  --against DIR      un autre build de test, dont les démarrages sont mesurés en alternance
-                     avec ceux de --app-dir et montrés à côté (avant / après)
+  --against DIR      un autre build de test, dont les démarrages et les écrans à froid sont
+                     mesurés en alternance avec ceux de --app-dir et montrés à côté (avant / après)
   --reference DIR    le build d'une application de référence, servi tel quel : son démarrage
                      est mesuré en alternance avec le démarrage déconnecté du build de
                      production (--bundle-dir), et le rapport des deux montré
+  --against-bundle DIR
+                     un autre build de production, mesuré face à la référence dans les mêmes
+                     manches (avant / après)
   --reference-screen SÉLECTEUR
                      l'élément dont l'affichage fait le premier écran de la référence
                      (.navbar-brand)
   --bundle-dir DIR   build de production mesuré (dist/kiv/browser)
-  --only LISTE       parmi start,scroll,bundle (les trois)
+  --only LISTE       parmi start,screens,scroll,bundle (les quatre)
   --lists LISTE      listes défilées, parmi list,feed,activities (les trois)
+  --screens LISTE    écrans ouverts à froid, parmi feed,product,kit,checkout (les quatre)
   --json FICHIER     écrit aussi chaque mesure en JSON
-  --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et résume
-                     à quoi ses tâches longues passent leur temps
+  --trace FICHIER    enregistre une trace Chromium du premier défilement mesuré et du premier
+                     démarrage mesuré de chaque écran (FICHIER-écran), et résume à quoi leurs
+                     tâches longues passent leur temps
   --strict           code de sortie 1 quand un budget échoue`;
 
-export const PARTS = ['start', 'scroll', 'bundle'] as const;
+export const PARTS = ['start', 'screens', 'scroll', 'bundle'] as const;
 export type Part = (typeof PARTS)[number];
 /** The lists that the scroll part can scroll. */
 export const LISTS = ['list', 'feed', 'activities'] as const;
 export type ListName = (typeof LISTS)[number];
+/** The signed-in screens that the screens part opens cold. */
+export const SCREENS = ['feed', 'product', 'kit', 'checkout'] as const;
+export type ScreenName = (typeof SCREENS)[number];
 
 export interface Options {
   runs: number;
@@ -66,10 +74,13 @@ export interface Options {
   againstDir: string | null;
   /** Another app's build, whose start is measured against our production build's. */
   referenceDir: string | null;
+  /** A second production build measured against the reference in the same rounds. */
+  againstBundleDir: string | null;
   referenceScreen: string;
   bundleDir: string;
   parts: Set<Part>;
   lists: Set<ListName>;
+  screens: Set<ScreenName>;
   trace: string | null;
   json: string | null;
   build: boolean;
@@ -86,6 +97,16 @@ function whole(name: string, text: string | undefined, allowZero = false): numbe
   return value;
 }
 
+/** The comma-separated names of an option, each one of `allowed`. */
+function among<T extends string>(name: string, text: string, allowed: readonly T[]): T[] {
+  const named = text.split(',').map((each) => each.trim());
+  const unknown = named.filter((each) => !(allowed as readonly string[]).includes(each));
+  if (unknown.length > 0) {
+    throw new Error(`--${name} : parmi ${allowed.join(', ')} (reçu « ${unknown.join(', ')} »).`);
+  }
+  return named as T[];
+}
+
 /** The options, or null after printing the help; a wrong option throws its one-line reason. */
 export function readOptions(argv: string[]): Options | null {
   const { values } = parseArgs({
@@ -100,10 +121,12 @@ export function readOptions(argv: string[]): Options | null {
       'app-dir': { type: 'string', default: 'dist/kiv-test/browser' },
       against: { type: 'string' },
       reference: { type: 'string' },
+      'against-bundle': { type: 'string' },
       'reference-screen': { type: 'string', default: '.navbar-brand' },
       'bundle-dir': { type: 'string', default: 'dist/kiv/browser' },
       only: { type: 'string', default: PARTS.join(',') },
       lists: { type: 'string', default: LISTS.join(',') },
+      screens: { type: 'string', default: SCREENS.join(',') },
       trace: { type: 'string' },
       json: { type: 'string' },
       build: { type: 'boolean', default: false },
@@ -115,15 +138,11 @@ export function readOptions(argv: string[]): Options | null {
     console.log(HELP);
     return null;
   }
-  const named = values.only.split(',').map((part) => part.trim());
-  const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
-  if (unknown.length > 0) {
-    throw new Error(`--only : start, scroll ou bundle (reçu « ${unknown.join(', ')} »).`);
-  }
-  const lists = values.lists.split(',').map((list) => list.trim());
-  const unknownLists = lists.filter((list) => !(LISTS as readonly string[]).includes(list));
-  if (unknownLists.length > 0) {
-    throw new Error(`--lists : list, feed ou activities (reçu « ${unknownLists.join(', ')} »).`);
+  const named = among('only', values.only, PARTS);
+  const lists = among('lists', values.lists, LISTS);
+  const screens = among('screens', values.screens, SCREENS);
+  if (values['against-bundle'] && !values.reference) {
+    throw new Error('--against-bundle va avec --reference.');
   }
   return {
     runs: whole('runs', values.runs),
@@ -135,10 +154,12 @@ export function readOptions(argv: string[]): Options | null {
     appDir: resolve(ROOT, values['app-dir']),
     againstDir: values.against ? resolve(ROOT, values.against) : null,
     referenceDir: values.reference ? resolve(ROOT, values.reference) : null,
+    againstBundleDir: values['against-bundle'] ? resolve(ROOT, values['against-bundle']) : null,
     referenceScreen: values['reference-screen'],
     bundleDir: resolve(ROOT, values['bundle-dir']),
-    parts: new Set(named as Part[]),
-    lists: new Set(lists as ListName[]),
+    parts: new Set(named),
+    lists: new Set(lists),
+    screens: new Set(screens),
     trace: values.trace ? resolve(ROOT, values.trace) : null,
     json: values.json ? resolve(ROOT, values.json) : null,
     build: values.build,

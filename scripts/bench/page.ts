@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { APP_VERSION } from '../../server/src/util/app-version';
 import { FIRST_AUTH_WAIT_MS, type ListName, LONG_TASK_MS } from './options';
 import type { PageResult } from './probe';
+import { type ColdScreen, fetchedCode } from './screens';
+import { TRACE_CATEGORIES } from './trace';
 
 const TOKEN_KEY = 'kivApp.userComponent.userService.token';
 const MEMBER = { pseudo: 'camille', password: 'quelvane' };
@@ -64,6 +66,28 @@ export interface ReferenceMeasure {
   firstScreen: number;
   scriptMs: number;
   screen: string | null;
+}
+
+/** A signed-in screen opened cold at its address. */
+export interface ScreenMeasure {
+  /** The frame where the screen's data first show. */
+  usable: number;
+  /** The frame of the page's last change before it went still. */
+  ready: number;
+  /**
+   * Long tasks from the sign-in check's answer on, when the screen's code, data and drawing come
+   * (with the shell's first drawing); the earlier ones are the app's start, the same on every
+   * screen.
+   */
+  longTasks: number;
+  longest: number;
+  /** Total blocking time of those tasks: what each spent beyond 50 ms. */
+  blocking: number;
+  startLongTasks: number;
+  startBlocking: number;
+  /** The app's scripts and style sheets fetched until the page went still (gzip). */
+  codeGzip: number;
+  scripts: number;
 }
 
 export interface ScrollMeasure {
@@ -212,7 +236,7 @@ export class Bench {
   /** A fresh phone profile: no cache, no storage, the CPU slowed. */
   private async openPage(
     token: string | null,
-    firstScreen: string | null = null,
+    marks: { firstScreen?: string; usable?: string } = {},
   ): Promise<{ page: Page; cdp: CDPSession }> {
     const context = await this.browser.newContext({
       ...devices['Pixel 7'],
@@ -228,10 +252,14 @@ export class Bench {
         JSON.stringify(token),
       ] as const);
     }
-    if (firstScreen !== null) {
-      await context.addInitScript((selector) => {
-        window.__kivBenchFirstScreen = selector;
-      }, firstScreen);
+    if (marks.firstScreen !== undefined || marks.usable !== undefined) {
+      await context.addInitScript(
+        ([firstScreen, usable]) => {
+          window.__kivBenchFirstScreen = firstScreen;
+          window.__kivBenchUsable = usable;
+        },
+        [marks.firstScreen, marks.usable] as const,
+      );
     }
     await context.addInitScript({ content: this.probe });
     const page = await context.newPage();
@@ -250,18 +278,24 @@ export class Bench {
     });
   }
 
-  private async settle(page: Page, label: string): Promise<PageResult> {
-    try {
-      await page.waitForFunction(
-        (quietMs) => window.__kivBench?.settled(quietMs) ?? false,
-        this.settings.quietMs,
-        { polling: 100, timeout: 30_000 },
-      );
-    } catch (failure) {
-      const state = await this.result(page);
-      throw new Error(`${label}: the page never settled (${JSON.stringify(state)})`, {
-        cause: failure,
-      });
+  /**
+   * Waits for the page to go still. The question goes through the protocol as one expression:
+   * Playwright's own waiting would first put its helper script into the page, some 40 ms of the
+   * page's one thread at the slowed CPU, in the middle of the start being measured.
+   */
+  private async settle(page: Page, cdp: CDPSession, label: string): Promise<PageResult> {
+    const until = Date.now() + 30_000;
+    const expression = `window.__kivBench?.settled(${this.settings.quietMs}) ?? false`;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) {
+        break;
+      }
+      if (Date.now() > until) {
+        const state = await this.result(page);
+        throw new Error(`${label}: the page never settled (${JSON.stringify(state)})`);
+      }
+      await new Promise((done) => setTimeout(done, 100));
     }
     const result = await this.result(page);
     if (result.errorScreen) {
@@ -284,11 +318,11 @@ export class Bench {
    * where `firstScreen` (a selector) shows, then the same calm as ours.
    */
   async referenceStart(firstScreen: string): Promise<ReferenceMeasure> {
-    const { page, cdp } = await this.openPage(null, firstScreen);
+    const { page, cdp } = await this.openPage(null, { firstScreen });
     try {
       await cdp.send('Performance.enable');
       await page.goto('/');
-      const r = await this.settle(page, `reference start (${firstScreen})`);
+      const r = await this.settle(page, cdp, `reference start (${firstScreen})`);
       return {
         firstPaint: r.firstPaint,
         domContentLoaded: r.domContentLoaded,
@@ -308,7 +342,7 @@ export class Bench {
     try {
       await cdp.send('Performance.enable');
       await page.goto('/#');
-      const r = await this.settle(page, signedIn ? 'signed-in start' : 'signed-out start');
+      const r = await this.settle(page, cdp, signedIn ? 'signed-in start' : 'signed-out start');
       const scriptMs = await this.scriptMs(cdp);
       const splash = r.splashPainted ?? r.splashHidden ?? 0;
       const firstScreen = Math.max(splash, r.firstScreen ?? 0);
@@ -350,6 +384,57 @@ export class Bench {
     }
   }
 
+  /**
+   * `screen` opened cold for the signed-in member; `dir` is the build that this bench serves.
+   * With `traceFile`, the start is recorded as a Chromium trace (which slows it a little).
+   */
+  async coldScreen(
+    screen: ColdScreen,
+    dir: string,
+    traceFile: string | null = null,
+  ): Promise<ScreenMeasure> {
+    await control(this.base, 'POST', 'reset');
+    const token = await signInToken(this.base);
+    const route = await screen.route(this.base, token);
+    const { page, cdp } = await this.openPage(token, { usable: screen.usable });
+    try {
+      if (traceFile) {
+        await this.browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+      }
+      await page.goto(`/#${route}`);
+      const r = await this.settle(page, cdp, `${screen.name} (${route})`);
+      if (traceFile) {
+        await this.browser.stopTracing();
+      }
+      const ready = Math.max(r.usable ?? 0, r.lastChange);
+      // Without a sign-in check (never, on these guarded screens) everything counts as the screen's.
+      const from = r.guardAnswer ?? 0;
+      const tasks = r.longTasks.filter((task) => task.start < ready);
+      const own = tasks.filter((task) => task.start >= from);
+      const start = tasks.filter((task) => task.start < from);
+      const blocking = (list: typeof tasks) =>
+        list.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+      const code = fetchedCode(
+        r.fetched.map((file) => file.name),
+        this.base,
+        dir,
+      );
+      return {
+        usable: r.usable ?? ready,
+        ready,
+        longTasks: own.length,
+        longest: Math.max(0, ...own.map((task) => task.duration)),
+        blocking: blocking(own),
+        startLongTasks: start.length,
+        startBlocking: blocking(start),
+        codeGzip: code.codeGzip,
+        scripts: code.scripts,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }
+
   /** With `traceFile`, the scroll is recorded as a Chromium trace (which slows it a little). */
   async scroll(scenario: ScrollScenario, traceFile: string | null = null): Promise<ScrollMeasure> {
     const { rows: wanted, scrollMs } = this.settings;
@@ -362,7 +447,7 @@ export class Bench {
         await repeatReply(page, scenario.repeat.path, scenario.repeat.key, wanted);
       }
       await page.goto(scenario.route(wanted));
-      const loaded = await this.settle(page, name);
+      const loaded = await this.settle(page, cdp, name);
       // The list waits through ApiService.delay(): proof that the start's wait hook still holds.
       if (scenario.checksDelay && loaded.waits.length === 0) {
         throw new Error(
@@ -379,10 +464,7 @@ export class Bench {
       );
       const viewport = page.viewportSize() ?? { width: 412, height: 839 };
       if (traceFile) {
-        await this.browser.startTracing(page, {
-          path: traceFile,
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-        });
+        await this.browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
       }
       await page.evaluate(() => window.__kivBench?.scrollBegin());
       const until = Date.now() + scrollMs;

@@ -1,5 +1,6 @@
 // Runs in the benchmarked page, before the app (an init script): marks the start's milestones,
-// times ApiService.delay(), counts requests, watches long tasks and scroll frames. Bundled alone
+// times ApiService.delay(), counts requests, lists the files fetched, watches long tasks and
+// scroll frames. Bundled alone
 // by esbuild into one plain script; it imports nothing. In another app's page (the reference that
 // the start is compared with) only the generic marks apply, its first screen being the frame where
 // the element named by `window.__kivBenchFirstScreen` first shows.
@@ -35,7 +36,11 @@ export interface PageResult {
   fonts: string[];
   /** How many SVG files (icons, logos) were fetched so far. */
   svgFiles: number;
+  /** Every address fetched so far (the page itself first), with its start time. */
+  fetched: { name: string; start: number }[];
   firstScreen: number | null;
+  /** The frame where the element named by `window.__kivBenchUsable` first shows. */
+  usable: number | null;
   screen: string | null;
   lastChange: number;
   requests: number;
@@ -71,6 +76,8 @@ declare global {
     __kivBench?: Probe;
     /** In another app's page: the selector of the element that makes its first screen. */
     __kivBenchFirstScreen?: string;
+    /** The element whose showing makes a screen usable. */
+    __kivBenchUsable?: string;
     KIV?: KivHooks;
   }
 }
@@ -80,6 +87,8 @@ function install(): void {
     return;
   }
   const now = () => performance.now();
+  // A feed of a few hundred pictures would fill the default buffer of 250 entries.
+  performance.setResourceTimingBufferSize(5000);
   type Marks = Omit<
     PageResult,
     | 'errorScreen'
@@ -88,8 +97,10 @@ function install(): void {
     | 'domContentLoaded'
     | 'fonts'
     | 'svgFiles'
+    | 'fetched'
   >;
   const firstScreenSelector = window.__kivBenchFirstScreen ?? null;
+  const usableSelector = window.__kivBenchUsable ?? null;
   const marks: Marks = {
     splashHidden: null,
     splashPainted: null,
@@ -99,6 +110,7 @@ function install(): void {
     componentsAtViewReady: null,
     headerShown: null,
     firstScreen: null,
+    usable: null,
     screen: null,
     lastChange: 0,
     requests: 0,
@@ -236,6 +248,11 @@ function install(): void {
     ) {
       marks.headerShown = time;
     }
+    if (marks.usable === null && usableSelector !== null) {
+      if (document.querySelector(usableSelector)?.checkVisibility()) {
+        marks.usable = time;
+      }
+    }
     if (firstScreenSelector !== null) {
       const target = document.querySelector(firstScreenSelector);
       if (marks.firstScreen === null && target?.checkVisibility()) {
@@ -284,7 +301,14 @@ function install(): void {
       const last = Math.max(marks.lastChange, lastRequestEnd, marks.splashPainted ?? 0);
       // Another app has no splash of ours to wait for.
       const splashGone = marks.splashPainted !== null || firstScreenSelector !== null;
-      return splashGone && marks.firstScreen !== null && pending === 0 && now() - last >= quietMs;
+      const usable = usableSelector === null || marks.usable !== null;
+      return (
+        splashGone &&
+        usable &&
+        marks.firstScreen !== null &&
+        pending === 0 &&
+        now() - last >= quietMs
+      );
     },
     scrollIn: (selector) => {
       scrollSelector = selector;
@@ -326,7 +350,8 @@ function install(): void {
       const copy = JSON.parse(JSON.stringify(marks)) as Marks;
       const paint = (name: string) =>
         performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
-      const files = performance.getEntriesByType('resource').map((entry) => entry.name);
+      const resources = performance.getEntriesByType('resource');
+      const files = resources.map((entry) => entry.name);
       const fonts = files
         .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name))
         .map((name) => name.replace(/^.*\//, ''));
@@ -340,6 +365,10 @@ function install(): void {
         domContentLoaded: navigation?.domContentLoadedEventStart || null,
         fonts,
         svgFiles: files.filter((name) => /\.svg(\?|$)/.test(name)).length,
+        fetched: [
+          { name: location.href, start: 0 },
+          ...resources.map((entry) => ({ name: entry.name, start: entry.startTime })),
+        ],
         errorScreen: !!document.querySelector('.kiv-interface-error'),
       };
     },

@@ -1,6 +1,13 @@
 // The printed tables (in French, like the other scripts' messages) and the time budgets' verdicts.
-import type { ReferenceMeasure, ScrollMeasure, ScrollScenario, StartMeasure } from './page';
+import type {
+  ReferenceMeasure,
+  ScreenMeasure,
+  ScrollMeasure,
+  ScrollScenario,
+  StartMeasure,
+} from './page';
 import { FIRST_SCREEN_BUDGET_MS, KB, type Options, REFERENCE_RATIO_BUDGET } from './options';
+import { COLD_SCREENS } from './screens';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,7 +42,7 @@ export function table(rows: [string, number[], string][]): string {
     ...(values.length === 0
       ? ['–', '–', '–', '–']
       : [median(values), percentile(values, 90), Math.min(...values), Math.max(...values)].map(
-          (value) => `${Math.round(value)}${unit}`,
+          (value) => shown(value, unit),
         )),
   ]);
   return columns([head, ...body]);
@@ -59,18 +66,64 @@ function medianOf(values: (number | null)[]): number | null {
 
 const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
 
+type Screens = Record<string, ScreenMeasure[]>;
+
+/** The figures of a cold screen that the tables show: label, value, unit. */
+const SCREEN_FIGURES: [string, (m: ScreenMeasure) => number, string][] = [
+  ['utilisable', (m) => m.usable, ' ms'],
+  ['calme', (m) => m.ready, ' ms'],
+  ["tâches longues de l'écran", (m) => m.longTasks, ''],
+  ["plus longue tâche de l'écran", (m) => m.longest, ' ms'],
+  ["temps bloquant de l'écran", (m) => m.blocking, ' ms'],
+  ['tâches longues du démarrage', (m) => m.startLongTasks, ''],
+  ['temps bloquant du démarrage', (m) => m.startBlocking, ' ms'],
+  ['code chargé (gzip)', (m) => m.codeGzip / KB, ' kB'],
+  ['scripts chargés', (m) => m.scripts, ''],
+];
+
+/** The figures that the reference's table shows beside the root view. */
+const BESIDE_ROOT_VIEW = [
+  'utilisable',
+  "tâches longues de l'écran",
+  "temps bloquant de l'écran",
+  'code chargé (gzip)',
+];
+
+const labelOf = (name: string) => COLD_SCREENS.find((screen) => screen.name === name)?.label;
+
+/** `value` as the tables write it: whole ms and counts, kB to one decimal. */
+function shown(value: number | null, unit: string): string {
+  if (value === null) {
+    return '–';
+  }
+  return `${unit === ' kB' ? value.toFixed(1) : Math.round(value)}${unit}`;
+}
+
+function change(before: number | null, after: number | null, unit: string): string {
+  if (before === null || after === null) {
+    return '–';
+  }
+  const gap = after - before;
+  return `${gap > 0 ? '+' : ''}${shown(gap, unit)}`;
+}
+
 /**
  * Our production build's signed-out start (the landing drawn, the splash gone) against the
  * reference app's first screen: medians of the same rounds, their ratio, and the median of each
- * round's own ratio (the two starts of a round run one after the other, so a busy moment of the
- * machine weighs on both); the signed-in start follows.
+ * round's own ratio (the starts of a round run one after the other, so a busy moment of the
+ * machine weighs on all of them); the same for the `--against-bundle` build when there is one.
+ * The signed-in start and the cold screens of the test build follow.
  */
 export function reportReference(
-  reference: { ours: StartMeasure[]; theirs: ReferenceMeasure[] },
+  reference: { ours: StartMeasure[]; before: StartMeasure[] | null; theirs: ReferenceMeasure[] },
   signedIn: StartMeasure[],
-  options: Pick<Options, 'bundleDir' | 'referenceDir' | 'referenceScreen' | 'rate'>,
+  screens: Screens,
+  options: Pick<
+    Options,
+    'bundleDir' | 'referenceDir' | 'referenceScreen' | 'rate' | 'againstBundleDir'
+  >,
 ): Verdict[] {
-  const { ours, theirs } = reference;
+  const { ours, before, theirs } = reference;
   type Ours = (m: StartMeasure) => number | null;
   type Theirs = (m: ReferenceMeasure) => number | null;
   const lines: [string, Ours, Theirs][] = [
@@ -88,48 +141,152 @@ export function reportReference(
   const ratio = (mine: number | null, their: number | null) =>
     mine === null || their === null || their === 0 ? null : mine / their;
   const times = (r: number | null) => (r === null ? '–' : `${r.toFixed(2)}×`);
-  const figures = lines.map(([label, mine, their]) => {
-    const perRound = ours.map((m, round) =>
+  const against = (list: StartMeasure[], mine: Ours, their: Theirs) => {
+    const perRound = list.map((m, round) =>
       ratio(mine(m), theirs[round] ? their(theirs[round]) : null),
     );
-    const medians = [medianOf(ours.map(mine)), medianOf(theirs.map(their))] as const;
-    return { label, medians, ratio: ratio(...medians), perRound: medianOf(perRound) };
-  });
-  const rows = figures.map(({ label, medians, ratio: r, perRound }) => [
+    const median = medianOf(list.map(mine));
+    return {
+      median,
+      ratio: ratio(median, medianOf(theirs.map(their))),
+      perRound: medianOf(perRound),
+    };
+  };
+  const figures = lines.map(([label, mine, their]) => ({
     label,
-    ms(medians[0]),
-    ms(medians[1]),
-    times(r),
-    times(perRound),
+    theirs: medianOf(theirs.map(their)),
+    after: against(ours, mine, their),
+    before: before ? against(before, mine, their) : null,
+  }));
+  const rows = figures.map(({ label, theirs: their, after, before: was }) => [
+    label,
+    ...(was ? [ms(was.median), times(was.ratio), times(was.perRound)] : []),
+    ms(after.median),
+    ms(their),
+    times(after.ratio),
+    times(after.perRound),
   ]);
+  const blank = (cells: string[]) => [...(before ? ['', '', ''] : []), ...cells, '', '', ''];
   const inside: [string, keyof StartMeasure][] = [
     ['connectée : vue racine prête', 'viewReady'],
     ['connectée : en-tête affiché', 'headerShown'],
     ['connectée : écran et données', 'firstScreen'],
   ];
   for (const [label, key] of inside) {
-    rows.push([label, ms(medianOf(signedIn.map((m) => m[key] as number | null))), '', '', '']);
+    const median = medianOf(signedIn.map((m) => m[key] as number | null));
+    rows.push([label, ...blank([ms(median)])]);
+  }
+  for (const [name, list] of Object.entries(screens)) {
+    for (const [figure, pick, unit] of SCREEN_FIGURES.filter(([label]) =>
+      BESIDE_ROOT_VIEW.includes(label),
+    )) {
+      rows.push([
+        `${labelOf(name)} à froid : ${figure}`,
+        ...blank([shown(medianOf(list.map(pick)), unit)]),
+      ]);
+    }
   }
   console.log(
     `Démarrage déconnecté de ${options.bundleDir} face au premier écran de ${options.referenceDir} ` +
       `(${options.referenceScreen} affiché), ${theirs.length} manches, CPU ÷${options.rate}`,
   );
-  console.log(`Écran atteint : ${ours[0]?.screen} ; référence : ${theirs[0]?.screen}\n`);
-  console.log(columns([['', 'nous', 'référence', 'rapport', 'rapport par manche'], ...rows]));
-  console.log('  (médianes ; la vue racine est comparée au premier écran de la référence)\n');
-  const [screen, , , paint] = figures;
+  console.log(`Écran atteint : ${ours[0]?.screen} ; référence : ${theirs[0]?.screen}`);
+  if (before) {
+    console.log(`Avant : ${options.againstBundleDir}`);
+  }
+  const head = [
+    '',
+    ...(before ? ['avant', 'avant : rapport', 'avant : par manche'] : []),
+    'nous',
+    'référence',
+    'rapport',
+    'rapport par manche',
+  ];
+  console.log('');
+  console.log(columns([head, ...rows]));
+  console.log(
+    '  (médianes ; la vue racine est comparée au premier écran de la référence ; ' +
+      'les écrans à froid sont ceux du build de test)\n',
+  );
+  const [screen, , root, paint] = figures;
   return [
     {
       name: 'Premier écran face à la référence (médianes)',
-      ok: screen.ratio !== null && screen.ratio <= REFERENCE_RATIO_BUDGET,
-      detail: `${times(screen.ratio)}, par manche ${times(screen.perRound)}, budget ${REFERENCE_RATIO_BUDGET}×`,
+      ok: screen.after.ratio !== null && screen.after.ratio <= REFERENCE_RATIO_BUDGET,
+      detail: `${times(screen.after.ratio)}, par manche ${times(screen.after.perRound)}, budget ${REFERENCE_RATIO_BUDGET}×`,
+    },
+    {
+      name: 'Vue racine face à la référence (médiane des rapports par manche)',
+      ok: root.after.perRound !== null && root.after.perRound <= REFERENCE_RATIO_BUDGET,
+      detail: `${times(root.after.perRound)}, budget ${REFERENCE_RATIO_BUDGET}×`,
     },
     {
       name: 'Premier rendu avant celui de la référence (médianes)',
-      ok: paint.ratio !== null && paint.ratio < 1,
-      detail: times(paint.ratio),
+      ok: paint.after.ratio !== null && paint.after.ratio < 1,
+      detail: times(paint.after.ratio),
     },
   ];
+}
+
+/**
+ * The cold screens of this build: each figure's median, p90, min and max, or with `--against`
+ * the medians of both builds and the change. A screen passes when, in most rounds, none of its
+ * own tasks is long.
+ */
+export function reportScreens(
+  screens: Screens,
+  against: Screens | null,
+  options: Pick<Options, 'againstDir' | 'appDir'>,
+): Verdict[] {
+  const names = Object.keys(screens);
+  if (names.length === 0) {
+    return [];
+  }
+  console.log(`Écrans ouverts à froid, connectée, build de test ${options.appDir}`);
+  if (against) {
+    console.log(`Médianes, avant : ${options.againstDir}, après : ce build\n`);
+    const rows: string[][] = [];
+    for (const name of names) {
+      for (const [figure, pick, unit] of SCREEN_FIGURES) {
+        const was = medianOf((against[name] ?? []).map(pick));
+        const now = medianOf(screens[name].map(pick));
+        rows.push([
+          `${labelOf(name)} : ${figure}`,
+          shown(was, unit),
+          shown(now, unit),
+          change(was, now, unit),
+        ]);
+      }
+    }
+    console.log(columns([['', 'avant', 'après', 'écart'], ...rows]));
+  } else {
+    console.log('');
+    console.log(
+      table(
+        names.flatMap((name) =>
+          SCREEN_FIGURES.map(([figure, pick, unit]): [string, number[], string] => [
+            `${labelOf(name)} : ${figure}`,
+            screens[name].map(pick),
+            unit,
+          ]),
+        ),
+      ),
+    );
+  }
+  console.log(
+    "  (les tâches de l'écran : depuis la réponse de la vérification de connexion ; " +
+      'le code : scripts, styles et page, gzip)\n',
+  );
+  return names.map((name) => {
+    const counts = screens[name].map((m) => m.longTasks);
+    return {
+      name: `${labelOf(name)} à froid : aucune tâche longue de l'écran (médiane)`,
+      ok: median(counts) === 0,
+      detail:
+        `médiane ${median(counts)}, au plus ${Math.max(...counts)}, ` +
+        `la plus longue ${Math.round(Math.max(0, ...screens[name].map((m) => m.longest)))} ms`,
+    };
+  });
 }
 
 /** Medians of the two builds side by side: the `--against` one, this one and the change. */

@@ -16,7 +16,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
-import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
+import { openPictureDialog } from '@shared/dialog/dialogs';
 import { DialogTextareaComponent } from '@shared/dialog/dialog-textarea.component';
 
 /** A dialog closed without a result reads "null". */

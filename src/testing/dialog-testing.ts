@@ -5,7 +5,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
-import type { DialogDataOf, DialogHandle, DialogResultOf } from '@core/dialog/dialog-handle';
+import type {
+  DialogDataOf,
+  DialogHandle,
+  DialogResultOf,
+  LazyDialog,
+} from '@core/dialog/dialog-handle';
 import type { DialogInstance } from '@core/dialog/dialog-instance';
 import { DIALOG_KIT_LOADER, DialogService } from '@core/dialog/dialog.service';
 import { settle } from './fixture-testing';
@@ -86,4 +91,16 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
     openBoxes: () => overlay.querySelectorAll('.kiv-dialog-panel').length,
   };
   return bed;
+}
+
+/**
+ * Loads the code of these dialogs now: they then open within `open`, as they do in the app once
+ * opened the first time. For specs of screens that open them.
+ */
+export async function loadDialogs(...dialogs: LazyDialog<unknown>[]): Promise<void> {
+  await Promise.all(
+    dialogs.map(async (dialog) => {
+      dialog.loaded ??= await dialog.load();
+    }),
+  );
 }

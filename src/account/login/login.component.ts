@@ -27,7 +27,7 @@ interface LoginReply {
   selector: 'kiv-login',
   imports: [AccountBackdropComponent, FieldDirective, RouterLink],
   templateUrl: './login.component.html',
-  styleUrls: ['../backdrop/account-form.scss', './login.component.scss'],
+  styleUrl: '../backdrop/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {

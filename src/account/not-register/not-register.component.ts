@@ -25,7 +25,7 @@ import { hideShell } from '../backdrop/signed-out-shell';
     </kiv-account-backdrop>
   `,
   styles: `
-    @use '../backdrop/account-buttons';
+    @use '../../shared/screen/plain-buttons';
 
     .kiv-landing-logo {
       align-self: flex-start;
@@ -35,12 +35,12 @@ import { hideShell } from '../backdrop/signed-out-shell';
       flex: 1;
     }
     .kiv-landing-button {
-      @include account-buttons.raised-button;
+      @include plain-buttons.raised-button;
       width: 100%;
       margin-bottom: 12px;
     }
     .kiv-landing-login {
-      @include account-buttons.text-button;
+      @include plain-buttons.text-button;
       width: 100%;
       height: 48px;
       margin: 4px 0 24px;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { Router, RouterLink } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService, ReplyCode } from '@core/api/api.service';
@@ -26,7 +25,7 @@ export function birthYears(thisYear: number): number[] {
 /** Registration with an e-mail address, a pseudo, a password and a birth year. */
 @Component({
   selector: 'kiv-register',
-  imports: [AccountBackdropComponent, FieldDirective, MatButton, RouterLink],
+  imports: [AccountBackdropComponent, FieldDirective, RouterLink],
   templateUrl: './register.component.html',
   styleUrls: ['../backdrop/account-form.scss', './register.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

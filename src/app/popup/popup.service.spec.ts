@@ -5,8 +5,8 @@ import { DeviceService } from '@core/device/device.service';
 import { AppPrompts } from '@core/prompts/app-prompts';
 import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
+import { confirmDialog } from '@shared/dialog/dialogs';
 import { PLATFORM, type PlatformFlags } from '@core/startup/platform';
 import { PopupService, RATE_STORE_KEY, RATE_STORE_NUMBER_KEY } from './popup.service';
 
@@ -92,7 +92,7 @@ describe('PopupService', () => {
     expect(popup.rateStore()).toBe(shown);
     await dialogLoaded();
 
-    expect(open.mock.calls).toEqual(shown ? [[DialogConfirmComponent, opened[0], container]] : []);
+    expect(open.mock.calls).toEqual(shown ? [[confirmDialog, opened[0], container]] : []);
     expect(stored()).toEqual(shown ? { last: NOW, count: countAfter } : before);
   });
 

@@ -6,6 +6,7 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { PLATFORM } from '@core/startup/platform';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
+import { openConfirm } from '@shared/dialog/dialogs';
 import { rateStorePictureUrl } from '@core/pictures/picture-url';
 
 /** Absent: never prompted; a number: when the latest prompt showed (ms); true: never again. */
@@ -72,10 +73,7 @@ export class PopupService {
         },
       ],
     };
-    // Loaded on first use: the prompt is rare and the dialog kit stays out of the start-up bundle.
-    void import('@shared/dialog/dialog-confirm.component').then(({ DialogConfirmComponent }) =>
-      this.dialogs.open(DialogConfirmComponent, data, viewContainerRef),
-    );
+    openConfirm(this.dialogs, data, viewContainerRef);
     return true;
   }
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from '@angular/cdk/portal';
 import { inject } from '@angular/core';
 
 /** Panel class of every dialog box; its look lives in dialog.scss. */
@@ -35,3 +36,18 @@ type DataField<D> = [D] extends [null] ? unknown : { readonly data: D };
 
 export type DialogDataOf<C> = C extends { readonly data: infer D } ? D : null;
 export type DialogResultOf<C> = C extends { readonly dialog: DialogHandle<infer R> } ? R : never;
+
+/**
+ * A dialog component that loads with its first opening, with the modal kit:
+ * `lazyDialog(() => import('./x-dialog.component').then((m) => m.XDialogComponent))`. Declared
+ * apart from the component, so that a screen that may open it does not carry its code.
+ */
+export interface LazyDialog<C> {
+  readonly load: () => Promise<ComponentType<C>>;
+  /** Kept once loaded: later openings show the box at once. */
+  loaded?: ComponentType<C>;
+}
+
+export function lazyDialog<C>(load: () => Promise<ComponentType<C>>): LazyDialog<C> {
+  return { load };
+}

@@ -13,7 +13,7 @@ export interface DialogTracker {
 
 /**
  * The handle that `DialogService.open` gives: counted as open from `open` to its end (a close,
- * the opener's view going, or the modal kit failing to load), whether or not its box is shown yet.
+ * the opener's view going, or its code failing to load), whether or not its box is shown yet.
  */
 export class DialogInstance<R> extends DialogHandle<R> {
   readonly closed: Promise<R | undefined>;
@@ -24,7 +24,6 @@ export class DialogInstance<R> extends DialogHandle<R> {
 
   constructor(
     private readonly viewContainerRef: ViewContainerRef,
-    readonly component: ComponentType<unknown>,
     private readonly data: unknown,
     private readonly tracker: DialogTracker,
     /** Where the focus goes when the box closes; null: where it was when the box opened. */
@@ -53,14 +52,14 @@ export class DialogInstance<R> extends DialogHandle<R> {
     return this.modalRef;
   }
 
-  /** Opens the box, unless the dialog has ended meanwhile. */
-  attach(matDialog: MatDialog): void {
+  /** Opens the box of `component`, unless the dialog has ended meanwhile. */
+  attach(matDialog: MatDialog, component: ComponentType<unknown>): void {
     if (!this.live) {
       return;
     }
     // Only `close` ends a dialog: no Escape key. The shell's overlay is the dim layer and takes
     // the taps around the box (they close the keyboard), so the kit draws no backdrop of its own.
-    const ref = matDialog.open(this.component, {
+    const ref = matDialog.open(component, {
       viewContainerRef: this.viewContainerRef,
       injector: Injector.create({
         parent: this.viewContainerRef.injector,
@@ -83,7 +82,7 @@ export class DialogInstance<R> extends DialogHandle<R> {
     ref.componentRef?.onDestroy(() => this.end());
   }
 
-  /** The kit could not load: ends like a dialog closed without a result. */
+  /** The kit or the component could not load: ends like a dialog closed without a result. */
   fail(): void {
     this.close();
   }

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/shell/interface.service';
 import { dialogData } from './dialog-data';
-import { dialogHandle, type DialogComponent, type DialogHandle } from './dialog-handle';
+import {
+  dialogHandle,
+  lazyDialog,
+  type DialogComponent,
+  type DialogHandle,
+  type LazyDialog,
+} from './dialog-handle';
 import type { DialogInstance } from './dialog-instance';
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { DIALOG_KIT_LOADER, type DialogService } from './dialog.service';
@@ -243,6 +249,89 @@ describe('DialogService before the modal kit has loaded', () => {
     expect(ProbeDialogComponent.created.map((c) => c.dialog)).toEqual([again]);
     expect(ProbeDialogComponent.created[0].data).toEqual({ label: 'y' });
     expect(bed.openBoxes()).toBe(1);
+    logged.mockRestore();
+  });
+});
+
+describe('DialogService with a component loaded on first opening', () => {
+  let bed: DialogTestBed;
+  let inter: InterfaceService;
+  let loads: {
+    resolve: (type: typeof ProbeDialogComponent) => void;
+    reject: (e: unknown) => void;
+  }[];
+  let lazy: LazyDialog<ProbeDialogComponent>;
+
+  const arrive = async (index = loads.length - 1) => {
+    loads[index].resolve(ProbeDialogComponent);
+    await bed.settle();
+  };
+  const open = (label: string) => bed.service.open(lazy, { label }, bed.viewContainerRef);
+
+  beforeEach(() => {
+    ProbeDialogComponent.created = [];
+    loads = [];
+    lazy = lazyDialog(
+      () =>
+        new Promise<typeof ProbeDialogComponent>((resolve, reject) =>
+          loads.push({ resolve, reject }),
+        ),
+    );
+    bed = setUpDialogTestBed();
+    inter = TestBed.inject(InterfaceService);
+  });
+
+  it('turns the overlay on at once, opens the box once the code arrives, and later ones within open', async () => {
+    const first = open('un');
+    expect(inter.overlay.get('enabled')).toBe(true);
+    expect(bed.service.openDialogs).toBe(1);
+    expect(refOf(first)).toBeNull();
+    expect(ProbeDialogComponent.created).toEqual([]);
+
+    await arrive();
+    expect(ProbeDialogComponent.created.map((c) => [c.dialog, c.data])).toEqual([
+      [first, { label: 'un' }],
+    ]);
+    expect(bed.query('.probe')?.textContent).toBe('un');
+
+    const second = open('deux');
+    expect(refOf(second)?.componentInstance).toBe(ProbeDialogComponent.created[1]);
+    expect(loads).toHaveLength(1);
+    first.close();
+    second.close();
+    expect(inter.overlay.get('enabled')).toBe(false);
+  });
+
+  it.each([
+    ['closed by its opener', (dialog: DialogHandle<string>) => dialog.close(), [undefined]],
+    ['left by its opener view', () => bed.fixture.destroy(), []],
+  ])('a dialog %s before its code arrives never shows', async (_case, end, expected) => {
+    const dialog = open('x');
+    const results: unknown[] = [];
+    void dialog.closed.then((result) => results.push(result));
+    end(dialog);
+    await arrive();
+    expect(ProbeDialogComponent.created).toEqual([]);
+    expect(bed.openBoxes()).toBe(0);
+    expect(results).toEqual(expected);
+    expect(inter.overlay.get('enabled')).toBe(false);
+  });
+
+  it('ends the dialog without a result when its code cannot load, and the next one loads again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const results: unknown[] = [];
+    void open('x').closed.then((result) => results.push(result));
+    loads[0].reject(new Error('chunk'));
+    await bed.settle();
+    expect(results).toEqual([undefined]);
+    expect(bed.service.openDialogs).toBe(0);
+    expect(inter.overlay.get('enabled')).toBe(false);
+    expect(logged).toHaveBeenCalled();
+
+    open('y');
+    expect(loads).toHaveLength(2);
+    await arrive(1);
+    expect(ProbeDialogComponent.created.map((c) => c.data)).toEqual([{ label: 'y' }]);
     logged.mockRestore();
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { MatDialog } from '@angular/material/dialog';
 import { InterfaceService } from '@core/shell/interface.service';
-import type { DialogDataOf, DialogHandle, DialogResultOf } from './dialog-handle';
+import type { DialogDataOf, DialogHandle, DialogResultOf, LazyDialog } from './dialog-handle';
 import { DialogInstance, type DialogTracker } from './dialog-instance';
 import { focusReturnFor } from './focus-return';
 
@@ -51,8 +51,9 @@ export class DialogService {
   /**
    * Opens `component` with `data` in a modal box attached to the opener's view container, and
    * turns the overlay on. The component reads `data` with `dialogData()` and its handle with
-   * `dialogHandle()`. Once the modal kit is loaded the box exists when this returns; for the first
-   * dialogs, while the kit loads, the overlay is on at once and the box follows.
+   * `dialogHandle()`. Once the modal kit and the component are loaded the box exists when this
+   * returns; for the first opening, while they load, the overlay is on at once and the box follows.
+   * Screens give a `lazyDialog`, so that their code carries neither the dialog nor the kit.
    *
    * The handle's `closed` gives the result, and never settles once the opener's view is gone
    * (for a screen's own view container: once the member has left the screen).
@@ -61,28 +62,30 @@ export class DialogService {
    * menu's opener, since the item is gone by then.
    */
   open<C>(
-    component: ComponentType<C>,
+    component: ComponentType<C> | LazyDialog<C>,
     data: DialogDataOf<C>,
     viewContainerRef: ViewContainerRef,
   ): DialogHandle<DialogResultOf<C>> {
     const instance = new DialogInstance<DialogResultOf<C>>(
       viewContainerRef,
-      component,
       data,
       this.tracker,
       focusReturnFor(this.document.activeElement),
     );
     const kit = this.loadKit();
-    if (kit instanceof Promise) {
-      kit
-        .then((matDialog) => instance.attach(matDialog))
-        .catch((error: unknown) => {
-          console.error('The dialog could not open', error);
-          instance.fail();
-        });
-    } else {
-      instance.attach(kit);
+    const lazy = typeof component === 'function' ? null : component;
+    const type = lazy ? (lazy.loaded ?? null) : (component as ComponentType<C>);
+    if (type && !(kit instanceof Promise)) {
+      instance.attach(kit, type);
+      return instance;
     }
+    const loading = type ?? lazy?.load().then((loaded) => (lazy.loaded = loaded));
+    Promise.all([kit, loading])
+      .then(([matDialog, loaded]) => instance.attach(matDialog, loaded as ComponentType<C>))
+      .catch((error: unknown) => {
+        console.error('The dialog could not open', error);
+        instance.fail();
+      });
     return instance;
   }
 

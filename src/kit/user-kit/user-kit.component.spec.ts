@@ -124,26 +124,32 @@ describe('UserKitComponent', () => {
     expect(rows()).toEqual([0, 0]);
 
     (await sentOne('user/kit')).answer('ok', { kit: kitReply() });
-    await settle(harness.fixture);
+    await settle(harness.fixture, 150);
     // All the "me" items and the first community slice; the others come on their own time.
     expect(rows()).toEqual([3, 10]);
     await settle(harness.fixture, 2000);
     expect(rows()).toEqual([3, 25]);
   });
 
-  it('shows the community activities in slices of 10, 10 and the rest', async () => {
+  it('shows the community activities in slices of 10, 10 and the rest, a few rows per frame', async () => {
     await open('/user/page/camille/kit/21?tab=community');
     (await sentOne('user/kit')).answer('ok', { kit: kitReply() });
     await settle(harness.fixture);
     (await sentOne('user/kit/activities', 'community')).answer('ok', {
       activities: activities(25),
     });
-    await settle(harness.fixture, 50);
-    expect(rows()[1]).toBe(10);
-    await settle(harness.fixture, 1000);
-    expect(rows()[1]).toBe(20);
-    await settle(harness.fixture, 1000);
-    expect(rows()[1]).toBe(25);
+    // Each slice from its time on (counted from the hand-over 50 ms after the reply), drawn over
+    // the next frames.
+    for (const [wait, shown] of [
+      [150, 10],
+      [700, 10],
+      [300, 20],
+      [700, 20],
+      [300, 25],
+    ]) {
+      await settle(harness.fixture, wait);
+      expect(rows()[1]).toBe(shown);
+    }
     expect(
       harness.routeNativeElement?.querySelector('.kiv-kit-panel-community .kiv-activity-tile-name')
         ?.textContent,
@@ -157,10 +163,12 @@ describe('UserKitComponent', () => {
     (await sentOne('user/kit/activities', 'community')).answer('ok', {
       activities: activities(25),
     });
-    await settle(harness.fixture, 50);
+    await settle(harness.fixture, 150);
+    const shown = page.shown().community.length;
     await TestBed.inject(Router).navigateByUrl('/elsewhere');
     await settle(harness.fixture, 3000);
-    expect(page.shown().community).toHaveLength(10);
+    expect(shown).toBe(10);
+    expect(page.shown().community).toHaveLength(shown);
   });
 
   it('a kit the server does not give leads to the not-found screen', async () => {

@@ -21,23 +21,26 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
+import { partReveal, rowReveal, type RevealStep } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { likeRequests, likesAfter } from '@shared/actions/like';
 import { likeToggle } from '@shared/actions/like-toggle';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
-import { DialogCopyComponent } from '@shared/dialog/dialog-copy.component';
-import { openPictureDialog } from '@shared/dialog/dialog-picture.component';
+import {
+  copyDialog,
+  openConfirm,
+  openPictureDialog,
+  openProductKitsDialog,
+  userKitDialog,
+} from '@shared/dialog/dialogs';
 import {
   isStandardKit,
   type Kit,
   type KitProductEntry,
   type KitReply,
 } from '@shared/kit/kit.model';
-import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
-import { UserKitDialogComponent } from '@shared/kit/user-kit-dialog.component';
 import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
 import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
@@ -63,10 +66,10 @@ export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
 
 /** Community activities are shown in slices: 10 at once, 10 after 1 s, the rest after 2 s. */
-const COMMUNITY_SLICES: readonly { from: number; to?: number; after: number }[] = [
-  { from: 0, to: 10, after: 0 },
-  { from: 10, to: 20, after: 1000 },
-  { from: 20, after: 2000 },
+const COMMUNITY_SLICES: readonly RevealStep[] = [
+  { upTo: 10, afterMs: 0 },
+  { upTo: 20, afterMs: 1000 },
+  { upTo: Infinity, afterMs: 2000 },
 ];
 /** Activities are shown a little after the reply. */
 const ACTIVITY_HANDOVER_MS = 50;
@@ -134,8 +137,26 @@ export class UserKitComponent implements AfterViewInit {
     community: null,
     communityLoader: false,
   });
-  /** The rows of each list, as far as they are shown. */
-  readonly shown = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
+  /** The page drawn in parts, one per frame: its header, the actions and text, the tabs. */
+  protected readonly parts = partReveal(3);
+  private readonly tabsDrawn = computed(() => this.parts.drawn() > 2);
+  /** The rows of each list once handed over; a row changed by its like is swapped in. */
+  private readonly rows = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
+  // Each list a few rows per frame, once the tabs show.
+  private readonly userRows = rowReveal(computed(() => (this.tabsDrawn() ? this.rows().user : [])));
+  private readonly communityRows = rowReveal(
+    computed(() => (this.tabsDrawn() ? this.rows().community : [])),
+  );
+  /** The rows of each list, as far as they are drawn. */
+  readonly shown = computed(() => ({
+    user: this.userRows.shown(),
+    community: this.communityRows.shown(),
+  }));
+  private readonly productRows = rowReveal(
+    computed(() => (this.tabsDrawn() ? (this.kit()?.products ?? []) : [])),
+  );
+  /** The kit's products, as far as they are drawn. */
+  readonly products = this.productRows.shown;
   private readonly likeToggles = likeToggle<typeof KIT_LIKE>();
   readonly likeLoader = computed(() => this.likeToggles.pending().has(KIT_LIKE));
   readonly selectedItem = signal<KitProductEntry | null>(null);
@@ -203,6 +224,8 @@ export class UserKitComponent implements AfterViewInit {
     this.isMe.set(shown.isMe);
     this.titleSidebar.set(shown.titleSidebar);
     this.kit.set(shown.kit);
+    this.parts.start();
+    this.productRows.upTo(Infinity);
     this.shell.footer.set({ isProfile: shown.isMe });
     if (shown.kit.type !== 'full') {
       this.shell.header.set({ paddingRight: 1 });
@@ -214,7 +237,8 @@ export class UserKitComponent implements AfterViewInit {
     void this.life.keep(this.fetchActivities('me')).then((list) =>
       this.life.setTimeout(() => {
         this.activities.update((a) => ({ ...a, userLoader: false, user: list }));
-        this.show('user', list);
+        this.rows.update((rows) => ({ ...rows, user: list }));
+        this.userRows.upTo(Infinity);
       }, ACTIVITY_HANDOVER_MS),
     );
   }
@@ -225,17 +249,8 @@ export class UserKitComponent implements AfterViewInit {
     void this.life.keep(this.fetchActivities('community')).then((list) =>
       this.life.setTimeout(() => {
         this.activities.update((a) => ({ ...a, communityLoader: false, community: list }));
-        for (const slice of COMMUNITY_SLICES) {
-          const items = list.slice(slice.from, slice.to);
-          if (items.length === 0) {
-            continue;
-          }
-          if (slice.after === 0) {
-            this.show('community', items);
-          } else {
-            this.life.setTimeout(() => this.show('community', items), slice.after);
-          }
-        }
+        this.rows.update((rows) => ({ ...rows, community: list }));
+        this.communityRows.inSteps(COMMUNITY_SLICES);
       }, ACTIVITY_HANDOVER_MS),
     );
   }
@@ -248,13 +263,8 @@ export class UserKitComponent implements AfterViewInit {
     return readActivities(reply.data.activities);
   }
 
-  /** Adds rows at the end of a list. */
-  private show(which: ActivityList, items: Activity[]): void {
-    this.shown.update((shown) => ({ ...shown, [which]: [...shown[which], ...items] }));
-  }
-
   protected activityChanged(which: ActivityList, change: RowChange<Activity>): void {
-    this.shown.update((shown) => ({ ...shown, [which]: replaceRow(shown[which], change) }));
+    this.rows.update((rows) => ({ ...rows, [which]: replaceRow(rows[which], change) }));
   }
 
   // Tabs
@@ -316,11 +326,7 @@ export class UserKitComponent implements AfterViewInit {
       return;
     }
     void this.dialogs
-      .open(
-        UserKitDialogComponent,
-        { copyFromkitId: this.kitId, kitName: kit.name },
-        this.viewContainerRef,
-      )
+      .open(userKitDialog, { copyFromkitId: this.kitId, kitName: kit.name }, this.viewContainerRef)
       .closed.then((saved) => this.openOwnKit(saved?.id));
   }
 
@@ -361,7 +367,7 @@ export class UserKitComponent implements AfterViewInit {
       return;
     }
     this.dialogs.open(
-      DialogCopyComponent,
+      copyDialog,
       {
         title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
         copy: kitWebUrl(kit),
@@ -386,13 +392,11 @@ export class UserKitComponent implements AfterViewInit {
       kitPicture: kit.picture === true,
       kitUpdatedAt: kit.updatedAt ?? new Date(),
     };
-    void this.dialogs
-      .open(UserKitDialogComponent, data, this.viewContainerRef)
-      .closed.then((saved) => {
-        if (saved) {
-          this.openOwnKit(this.kitId);
-        }
-      });
+    void this.dialogs.open(userKitDialog, data, this.viewContainerRef).closed.then((saved) => {
+      if (saved) {
+        this.openOwnKit(this.kitId);
+      }
+    });
   }
 
   async descKit(): Promise<void> {
@@ -488,8 +492,8 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   private confirm(title: string, run: () => Promise<void>): void {
-    this.dialogs.open(
-      DialogConfirmComponent,
+    openConfirm(
+      this.dialogs,
       {
         title,
         buttons: [

@@ -3,6 +3,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { FakeApi } from '../../testing/api-testing';
+import { ROWS_PER_FRAME } from '@core/screen/row-reveal';
 import { setUpDialogTestBed } from '../../testing/dialog-testing';
 import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
@@ -77,7 +78,15 @@ describe('UserFeedsComponent', () => {
   const analytics = { sendEvent: vi.fn() };
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     feeds = [];
     // The feed answers at once; the follows and likes wait for the test.
     api = new FakeApi().answerWith((request) =>
@@ -133,14 +142,19 @@ describe('UserFeedsComponent', () => {
     expect(line?.querySelector('.feed-target')?.getAttribute('href') ?? null).toBe(second);
   });
 
-  it('shows ten items with the reply and the rest a second later', async () => {
-    const items = Array.from({ length: 12 }, () => byType['follow']());
+  it('draws ten items from the reply on, the rest from a second later, a few per frame', async () => {
+    const items = Array.from({ length: 24 }, () => byType['follow']());
     const root = await open(items);
+    expect(rows(root)).toHaveLength(ROWS_PER_FRAME);
+    await settle(fixture, 100);
     expect(rows(root)).toHaveLength(10);
-    await settle(fixture, 999);
+    await settle(fixture, 899);
     expect(rows(root)).toHaveLength(10);
     await settle(fixture, 1);
-    expect(rows(root)).toHaveLength(12);
+    expect(rows(root).length).toBeGreaterThan(10);
+    expect(rows(root).length).toBeLessThan(24);
+    await settle(fixture, 100);
+    expect(rows(root)).toHaveLength(24);
   });
 
   it('leaves out an item without its member, keeping the others in order', async () => {

@@ -16,6 +16,7 @@ import { Router, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { commentPictureUrl } from '@core/pictures/picture-url';
+import { rowReveal, type RevealStep } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
@@ -40,9 +41,11 @@ import {
 
 /** The header's title that shows the brand's logo. */
 const LOGO_TITLE = 'quelvane';
-/** Items shown with the reply; the others follow a moment later. */
-const FIRST_ITEMS = 10;
-const LATER_MS = 1000;
+/** Items shown with the reply; the others from a moment later, a few per frame. */
+const SLICES: readonly RevealStep[] = [
+  { upTo: 10, afterMs: 0 },
+  { upTo: Infinity, afterMs: 1000 },
+];
 
 /** The home feed: what the members she follows did, with members suggested to her. */
 @Component({
@@ -76,17 +79,12 @@ export class UserFeedsComponent implements AfterViewInit {
   readonly user = inject(SessionStore).user();
   /** In the server's order; only grows. A like's or a follow's answer replaces its records. */
   readonly feeds = signal<readonly FeedRow[]>([]);
+  private readonly reveal = rowReveal(this.feeds);
   readonly show = signal(false);
-  /** The items by blocks that the browser paints as units (see the styles). */
-  protected readonly blocks = computed(() => inBlocks(this.feeds()));
+  /** The items drawn so far, by blocks that the browser paints as units (see the styles). */
+  protected readonly blocks = computed(() => inBlocks(this.reveal.shown()));
   protected readonly suggestionLabel =
     this.user?.profileBeauty === false ? 'Suggestions' : 'Elle te ressemble';
-
-  /**
-   * Follow answers by member, so that items added after the answer (by the timer) show the same
-   * state as those already shown.
-   */
-  private readonly followed = new Map<string, boolean>();
 
   constructor() {
     let buttonLeft: 'back' | false = 'back';
@@ -98,10 +96,8 @@ export class UserFeedsComponent implements AfterViewInit {
     this.shell.footer.default({ isHome: true });
     void this.life.keep(this.api.get<FeedReply>('user/profile/feeds')).then((reply) => {
       const items = Array.isArray(reply.data.feeds) ? reply.data.feeds : [];
-      items.slice(0, FIRST_ITEMS).forEach((item) => this.addFeed(item));
-      this.life.setTimeout(() => {
-        items.slice(FIRST_ITEMS).forEach((item) => this.addFeed(item));
-      }, LATER_MS);
+      items.forEach((item) => this.addFeed(item));
+      this.reveal.inSteps(SLICES);
       this.show.set(true);
     });
   }
@@ -115,15 +111,12 @@ export class UserFeedsComponent implements AfterViewInit {
     if (typeof item?.user?.slug !== 'string') {
       return;
     }
-    const row: FeedRow = { item, view: feedView(item) };
-    const known = this.followed.get(item.user.slug);
-    this.feeds.update((feeds) => [...feeds, known === undefined ? row : withFollow(row, known)]);
+    this.feeds.update((feeds) => [...feeds, { item, view: feedView(item) }]);
   }
 
   follow(member: UserSummary): void {
     this.follows.toggle(member, (answer) => {
       const iFollow = answer === true;
-      this.followed.set(member.slug, iFollow);
       this.feeds.update((feeds) =>
         feeds.map((row) => (row.item.user.slug === member.slug ? withFollow(row, iFollow) : row)),
       );

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -11,6 +12,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService } from '@core/api/api.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
+import { rowReveal } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import {
@@ -21,6 +23,7 @@ import {
   type MentionsReply,
 } from './mention.model';
 
+/** Rows shown at once and 100 ms later; the rows are light enough to draw ten in one frame. */
 const FIRST_ROWS = 10;
 const NEXT_ROWS_MS = 100;
 /** Rows added as the member scrolls, no closer together than `STEP_MS`. */
@@ -50,8 +53,14 @@ export class UserMentionsComponent implements AfterViewInit {
   /** List 1 feeds the rows; list 0 would hold kept kinds other than follows and likes. */
   activities: [MentionRow[], MentionRow[]] | null = null;
   readonly filterTabActive = 1;
+  /** The selected list; null until the reply. */
+  private readonly list = signal<readonly MentionRow[] | null>(null);
+  private readonly reveal = rowReveal(
+    computed(() => this.list() ?? []),
+    FIRST_ROWS,
+  );
   /** The first rows of the selected list, shown so far. */
-  readonly activitiesShow = signal<readonly MentionRow[] | null>(null);
+  readonly activitiesShow = computed(() => (this.list() === null ? null : this.reveal.shown()));
   addActivityLast = 0;
 
   constructor() {
@@ -99,11 +108,11 @@ export class UserMentionsComponent implements AfterViewInit {
     if (!this.activities) {
       return;
     }
-    const list = this.activities[this.filterTabActive];
-    const shown = reset ? [] : (this.activitiesShow() ?? []);
-    if (reset || shown.length < list.length) {
-      this.activitiesShow.set(list.slice(0, Math.min(list.length, shown.length + count)));
+    if (reset) {
+      this.list.set(this.activities[this.filterTabActive]);
+      this.reveal.reset();
     }
+    this.reveal.more(count);
   }
 
   /** Less than one screen of rows left below: a few more. */

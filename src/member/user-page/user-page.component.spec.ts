@@ -5,7 +5,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { FakeApi } from '../../testing/api-testing';
-import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { confirmDialog } from '@shared/dialog/dialogs';
+import { loadDialogs, setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { provideSession } from '../../testing/session-testing';
@@ -30,6 +31,8 @@ describe('UserPageComponent', () => {
   let query: Map<string, string>;
   const replaceState = vi.fn();
   const analytics = { sendEvent: vi.fn() };
+
+  beforeAll(() => loadDialogs(confirmDialog));
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -25,7 +25,7 @@ import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
 import { followToggle } from '@shared/actions/follow-toggle';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { copyDialog, openConfirm } from '@shared/dialog/dialogs';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
 import { readActivities, type Activity } from '@shared/activity/activity.model';
 import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
@@ -272,12 +272,10 @@ export class UserPageComponent implements AfterViewInit {
       return;
     }
     const title = this.isMe() ? 'URL de mes trousses' : `URL des trousses de ${user.pseudo}`;
-    void import('@shared/dialog/dialog-copy.component').then(({ DialogCopyComponent }) =>
-      this.dialog.open(
-        DialogCopyComponent,
-        { title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" },
-        this.viewContainerRef,
-      ),
+    this.dialog.open(
+      copyDialog,
+      { title, copy: this.kitsUrl(), buttonCopy: "Copier l'URL" },
+      this.viewContainerRef,
     );
   }
 
@@ -312,6 +310,6 @@ export class UserPageComponent implements AfterViewInit {
   }
 
   private confirm(data: DialogConfirmData): void {
-    this.dialog.open(DialogConfirmComponent, data, this.viewContainerRef);
+    openConfirm(this.dialog, data, this.viewContainerRef);
   }
 }

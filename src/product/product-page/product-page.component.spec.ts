@@ -28,6 +28,17 @@ describe('product page values', () => {
     expect(priceText(price)).toBe(text);
   });
 
+  it.each([0.005, 1.005, 2.675, 19.9, 999.995, 1000, 1234567.891, 12345678901.5])(
+    'price %j reads as the en-US number format writes it',
+    (price) => {
+      const format = new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
+      expect(priceText(price)).toBe(format.format(price));
+    },
+  );
+
   it.each([
     [null, null],
     [{ stock: { in: true, low: false } }, { text: 'Disponible', className: 'shop-stock-full' }],

@@ -16,6 +16,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
+import { lazyDialog } from '@core/dialog/dialog-handle';
 import { DialogService } from '@core/dialog/dialog.service';
 import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/shell/interface.service';
@@ -27,6 +28,7 @@ import {
   productNormalUrl,
 } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
+import { partReveal, rowReveal } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
@@ -34,11 +36,12 @@ import { likeRequests, likesAfter } from '@shared/actions/like';
 import { likeToggle } from '@shared/actions/like-toggle';
 import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
 import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
+import { openConfirm } from '@shared/dialog/dialogs';
 import type { UserSummary } from '@shared/records/records.model';
 import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
 import { MenuDirective } from '@shared/menu/menu.directive';
 import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
+import { toCents } from '@shared/pipes/kiv-price.pipe';
 import { noteMap, noteTotal } from '@shared/product/note-values';
 import type { Comment, Product, ProductStock } from '@shared/product/product.model';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
@@ -54,18 +57,28 @@ type QueryAction = Extract<FooterAction, 'open_comment' | 'add_kit'>;
 const COMMUNITY_FACES = 6;
 const NOTE_LIKE = 'note';
 const commentLikeKey = (id: string) => `comment ${id}`;
-// The number format of the product's price cell: 1,234.50.
-const PRICE_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
 
-/** The price cell: two decimals, "-" for no price, nothing for a value that is not a price. */
+const commentDialog = lazyDialog(() =>
+  import('../product-comment-dialog/product-comment-dialog.component').then(
+    (m) => m.ProductCommentDialogComponent,
+  ),
+);
+/**
+ * The price cell: two decimals and a comma between thousands (1,234.50), "-" for no price,
+ * nothing for a value that is not a price. Written out rather than through Intl, whose first
+ * number format costs a phone some 15 ms to build.
+ */
 export function priceText(price: unknown): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) {
     return '';
   }
-  return price > 0 ? PRICE_FORMAT.format(price) : price === 0 ? '-' : '';
+  if (price <= 0) {
+    return price === 0 ? '-' : '';
+  }
+  // Rounded on the number's decimal text, as Intl does: 1.005 shows 1.01.
+  const cents = toCents(price);
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${whole}.${String(cents % 100).padStart(2, '0')}`;
 }
 
 export interface StockBadge {
@@ -170,6 +183,14 @@ export class ProductPageComponent implements AfterViewInit {
     const product = this.product();
     return product ? communityOf(product) : null;
   });
+  /** The page's groups drawn one per frame: information, community, note, comments. */
+  protected readonly parts = partReveal(4);
+  // Once their group shows, a few per frame.
+  private readonly commentRows = rowReveal(
+    computed(() => (this.parts.drawn() > 3 ? (this.product()?.comments ?? []) : [])),
+  );
+  /** The comments, as far as they are drawn. */
+  readonly comments = this.commentRows.shown;
   protected readonly badge = computed(() => stockBadge(this.product()?.shop));
   readonly price = computed(() => priceText(this.product()?.price));
 
@@ -233,6 +254,8 @@ export class ProductPageComponent implements AfterViewInit {
   setProduct(product: Product): void {
     const desc = typeof product.desc === 'string' && product.desc !== '' ? product.desc : null;
     this.product.set({ ...product, desc, comments: product.comments ?? [] });
+    this.parts.start();
+    this.commentRows.upTo(Infinity);
     this.productHistory.addProduct({
       slug: product.slug,
       name: product.name,
@@ -382,8 +405,8 @@ export class ProductPageComponent implements AfterViewInit {
     if (id === undefined) {
       return;
     }
-    this.dialogService.open(
-      DialogConfirmComponent,
+    openConfirm(
+      this.dialogService,
       {
         title: 'Supprimer le commentaire ?',
         content: null,
@@ -488,13 +511,8 @@ export class ProductPageComponent implements AfterViewInit {
 
   /** Resolves with the saved comment, or null; never once the page is gone. */
   private async openCommentDialog(data: ProductCommentDialogData): Promise<Comment | null> {
-    const { ProductCommentDialogComponent } =
-      await import('../product-comment-dialog/product-comment-dialog.component');
-    const comment = await this.dialogService.open(
-      ProductCommentDialogComponent,
-      data,
-      this.viewContainerRef,
-    ).closed;
+    const comment = await this.dialogService.open(commentDialog, data, this.viewContainerRef)
+      .closed;
     return comment ?? null;
   }
 }

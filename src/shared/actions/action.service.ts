@@ -5,6 +5,7 @@ import { appConfig } from '@core/config/app-config';
 import { DialogService } from '@core/dialog/dialog.service';
 import { isRecord } from '@core/records/is-record';
 import type { Activity, ActivityLike, ActivityReply } from '../activity/activity.model';
+import { openPictureDialog, openProductKitsDialog } from '../dialog/dialogs';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
 import { likeRequests, likesAfter, sendLike, type LikeRequest } from './like';
@@ -145,13 +146,11 @@ export class ActionService {
 
   openPicture(options: OpenPictureOptions): void {
     options.event?.stopPropagation();
-    void import('../dialog/dialog-picture.component').then(({ openPictureDialog }) =>
-      openPictureDialog(
-        this.dialog,
-        this.opener(options),
-        options.pictureUrl,
-        options.circle ?? false,
-      ),
+    openPictureDialog(
+      this.dialog,
+      this.opener(options),
+      options.pictureUrl,
+      options.circle ?? false,
     );
   }
 
@@ -195,12 +194,11 @@ export class ActionService {
    * Never settles once the opener's view is gone.
    */
   productKits(options: ProductKitsOptions): Promise<ProductKitsChoice | null> {
-    return import('@shared/kit/product-kit-dialog.component')
-      .then(
-        ({ openProductKitsDialog }) =>
-          openProductKitsDialog(this.dialog, options.viewContainerRef, options.productSlug).closed,
-      )
-      .then((choice) => choice ?? null);
+    return openProductKitsDialog(
+      this.dialog,
+      options.viewContainerRef,
+      options.productSlug,
+    ).closed.then((choice) => choice ?? null);
   }
 
   /** The hidden diagnostics panel; nobody waits for it. */

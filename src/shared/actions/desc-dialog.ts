@@ -1,7 +1,7 @@
 import type { ViewContainerRef } from '@angular/core';
 import { isRefusedSave, type UnreadReplyRequest } from '@core/api/api.model';
 import type { DialogService } from '@core/dialog/dialog.service';
-import { DialogTextareaComponent } from '../dialog/dialog-textarea.component';
+import { textareaDialog } from '../dialog/dialogs';
 
 /** One description editor: a kit's or her own. */
 export interface DescDialog {
@@ -37,7 +37,7 @@ export async function descDialog(
   // Filled once the server kept the text; a cancel leaves it empty.
   const saved: { desc?: string | null } = {};
   await dialogs.open(
-    DialogTextareaComponent,
+    textareaDialog,
     {
       title: options.title,
       textarea: options.current ?? '',

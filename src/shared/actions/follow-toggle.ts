@@ -3,7 +3,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { screenLife } from '@core/screen/screen-life';
-import { DialogConfirmComponent } from '../dialog/dialog-confirm.component';
+import { openConfirm } from '../dialog/dialogs';
 
 /** A member with a follow button: a page's member, a list's row, a feed item's author. */
 export interface FollowTarget {
@@ -23,8 +23,8 @@ export function openUnfollowConfirm(
   pseudo: string,
   unfollow: () => Promise<void>,
 ): void {
-  dialogs.open(
-    DialogConfirmComponent,
+  openConfirm(
+    dialogs,
     {
       title: `Ne plus suivre ${pseudo} ?`,
       buttons: [

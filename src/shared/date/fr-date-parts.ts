@@ -1,11 +1,7 @@
-// The browser's own French formatting: no locale data to ship, and nothing of the framework's
-// date formatting, which would land in the start-up bundle with the first screen that used it.
-const SHORT_MONTH = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
-const LONG_DATE = new Intl.DateTimeFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+// Parts of French dates as the browser's locale writes them (see fr-date.ts): nothing of the
+// framework's date formatting, which would land in the start-up bundle with the first screen that
+// used it.
+import { FR_MONTH_NAMES } from './fr-date';
 
 /** The day of the month: "5". */
 export function frDay(date: Date): string {
@@ -14,10 +10,10 @@ export function frDay(date: Date): string {
 
 /** The short month name: "mars", "janv.". */
 export function frShortMonth(date: Date): string {
-  return SHORT_MONTH.format(date);
+  return FR_MONTH_NAMES.short[date.getMonth()];
 }
 
 /** Day, month and year: "5 mars 2025". */
 export function frLongDate(date: Date): string {
-  return LONG_DATE.format(date);
+  return `${date.getDate()} ${FR_MONTH_NAMES.long[date.getMonth()]} ${date.getFullYear()}`;
 }

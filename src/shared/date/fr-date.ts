@@ -1,8 +1,9 @@
-// French dates from the browser's own Intl: no locale data to ship, and nothing added to the
-// framework chunk that every screen shares. The formats are the framework's date format names and
+// French dates written by the app itself, as the browser's Intl writes them: no locale data to
+// ship, nothing added to the framework chunk that every screen shares, and no formatter to build.
+// The browser's first French formatter loads its locale data, some 25 ms of a phone's one thread
+// on whichever screen shows the first date. The formats are the framework's date format names and
 // patterns ("short", "longDate", "d MMM y, HH:mm"…), as the French locale writes them.
-
-const LOCALE = 'fr-FR';
+import { FRENCH_MONTHS } from './fr-months';
 
 /** The French locale's named formats, as patterns. */
 const NAMED: Readonly<Record<string, string>> = {
@@ -18,32 +19,34 @@ const NAMED: Readonly<Record<string, string>> = {
   mediumTime: 'HH:mm:ss',
 };
 
-type NameWidth = 'short' | 'long' | 'narrow';
+export type NameWidth = 'long' | 'short' | 'narrow';
 
-const names = new Map<string, readonly string[]>();
+/** The French locale's month names, January first, as Intl has them ("juil.", not "juill."). */
+export const FR_MONTH_NAMES: Readonly<Record<NameWidth, readonly string[]>> = {
+  long: FRENCH_MONTHS,
+  short: [
+    'janv.',
+    'févr.',
+    'mars',
+    'avr.',
+    'mai',
+    'juin',
+    'juil.',
+    'août',
+    'sept.',
+    'oct.',
+    'nov.',
+    'déc.',
+  ],
+  narrow: ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
+};
 
-/** Month or weekday names of one width, read once from Intl inside a day's date (so "janv."). */
-function nameList(kind: 'month' | 'weekday', width: NameWidth): readonly string[] {
-  const key = `${kind}:${width}`;
-  let list = names.get(key);
-  if (!list) {
-    const format = new Intl.DateTimeFormat(LOCALE, {
-      day: 'numeric',
-      [kind]: width,
-      ...(kind === 'month' ? {} : { month: 'long' }),
-    });
-    const dates =
-      kind === 'month'
-        ? Array.from({ length: 12 }, (_, month) => new Date(2001, month, 1))
-        : // 7 January 2001 was a Sunday: the list starts on Sunday, as getDay() counts.
-          Array.from({ length: 7 }, (_, day) => new Date(2001, 0, 7 + day));
-    list = dates.map(
-      (date) => format.formatToParts(date).find((part) => part.type === kind)?.value ?? '',
-    );
-    names.set(key, list);
-  }
-  return list;
-}
+/** The French locale's weekday names, Sunday first as getDay() counts. */
+export const FR_WEEKDAY_NAMES: Readonly<Record<NameWidth, readonly string[]>> = {
+  long: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+  short: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
+  narrow: ['D', 'L', 'M', 'M', 'J', 'V', 'S'],
+};
 
 const pad = (value: number, length: number) => String(value).padStart(length, '0');
 
@@ -62,11 +65,11 @@ function field(date: Date, letter: string, count: number): string {
     case 'L':
       return count <= 2
         ? pad(date.getMonth() + 1, count)
-        : nameList('month', width(count))[date.getMonth()];
+        : FR_MONTH_NAMES[width(count)][date.getMonth()];
     case 'd':
       return pad(date.getDate(), count);
     case 'E':
-      return nameList('weekday', width(count))[date.getDay()];
+      return FR_WEEKDAY_NAMES[width(count)][date.getDay()];
     case 'H':
       return pad(date.getHours(), count);
     case 'h':

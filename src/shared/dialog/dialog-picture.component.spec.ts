@@ -1,5 +1,6 @@
 import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
-import { DialogPictureComponent, openPictureDialog } from './dialog-picture.component';
+import { DialogPictureComponent } from './dialog-picture.component';
+import { openPictureDialog } from './dialogs';
 
 describe('DialogPictureComponent', () => {
   let bed: DialogTestBed;
@@ -23,12 +24,15 @@ describe('DialogPictureComponent', () => {
     },
   );
 
-  it("opens one picture on the opener's view container through its opening function", () => {
+  it("opens one picture on the opener's view container through its opening function", async () => {
     openPictureDialog(bed.service, bed.viewContainerRef, '/face.jpg', true);
-    bed.render();
-    expect(
-      pictures().map((img) => [img.getAttribute('src'), img.classList.contains('circle')]),
-    ).toEqual([['/face.jpg', true]]);
+    // Its code loads with this first opening.
+    await vi.waitFor(async () => {
+      await bed.settle();
+      expect(
+        pictures().map((img) => [img.getAttribute('src'), img.classList.contains('circle')]),
+      ).toEqual([['/face.jpg', true]]);
+    });
   });
 
   it('with no pictures shows only the close icon', () => {

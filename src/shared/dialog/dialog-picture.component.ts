@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, type ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { dialogData } from '@core/dialog/dialog-data';
-import { dialogHandle, type DialogComponent, type DialogHandle } from '@core/dialog/dialog-handle';
-import type { DialogService } from '@core/dialog/dialog.service';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import type { DialogPictureData } from './dialog.model';
 
 /** Shows pictures at the dialog's width; a tap on any of them closes it. */
@@ -71,14 +70,4 @@ export class DialogPictureComponent implements DialogComponent<DialogPictureData
   close(): void {
     this.dialog.close();
   }
-}
-
-/** The one way the app shows a picture at full width: from a screen, a widget or a service. */
-export function openPictureDialog(
-  dialogs: DialogService,
-  viewContainerRef: ViewContainerRef,
-  pictureUrl: string,
-  circle = false,
-): DialogHandle {
-  return dialogs.open(DialogPictureComponent, { pictures: [pictureUrl], circle }, viewContainerRef);
 }

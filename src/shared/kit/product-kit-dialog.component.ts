@@ -1,19 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  type ViewContainerRef,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
 import { dialogData } from '@core/dialog/dialog-data';
-import { dialogHandle, type DialogComponent, type DialogHandle } from '@core/dialog/dialog-handle';
-import type { DialogService } from '@core/dialog/dialog.service';
+import { dialogHandle, type DialogComponent } from '@core/dialog/dialog-handle';
 import type { ProductKit, ProductKitDialogData, ProductKitResult } from './kit.model';
 import {
   kitColorClass,
@@ -95,17 +87,4 @@ export class ProductKitDialogComponent implements DialogComponent<
   close(result?: ProductKitResult): void {
     this.dialog.close(result);
   }
-}
-
-/**
- * The one way the app puts a product into her kits, from a list row, the product page or a kit's
- * product menu. Closes with each kit's id and whether it now holds the product; without a result
- * on "Annuler".
- */
-export function openProductKitsDialog(
-  dialogs: DialogService,
-  viewContainerRef: ViewContainerRef,
-  productSlug: string,
-): DialogHandle<ProductKitResult> {
-  return dialogs.open(ProductKitDialogComponent, { productSlug }, viewContainerRef);
 }

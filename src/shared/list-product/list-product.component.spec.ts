@@ -5,7 +5,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { FakeApi } from '../../testing/api-testing';
-import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { confirmDialog } from '../dialog/dialogs';
+import { loadDialogs, setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { provideSession } from '../../testing/session-testing';
 import { settle } from '../../testing/fixture-testing';
 import { ListProductComponent } from './list-product.component';
@@ -52,6 +53,8 @@ describe('ListProductComponent', () => {
   // The kits dialog's own read is never answered here.
   let api: FakeApi;
   const analytics = { sendEvent: vi.fn() };
+
+  beforeAll(() => loadDialogs(confirmDialog));
 
   beforeEach(() => {
     api = new FakeApi();

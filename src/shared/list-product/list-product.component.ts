@@ -15,7 +15,7 @@ import { Router } from '@angular/router';
 import { DialogService } from '@core/dialog/dialog.service';
 import { SessionStore } from '@core/session/session.store';
 import { followToggle } from '@shared/actions/follow-toggle';
-import { openProductKitsDialog } from '@shared/kit/product-kit-dialog.component';
+import { openProductKitsDialog } from '../dialog/dialogs';
 import { faceSmallUrlFor, productSmallUrl } from '@core/pictures/picture-url';
 import { inBlocks, type RowChange } from '../list-rows/list-rows';
 import {

@@ -12,7 +12,6 @@ import {
 import { Location } from '@angular/common';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ApiService } from '@core/api/api.service';
@@ -20,19 +19,23 @@ import { isRefusedSave } from '@core/api/api.model';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { loadOr404 } from '@core/screen/load-or-404';
+import { partReveal } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
-import { DialogConfirmComponent } from '@shared/dialog/dialog-confirm.component';
 import type { DialogConfirmData } from '@shared/dialog/dialog.model';
+import { openConfirm } from '@shared/dialog/dialogs';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
-import {
-  ShopDialogAddressComponent,
-  type ShopDialogAddressData,
-  type ShopDialogAddressResult,
+import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
+import type {
+  ShopDialogAddressData,
+  ShopDialogAddressResult,
 } from '../dialogs/shop-dialog-address.component';
-import { ShopDialogCardComponent } from '../dialogs/shop-dialog-card.component';
-import { ShopDialogPaymentProcessComponent } from '../dialogs/shop-dialog-payment-process.component';
-import { ShopDialogPromoCodeComponent } from '../dialogs/shop-dialog-promo-code.component';
+import {
+  addressDialog,
+  cardDialog,
+  paymentProcessDialog,
+  promoCodeDialog,
+} from '../dialogs/shop-dialogs';
 import { queryKey } from '../order-key';
 import {
   ADDRESS_FIELDS,
@@ -61,10 +64,10 @@ const QUICK_BUY_MS = 2000;
   imports: [
     NgTemplateOutlet,
     RouterLink,
-    MatButton,
     MatIcon,
     MatProgressSpinner,
     KivShopDeliveryMinMaxPipe,
+    SanitizeHtmlPipe,
     ShopOrderRecapComponent,
     ShopAddressBlockComponent,
     ShopCardBlockComponent,
@@ -89,6 +92,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
   private readonly loadOr404 = loadOr404();
 
   readonly order = signal<Order | null>(null);
+  /** The page's sections drawn one per frame: recap, delivery, payment, the last button. */
+  protected readonly parts = partReveal(4);
   readonly loader = signal(false);
   readonly firstShow = signal(true);
   readonly error = signal<CheckoutError | false>(false);
@@ -145,6 +150,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
       return;
     }
     this.order.set(order);
+    this.parts.start();
   }
 
   orderUpdateAddress(type: AddressType): void {
@@ -161,7 +167,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
       data.mail = this.session.user()?.mail ?? '';
     }
     data.save = (result) => this.saveAddress(order, result);
-    this.dialogs.open(ShopDialogAddressComponent, data, this.viewContainerRef);
+    this.dialogs.open(addressDialog, data, this.viewContainerRef);
   }
 
   /**
@@ -191,7 +197,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
   orderUpdateCard(): void {
     const order = this.order();
     if (order === null) return;
-    const dialog = this.dialogs.open(ShopDialogCardComponent, { order }, this.viewContainerRef);
+    const dialog = this.dialogs.open(cardDialog, { order }, this.viewContainerRef);
     void dialog.closed.then((result) => {
       if (!result) return;
       const chosen = result.card;
@@ -220,7 +226,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
         .then(() => this.init(order.key));
       return;
     }
-    const dialog = this.dialogs.open(ShopDialogPromoCodeComponent, null, this.viewContainerRef);
+    const dialog = this.dialogs.open(promoCodeDialog, null, this.viewContainerRef);
     void dialog.closed.then(async (result) => {
       if (!result) return;
       const reply = await this.life.keep(
@@ -265,11 +271,8 @@ export class ShopCheckoutComponent implements AfterViewInit {
 
   private async pay(order: Order): Promise<void> {
     await this.life.keep(this.addressSaved);
-    const result = await this.dialogs.open(
-      ShopDialogPaymentProcessComponent,
-      { order },
-      this.viewContainerRef,
-    ).closed;
+    const result = await this.dialogs.open(paymentProcessDialog, { order }, this.viewContainerRef)
+      .closed;
     if (!result) return;
     if (result.action === 'exit') {
       void this.router.navigateByUrl('/');
@@ -288,7 +291,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
   }
 
   private confirm(data: DialogConfirmData) {
-    return this.dialogs.open(DialogConfirmComponent, data, this.viewContainerRef);
+    return openConfirm(this.dialogs, data, this.viewContainerRef);
   }
 
   /** Changes the held order in place and shows it. */

@@ -17,6 +17,7 @@ import { loadOr404 } from '@core/screen/load-or-404';
 import { screenLife } from '@core/screen/screen-life';
 import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
+import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { queryKey } from '../order-key';
 import { reviveDeliveryDates, type Order } from '../shop.model';
 import { ShopAddressBlockComponent } from '../summary/shop-address-block.component';
@@ -32,6 +33,7 @@ import { deliveryClass, stateSentence, trackingAddress } from './order-progress'
     MatIcon,
     KivDatePipe,
     KivShopDeliveryMinMaxPipe,
+    SanitizeHtmlPipe,
     ShopOrderRecapComponent,
     ShopAddressBlockComponent,
     ShopCardBlockComponent,

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { KivPricePipe } from '@shared/pipes/kiv-price.pipe';
+import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { cardExpiry, needsCard, type Order } from '../shop.model';
 
 /** The card that pays the order, "Aucune", or why none is needed. */
 @Component({
   selector: 'kiv-shop-card-block',
-  imports: [KivPricePipe],
+  imports: [KivPricePipe, SanitizeHtmlPipe],
   template: `
     @let o = order();
     @if (!cardNeeded()) {
@@ -13,7 +14,7 @@ import { cardExpiry, needsCard, type Order } from '../shop.model';
         Non requise
         <span class="kiv-shop-small"
           >({{ readOnly() ? 'montant inférieur à' : 'le montant est inférieur à' }}
-          <span [innerHTML]="o.meta.paymentMin | kivPrice"></span>)</span
+          <span [innerHTML]="o.meta.paymentMin | kivPrice | sanitizeHtml"></span>)</span
         >
       </div>
     } @else if (o.payment.card; as card) {

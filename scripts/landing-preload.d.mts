@@ -1,0 +1,16 @@
+export const LANDING_SOURCE: string;
+export const MARKER: string;
+
+interface Stats {
+  outputs?: Record<
+    string,
+    {
+      entryPoint?: string;
+      inputs?: Record<string, unknown>;
+      imports?: { path: string; kind: string }[];
+    }
+  >;
+}
+
+export function landingFiles(stats: Stats, source?: string): string[];
+export function withLandingFiles(html: string, files: string[]): string;

@@ -1,0 +1,149 @@
+import {
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  type Signal,
+} from '@angular/core';
+import { ScreenLife } from './screen-life';
+
+/**
+ * Rows added to a list's drawing per frame at first. A slow phone draws a row of the feed in some
+ * 7 ms; a reply of a few dozen rows drawn in one task would hold its one thread for several
+ * hundred ms.
+ */
+export const ROWS_PER_FRAME = 2;
+/** A frame that comes this soon after its rows were asked for had time to spare. */
+const QUICK_FRAME_MS = 24;
+/** The most rows of one frame, on a device that draws them quickly. */
+const MOST_PER_FRAME = 32;
+
+/** One slice of a list shown in slices: the rows up to `upTo` (all: Infinity), `afterMs` later. */
+export interface RevealStep {
+  readonly upTo: number;
+  readonly afterMs: number;
+}
+
+/**
+ * A long list shown a few rows per frame. The screen says how many rows may show (`upTo`, `more`,
+ * or the slices of `inSteps`); `shown` then grows to them, `perFrame` rows at a time: the first
+ * ones at once, the next ones one frame after another, so that no task draws them all; a device
+ * that draws them with time to spare gets twice as many in the next frame, so that a long list is
+ * soon whole there (a scroll offset restored on going back needs it). Rows that the list gains
+ * later show the same way, as far as allowed. Create it in a screen's field initialisers; its
+ * timers and frames stop with the screen.
+ */
+export class RowReveal<T> {
+  private readonly life = new ScreenLife();
+  private readonly allowed = signal(0);
+  private readonly drawn = signal(0);
+  private frame: number | null = null;
+  private batch: number;
+
+  /** The rows drawn so far: the first ones of the list, in its order. */
+  readonly shown: Signal<readonly T[]> = computed(() => this.rows().slice(0, this.drawn()));
+
+  constructor(
+    private readonly rows: Signal<readonly T[]>,
+    perFrame = ROWS_PER_FRAME,
+  ) {
+    this.batch = perFrame;
+    inject(DestroyRef).onDestroy(() => this.stop());
+    effect(() => {
+      this.rows();
+      untracked(() => this.resume());
+    });
+  }
+
+  /** Rows up to `count` may show (never fewer than before). */
+  upTo(count: number): void {
+    this.allowed.update((allowed) => Math.max(allowed, count));
+    this.resume();
+  }
+
+  /** `count` rows more than allowed so far, once the list holds them. */
+  more(count: number): void {
+    this.upTo(Math.min(this.allowed(), this.rows().length) + count);
+  }
+
+  /** Nothing shown, nothing allowed: the list starts over (slices already set still come). */
+  reset(): void {
+    this.stop();
+    this.allowed.set(0);
+    this.drawn.set(0);
+  }
+
+  /** Each slice at its time, counted from now. */
+  inSteps(steps: readonly RevealStep[]): void {
+    for (const { upTo, afterMs } of steps) {
+      if (afterMs <= 0) {
+        this.upTo(upTo);
+      } else {
+        this.life.setTimeout(() => this.upTo(upTo), afterMs);
+      }
+    }
+  }
+
+  private resume(): void {
+    if (this.frame === null) {
+      // The first rows at once; the others frame by frame.
+      this.step();
+    }
+  }
+
+  private step(): void {
+    const target = Math.min(this.allowed(), this.rows().length);
+    if (this.life.left || this.drawn() >= target) {
+      return;
+    }
+    this.drawn.set(Math.min(target, this.drawn() + this.batch));
+    if (this.drawn() < target) {
+      const asked = performance.now();
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        if (performance.now() - asked < QUICK_FRAME_MS) {
+          this.batch = Math.min(MOST_PER_FRAME, this.batch * 2);
+        }
+        this.step();
+      });
+    }
+  }
+
+  private stop(): void {
+    if (this.frame !== null) {
+      cancelAnimationFrame(this.frame);
+      this.frame = null;
+    }
+  }
+}
+
+/** A `RowReveal` of `rows`, for a screen's field initialisers. */
+export function rowReveal<T>(rows: Signal<readonly T[]>, perFrame?: number): RowReveal<T> {
+  return new RowReveal(rows, perFrame);
+}
+
+/**
+ * A page drawn in parts, one more per frame once started: part `n` shows once `drawn()` is above
+ * `n`, the first one with `start()` itself. For a screen whose first drawing, all at once, would
+ * hold a phone's thread too long.
+ */
+export class PartReveal {
+  private readonly reveal: RowReveal<number>;
+  readonly drawn: Signal<number>;
+
+  constructor(count: number) {
+    this.reveal = new RowReveal(signal(Array.from({ length: count }, (_, part) => part)), 1);
+    this.drawn = computed(() => this.reveal.shown().length);
+  }
+
+  start(): void {
+    this.reveal.upTo(Infinity);
+  }
+}
+
+/** A `PartReveal` of `count` parts, for a screen's field initialisers. */
+export function partReveal(count: number): PartReveal {
+  return new PartReveal(count);
+}
