@@ -3,7 +3,6 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { ROWS_PER_FRAME } from '@core/screen/row-reveal';
 import { setUpDialogTestBed } from '../../testing/dialog-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
@@ -166,7 +165,8 @@ describe('UserFeedsComponent', () => {
   it('draws ten items from the reply on, the rest from a second later, a few per frame', async () => {
     const items = Array.from({ length: 24 }, () => byType['follow']());
     const root = await open(items);
-    expect(rows(root)).toHaveLength(ROWS_PER_FRAME);
+    // The first with the reply: it also builds its kind's part of the template.
+    expect(rows(root)).toHaveLength(1);
     await settle(100);
     expect(rows(root)).toHaveLength(10);
     await settle(899);
@@ -181,6 +181,7 @@ describe('UserFeedsComponent', () => {
   it('leaves out an item without its member, keeping the others in order', async () => {
     const broken = { ...byType['follow'](), user: undefined } as unknown as FeedItem;
     const root = await open([byType['kit_new'](), broken, byType['note_new']()]);
+    await settle(100);
     expect(rows(root).map((row) => row.dataset['type'])).toEqual(['kit_new', 'note_new']);
   });
 
