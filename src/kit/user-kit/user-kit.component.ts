@@ -137,15 +137,19 @@ export class UserKitComponent implements AfterViewInit {
     community: null,
     communityLoader: false,
   });
-  /** The page drawn in parts, one per frame: its header, the actions and text, the tabs. */
-  protected readonly parts = partReveal(3);
-  private readonly tabsDrawn = computed(() => this.parts.drawn() > 2);
+  /**
+   * The page drawn in parts, one per frame: its header, the actions and text, the tabs with the
+   * products; then the rows of the two activity lists start, a frame apart.
+   */
+  protected readonly parts = partReveal(5);
   /** The rows of each list once handed over; a row changed by its like is swapped in. */
   private readonly rows = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
-  // Each list a few rows per frame, once the tabs show.
-  private readonly userRows = rowReveal(computed(() => (this.tabsDrawn() ? this.rows().user : [])));
+  // Each list a few rows per frame, from its part on.
+  private readonly userRows = rowReveal(
+    computed(() => (this.parts.drawn() > 3 ? this.rows().user : [])),
+  );
   private readonly communityRows = rowReveal(
-    computed(() => (this.tabsDrawn() ? this.rows().community : [])),
+    computed(() => (this.parts.drawn() > 4 ? this.rows().community : [])),
   );
   /** The rows of each list, as far as they are drawn. */
   readonly shown = computed(() => ({
@@ -153,7 +157,7 @@ export class UserKitComponent implements AfterViewInit {
     community: this.communityRows.shown(),
   }));
   private readonly productRows = rowReveal(
-    computed(() => (this.tabsDrawn() ? (this.kit()?.products ?? []) : [])),
+    computed(() => (this.parts.drawn() > 2 ? (this.kit()?.products ?? []) : [])),
   );
   /** The kit's products, as far as they are drawn. */
   readonly products = this.productRows.shown;
