@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
-import { setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
+import { confirmDialog } from '../dialog/dialogs';
+import { loadDialogs, setUpDialogTestBed, type DialogTestBed } from '../../testing/dialog-testing';
 import { followToggle, type FollowTarget } from './follow-toggle';
 
 @Component({ template: '' })
@@ -30,6 +31,8 @@ describe('FollowToggle', () => {
   const analytics = {
     sendEvent: (name: string, params: { action: string }) => log.push(`${name} ${params.action}`),
   };
+
+  beforeAll(() => loadDialogs(confirmDialog));
 
   beforeEach(() => {
     posts = [];
