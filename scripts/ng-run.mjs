@@ -1,8 +1,11 @@
 // `ng build …` or `ng test …`, ended once it has said how it went: @angular/build keeps its
 // esbuild service alive after a finished run, so the process would never exit and whatever waits
-// for it (npm test, CI) would hang.
+// for it (npm test, CI) would hang. A build that went well then gets its start files finished
+// (start-files.mjs).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { finishBuild } from './start-files.mjs';
 
 // eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
@@ -52,6 +55,40 @@ let passed = null;
 let timer = null;
 let seen = '';
 
+/** The value of `--name X` or `--name=X` among the arguments. */
+function option(names) {
+  for (let i = 0; i < args.length; i++) {
+    for (const name of names) {
+      if (args[i] === name) return args[i + 1];
+      if (args[i].startsWith(`${name}=`)) return args[i].slice(name.length + 1);
+    }
+  }
+  return undefined;
+}
+
+/** Where the build writes: its --output-path, else its configuration's in angular.json. */
+function outputDir() {
+  const given = option(['--output-path']);
+  if (given) return given;
+  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.kiv.architect.build;
+  const configuration = option(['--configuration', '-c']) ?? build.defaultConfiguration;
+  const path = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
+  return typeof path === 'string' ? path : path.base;
+}
+
+/** Exits with the build's outcome, its start files finished first when it went well. */
+function end(ok) {
+  if (ok && command === 'build') {
+    try {
+      for (const line of finishBuild(outputDir())) console.log(line);
+    } catch (failure) {
+      console.error(failure instanceof Error ? failure.message : failure);
+      process.exit(1);
+    }
+  }
+  process.exit(ok ? 0 : 1);
+}
+
 function watch(stream, out) {
   stream.on('data', (chunk) => {
     out.write(chunk);
@@ -65,7 +102,7 @@ function watch(stream, out) {
           } catch {
             // Already gone.
           }
-          process.exit(passed ? 0 : 1);
+          end(passed);
         }, graceMs);
       }
     }
@@ -77,7 +114,7 @@ watch(child.stderr, process.stderr);
 // Once its output is all read: a build that ng-exit.cjs ended has said how it went.
 child.on('close', (code, signal) => {
   clearTimeout(timer);
-  process.exit(code ?? (passed === null ? 1 : passed ? 0 : 1) ?? (signal ? 1 : 0));
+  end((code ?? (passed === null ? 1 : passed ? 0 : 1) ?? (signal ? 1 : 0)) === 0);
 });
 for (const name of ['SIGINT', 'SIGTERM']) {
   process.on(name, () => {

@@ -21,11 +21,12 @@ describe('RowReveal', () => {
     return { page, shown: () => page.reveal.shown().length, leave: () => fixture.destroy() };
   }
 
-  // Each frame's drawing is made to take `drawingMs` by the clock.
+  // Each batch is painted `paintMs` after it was drawn, by the clock; the next one comes in the
+  // task after that paint.
   it.each<[string, number, number[]]>([
-    ['a slow device: the same few rows each frame', 30, [3, 6, 9, 12, 15, 18, 20]],
-    ['a quick one: twice as many each frame', 5, [3, 9, 20, 20, 20, 20, 20]],
-  ])('draws the first rows at once, the next ones frame by frame: %s', (_c, drawingMs, drawn) => {
+    ['a slow device: the same few rows each time', 30, [3, 6, 9, 12, 15, 18, 20]],
+    ['a quick one: three more each time', 5, [3, 9, 18, 20, 20, 20, 20]],
+  ])('draws the first rows at once, the next ones after each paint: %s', (_c, paintMs, drawn) => {
     const { page, shown } = host(20);
     const clock = vi.spyOn(performance, 'now');
     let now = 0;
@@ -33,9 +34,10 @@ describe('RowReveal', () => {
     expect(shown()).toBe(0);
     page.reveal.upTo(Infinity);
     const seen = [shown()];
-    for (let frame = 0; frame < 6; frame++) {
-      now += drawingMs;
-      vi.advanceTimersToNextFrame();
+    for (let paint = 0; paint < 6; paint++) {
+      now += paintMs;
+      // The next frame, and the task that follows it.
+      vi.advanceTimersByTime(17);
       seen.push(shown());
     }
     expect(seen).toEqual(drawn);

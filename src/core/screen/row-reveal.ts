@@ -1,12 +1,5 @@
-import {
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-  type Signal,
-} from '@angular/core';
+import { computed, effect, signal, untracked, type Signal } from '@angular/core';
+import { afterNextPaint } from '@core/startup/after-start';
 import { ScreenLife } from './screen-life';
 
 /**
@@ -15,10 +8,10 @@ import { ScreenLife } from './screen-life';
  * hundred ms.
  */
 export const ROWS_PER_FRAME = 2;
-/** A frame that comes this soon after its rows were asked for had time to spare. */
-const QUICK_FRAME_MS = 24;
+/** A batch painted this soon after it was drawn left time to spare. */
+const QUICK_PAINT_MS = 24;
 /** The most rows of one frame, on a device that draws them quickly. */
-const MOST_PER_FRAME = 32;
+const MOST_PER_FRAME = 16;
 
 /** One slice of a list shown in slices: the rows up to `upTo` (all: Infinity), `afterMs` later. */
 export interface RevealStep {
@@ -29,18 +22,23 @@ export interface RevealStep {
 /**
  * A long list shown a few rows per frame. The screen says how many rows may show (`upTo`, `more`,
  * or the slices of `inSteps`); `shown` then grows to them, `perFrame` rows at a time: the first
- * ones at once, the next ones one frame after another, so that no task draws them all; a device
- * that draws them with time to spare gets twice as many in the next frame, so that a long list is
- * soon whole there (a scroll offset restored on going back needs it). Rows that the list gains
- * later show the same way, as far as allowed. Create it in a screen's field initialisers; its
- * timers and frames stop with the screen.
+ * ones at once, each next batch in a task of its own once the browser has painted the last one,
+ * so that no task draws them all, nor draws rows and lays out the last ones at once. A device
+ * whose paint comes with time to spare gets `perFrame` more rows in each next batch, so that a
+ * long list is soon whole there (a scroll offset restored on going back needs it). Rows that the
+ * list gains later show the same way, as far as allowed. Create it in a screen's field
+ * initialisers; it stops with the screen.
  */
 export class RowReveal<T> {
   private readonly life = new ScreenLife();
   private readonly allowed = signal(0);
   private readonly drawn = signal(0);
-  private frame: number | null = null;
+  /** Counts the starts over: a batch planned before one does nothing. */
+  private round = 0;
+  /** The round whose next batch waits for a paint, if any. */
+  private waiting: number | null = null;
   private batch: number;
+  private readonly perFrame: number;
 
   /** The rows drawn so far: the first ones of the list, in its order. */
   readonly shown: Signal<readonly T[]> = computed(() => this.rows().slice(0, this.drawn()));
@@ -49,8 +47,8 @@ export class RowReveal<T> {
     private readonly rows: Signal<readonly T[]>,
     perFrame = ROWS_PER_FRAME,
   ) {
+    this.perFrame = perFrame;
     this.batch = perFrame;
-    inject(DestroyRef).onDestroy(() => this.stop());
     effect(() => {
       this.rows();
       untracked(() => this.resume());
@@ -70,7 +68,8 @@ export class RowReveal<T> {
 
   /** Nothing shown, nothing allowed: the list starts over (slices already set still come). */
   reset(): void {
-    this.stop();
+    this.round++;
+    this.waiting = null;
     this.allowed.set(0);
     this.drawn.set(0);
   }
@@ -87,8 +86,8 @@ export class RowReveal<T> {
   }
 
   private resume(): void {
-    if (this.frame === null) {
-      // The first rows at once; the others frame by frame.
+    if (this.waiting !== this.round) {
+      // The first rows at once; the others batch by batch.
       this.step();
     }
   }
@@ -100,21 +99,19 @@ export class RowReveal<T> {
     }
     this.drawn.set(Math.min(target, this.drawn() + this.batch));
     if (this.drawn() < target) {
+      const round = this.round;
       const asked = performance.now();
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
-        if (performance.now() - asked < QUICK_FRAME_MS) {
-          this.batch = Math.min(MOST_PER_FRAME, this.batch * 2);
+      this.waiting = round;
+      afterNextPaint(() => {
+        if (round !== this.round) {
+          return;
+        }
+        this.waiting = null;
+        if (performance.now() - asked < QUICK_PAINT_MS) {
+          this.batch = Math.min(MOST_PER_FRAME, this.batch + this.perFrame);
         }
         this.step();
       });
-    }
-  }
-
-  private stop(): void {
-    if (this.frame !== null) {
-      cancelAnimationFrame(this.frame);
-      this.frame = null;
     }
   }
 }

@@ -26,7 +26,8 @@ export interface ActivitiesState {
 
 /**
  * The two activity lists of the kit page: the owner's and the community's activity around its
- * products, each as received and as far as drawn, a few rows per frame once `drawn` is true.
+ * products, each as received and as far as drawn: a few rows per frame once its own `drawn` is
+ * true.
  * Create it in the screen's field initialisers; its timers stop with the screen.
  */
 export class KitActivities {
@@ -49,9 +50,9 @@ export class KitActivities {
   /** Whether the community's list was asked for. */
   communityRequested = false;
 
-  constructor(drawn: Signal<boolean>) {
-    this.userRows = rowReveal(computed(() => (drawn() ? this.rows().user : [])));
-    this.communityRows = rowReveal(computed(() => (drawn() ? this.rows().community : [])));
+  constructor(userDrawn: Signal<boolean>, communityDrawn: Signal<boolean>) {
+    this.userRows = rowReveal(computed(() => (userDrawn() ? this.rows().user : [])));
+    this.communityRows = rowReveal(computed(() => (communityDrawn() ? this.rows().community : [])));
     this.shown = computed(() => ({
       user: this.userRows.shown(),
       community: this.communityRows.shown(),

@@ -113,16 +113,21 @@ export class UserKitComponent implements AfterViewInit {
   protected readonly owner = signal<{ slug: string; pseudo: string } | null>(null);
   kitId: string | null = null;
   readonly kit = signal<Kit | null>(null);
-  /** The page drawn in parts, one per frame: its header, the actions and text, the tabs. */
-  protected readonly parts = partReveal(3);
-  private readonly tabsDrawn = computed(() => this.parts.drawn() > 2);
-  private readonly lists = new KitActivities(this.tabsDrawn);
+  /**
+   * The page drawn in parts, one per frame: its header, the actions and text, the tabs with the
+   * products; then the rows of the two activity lists start, a frame apart.
+   */
+  protected readonly parts = partReveal(5);
+  private readonly lists = new KitActivities(
+    computed(() => this.parts.drawn() > 3),
+    computed(() => this.parts.drawn() > 4),
+  );
   /** The two activity lists as received, and whether each one loads. */
   readonly activities = this.lists.state;
   /** The rows of each list, as far as they are drawn. */
   readonly shown = this.lists.shown;
   private readonly productRows = rowReveal(
-    computed(() => (this.tabsDrawn() ? (this.kit()?.products ?? []) : [])),
+    computed(() => (this.parts.drawn() > 2 ? (this.kit()?.products ?? []) : [])),
   );
   /** The kit's products, as far as they are drawn. */
   readonly products = this.productRows.shown;
@@ -198,8 +203,6 @@ export class UserKitComponent implements AfterViewInit {
   protected activityChanged(which: ActivityList, change: RowChange<Activity>): void {
     this.lists.changed(which, change);
   }
-
-  // Tabs
 
   changeTab(value: unknown): void {
     const tab = readTab(value);
@@ -369,8 +372,6 @@ export class UserKitComponent implements AfterViewInit {
   deleteProduct(): void {
     void this.router.navigateByUrl(this.location.path());
   }
-
-  // For the view
 
   protected readonly plural = plural;
 

@@ -3,7 +3,6 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { FakeApi } from '../../testing/api-testing';
-import { ROWS_PER_FRAME } from '@core/screen/row-reveal';
 import { setUpDialogTestBed } from '../../testing/dialog-testing';
 import { settle } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
@@ -145,7 +144,8 @@ describe('UserFeedsComponent', () => {
   it('draws ten items from the reply on, the rest from a second later, a few per frame', async () => {
     const items = Array.from({ length: 24 }, () => byType['follow']());
     const root = await open(items);
-    expect(rows(root)).toHaveLength(ROWS_PER_FRAME);
+    // The first with the reply: it also builds its kind's part of the template.
+    expect(rows(root)).toHaveLength(1);
     await settle(fixture, 100);
     expect(rows(root)).toHaveLength(10);
     await settle(fixture, 899);
@@ -160,6 +160,7 @@ describe('UserFeedsComponent', () => {
   it('leaves out an item without its member, keeping the others in order', async () => {
     const broken = { ...byType['follow'](), user: undefined } as unknown as FeedItem;
     const root = await open([byType['kit_new'](), broken, byType['note_new']()]);
+    await settle(fixture, 100);
     expect(rows(root).map((row) => row.dataset['type'])).toEqual(['kit_new', 'note_new']);
   });
 

@@ -79,7 +79,8 @@ export class UserFeedsComponent implements AfterViewInit {
   readonly user = inject(SessionStore).user();
   /** In the server's order; only grows. A like's or a follow's answer replaces its records. */
   readonly feeds = signal<readonly FeedRow[]>([]);
-  private readonly reveal = rowReveal(this.feeds);
+  // One item at first: the first one of each kind also builds its part of the template.
+  private readonly reveal = rowReveal(this.feeds, 1);
   readonly show = signal(false);
   /** The items drawn so far, by blocks that the browser paints as units (see the styles). */
   protected readonly blocks = computed(() => inBlocks(this.reveal.shown()));

@@ -1,5 +1,6 @@
 export const LANDING_SOURCE: string;
 export const MARKER: string;
+export const COMPILE_HINT: string;
 
 interface Stats {
   outputs?: Record<
@@ -14,3 +15,8 @@ interface Stats {
 
 export function landingFiles(stats: Stats, source?: string): string[];
 export function withLandingFiles(html: string, files: string[]): string;
+export function withCompileHint(
+  script: string,
+  map?: string | null,
+): { script: string; map: string | null };
+export function finishBuild(dist: string): string[];
