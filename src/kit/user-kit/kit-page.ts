@@ -1,6 +1,7 @@
 import { appConfig } from '@core/config/app-config';
 import { cssUrl, kitPictureUrl } from '@core/pictures/picture-url';
-import type { Kit, KitReply, ShopProduct } from '@shared/kit/kit.model';
+import { likesAfter, type LikeAnswer } from '@shared/actions/like';
+import { isStandardKit, type Kit, type KitReply, type ShopProduct } from '@shared/kit/kit.model';
 import { frShortMonthDate } from '@shared/date/fr-months';
 import { kivPrice } from '@shared/pipes';
 
@@ -93,4 +94,63 @@ export function priceBlock(shop: ShopProduct | null | undefined): PriceBlock | n
         }
       : null;
   return { total: kivPrice(pricePublic), saving };
+}
+
+/** The buy button's label, for a kit on sale and in stock; else null. */
+export function buyLabel(shop: ShopProduct | null | undefined): string | null {
+  return shop && shop.inStock === true ? `Acheter pour ${kivPrice(shop.price)}` : null;
+}
+
+/** What the header menu offers: whether it shows, the web address, the owner's edits. */
+export interface KitMenu {
+  shown: boolean;
+  url: boolean;
+  edit: boolean;
+}
+
+export function kitMenu(kit: Kit | null, isMe: boolean): KitMenu {
+  return {
+    shown: !!kit && kit.type !== 'full',
+    url: kit?.isPublic === true,
+    edit: !!kit && isMe && !isStandardKit(kit.type),
+  };
+}
+
+/** The kit once the server answered its like. */
+export function withKitLike(kit: Kit, answer: LikeAnswer): Kit {
+  const after = likesAfter({ iLike: kit.likeIsMe, count: kit.likeCount }, answer);
+  return { ...kit, likeIsMe: after.iLike, likeCount: after.count };
+}
+
+/** The query of the new order for the kit's products; null unless on sale and in stock. */
+export function orderQuery(
+  kit: Kit,
+): { shopProductId: string; shopName: string; fromKit: string } | null {
+  const shop = kit.shopProduct;
+  if (!shop || shop.inStock !== true) {
+    return null;
+  }
+  const shopProductId = Array.isArray(shop.id) ? shop.id.join(',') : shop.id;
+  return { shopProductId, shopName: kit.name, fromKit: kit.id };
+}
+
+/** What the kit dialog edits of the kit. */
+export function kitEditData(kit: Kit, kitId: string | null) {
+  return {
+    kitId,
+    kitName: kit.name,
+    kitIsPublic: kit.isPublic,
+    kitIsShop: kit.isShop,
+    kitPicture: kit.picture === true,
+    kitUpdatedAt: kit.updatedAt ?? new Date(),
+  };
+}
+
+/** The dialog that copies the kit's web address. */
+export function kitUrlCopy(kit: Pick<Kit, 'id' | 'user'>, isMe: boolean) {
+  return {
+    title: isMe ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
+    copy: kitWebUrl(kit),
+    buttonCopy: "Copier l'URL",
+  };
 }

@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { ApiService } from '@core/api/api.service';
@@ -19,14 +18,14 @@ import { appConfig } from '@core/config/app-config';
 import { DeviceService } from '@core/device/device.service';
 import { DialogService } from '@core/dialog/dialog.service';
 import { InterfaceService } from '@core/shell/interface.service';
-import { cssUrl, kitOwnPictureUrl, productSmallUrl, timeOf } from '@core/pictures/picture-url';
+import { kitOwnPictureUrl, timeOf } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
-import { partReveal, rowReveal, type RevealStep } from '@core/screen/row-reveal';
+import { partReveal, rowReveal } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { LocalStorageService } from '@core/storage/local-storage.service';
 import { ActionService } from '@shared/actions/action.service';
-import { likeRequests, likesAfter } from '@shared/actions/like';
+import { likeRequests } from '@shared/actions/like';
 import { likeToggle } from '@shared/actions/like-toggle';
 import {
   copyDialog,
@@ -35,56 +34,39 @@ import {
   openProductKitsDialog,
   userKitDialog,
 } from '@shared/dialog/dialogs';
-import {
-  isStandardKit,
-  type Kit,
-  type KitProductEntry,
-  type KitReply,
-} from '@shared/kit/kit.model';
-import { readActivities, type Activity, type ActivityReply } from '@shared/activity/activity.model';
-import { ListActivityComponent } from '@shared/list-activity/list-activity.component';
-import { replaceRow, type RowChange } from '@shared/list-rows/list-rows';
-import { stockDot } from '@shared/list-product/list-product.model';
-import { DateAgoPipe, USER_TEXT_PIPES, kivPrice } from '@shared/pipes';
-import { TabsDirective } from '@shared/menu/tabs.directive';
+import type { Kit, KitProductEntry, KitReply } from '@shared/kit/kit.model';
+import type { Activity } from '@shared/activity/activity.model';
+import type { RowChange } from '@shared/list-rows/list-rows';
+import { tapPlace } from '@shared/menu/tap-place';
+import { USER_TEXT_PIPES } from '@shared/pipes';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
+import { KitActivities, type ActivityList } from './kit-activities';
+import { KitActivityPanelComponent } from './kit-activity-panel.component';
+import { KitMenuComponent } from './kit-menu.component';
+import { KitProductsComponent } from './kit-products.component';
+import { KitRowMenuComponent } from './kit-row-menu.component';
+import { KitTabBarComponent } from './kit-tab-bar.component';
 import {
   KIT_TABS,
+  buyLabel,
   kitHeader,
-  kitWebUrl,
+  kitEditData,
+  kitMenu,
+  kitUrlCopy,
+  orderQuery,
   priceBlock,
   readTab,
   receiveKit,
   shareText,
   tabAt,
+  withKitLike,
   type KitTab,
 } from './kit-page';
-import { PopupMenuComponent } from './popup-menu.component';
 import { plural } from '@shared/text/plural';
 
 export const TUTORIAL_USER_KEY = 'tutorials.userPageComponent.activitiesUser';
 export const TUTORIAL_COMMUNITY_KEY = 'tutorials.userPageComponent.activitiesCommunity';
 
-/** Community activities are shown in slices: 10 at once, 10 after 1 s, the rest after 2 s. */
-const COMMUNITY_SLICES: readonly RevealStep[] = [
-  { upTo: 10, afterMs: 0 },
-  { upTo: 20, afterMs: 1000 },
-  { upTo: Infinity, afterMs: 2000 },
-];
-/** Activities are shown a little after the reply. */
-const ACTIVITY_HANDOVER_MS = 50;
-
-type ActivityList = 'user' | 'community';
-
-interface ActivitiesState {
-  /** All that the reply gave; null until then. */
-  user: Activity[] | null;
-  userLoader: boolean;
-  community: Activity[] | null;
-  communityLoader: boolean;
-}
-
-const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
 const KIT_LIKE = 'kit';
 
 /**
@@ -95,14 +77,14 @@ const KIT_LIKE = 'kit';
 @Component({
   selector: 'kiv-user-kit',
   imports: [
+    KitActivityPanelComponent,
+    KitMenuComponent,
+    KitProductsComponent,
+    KitRowMenuComponent,
+    KitTabBarComponent,
     MatIcon,
-    PopupMenuComponent,
-    MatProgressSpinner,
     RouterLink,
-    ListActivityComponent,
-    TabsDirective,
     UserTextDirective,
-    DateAgoPipe,
     ...USER_TEXT_PIPES,
   ],
   templateUrl: './user-kit.component.html',
@@ -131,31 +113,19 @@ export class UserKitComponent implements AfterViewInit {
   protected readonly owner = signal<{ slug: string; pseudo: string } | null>(null);
   kitId: string | null = null;
   readonly kit = signal<Kit | null>(null);
-  readonly activities = signal<ActivitiesState>({
-    user: null,
-    userLoader: false,
-    community: null,
-    communityLoader: false,
-  });
   /**
    * The page drawn in parts, one per frame: its header, the actions and text, the tabs with the
    * products; then the rows of the two activity lists start, a frame apart.
    */
   protected readonly parts = partReveal(5);
-  /** The rows of each list once handed over; a row changed by its like is swapped in. */
-  private readonly rows = signal<Record<ActivityList, Activity[]>>({ user: [], community: [] });
-  // Each list a few rows per frame, from its part on.
-  private readonly userRows = rowReveal(
-    computed(() => (this.parts.drawn() > 3 ? this.rows().user : [])),
+  private readonly lists = new KitActivities(
+    computed(() => this.parts.drawn() > 3),
+    computed(() => this.parts.drawn() > 4),
   );
-  private readonly communityRows = rowReveal(
-    computed(() => (this.parts.drawn() > 4 ? this.rows().community : [])),
-  );
+  /** The two activity lists as received, and whether each one loads. */
+  readonly activities = this.lists.state;
   /** The rows of each list, as far as they are drawn. */
-  readonly shown = computed(() => ({
-    user: this.userRows.shown(),
-    community: this.communityRows.shown(),
-  }));
+  readonly shown = this.lists.shown;
   private readonly productRows = rowReveal(
     computed(() => (this.parts.drawn() > 2 ? (this.kit()?.products ?? []) : [])),
   );
@@ -170,31 +140,17 @@ export class UserKitComponent implements AfterViewInit {
   readonly tutorialActivitiesUser = signal(this.storage.get<unknown>(TUTORIAL_USER_KEY));
   readonly tutorialActivitiesCommunity = signal(this.storage.get<unknown>(TUTORIAL_COMMUNITY_KEY));
   readonly menuProductPositionTop = signal('0px');
-  /** The menu shown, if any. */
-  protected readonly openMenu = signal<'header' | 'product' | null>(null);
+  protected readonly productMenuOpen = signal(false);
 
   protected readonly header = computed(() => {
     const kit = this.kit();
     return kit && kitHeader(kit);
   });
   protected readonly prices = computed(() => priceBlock(this.kit()?.shopProduct));
-  protected readonly buyLabel = computed(() => {
-    const shop = this.kit()?.shopProduct;
-    if (!shop || shop.inStock !== true) {
-      return null;
-    }
-    return `Acheter pour ${kivPrice(shop.price)}`;
-  });
-  /** The header menu's items, by what the member may do with this kit. */
-  protected readonly menu = computed(() => {
-    const kit = this.kit();
-    const editable = !!kit && this.isMe() && !isStandardKit(kit.type);
-    return { shown: !!kit && kit.type !== 'full', url: kit?.isPublic === true, edit: editable };
-  });
+  protected readonly buyLabel = computed(() => buyLabel(this.kit()?.shopProduct));
+  protected readonly menu = computed(() => kitMenu(this.kit(), this.isMe()));
 
   readonly elementScroll = viewChild.required<ElementRef<HTMLElement>>('scroller');
-
-  private communityRequested = false;
 
   constructor() {
     this.shell.header.default({});
@@ -237,41 +193,16 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   loadActivitiesUser(): void {
-    this.activities.update((a) => ({ ...a, userLoader: true }));
-    void this.life.keep(this.fetchActivities('me')).then((list) =>
-      this.life.setTimeout(() => {
-        this.activities.update((a) => ({ ...a, userLoader: false, user: list }));
-        this.rows.update((rows) => ({ ...rows, user: list }));
-        this.userRows.upTo(Infinity);
-      }, ACTIVITY_HANDOVER_MS),
-    );
+    this.lists.loadUser(this.params.kitId);
   }
 
   loadActivitiesCommunity(): void {
-    this.communityRequested = true;
-    this.activities.update((a) => ({ ...a, communityLoader: true }));
-    void this.life.keep(this.fetchActivities('community')).then((list) =>
-      this.life.setTimeout(() => {
-        this.activities.update((a) => ({ ...a, communityLoader: false, community: list }));
-        this.rows.update((rows) => ({ ...rows, community: list }));
-        this.communityRows.inSteps(COMMUNITY_SLICES);
-      }, ACTIVITY_HANDOVER_MS),
-    );
-  }
-
-  private async fetchActivities(type: 'me' | 'community'): Promise<Activity[]> {
-    const reply = await this.api.get<{ activities?: ActivityReply[] }>('user/kit/activities', {
-      id: this.params.kitId,
-      type,
-    });
-    return readActivities(reply.data.activities);
+    this.lists.loadCommunity(this.params.kitId);
   }
 
   protected activityChanged(which: ActivityList, change: RowChange<Activity>): void {
-    this.rows.update((rows) => ({ ...rows, [which]: replaceRow(rows[which], change) }));
+    this.lists.changed(which, change);
   }
-
-  // Tabs
 
   changeTab(value: unknown): void {
     const tab = readTab(value);
@@ -283,7 +214,7 @@ export class UserKitComponent implements AfterViewInit {
     if (path.startsWith('/user/page/')) {
       this.location.replaceState(path);
     }
-    if (tab === 'community' && !this.communityRequested) {
+    if (tab === 'community' && !this.lists.communityRequested) {
       this.loadActivitiesCommunity();
     }
   }
@@ -313,13 +244,7 @@ export class UserKitComponent implements AfterViewInit {
       return;
     }
     this.likeToggles.toggle(KIT_LIKE, likeRequests.kit(owner.slug, this.kitId, true), (answer) => {
-      this.kit.update((kit) => {
-        if (!kit) {
-          return kit;
-        }
-        const after = likesAfter({ iLike: kit.likeIsMe, count: kit.likeCount }, answer);
-        return { ...kit, likeIsMe: after.iLike, likeCount: after.count };
-      });
+      this.kit.update((kit) => kit && withKitLike(kit, answer));
       this.analytics.sendEvent('kiv_like', { type: 'kit' });
     });
   }
@@ -352,17 +277,10 @@ export class UserKitComponent implements AfterViewInit {
   }
 
   buttonBuy(kit: Kit): void {
-    const shop = kit.shopProduct;
-    if (!shop || shop.inStock !== true) {
-      return;
+    const queryParams = orderQuery(kit);
+    if (queryParams) {
+      void this.router.navigate(['/shop/new-order'], { queryParams });
     }
-    void this.router.navigate(['/shop/new-order'], {
-      queryParams: {
-        shopProductId: Array.isArray(shop.id) ? shop.id.join(',') : shop.id,
-        shopName: kit.name,
-        fromKit: kit.id,
-      },
-    });
   }
 
   actionCopyUrlKit(): void {
@@ -370,15 +288,7 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    this.dialogs.open(
-      copyDialog,
-      {
-        title: this.isMe() ? 'URL de ma trousse' : `URL de la trousse de ${kit.user.pseudo}`,
-        copy: kitWebUrl(kit),
-        buttonCopy: "Copier l'URL",
-      },
-      this.viewContainerRef,
-    );
+    this.dialogs.open(copyDialog, kitUrlCopy(kit, this.isMe()), this.viewContainerRef);
   }
 
   // The owner's actions
@@ -388,14 +298,7 @@ export class UserKitComponent implements AfterViewInit {
     if (!kit) {
       return;
     }
-    const data = {
-      kitId: this.kitId,
-      kitName: kit.name,
-      kitIsPublic: kit.isPublic,
-      kitIsShop: kit.isShop,
-      kitPicture: kit.picture === true,
-      kitUpdatedAt: kit.updatedAt ?? new Date(),
-    };
+    const data = kitEditData(kit, this.kitId);
     void this.dialogs.open(userKitDialog, data, this.viewContainerRef).closed.then((saved) => {
       if (saved) {
         this.openOwnKit(this.kitId);
@@ -429,13 +332,8 @@ export class UserKitComponent implements AfterViewInit {
   menuProductSelectItem(event: Event, product: KitProductEntry): void {
     event.stopPropagation();
     this.selectedItem.set(product);
-    const target = event.currentTarget ?? event.target;
-    let top = target instanceof Element ? target.getBoundingClientRect().top : 0;
-    if (!top && event instanceof MouseEvent) {
-      top = event.pageY - event.offsetY;
-    }
-    this.menuProductPositionTop.set(`${top}px`);
-    this.openMenu.set('product');
+    this.menuProductPositionTop.set(`${tapPlace(event).top}px`);
+    this.productMenuOpen.set(true);
   }
 
   menuProductDelete(product: KitProductEntry | null): void {
@@ -473,17 +371,6 @@ export class UserKitComponent implements AfterViewInit {
   /** Builds the page again on the tab shown. */
   deleteProduct(): void {
     void this.router.navigateByUrl(this.location.path());
-  }
-
-  // For the view
-
-  protected productPicture(product: KitProductEntry): string {
-    return cssUrl(productSmallUrl(product.slug));
-  }
-
-  protected stockClass(product: KitProductEntry): string | null {
-    const dot = stockDot(product);
-    return dot ? `product-shop-stock product-shop-stock-${STOCK_CLASSES[dot]}` : null;
   }
 
   protected readonly plural = plural;

@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { MatIcon } from '@angular/material/icon';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ApiService, ReplyCode } from '@core/api/api.service';
 import { lazyDialog } from '@core/dialog/dialog-handle';
@@ -21,94 +20,48 @@ import { DialogService } from '@core/dialog/dialog.service';
 import { HistoryService } from '@core/history/history.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { FooterAction } from '@core/shell/interface.model';
-import {
-  commentPictureUrl,
-  cssUrl,
-  faceSmallUrlFor,
-  productNormalUrl,
-} from '@core/pictures/picture-url';
+import { cssUrl, faceSmallUrlFor, productNormalUrl } from '@core/pictures/picture-url';
 import { loadOr404 } from '@core/screen/load-or-404';
 import { partReveal, rowReveal } from '@core/screen/row-reveal';
 import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import { ActionService } from '@shared/actions/action.service';
-import { likeRequests, likesAfter } from '@shared/actions/like';
+import { likeRequests } from '@shared/actions/like';
 import { likeToggle } from '@shared/actions/like-toggle';
-import { CircleNoteShowComponent } from '@shared/circle-note/circle-note-show.component';
-import { criterions, criterionIcon, criterionLabel } from '@shared/circle-note/criterion';
+import { criterions } from '@shared/circle-note/criterion';
 import { openConfirm } from '@shared/dialog/dialogs';
 import type { UserSummary } from '@shared/records/records.model';
-import { KeepInViewDirective } from '@shared/menu/keep-in-view.directive';
-import { MenuDirective } from '@shared/menu/menu.directive';
-import { DateAgoPipe, USER_TEXT_PIPES } from '@shared/pipes';
-import { toCents } from '@shared/pipes/kiv-price.pipe';
-import { noteMap, noteTotal } from '@shared/product/note-values';
-import type { Comment, Product, ProductStock } from '@shared/product/product.model';
+import { tapPlace } from '@shared/menu/tap-place';
+import { USER_TEXT_PIPES } from '@shared/pipes';
+import { noteTotal } from '@shared/product/note-values';
+import type { Comment, Product } from '@shared/product/product.model';
 import { UserTextDirective } from '@shared/user-text/user-text.directive';
 import type { ProductCommentDialogData } from '../product-comment-dialog/product-comment-dialog.component';
 import { ProductHistoryService } from '../product-history.service';
-import { counted } from '@shared/text/plural';
-
-export type TitleMode = 'generic' | 'me' | 'him';
+import { ProductCommentMenuComponent } from './product-comment-menu.component';
+import { ProductCommentsComponent } from './product-comments.component';
+import { ProductNoteComponent } from './product-note.component';
+import {
+  communityOf,
+  kitsText,
+  noteShown,
+  priceText,
+  stockBadge,
+  withCommentLike,
+  withCommentSaved,
+  withNoteLike,
+  withoutComment,
+  type TitleMode,
+} from './product-page';
 
 /** The query actions that the page carries out once, after the product has arrived. */
 type QueryAction = Extract<FooterAction, 'open_comment' | 'add_kit'>;
-
-const COMMUNITY_FACES = 6;
-const NOTE_LIKE = 'note';
-const commentLikeKey = (id: string) => `comment ${id}`;
 
 const commentDialog = lazyDialog(() =>
   import('../product-comment-dialog/product-comment-dialog.component').then(
     (m) => m.ProductCommentDialogComponent,
   ),
 );
-/**
- * The price cell: two decimals and a comma between thousands (1,234.50), "-" for no price,
- * nothing for a value that is not a price. Written out rather than through Intl, whose first
- * number format costs a phone some 15 ms to build.
- */
-export function priceText(price: unknown): string {
-  if (typeof price !== 'number' || !Number.isFinite(price)) {
-    return '';
-  }
-  if (price <= 0) {
-    return price === 0 ? '-' : '';
-  }
-  // Rounded on the number's decimal text, as Intl does: 1.005 shows 1.01.
-  const cents = toCents(price);
-  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${whole}.${String(cents % 100).padStart(2, '0')}`;
-}
-
-export interface StockBadge {
-  text: string;
-  className: string;
-}
-
-/** The header's stock badge; null without a shop offer. */
-export function stockBadge(shop: Product['shop'] | undefined): StockBadge | null {
-  if (!shop) {
-    return null;
-  }
-  const stock: Partial<ProductStock> | undefined = shop.stock;
-  if (stock?.in === true && stock.low === false) {
-    return { text: 'Disponible', className: 'shop-stock-full' };
-  }
-  if (stock?.in === true && stock.low === true) {
-    return { text: 'Quantité limitée', className: 'shop-stock-low' };
-  }
-  if (stock?.in === false) {
-    return { text: 'Rupture de stock', className: 'shop-stock-out' };
-  }
-  return { text: '', className: '' };
-}
-
-/** Friends first, six faces at most. */
-export function communityOf(product: Product): UserSummary[] {
-  const { friend = [], random = [] } = product.usersHasProduct ?? {};
-  return [...friend, ...random].slice(0, COMMUNITY_FACES);
-}
 
 /**
  * One product, in general or as one member's copy: the community's or her note, the comments,
@@ -117,12 +70,10 @@ export function communityOf(product: Product): UserSummary[] {
 @Component({
   selector: 'kiv-product-page',
   imports: [
-    CircleNoteShowComponent,
-    DateAgoPipe,
-    KeepInViewDirective,
-    MenuDirective,
     MatIcon,
-    MatProgressSpinner,
+    ProductCommentMenuComponent,
+    ProductCommentsComponent,
+    ProductNoteComponent,
     RouterLink,
     UserTextDirective,
     ...USER_TEXT_PIPES,
@@ -146,8 +97,6 @@ export class ProductPageComponent implements AfterViewInit {
   private readonly loadOr404 = loadOr404();
 
   readonly criterions = criterions;
-  protected readonly criterionIcon = criterionIcon;
-  protected readonly criterionLabel = criterionLabel;
   /** True on the product in general, false on a member's copy. */
   readonly isGeneric: boolean;
   /** True on the product in general and on her own copy. */
@@ -155,9 +104,10 @@ export class ProductPageComponent implements AfterViewInit {
   readonly userSlug: string;
 
   readonly product = signal<Product | null>(null);
-  /** Likes whose request runs, by thing: the shown note, or a comment. */
-  private readonly likeToggles = likeToggle<string>();
-  readonly noteLikeLoader = computed(() => this.likeToggles.pending().has(NOTE_LIKE));
+  private readonly noteToggle = likeToggle<'note'>();
+  readonly noteLikeLoader = computed(() => this.noteToggle.pending().has('note'));
+  /** The comments whose like request runs, by id. */
+  protected readonly commentToggles = likeToggle<string>();
   readonly menuCommentPosition = signal({ top: '0px', left: '0px' });
   protected readonly menuCommentOpen = signal(false);
   commentSelected: Comment | null = null;
@@ -172,11 +122,7 @@ export class ProductPageComponent implements AfterViewInit {
   /** The note drawn: the community's on the product in general, the member's on a copy. */
   readonly notes = computed(() => {
     const product = this.product();
-    if (!product) {
-      return null;
-    }
-    const values = this.isGeneric ? product.userNotes : product.userNote;
-    return noteMap(product.category?.criterions ?? [], values);
+    return product && noteShown(product, this.isGeneric);
   });
   readonly notesTotal = computed(() => noteTotal(this.notes()));
   readonly productCommunity = computed(() => {
@@ -295,33 +241,16 @@ export class ProductPageComponent implements AfterViewInit {
     if (!product?.user) {
       return;
     }
-    this.likeToggles.toggle(
-      NOTE_LIKE,
-      likeRequests.note(product.user.slug, product.slug),
-      (answer) =>
-        this.product.update((current) => {
-          if (!current) {
-            return current;
-          }
-          const before = { iLike: current.userNoteLikeIsMe, count: current.userNoteLikeCount };
-          const after = likesAfter(before, answer);
-          return { ...current, userNoteLikeIsMe: after.iLike, userNoteLikeCount: after.count };
-        }),
+    this.noteToggle.toggle('note', likeRequests.note(product.user.slug, product.slug), (answer) =>
+      this.product.update((p) => p && withNoteLike(p, answer)),
     );
   }
 
   commentLike(comment: Comment): void {
     const id = comment._id;
-    this.likeToggles.toggle(commentLikeKey(id), likeRequests.comment(id), (answer) =>
-      this.patchComments(id, (c) => {
-        const after = likesAfter({ iLike: c.likeIsMe, count: c.likeCount }, answer);
-        return { ...c, likeIsMe: after.iLike, likeCount: after.count };
-      }),
+    this.commentToggles.toggle(id, likeRequests.comment(id), (answer) =>
+      this.product.update((p) => p && withCommentLike(p, id, answer)),
     );
-  }
-
-  protected commentLiking(comment: Comment): boolean {
-    return this.likeToggles.pending().has(commentLikeKey(comment._id));
   }
 
   putComment(): void {
@@ -342,7 +271,7 @@ export class ProductPageComponent implements AfterViewInit {
       if (this.isMe) {
         const user = this.session.user();
         const saved = { ...comment, user: { pseudo: user?.pseudo ?? '', slug: user?.slug ?? '' } };
-        this.product.update((p) => (p ? { ...p, comments: [saved, ...p.comments] } : p));
+        this.product.update((p) => p && { ...p, comments: [saved, ...p.comments] });
       } else {
         void this.router.navigate(this.ownCopy());
       }
@@ -351,11 +280,7 @@ export class ProductPageComponent implements AfterViewInit {
 
   menuCommentSelected(event: Event, comment: Comment): void {
     this.commentSelected = comment;
-    const element = (event.currentTarget ?? event.target) as Element | null;
-    const box = element?.getBoundingClientRect();
-    const pointer = event as Partial<MouseEvent>;
-    const top = box?.top || (pointer.pageY ?? 0) - (pointer.offsetY ?? 0);
-    const left = box?.left || (pointer.pageX ?? 0) - (pointer.offsetX ?? 0);
+    const { top, left } = tapPlace(event);
     this.menuCommentPosition.set({ top: `${top}px`, left: `${left}px` });
     this.menuCommentOpen.update((open) => !open);
   }
@@ -380,22 +305,9 @@ export class ProductPageComponent implements AfterViewInit {
       commentLikeCount: selected.likeCount,
       commentLikeIsMe: selected.likeIsMe,
     }).then((comment) => {
-      if (!comment) {
-        return;
+      if (comment) {
+        this.product.update((p) => p && withCommentSaved(p, selected._id, comment, Date.now()));
       }
-      this.product.update((p) => {
-        if (!p) {
-          return p;
-        }
-        const index = p.comments.findIndex((c) => c._id === selected._id);
-        if (index < 0) {
-          return p;
-        }
-        const comments = [...p.comments];
-        const old = comments[index];
-        comments[index] = { ...comment, updatePicture: Date.now(), user: old.user };
-        return { ...p, comments };
-      });
     });
   }
 
@@ -419,9 +331,7 @@ export class ProductPageComponent implements AfterViewInit {
               await this.life.keep(
                 this.api.post('product/delete-comment', { id }).then(this.api.delay(500)),
               );
-              this.product.update((p) =>
-                p ? { ...p, comments: p.comments.filter((c) => c._id !== id) } : p,
-              );
+              this.product.update((p) => p && withoutComment(p, id));
             },
           },
         ],
@@ -468,45 +378,16 @@ export class ProductPageComponent implements AfterViewInit {
     this.action.openPicture({ viewContainerRef: this.viewContainerRef, pictureUrl: address });
   }
 
-  /** The comment's text leads to its author's copy; a link inside it goes its own way. */
-  protected openAuthorCopy(event: Event, comment: Comment): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) {
-      return;
-    }
-    void this.router.navigate(['/user/page', comment.user.slug, 'product', this.product()?.slug]);
-  }
-
   // View helpers.
 
   protected faceUrl(user: UserSummary): string {
     return cssUrl(faceSmallUrlFor.product(user));
   }
 
-  commentPicture(comment: Comment): string {
-    return commentPictureUrl(comment._id, comment.updatePicture);
-  }
-
-  protected commentPictureOriginal(comment: Comment): string {
-    return commentPictureUrl(comment._id);
-  }
-
-  protected likes(count: number): string {
-    return counted(count, 'like');
-  }
-
-  kits(count: number): string {
-    return `Dans ${counted(count, 'trousse')}`;
-  }
+  protected readonly kits = kitsText;
 
   private ownCopy(): string[] {
     return ['/user/page', this.userSlug, 'product', this.product()?.slug ?? ''];
-  }
-
-  private patchComments(id: string, change: (comment: Comment) => Comment): void {
-    this.product.update((p) =>
-      p ? { ...p, comments: p.comments.map((c) => (c._id === id ? change(c) : c)) } : p,
-    );
   }
 
   /** Resolves with the saved comment, or null; never once the page is gone. */
