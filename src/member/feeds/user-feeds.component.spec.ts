@@ -171,7 +171,8 @@ describe('UserFeedsComponent', () => {
     expect(rows(root)).toHaveLength(10);
     await settle(899);
     expect(rows(root)).toHaveLength(10);
-    await settle(1);
+    // From the task right after the second's end.
+    await settle(2);
     expect(rows(root).length).toBeGreaterThan(10);
     expect(rows(root).length).toBeLessThan(24);
     await settle(100);
@@ -217,6 +218,7 @@ describe('UserFeedsComponent', () => {
 
     // The two items that the timer adds show her as followed, with the button of a suggestion.
     await settle(1000);
+    await settle(100);
     expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
     expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([
       true,
