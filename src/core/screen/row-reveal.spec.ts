@@ -26,24 +26,28 @@ describe('RowReveal', () => {
   it.each<[string, number, number[]]>([
     ['a slow device: the same few rows each time', 30, [3, 6, 9, 12, 15, 18, 20]],
     ['a quick one: three more each time', 5, [3, 9, 18, 20, 20, 20, 20]],
-  ])('draws the first rows at once, the next ones after each paint: %s', (_c, paintMs, drawn) => {
-    const { page, shown } = host(20);
-    const clock = vi.spyOn(performance, 'now');
-    let now = 0;
-    clock.mockImplementation(() => now);
-    expect(shown()).toBe(0);
-    page.reveal.upTo(Infinity);
-    const seen = [shown()];
-    for (let paint = 0; paint < 6; paint++) {
-      now += paintMs;
-      // The next frame, and the task that follows it.
-      vi.advanceTimersByTime(17);
-      seen.push(shown());
-    }
-    expect(seen).toEqual(drawn);
-    expect(page.reveal.shown()).toEqual(range(seen.at(-1)!));
-    clock.mockRestore();
-  });
+  ])(
+    'draws the first rows in the next task, the others after each paint: %s',
+    (_c, paintMs, drawn) => {
+      const { page, shown } = host(20);
+      const clock = vi.spyOn(performance, 'now');
+      let now = 0;
+      clock.mockImplementation(() => now);
+      page.reveal.upTo(Infinity);
+      expect(shown()).toBe(0);
+      vi.advanceTimersByTime(0);
+      const seen = [shown()];
+      for (let paint = 0; paint < 6; paint++) {
+        now += paintMs;
+        // The next frame, and the task that follows it.
+        vi.advanceTimersByTime(17);
+        seen.push(shown());
+      }
+      expect(seen).toEqual(drawn);
+      expect(page.reveal.shown()).toEqual(range(seen.at(-1)!));
+      clock.mockRestore();
+    },
+  );
 
   it.each<[string, RevealStep[], [number, number][]]>([
     [
@@ -85,9 +89,11 @@ describe('RowReveal', () => {
   it('draws rows that the list gains, more on demand, none after a reset', () => {
     const { page, shown } = host(2);
     page.reveal.upTo(Infinity);
+    vi.advanceTimersByTime(0);
     expect(shown()).toBe(2);
     page.rows.set(range(7));
     TestBed.tick();
+    vi.advanceTimersByTime(0);
     expect(shown()).toBe(5);
     vi.advanceTimersByTime(100);
     expect(shown()).toBe(7);
@@ -101,10 +107,12 @@ describe('RowReveal', () => {
     expect(few.shown()).toBe(9);
     // Never fewer than allowed before, but for a list that starts over.
     few.page.reveal.upTo(2);
+    vi.advanceTimersByTime(100);
     expect(few.shown()).toBe(9);
     few.page.reveal.reset();
     expect(few.shown()).toBe(0);
     few.page.reveal.upTo(2);
+    vi.advanceTimersByTime(0);
     expect(few.shown()).toBe(2);
   });
 
@@ -114,6 +122,7 @@ describe('RowReveal', () => {
       { upTo: 10, afterMs: 0 },
       { upTo: Infinity, afterMs: 1000 },
     ]);
+    vi.advanceTimersByTime(0);
     expect(shown()).toBe(3);
     leave();
     vi.advanceTimersByTime(2000);

@@ -150,7 +150,8 @@ describe('UserFeedsComponent', () => {
     expect(rows(root)).toHaveLength(10);
     await settle(fixture, 899);
     expect(rows(root)).toHaveLength(10);
-    await settle(fixture, 1);
+    // From the task right after the second's end.
+    await settle(fixture, 2);
     expect(rows(root).length).toBeGreaterThan(10);
     expect(rows(root).length).toBeLessThan(24);
     await settle(fixture, 100);
@@ -196,6 +197,7 @@ describe('UserFeedsComponent', () => {
 
     // The two items that the timer adds show her as followed, with the button of a suggestion.
     await settle(fixture, 1000);
+    await settle(fixture, 100);
     expect(buttons()).toEqual(['Ne plus suivre', 'Ne plus suivre', 'Ne plus suivre']);
     // The server's records stay as they came: the feed shows new ones.
     expect(items.filter((i) => i.user.slug === 'julie').map((i) => i.user.iFollow)).toEqual([

@@ -51,7 +51,8 @@ describe('UserMentionsComponent', () => {
     create(Array.from({ length: count }, (_, n) => follow(n)));
     expect(rows(await settle(fixture))).toBe(first);
     expect(rows(await settle(fixture, 99))).toBe(first);
-    expect(rows(await settle(fixture, 1))).toBe(later);
+    // The rows come in the task right after the step.
+    expect(rows(await settle(fixture, 2))).toBe(later);
   });
 
   it('drops kinds other than follows and likes, keeping the order', async () => {
@@ -74,15 +75,18 @@ describe('UserMentionsComponent', () => {
 
   it('steps without a reset are 50 ms apart at least, and a refused one moves nothing', async () => {
     create(Array.from({ length: 40 }, (_, n) => follow(n)));
-    await settle(fixture, 100);
+    await settle(fixture, 110);
     const screen = fixture.componentInstance;
     const last = screen.addActivityLast;
     screen.addActivitiesShow(5, false, last + 49);
+    await settle();
     expect(screen.activitiesShow()).toHaveLength(20);
     expect(screen.addActivityLast).toBe(last);
     screen.addActivitiesShow(5, false, last + 50);
+    await settle();
     expect(screen.activitiesShow()).toHaveLength(25);
     screen.addActivitiesShow(10, true, last + 51);
+    await settle();
     expect(screen.activitiesShow()).toHaveLength(10);
   });
 
