@@ -37,6 +37,9 @@ describe('ActionService', () => {
   let api: FakeApi;
   const clipboard = { copy: vi.fn(() => Promise.resolve()) };
 
+  /** The like code loads with the first like: waits for its requests. */
+  const sent = (count: number) => vi.waitFor(() => expect(api.requests).toHaveLength(count));
+
   /** The dialogs load on first use: waits for the box. */
   const opened = async () => {
     await vi.waitFor(() => expect(bed.openBoxes()).toBeGreaterThan(0));
@@ -68,6 +71,7 @@ describe('ActionService', () => {
         const item = make();
         const done = service.like(item);
         expect(item.like.iLike).toBeNull();
+        await sent(1);
         api.requests[0].answer('ok', { like: answer });
         expect(await done).toEqual({ iLike, count });
         expect(item.like).toEqual({ iLike, count });
@@ -98,8 +102,9 @@ describe('ActionService', () => {
         () => replyForm(noteNew(false, 0)),
         ['product/note/like', { userSlug: 'lea', productSlug: 'baume-doux' }],
       ],
-    ])('%s sends the request of its kind', (_case, make, request) => {
+    ])('%s sends the request of its kind', async (_case, make, request) => {
       void service.like(make() as Activity);
+      await sent(1);
       expect(api.post.mock.calls).toEqual([request]);
     });
 
@@ -108,6 +113,7 @@ describe('ActionService', () => {
       const first = service.like(item as unknown as Activity);
       expect(item.like).toEqual({ iLike: null, count: 3 });
       expect(await service.like(item as unknown as Activity)).toBeNull();
+      await sent(1);
       expect(api.post).toHaveBeenCalledTimes(1);
       api.requests[0].answer('ok', { like: false });
       await first;
@@ -125,6 +131,7 @@ describe('ActionService', () => {
     it('a failed request fails the call and leaves the like pending: later calls send nothing', async () => {
       const item = noteNew(true, 3);
       const done = service.like(item);
+      await sent(1);
       api.requests[0].fail();
       await expect(done).rejects.toThrow('ERROR API');
       expect(item.like).toEqual({ iLike: null, count: 3 });

@@ -8,7 +8,7 @@ import type { Activity, ActivityLike, ActivityReply } from '../activity/activity
 import { openPictureDialog, openProductKitsDialog } from '../dialog/dialogs';
 import type { DebugPanelData } from './debug-panel.component';
 import type { DescDialog } from './desc-dialog';
-import { likeRequests, likesAfter, sendLike, type LikeRequest } from './like';
+import type { LikeRequest, likeRequests as LikeRequests } from './like';
 
 export interface OpenPictureOptions {
   viewContainerRef: ViewContainerRef;
@@ -54,21 +54,24 @@ function kindOf(activity: object): unknown {
   return isRecord(record._meta) ? record._meta['type'] : record.type;
 }
 
-/** The like toggle of a new comment or a new note, in either form; null for any other record. */
-function likeRequest(activity: object): LikeRequest | null {
+/**
+ * The like toggle of a new comment or a new note, in either form, built once the like code has
+ * loaded; null for any other record.
+ */
+function likeRequest(activity: object): ((requests: typeof LikeRequests) => LikeRequest) | null {
   const record = activity as Record<string, unknown>;
   switch (kindOf(activity)) {
     case 'comment_new': {
       const id = record['id'];
       return typeof id === 'string' || typeof id === 'number'
-        ? likeRequests.comment(String(id))
+        ? (requests) => requests.comment(String(id))
         : null;
     }
     case 'note_new': {
       const userSlug = slugOf(record['user']);
       const productSlug = slugOf(record['product']);
       return userSlug !== undefined && productSlug !== undefined
-        ? likeRequests.note(userSlug, productSlug)
+        ? (requests) => requests.note(userSlug, productSlug)
         : null;
     }
     default:
@@ -135,9 +138,11 @@ export class ActionService {
     }
     const before = like['iLike'] === true;
     like['iLike'] = null;
+    // Pending before anything waits; the like code itself loads with the first like.
+    const { likeRequests, likesAfter, sendLike } = await import('./like');
     const likes = likesAfter(
       { iLike: before, count: like['count'] },
-      await sendLike(this.api, request),
+      await sendLike(this.api, request(likeRequests)),
     );
     like['iLike'] = likes.iLike;
     like['count'] = likes.count;
