@@ -31,12 +31,12 @@ const CASES: Case[] = [
     name: 'the feed, unfollowing a suggestion',
     route: async () => '/user/feeds',
     ask: async (page) => {
-      const follow = page.locator('kiv-user-feeds .feed[data-user="julie92"] .feed-follow').first();
-      await follow.tap();
-      // Followed once the answer came (the label reads so while it is on its way too).
-      await expect(follow).toHaveAttribute('aria-busy', 'false');
-      await expect(follow).toHaveAttribute('aria-label', 'Ne plus suivre');
-      await follow.tap();
+      const item = page.locator('kiv-user-feeds .feed[data-user="julie92"]').first();
+      await item.locator('.feed-follow').tap();
+      // Followed once the answer came: while it is on its way the label reads so too, busy.
+      const followed = item.locator('.feed-follow[aria-label="Ne plus suivre"][aria-busy="false"]');
+      await expect(followed).toBeVisible();
+      await followed.tap();
     },
     question: 'Ne plus suivre julie92 ?',
   },

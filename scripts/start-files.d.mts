@@ -13,6 +13,7 @@ interface Stats {
   >;
 }
 
+export function codeOf(stats: Stats, source: string): string[] | null;
 export function landingFiles(stats: Stats, source?: string): string[];
 export function withLandingFiles(html: string, files: string[]): string;
 export function withCompileHint(

@@ -17,16 +17,17 @@ export const MARKER = '/* landing code */ [];';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The chunk that holds `source` and the chunks that it imports, directly or not, the entry aside
- * (the page loads it anyway): the landing's chunk first.
+ * The code that loads with `source` (a route's component): the chunk that holds it first, then the
+ * chunks that it imports, directly or not, the entry aside (the page loads it anyway). Null when
+ * no chunk of the build's stats holds it.
  */
-export function landingFiles(stats, source = LANDING_SOURCE) {
+export function codeOf(stats, source) {
   const outputs = stats.outputs ?? {};
   const home = Object.keys(outputs).find(
     (file) => file.endsWith('.js') && Object.hasOwn(outputs[file].inputs ?? {}, source),
   );
   if (!home) {
-    throw new Error(`start-files : aucun fichier du build ne contient ${source}.`);
+    return null;
   }
   const files = [];
   const visit = (file) => {
@@ -42,6 +43,15 @@ export function landingFiles(stats, source = LANDING_SOURCE) {
     }
   };
   visit(home);
+  return files;
+}
+
+/** The landing's code (see `codeOf`); a build without it fails loudly. */
+export function landingFiles(stats, source = LANDING_SOURCE) {
+  const files = codeOf(stats, source);
+  if (!files) {
+    throw new Error(`start-files : aucun fichier du build ne contient ${source}.`);
+  }
   return files;
 }
 

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUNDLE_AIM_TRANSFER, BUNDLE_BUDGETS, KB, LAZY_SHOWN_RAW } from './options';
+import { codeOf } from '../start-files.mjs';
 import { kb, type Verdict } from './report';
 
 export interface BundleFile {
@@ -69,25 +70,7 @@ function screensCode(dir: string, stats: BuildStats | null): ScreenCode[] | null
     return null;
   }
   return SCREENS.map(([label, source]) => {
-    const home = Object.keys(outputs).find(
-      (file) => file.endsWith('.js') && Object.hasOwn(outputs[file].inputs ?? {}, source),
-    );
-    const files: string[] = [];
-    const visit = (file: string) => {
-      const output = outputs[file];
-      if (files.includes(file) || !output || output.entryPoint) {
-        return;
-      }
-      files.push(file);
-      for (const imported of output.imports ?? []) {
-        if (imported.kind === 'import-statement') {
-          visit(imported.path);
-        }
-      }
-    };
-    if (home) {
-      visit(home);
-    }
+    const files = codeOf({ outputs }, source) ?? [];
     const kit = new Set(
       files.flatMap((file) =>
         Object.keys(outputs[file].inputs ?? {}).flatMap((input) => {
