@@ -1,5 +1,6 @@
 // What a start leaves for later: a screen opens without Material's dialog kit, which its first
-// question brings; with nothing stored, the landing's pictures are asked for with the page itself.
+// question brings; with nothing stored, the landing's pictures come before any code the start
+// loads later.
 import type { Page } from '@playwright/test';
 import { test, expect, storeSession } from './fixtures';
 import { readyOrder } from './shop-parts';
@@ -93,7 +94,7 @@ test.describe('first use', () => {
     }
   });
 
-  test('with nothing stored, the landing pictures are asked for with the page', async ({
+  test('with nothing stored, the landing pictures are asked for before any later code', async ({
     page,
     openApp,
   }) => {

@@ -4,8 +4,9 @@
 //     its first call during the start (most of main runs then);
 //   - with a stats.json beside browser/ (the production build), its index.html lists the
 //     landing's code, its chunk and every chunk that it imports, which the start page asks for
-//     with its own files when nothing is stored. Without it the landing's chunk would ask for what
-//     it imports only once it has arrived: a second round before the first screen.
+//     as soon as its splash is painted when nothing is stored. Without it the landing's chunk
+//     would ask for what it imports only once it has arrived: a second round before the first
+//     screen.
 //   node scripts/start-files.mjs [dist/kiv]
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
