@@ -141,6 +141,26 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/shared/text/fr-number.ts'],
+    rules: {
+      // A phone's first Intl format loads the locale's data: tens of ms in the middle of a
+      // screen's drawing. Dates, prices and numbers are written out (shared/date, shared/text).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Intl']",
+          message: 'No Intl in the app: see shared/date/fr-date.ts and shared/text/fr-number.ts.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^toLocale(String|DateString|TimeString)$/]',
+          message: 'No Intl in the app: see shared/date/fr-date.ts and shared/text/fr-number.ts.',
+        },
+      ],
+    },
+  },
   ...importsOnlyBelow(
     ['src/core/**/*.ts'],
     [...upper, 'shared', ...areas],

@@ -2,6 +2,7 @@ import type { CriterionId } from '../circle-note/criterion';
 import type { TimeValue } from '@core/pictures/picture-url';
 import type { UserSummary } from '../records/records.model';
 import type { NoteValues } from '@shared/product/note-values';
+import { frNumber } from '../text/fr-number';
 import { counted } from '../text/plural';
 import { isRecord } from '@core/records/is-record';
 
@@ -156,9 +157,7 @@ export function meanText(note: number | null | undefined): string {
 
 /** A note's mean as it is read out after the product's name: the figure says it on ten. */
 export function meanSpoken(note: number | null | undefined): string {
-  return note === null || note === undefined
-    ? 'sans note'
-    : `noté ${note.toLocaleString('fr-FR')} sur 10`;
+  return note === null || note === undefined ? 'sans note' : `noté ${frNumber(note)} sur 10`;
 }
 
 /**

@@ -2,6 +2,7 @@
  * Geometry of the ring chart, in the drawing's own 280 × 280 box. Angles are in degrees,
  * clockwise from 12 o'clock.
  */
+import { frNumber } from '@shared/text/fr-number';
 
 /** Side of the drawing's coordinate box; every ring is centred in it. */
 export const SIZE = 280;
@@ -158,7 +159,7 @@ export function noteValueAngle(value: number): number {
 
 /** A ring's value read out as the chart draws it: "7 sur 10", or not rated at 0. */
 export function noteValueText(value: number): string {
-  return value > 0 ? `${(value / 10).toLocaleString('fr-FR')} sur 10` : 'Pas noté';
+  return value > 0 ? `${frNumber(value / 10)} sur 10` : 'Pas noté';
 }
 
 /**
