@@ -98,7 +98,11 @@ export class Bench {
     try {
       await cdp.send('Performance.enable');
       await page.goto('/#');
-      const r = await this.phone.settle(page, cdp, signedIn ? 'signed-in start' : 'signed-out start');
+      const r = await this.phone.settle(
+        page,
+        cdp,
+        signedIn ? 'signed-in start' : 'signed-out start',
+      );
       const scriptMs = await this.phone.scriptMs(cdp);
       const splash = r.splashPainted ?? r.splashHidden ?? 0;
       const firstScreen = Math.max(splash, r.firstScreen ?? 0);

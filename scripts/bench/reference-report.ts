@@ -1,10 +1,6 @@
 // Our production build's start against the reference app's, in the same rounds: the table and
 // the verdicts.
-import {
-  FIRST_AUTH_WAIT_MS,
-  type Options,
-  REFERENCE_RATIO_BUDGET,
-} from './options';
+import { FIRST_AUTH_WAIT_MS, type Options, REFERENCE_RATIO_BUDGET } from './options';
 import type { ReferenceMeasure, StartMeasure } from './page';
 import { labelOf, SCREEN_FIGURES, type Screens, type Verdict } from './report';
 import { columns, medianOf, ms, shown, times } from './tables';
@@ -180,4 +176,3 @@ export function reportReference(
   );
   return referenceVerdicts(figures);
 }
-

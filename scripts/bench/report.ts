@@ -5,7 +5,7 @@ import { FIRST_SCREEN_BUDGET_MS, KB, type Options } from './options';
 import type { StartMeasure } from './page';
 import { COLD_SCREENS } from './screens';
 import type { ScrollMeasure, ScrollScenario } from './scroll';
-import { beforeAfter, median, medianOf, table } from './tables';
+import { beforeAfter, type BeforeAfterRow, median, medianOf, table } from './tables';
 
 export interface Verdict {
   name: string;
@@ -52,7 +52,7 @@ export function reportScreens(
     console.log(
       beforeAfter(
         names.flatMap((name) =>
-          SCREEN_FIGURES.map(([figure, pick, unit]): [string, number | null, number | null, string] => [
+          SCREEN_FIGURES.map(([figure, pick, unit]): BeforeAfterRow => [
             `${labelOf(name)} : ${figure}`,
             medianOf((against[name] ?? []).map(pick)),
             medianOf(screens[name].map(pick)),
@@ -104,7 +104,7 @@ function reportComparison(starts: Starts, against: Starts, againstDir: string): 
   ];
   const middle = (list: StartMeasure[], key: keyof StartMeasure) =>
     medianOf(list.map((m) => (m[key] === null ? null : Number(m[key]))));
-  const rows: [string, number | null, number | null, string][] = [];
+  const rows: BeforeAfterRow[] = [];
   for (const [side, mine, theirs] of [
     ['Déconnectée', starts.out, against.out],
     ['Connectée', starts.in, against.in],

@@ -69,8 +69,11 @@ export function table(rows: [string, number[], string][]): string {
   return columns([head, ...body]);
 }
 
+/** A line's label, its median in the earlier build and in this one, and its unit. */
+export type BeforeAfterRow = [string, number | null, number | null, string];
+
 /** Each line's median in two builds, the earlier one first, and the change. */
-export function beforeAfter(rows: [string, number | null, number | null, string][]): string {
+export function beforeAfter(rows: BeforeAfterRow[]): string {
   return columns([
     ['', 'avant', 'après', 'écart'],
     ...rows.map(([label, before, after, unit]) => [
