@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUNDLE_AIM_TRANSFER, BUNDLE_BUDGETS, KB, LAZY_SHOWN_RAW } from './options';
 import { codeOf } from '../start-files.mjs';
-import { kb, type Verdict } from './report';
+import type { Verdict } from './report';
+import { kb } from './tables';
 
 export interface BundleFile {
   file: string;

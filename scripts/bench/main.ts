@@ -5,7 +5,8 @@
 //   - long tasks while lists of several hundred rows scroll (--lists);
 //   - the initial JavaScript of the production build, raw and gzipped;
 //   - with --reference, another app's start against our production build's, in the same rounds.
-// See docs/benchmark.md. The page side is probe.ts; the browser side page.ts.
+// See docs/benchmark.md. The page side is probe.ts; the browser side page.ts and the files it
+// names.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -13,24 +14,14 @@ import { extname, join } from 'node:path';
 import { chromiumArgs } from '../../e2e/chromium-args';
 import { buildServer } from '../../server/src/app';
 import { bundleReport, reportBundles } from './bundles';
+import type { ScreenMeasure } from './cold-screen';
 import { type Options, readOptions, ROOT } from './options';
-import {
-  Bench,
-  type ReferenceMeasure,
-  type ScreenMeasure,
-  SCROLL_SCENARIOS,
-  type ScrollMeasure,
-  type StartMeasure,
-} from './page';
+import { Bench, type StartMeasure } from './page';
+import { reportReference, type ReferenceStarts } from './reference-report';
 import { referenceServer } from './reference-server';
-import {
-  reportReference,
-  reportScreens,
-  reportScrolls,
-  reportStarts,
-  type Verdict,
-} from './report';
+import { reportScreens, reportScrolls, reportStarts, type Verdict } from './report';
 import { COLD_SCREENS } from './screens';
+import { SCROLL_SCENARIOS, type ScrollMeasure } from './scroll';
 import { longTaskList, traceSummary } from './trace';
 
 async function findChromium(): Promise<string | null> {
@@ -48,11 +39,7 @@ interface Measures {
    * With `--reference`: our production build's signed-out starts, the `--against-bundle` build's
    * and the reference's, in the same rounds.
    */
-  reference: {
-    ours: StartMeasure[];
-    before: StartMeasure[] | null;
-    theirs: ReferenceMeasure[];
-  } | null;
+  reference: ReferenceStarts | null;
   /** Each cold screen's measures, of this build and of the `--against` one. */
   screens: Record<string, ScreenMeasure[]>;
   againstScreens: Record<string, ScreenMeasure[]> | null;
