@@ -81,7 +81,7 @@ describe('shop screens over the order of the reply', () => {
       order.status = 'VALIDED';
       if (delivery !== 'absent') order.delivery = delivery;
     });
-  const delivered = { status: 'SHIPPED', traking: { number: 'CP123', name: 'Colis' } };
+  const tracked = { status: 'SHIPPED', traking: { number: 'CP123', name: 'Colis' } };
 
   it.each<[string, Type<{ order(): Order | null }>, Order, Order['delivery'], string[]]>([
     ['the checkout', ShopCheckoutComponent, orderFixture(), undefined, []],
@@ -99,7 +99,7 @@ describe('shop screens over the order of the reply', () => {
       { status: 'PREPARATION', traking: null },
       [],
     ],
-    ['the order page, tracked', ShopOrderComponent, paid(delivered), delivered, ['CP123']],
+    ['the order page, tracked', ShopOrderComponent, paid(tracked), tracked, ['CP123']],
   ])(
     '%s shows the order, its dates read as dates, the reply left as it came',
     async (_case, component, order, delivery, tracking) => {
