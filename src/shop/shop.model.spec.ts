@@ -1,5 +1,6 @@
-import { addressJson, cardExpiry, cardJson } from './shop.model';
-import { address, card } from '../testing/order-fixture';
+import { addressJson, cardExpiry, cardJson, withOrderDates } from './shop.model';
+import { deepFreeze } from '../testing/frozen';
+import { address, card, orderFixture } from '../testing/order-fixture';
 
 describe('shop records sent back', () => {
   it('writes an address as its eight fields in order, trimmed, and none as "null"', () => {
@@ -34,4 +35,31 @@ describe('shop records sent back', () => {
   ])('shows the expiry month %i on two digits', (expMonth, shown) => {
     expect(cardExpiry({ expMonth, expYear: 2027 })).toBe(shown);
   });
+});
+
+describe('an order read with its dates', () => {
+  it.each([
+    ['no update, no end', null, null],
+    ['updated, with an end', '2026-12-28T11:00:00.000Z', '2026-12-29T10:00:00.000Z'],
+  ])(
+    '%s: a new record of dates, nulls kept, the reply unchanged',
+    (_case, updatedAt, outdatedAt) => {
+      const reply = deepFreeze(
+        orderFixture((order) => Object.assign(order, { updatedAt, outdatedAt })),
+      );
+      const sent = structuredClone(reply);
+      const order = withOrderDates(reply);
+      const date = (text: string | null) => (text === null ? null : new Date(text));
+      expect([order.createdAt, order.updatedAt, order.outdatedAt]).toEqual([
+        new Date('2026-12-28T10:00:00.000Z'),
+        date(updatedAt),
+        date(outdatedAt),
+      ]);
+      expect([order._calc.delivery.dMin, order._calc.delivery.dMax]).toEqual([
+        new Date('2026-12-30T11:00:00.000Z'),
+        new Date('2027-01-01T11:00:00.000Z'),
+      ]);
+      expect(reply).toEqual(sent);
+    },
+  );
 });

@@ -128,19 +128,26 @@ export function needsCard(order: Order): boolean {
   return order._calc.priceTotal >= order.meta.paymentMin;
 }
 
-/** The delivery window's dates as dates, in place. */
-export function reviveDeliveryDates(order: Order): void {
+/** The order with its delivery window's dates as dates: a new record, the reply's left as it came. */
+export function withDeliveryDates(order: Order): Order {
   const window = order._calc.delivery;
-  window.dMin = new Date(window.dMin);
-  window.dMax = new Date(window.dMax);
+  return {
+    ...order,
+    _calc: {
+      ...order._calc,
+      delivery: { ...window, dMin: new Date(window.dMin), dMax: new Date(window.dMax) },
+    },
+  };
 }
 
-/** Every date of the order as a date, in place (the checkout's reading). */
-export function reviveOrderDates(order: Order): void {
-  order.createdAt = new Date(order.createdAt);
-  if (order.updatedAt !== null) order.updatedAt = new Date(order.updatedAt);
-  if (order.outdatedAt !== null) order.outdatedAt = new Date(order.outdatedAt);
-  reviveDeliveryDates(order);
+/** The order with every date of it as a date (the checkout's reading): a new record. */
+export function withOrderDates(order: Order): Order {
+  return withDeliveryDates({
+    ...order,
+    createdAt: new Date(order.createdAt),
+    updatedAt: order.updatedAt === null ? null : new Date(order.updatedAt),
+    outdatedAt: order.outdatedAt === null ? null : new Date(order.outdatedAt),
+  });
 }
 
 /** "03/2027": the month on two digits. */

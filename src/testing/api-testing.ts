@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { ApiParams, ApiReply } from '@core/api/api.model';
 import { ApiService } from '@core/api/api.service';
+import { deepFreeze } from './frozen';
 
 /** The calls of the REST client that send a request. */
 export type FakeVerb = 'get' | 'post' | 'postPicture';
@@ -26,7 +27,8 @@ export type FakeReplies = (request: FakeRequest) => { code: string; data?: objec
  * The stand-in for the REST client in every unit test: it records each request and leaves its
  * reply to the test (`answer`, `fail`), or gives the reply of `answerWith` at once. The request
  * methods are spies, for the tests that read their calls. `delay` waits for nothing, so that a
- * test's timing is only its own.
+ * test's timing is only its own. A reply's data comes deep-frozen: the app never changes a record
+ * from the server in place, and a write into one fails the test that makes it.
  */
 export class FakeApi {
   readonly requests: FakeRequest[] = [];
@@ -99,7 +101,8 @@ export class FakeApi {
         params,
         ...(body === undefined ? {} : { body }),
         sentAt: Date.now(),
-        answer: (code, data = {}) => resolve({ code, data: data as Record<string, unknown> }),
+        answer: (code, data = {}) =>
+          resolve({ code, data: deepFreeze(data) as Record<string, unknown> }),
         fail: () => reject(new Error('ERROR API')),
       };
       this.requests.push(request);

@@ -14,6 +14,7 @@ import type {
 import type { DialogInstance } from '@core/dialog/dialog-instance';
 import { DIALOG_KIT_LOADER, DialogService } from '@core/dialog/dialog.service';
 import { settle } from './fixture-testing';
+import { deepFreeze } from './frozen';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
 class DialogTestOpenerComponent {
@@ -29,8 +30,9 @@ export interface DialogTestBed {
   /** The modal kit's layer, where the dialog boxes are drawn. */
   overlay: HTMLElement;
   /**
-   * Opens the dialog with `data` (null when not given) on the opener's view container, records
-   * its result once `closed` settles, renders.
+   * Opens the dialog with `data` (null when not given), deep-frozen, on the opener's view
+   * container, records its result once `closed` settles, renders. A dialog keeps its state to
+   * itself: a write into its data fails the test.
    */
   open<C>(
     component: ComponentType<C>,
@@ -72,7 +74,7 @@ export function setUpDialogTestBed(providers: Provider[] = []): DialogTestBed {
     open(component, data) {
       const dialog = service.open(
         component,
-        (data ?? null) as never,
+        deepFreeze(data ?? null) as never,
         fixture.componentInstance.viewContainerRef,
       );
       const results: unknown[] = [];

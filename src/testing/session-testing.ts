@@ -8,6 +8,8 @@ export interface FakeSession {
   session: Partial<SessionStore>;
   member: WritableSignal<User | null>;
   token: WritableSignal<string | null>;
+  /** The session now holds `user` (null: she signed out), her token kept. */
+  setUser(user: Partial<User> | null): void;
 }
 
 /**
@@ -33,7 +35,7 @@ export function fakeSession(
     signIns: NEVER,
     signOuts: NEVER,
   };
-  return { session, member, token: held };
+  return { session, member, token: held, setUser: (next) => member.set(next as User | null) };
 }
 
 /** Provides a `fakeSession` of `user` for the screens that read it. */

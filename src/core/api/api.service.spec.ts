@@ -10,6 +10,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { KivGlobal } from '@core/startup/kiv-global';
+import { fakeSession, type FakeSession } from '../../testing/session-testing';
 
 const BASE = '/api/v1/';
 
@@ -21,7 +22,8 @@ describe('ApiService', () => {
   const sendEvent = vi.fn();
   const hideSplash = vi.fn();
   const device = { offline: false, isOffline: () => device.offline };
-  const user = { logged: false, isLogged: () => user.logged, token: () => 'tok-1' };
+  let session: FakeSession;
+  const signIn = (signedIn: boolean) => session.setUser(signedIn ? { slug: 'camille' } : null);
 
   function setup(settings: Partial<ApiSettings> = {}) {
     TestBed.configureTestingModule({
@@ -32,7 +34,7 @@ describe('ApiService', () => {
         { provide: API_SETTINGS, useValue: { url: BASE, authBasic: false, ...settings } },
         { provide: DeviceService, useValue: device },
         { provide: AnalyticsService, useValue: { sendEvent } },
-        { provide: SessionStore, useValue: user },
+        { provide: SessionStore, useValue: session.session },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -45,7 +47,8 @@ describe('ApiService', () => {
     sendEvent.mockReset();
     hideSplash.mockReset();
     device.offline = false;
-    user.logged = false;
+    // Signed out with a token held: `signIn` alone signs her in.
+    session = fakeSession(null, 'tok-1');
     window.KIV = {
       appVersion: '1.6.23',
       splashscreen: { hide: hideSplash },
@@ -194,7 +197,7 @@ describe('ApiService', () => {
       { logged: true, query: 'q=1&_appVersion=1.6.23&_token=tok-1' },
     ])('adds the token only when signed in ($logged)', async ({ logged, query }) => {
       setup();
-      user.logged = logged;
+      signIn(logged);
       const done = api.get('feed', { q: 1 });
       flushOk(http.expectOne(`${BASE}feed?${query}`));
       await done;
@@ -258,7 +261,7 @@ describe('ApiService', () => {
   describe('postPicture', () => {
     it('posts the multipart body with the parameters in the query and leaves the loader alone', async () => {
       setup();
-      user.logged = true;
+      signIn(true);
       shell.loader.set({ enabled: true });
       const body = new FormData();
       body.append('picture', new Blob(['jpeg'], { type: 'image/jpeg' }));

@@ -4,8 +4,8 @@ import { DeviceService } from '@core/device/device.service';
 import type { PushMessage } from '@core/device/shell-api';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
-import { NEVER } from 'rxjs';
 import { FakeApi } from '../../testing/api-testing';
+import { fakeSession, type FakeSession } from '../../testing/session-testing';
 import type { NotificationItem, PushPayload } from './push.model';
 import { PushService } from './push.service';
 
@@ -23,7 +23,7 @@ describe('PushService', () => {
     onReady: (listener: () => void) => void;
   };
   let readyListeners: (() => void)[];
-  let signedIn: { slug: string } | null;
+  let session: FakeSession;
   let api: FakeApi;
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
   let banners: unknown[];
@@ -46,21 +46,14 @@ describe('PushService', () => {
       inAppBrowser: { open: vi.fn() },
       onReady: (listener) => readyListeners.push(listener),
     };
-    signedIn = { slug: 'camille' };
+    session = fakeSession({ slug: 'camille' });
     api = new FakeApi().answerWith(() => ({ code: 'ok' }));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: DeviceService, useFactory: () => device },
         api.provider(),
-        {
-          provide: SessionStore,
-          useValue: {
-            isLogged: () => signedIn !== null,
-            user: () => signedIn,
-            signIns: NEVER,
-          },
-        },
+        { provide: SessionStore, useValue: session.session },
       ],
     });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -136,7 +129,7 @@ describe('PushService', () => {
 
     it.each([
       ['without the plugin', () => (push.firebase = null)],
-      ['signed out', () => (signedIn = null)],
+      ['signed out', () => session.setUser(null)],
     ])('answers false %s, asking nothing', async (_name, arrange) => {
       arrange();
       await expect(push.updateToken()).resolves.toBe(false);
@@ -147,7 +140,7 @@ describe('PushService', () => {
       firebase.hasPermission.mockResolvedValueOnce(false);
       const done = push.updateToken();
       await vi.advanceTimersByTimeAsync(10_000);
-      signedIn = null;
+      session.setUser(null);
       await vi.advanceTimersByTimeAsync(40_000);
       await expect(done).resolves.toBe(false);
       expect(sent()).toEqual([]);
@@ -322,7 +315,7 @@ describe('PushService', () => {
     });
 
     it('drops a message naming a target while nobody is signed in', () => {
-      signedIn = null;
+      session.setUser(null);
       push.onNotification(
         message({ type: 'like_comment', userTarget: camille, product: { slug: 'b' } }),
       );

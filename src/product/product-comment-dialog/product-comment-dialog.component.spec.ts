@@ -132,6 +132,8 @@ describe('ProductCommentDialogComponent', () => {
     });
     expect(sentForm().has('picture')).toBe(false);
     expect(results).toEqual([{ ...saved, likeCount: 3, likeIsMe: true }]);
+    // A new record: the reply's comment (frozen by the fake client) carries no likes.
+    expect(saved).not.toHaveProperty('likeCount');
     expect(analytics.sendEvent).toHaveBeenCalledWith('kiv_comment', {
       action: 'update',
       picture: 'true',

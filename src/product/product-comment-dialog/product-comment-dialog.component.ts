@@ -175,9 +175,12 @@ export class ProductCommentDialogComponent implements DialogComponent<
       this.refused.set(true);
       return;
     }
-    comment.likeCount = data.commentLikeCount || 0;
-    comment.likeIsMe = data.commentLikeIsMe ?? false;
-    this.close(comment);
+    // The reply carries no likes: the edited comment keeps those it had.
+    this.close({
+      ...comment,
+      likeCount: data.commentLikeCount || 0,
+      likeIsMe: data.commentLikeIsMe ?? false,
+    });
     this.analytics.sendEvent('kiv_comment', {
       action: this.isNew() ? 'add' : 'update',
       picture: String(upload.hasPicture),

@@ -94,12 +94,8 @@ describe('DialogConfirmComponent', () => {
       'whose action is pending shows a disabled button with a spinner and %s',
       async (_c, textLoad, shown) => {
         const pending = deferred();
-        // Frozen: the dialog keeps its loading state to itself, it writes nothing into the opener's button.
-        const button: DialogButton = Object.freeze({
-          text: 'Suivre',
-          textLoad,
-          click: () => pending.promise,
-        });
+        // The bed freezes the data: the dialog keeps its loading state to itself.
+        const button: DialogButton = { text: 'Suivre', textLoad, click: () => pending.promise };
         const { results } = bed.open(DialogConfirmComponent, {
           buttons: [{ text: 'Annuler' }, button],
         });
@@ -118,6 +114,19 @@ describe('DialogConfirmComponent', () => {
         expect(bed.openBoxes()).toBe(0);
       },
     );
+
+    it("loads in its own dialog only: the opener's button, opened again, is ready", async () => {
+      const button: DialogButton = { text: 'Supprimer', click: () => deferred().promise };
+      bed.open(DialogConfirmComponent, { buttons: [{ text: 'Annuler' }, button] });
+      buttons()[1].click();
+      bed.render();
+      buttons()[0].click();
+      await bed.settle();
+      bed.open(DialogConfirmComponent, { buttons: [{ text: 'Annuler' }, button] });
+      expect(buttons()[1].disabled).toBe(false);
+      expect(buttons()[1].textContent?.trim()).toBe('Supprimer');
+      expect(button).toEqual({ text: 'Supprimer', click: expect.any(Function) });
+    });
 
     it('whose promise rejects stays open and loading', async () => {
       const pending = deferred();

@@ -8,6 +8,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { SessionStore } from '@core/session/session.store';
 import { InterfaceService } from '@core/shell/interface.service';
 import type { FooterData } from '@core/shell/interface.model';
+import { fakeSession, type FakeSession } from '../../testing/session-testing';
 import { InterfaceFooterComponent, SECRET_HOLD_MS } from './interface-footer.component';
 
 const ICONS = [
@@ -35,7 +36,7 @@ interface Ctx {
   dialogClose: (result?: unknown) => void;
   dialogOpen: ReturnType<typeof vi.fn>;
   keyboard(shown: boolean): void;
-  logged: { value: boolean };
+  session: FakeSession;
   render(): void;
   show(values?: Partial<FooterData>): void;
   bar(): HTMLElement;
@@ -61,6 +62,8 @@ function pointer(target: Element, type: string, x: number, id = 1): void {
   target.dispatchEvent(event);
 }
 
+const CAMILLE = { slug: 'camille' };
+
 /** Every footer a test built, taken down after it. */
 const built: Ctx[] = [];
 
@@ -77,7 +80,7 @@ function setUp(
       return () => undefined;
     },
   } as unknown as KivShell;
-  const logged = { value: signedIn };
+  const session = fakeSession(signedIn ? CAMILLE : null);
   const debugPanel = vi.fn();
   let closeLast: (result?: unknown) => void = () => undefined;
   const dialogClose = (result?: unknown) => closeLast(result);
@@ -90,13 +93,7 @@ function setUp(
       provideRouter([]),
       { provide: ActionService, useValue: { debugPanel } },
       { provide: DialogService, useValue: { open: dialogOpen } },
-      {
-        provide: SessionStore,
-        useValue: {
-          isLogged: () => logged.value,
-          user: () => (logged.value ? { slug: 'camille' } : null),
-        },
-      },
+      { provide: SessionStore, useValue: session.session },
     ],
   });
   const sanitizer = TestBed.inject(DomSanitizer);
@@ -128,7 +125,7 @@ function setUp(
     debugPanel,
     dialogClose,
     dialogOpen,
-    logged,
+    session,
     keyboard(shown) {
       listeners.get(shown ? 'keyboardshow' : 'keyboardhide')?.forEach((listener) => listener());
       fixture.detectChanges();
@@ -494,9 +491,9 @@ describe('InterfaceFooterComponent', () => {
         TestBed.resetTestingModule();
         t = setUp((shell) => shell.footer.default({ enabled: false }));
         expect(t.footer.userSlug()).toBeUndefined();
-        t.logged.value = false;
+        t.session.setUser(null);
         t.show();
-        t.logged.value = true;
+        t.session.setUser(CAMILLE);
         t.show({ enabled: false });
         expect(t.footer.userSlug()).toBeUndefined();
         t.show();

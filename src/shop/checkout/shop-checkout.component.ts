@@ -41,7 +41,7 @@ import {
   ADDRESS_FIELDS,
   addressJson,
   cardJson,
-  reviveOrderDates,
+  withOrderDates,
   type AddressType,
   type Order,
   type OrderAddress,
@@ -132,16 +132,16 @@ export class ShopCheckoutComponent implements AfterViewInit {
     );
     this.loader.set(false);
     this.firstShow.set(false);
-    const order = this.loadOr404(reply.data?.order);
-    if (order === null) {
+    const held = this.loadOr404(reply.data?.order);
+    if (held === null) {
       return;
     }
-    if (order.status !== 'CREATED') {
+    if (held.status !== 'CREATED') {
       // Paid meanwhile (or reached again by going back): its own screen shows it.
-      void this.router.navigate(['/shop/order'], { queryParams: { key: order.key } });
+      void this.router.navigate(['/shop/order'], { queryParams: { key: held.key } });
       return;
     }
-    reviveOrderDates(order);
+    const order = withOrderDates(held);
     if (order.outdatedAt instanceof Date && order.outdatedAt.getTime() < Date.now()) {
       this.confirm({
         title: 'Votre commande à expirée',
@@ -190,7 +190,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
     const reply = await this.life.keep(saving);
     // The reply is not read beyond the server's own refusals: any other code means kept.
     if (isRefusedSave('shop/order/address', reply)) return ADDRESS_REFUSED;
-    this.change((held) => (held.addresses[result.type] = address));
+    this.change((held) => ({ ...held, addresses: { ...held.addresses, [result.type]: address } }));
     return null;
   }
 
@@ -210,7 +210,7 @@ export class ShopCheckoutComponent implements AfterViewInit {
         fingerprint: chosen.fingerprint,
         name: chosen.name,
       };
-      this.change((held) => (held.payment.card = card));
+      this.change((held) => ({ ...held, payment: { ...held.payment, card } }));
       void this.life
         .keep(this.api.post('shop/order/card', { key: order.key, card: cardJson(card) }))
         .then(() => this.init(order.key));
@@ -294,12 +294,9 @@ export class ShopCheckoutComponent implements AfterViewInit {
     return openConfirm(this.dialogs, data, this.viewContainerRef);
   }
 
-  /** Changes the held order in place and shows it. */
-  private change(edit: (order: Order) => void): void {
-    const order = this.order();
-    if (order === null) return;
-    edit(order);
-    this.order.set({ ...order });
+  /** Shows the order that `edit` makes of the held one. */
+  private change(edit: (order: Order) => Order): void {
+    this.order.update((order) => order && edit(order));
   }
 }
 

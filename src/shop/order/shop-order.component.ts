@@ -19,7 +19,7 @@ import { KivDatePipe } from '@shared/pipes/kiv-date.pipe';
 import { KivShopDeliveryMinMaxPipe } from '@shared/pipes/kiv-shop-delivery-min-max.pipe';
 import { SanitizeHtmlPipe } from '@shared/pipes/sanitize-html.pipe';
 import { queryKey } from '../order-key';
-import { reviveDeliveryDates, type Order } from '../shop.model';
+import { withDeliveryDates, type Order } from '../shop.model';
 import { ShopAddressBlockComponent } from '../summary/shop-address-block.component';
 import { ShopCardBlockComponent } from '../summary/shop-card-block.component';
 import { ShopOrderRecapComponent } from '../summary/shop-order-recap.component';
@@ -90,10 +90,10 @@ export class ShopOrderComponent implements AfterViewInit {
     if (order === null) {
       return;
     }
-    order.delivery ??= { status: '', traking: null };
-    order.delivery.traking ??= null;
-    reviveDeliveryDates(order);
-    this.order.set(order);
+    const delivery = order.delivery ?? { status: '', traking: null };
+    this.order.set(
+      withDeliveryDates({ ...order, delivery: { ...delivery, traking: delivery.traking ?? null } }),
+    );
   }
 
   openTraking(url: string | undefined): void {
