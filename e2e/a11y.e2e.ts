@@ -780,23 +780,40 @@ test.describe('focus that shows: each control reached with Tab is ringed at 3:1 
   }
 });
 
+/** A picture of a member's note: its product's name over it, its mean in large figures. */
+const noteTiles = [
+  {
+    name: "an activity's note tile",
+    route: '/user/page/camille?tab=activities',
+    tile: 'kiv-user-page a.kiv-activity-note',
+    title: '.kiv-activity-tile-name',
+    mean: '.kiv-activity-mean',
+  },
+  {
+    name: "a feed's note block",
+    route: '/user/feeds',
+    tile: 'kiv-user-feeds a.note-block',
+    title: '.note-title',
+    mean: '.note-mean',
+  },
+];
+
 test.describe('read-out names say what the screen shows', () => {
-  test("an activity's note tile: the product, then its mean in words", async ({
-    page,
-    openApp,
-  }) => {
-    await storeSession(page, ME, 'quelvane');
-    await openApp('/user/page/camille?tab=activities');
-    const tiles = page.locator('kiv-user-page a.kiv-activity-note');
-    await expect(tiles.first()).toBeVisible();
-    for (const tile of await tiles.all()) {
-      const name = (await tile.locator('.kiv-activity-tile-name').textContent()) ?? '';
-      const mean = (await tile.locator('.kiv-activity-mean').textContent())?.replace('/10', '');
-      const words = mean === '–' ? 'sans note' : `noté ${mean?.replace('.', ',')} sur 10`;
-      // The words hidden from the eye stand apart from the name, as a block of their own.
-      await expect(tile).toHaveAccessibleName(`${name} : ${words}`);
-    }
-  });
+  for (const kind of noteTiles) {
+    test(`${kind.name}: the product, then its mean in words`, async ({ page, openApp }) => {
+      await storeSession(page, ME, 'quelvane');
+      await openApp(kind.route);
+      const tiles = page.locator(kind.tile);
+      await expect(tiles.first()).toBeVisible();
+      for (const tile of await tiles.all()) {
+        const name = (await tile.locator(kind.title).textContent()) ?? '';
+        const mean = (await tile.locator(kind.mean).textContent())?.replace(/\s|\/10/g, '');
+        const words = mean === '–' ? 'sans note' : `noté ${mean?.replace('.', ',')} sur 10`;
+        // The words hidden from the eye stand apart from the name, as a block of their own.
+        await expect(tile).toHaveAccessibleName(`${name} : ${words}`);
+      }
+    });
+  }
 
   test("the community's note picture: named as the community's note", async ({ page, openApp }) => {
     await storeSession(page, ME, 'quelvane');

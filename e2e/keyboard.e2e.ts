@@ -280,6 +280,30 @@ test.describe('controls by keyboard', () => {
     await expect(page.locator('kiv-product-page .header-name')).toHaveText(name ?? '');
   });
 
+  test('a themed category partly past an edge of its band comes fully into it when Tab reaches it', async ({
+    page,
+    openApp,
+  }) => {
+    await signedIn(page, openApp, '/discovery/home');
+    const tiles = page.locator('.kiv-meta-category-strip .kiv-meta-category');
+    await expect(tiles).toHaveCount(3);
+    const inBand = (tile: Locator) =>
+      tile.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const band = element.closest('.kiv-meta-category-strip')!.getBoundingClientRect();
+        return box.left >= band.left - 0.5 && box.right <= band.right + 0.5;
+      });
+    const [first, last] = [tiles.first(), tiles.last()];
+    expect(await inBand(last)).toBe(false);
+    await tabTo(page, last);
+    expect(await inBand(last)).toBe(true);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    // The band moved: now the first one is partly past the left edge.
+    expect(await inBand(first)).toBe(false);
+    await tabTo(page, first, 'Shift+Tab');
+    expect(await inBand(first)).toBe(true);
+  });
+
   test('"Acheter pour…" takes Space as well as Enter', async ({ page, openApp }) => {
     await signedIn(page, openApp, ON_SALE_KIT);
     const buy = page.getByRole('button', { name: /^Acheter pour/ });
@@ -605,7 +629,7 @@ const closings = [
   { how: 'opened by Enter, a tap outside', open: 'Enter', close: 'outside' },
 ] as const;
 
-test.describe('our menus close as the others do, the focus back on their button', () => {
+test.describe('our menus close as the others do, the focus back on their button, which tells whether its menu is open', () => {
   for (const item of ourMenus) {
     for (const closing of closings) {
       test(`${item.name}: ${closing.how}`, async ({ page, openApp }) => {
@@ -614,6 +638,8 @@ test.describe('our menus close as the others do, the focus back on their button'
         await item.reach?.(page);
         const button = item.button(page);
         const shown = item.menu(page);
+        await expect(button).toHaveAttribute('aria-haspopup', 'menu');
+        await expect(button).toHaveAttribute('aria-expanded', 'false');
         if (closing.open === 'tap') {
           await button.tap();
         } else {
@@ -622,6 +648,9 @@ test.describe('our menus close as the others do, the focus back on their button'
           await expect(page.locator('[role="menu"] :focus')).toHaveCount(1);
         }
         await expect(shown).toBeInViewport();
+        await expect(button).toHaveAttribute('aria-expanded', 'true');
+        // Only its own button: not the ones of the other rows.
+        await expect(page.locator('[aria-expanded="true"]')).toHaveCount(1);
 
         if (closing.close === 'Escape') {
           await page.keyboard.press('Escape');
@@ -632,6 +661,7 @@ test.describe('our menus close as the others do, the focus back on their button'
         }
         await expect(shown).not.toBeInViewport();
         await expect(button).toBeFocused();
+        await expect(button).toHaveAttribute('aria-expanded', 'false');
         // Still where it was: nothing else took the tap or the key.
         await expect(item.reach ? page.getByRole('dialog') : item.ready(page)).toBeVisible();
       });

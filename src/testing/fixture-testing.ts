@@ -26,3 +26,16 @@ export async function settle(
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
+
+/**
+ * What assistive technology reads of a node: its text without what is hidden from it. Blocks are
+ * not set apart, as a browser does; the read-out names are checked in the browser as well.
+ */
+export function spokenText(node: Node): string {
+  if (node instanceof Element) {
+    return node.getAttribute('aria-hidden') === 'true'
+      ? ''
+      : [...node.childNodes].map(spokenText).join('');
+  }
+  return node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '') : '';
+}

@@ -17,6 +17,7 @@ import { screenLife } from '@core/screen/screen-life';
 import { SessionStore } from '@core/session/session.store';
 import type { DiscoveryHomeReply, MetaCategory, MetaKit, PublicityTile } from '../discovery.model';
 import { publicityIsWide, publicityTarget, publicityTile } from '../publicity';
+import { FocusInViewDirective } from './focus-in-view.directive';
 
 /** Slide width with its margins: the strip is as wide as its slides, ten when there are none. */
 const SLIDE_PX = 172;
@@ -28,6 +29,7 @@ function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
 /** The first screen: publicities, themed kits and themed categories, from one request. */
 @Component({
   selector: 'kiv-discovery-home',
+  imports: [FocusInViewDirective],
   templateUrl: './discovery-home.component.html',
   styleUrl: './discovery-home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -46,6 +46,8 @@ const STOCK_CLASSES = { in: 'full', low: 'low', out: 'out' } as const;
               type="button"
               class="kiv-kit-product-menu"
               aria-label="Menu du produit"
+              aria-haspopup="menu"
+              [attr.aria-expanded]="menuOpenFor() === product.slug"
               (click)="menuProductSelectItem.emit({ event: $event, product })"
             >
               <mat-icon svgIcon="more_vert" />
@@ -65,6 +67,8 @@ export class KitProductsComponent {
   readonly count = input.required<number>();
   readonly isMe = input.required<boolean>();
   readonly ownerSlug = input.required<string | undefined>();
+  /** The product whose menu is open, if any. */
+  readonly menuOpenFor = input<string | null>(null);
   readonly menuProductSelectItem = output<{ event: Event; product: KitProductEntry }>();
 
   protected productPicture(product: KitProductEntry): string {

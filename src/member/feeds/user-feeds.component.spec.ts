@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { FakeApi } from '../../testing/api-testing';
 import { setUpDialogTestBed } from '../../testing/dialog-testing';
-import { settle } from '../../testing/fixture-testing';
+import { settle, spokenText } from '../../testing/fixture-testing';
 import { InterfaceService } from '@core/shell/interface.service';
 import { SessionStore } from '@core/session/session.store';
 import type { FeedItem } from './feed-item.model';
@@ -269,14 +269,25 @@ describe('UserFeedsComponent', () => {
     expect(text(root.querySelector('.count'))).toBe('0 like');
   });
 
-  it.each<[string, (number | null)[], string]>([
-    ['a mean with one decimal', [70, 70, 70, 80], '7.3/10'],
-    ['a whole mean', [50, 0, 70, 0], '6/10'],
-    ['a null value is not rated', [100, null, 100, 100], '10/10'],
-    ['nothing rated', [0, 0, 0, 0], '–'],
-  ])('note block: %s', async (_case, values, shown) => {
-    const root = await open([item('note_new', { ...byType['note_new'](), values })]);
-    expect(text(root.querySelector('.note-mean'))?.replace(/ /g, '')).toBe(shown);
+  it.each<[string, (number | null)[], string, string]>([
+    ['a mean with one decimal', [70, 70, 70, 80], '7.3/10', 'Baume doux: noté 7,3 sur 10'],
+    ['a whole mean', [50, 0, 70, 0], '6/10', 'Baume doux: noté 6 sur 10'],
+    ['a null value is not rated', [100, null, 100, 100], '10/10', 'Baume doux: noté 10 sur 10'],
+    ['nothing rated', [0, 0, 0, 0], '–', 'Baume doux: sans note'],
+  ])(
+    'note block: %s, read out as its name then its mean in words',
+    async (_case, values, shown, words) => {
+      const root = await open([item('note_new', { ...byType['note_new'](), values })]);
+      expect(text(root.querySelector('.note-mean'))?.replace(/ /g, '')).toBe(shown);
+      expect(spokenText(root.querySelector('.note-block')!).trim()).toBe(words);
+    },
+  );
+
+  it("reads a liked note's block as the liked note's product and mean", async () => {
+    const root = await open([byType['note_like']()]);
+    expect(spokenText(root.querySelector('.note-block')!).trim()).toBe(
+      'Baume doux: noté 7,3 sur 10',
+    );
   });
 
   it('the first opening has no back button, later ones do', async () => {

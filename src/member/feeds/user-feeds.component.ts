@@ -23,7 +23,7 @@ import { ActionService } from '@shared/actions/action.service';
 import { followToggle } from '@shared/actions/follow-toggle';
 import { likesAfter } from '@shared/actions/like';
 import { likeToggle } from '@shared/actions/like-toggle';
-import { likesText, meanText, onInnerControl } from '@shared/activity/activity.model';
+import { likesText, meanSpoken, meanText, onInnerControl } from '@shared/activity/activity.model';
 import type { UserSummary } from '@shared/records/records.model';
 import { inBlocks } from '@shared/list-rows/list-rows';
 import { USER_TEXT_PIPES } from '@shared/pipes';
@@ -159,6 +159,7 @@ export class UserFeedsComponent implements AfterViewInit {
 
   protected readonly likes = likesText;
   protected readonly mean = meanText;
+  protected readonly spokenMean = meanSpoken;
 
   protected readonly commentOf = commentOf;
   protected readonly commentPicture = (id: string) => commentPictureUrl(id);

@@ -38,6 +38,8 @@ export class ProductCommentsComponent {
   readonly isMe = input.required<boolean>();
   /** The ids of the comments whose like request runs. */
   readonly liking = input.required<ReadonlySet<string>>();
+  /** The id of the comment whose menu is open, if any. */
+  readonly menuOpenFor = input<string | null>(null);
   readonly commentLike = output<Comment>();
   readonly menuCommentSelected = output<{ event: Event; comment: Comment }>();
   /** The address of the photo to show large. */

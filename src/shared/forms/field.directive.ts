@@ -8,6 +8,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import { PLATFORM } from '@core/startup/platform';
 import { merge } from 'rxjs';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
@@ -16,11 +17,19 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
  * Binds a field to a form control both ways, as the forms' own value accessors would: its value,
  * and the control's disabled state. A few lines in place of the forms module's directives, which
  * every screen with a form would load. A text control gets the text; any other one (a select of
- * years or months) gets a number, or null for the empty choice.
+ * years or months) gets a number, or null for the empty choice. Text put together by an input
+ * method (an accent, a word of a phonetic keyboard) is taken once it is complete, except on
+ * Android, whose keyboards compose every word they type.
  */
 @Directive({
   selector: 'input[kivField], textarea[kivField], select[kivField]',
-  host: { '(input)': 'typed()', '(change)': 'picked()', '(blur)': 'left()' },
+  host: {
+    '(input)': 'typed()',
+    '(compositionstart)': 'composing = waitsForWords',
+    '(compositionend)': 'composed()',
+    '(change)': 'picked()',
+    '(blur)': 'left()',
+  },
 })
 export class FieldDirective implements OnInit, AfterViewInit {
   readonly kivField = input.required<
@@ -28,6 +37,11 @@ export class FieldDirective implements OnInit, AfterViewInit {
   >();
   private readonly element: FieldElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly waitsForWords = inject(PLATFORM).android !== true;
+  /** An input method is putting text together: what the field holds is not the member's yet. */
+  protected composing = false;
+  /** What the field showed when the control was last written or shown. */
+  private held = '';
 
   ngOnInit(): void {
     const control = this.control();
@@ -44,10 +58,16 @@ export class FieldDirective implements OnInit, AfterViewInit {
   }
 
   protected typed(): void {
-    if (this.element instanceof HTMLSelectElement) {
-      return;
+    if (!(this.element instanceof HTMLSelectElement) && !this.composing) {
+      this.takeText();
     }
-    this.take(this.element.value);
+  }
+
+  protected composed(): void {
+    if (this.composing) {
+      this.composing = false;
+      this.takeText();
+    }
   }
 
   protected picked(): void {
@@ -58,6 +78,14 @@ export class FieldDirective implements OnInit, AfterViewInit {
 
   protected left(): void {
     this.control().markAsTouched();
+  }
+
+  private takeText(): void {
+    // Safari sends "input" after "compositionend" with the same text; a composition given up
+    // leaves the text as it was.
+    if (this.element.value !== this.held) {
+      this.take(this.element.value);
+    }
   }
 
   private take(text: string): void {
@@ -71,8 +99,12 @@ export class FieldDirective implements OnInit, AfterViewInit {
   private show(): void {
     const control = this.control();
     const text = String(control.value ?? '');
-    if (this.element.value !== text) {
-      this.element.value = text;
+    // Writing into a composition would break it; the control gets its text when it ends.
+    if (!this.composing) {
+      if (this.element.value !== text) {
+        this.element.value = text;
+      }
+      this.held = this.element.value;
     }
     if (this.element.disabled !== control.disabled) {
       this.element.disabled = control.disabled;

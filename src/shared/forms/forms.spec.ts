@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, type ValidationErrors } from '@angular/forms';
+import { PLATFORM } from '@core/startup/platform';
 import { controlState, hasError } from './control-state';
 import { FieldDirective } from './field.directive';
 
@@ -166,5 +167,64 @@ describe('the field directive on every kind of field', () => {
     expect(host.year.value).toBeNull();
     host.year.setValue(2011);
     expect(yearSelect.value).toBe('2011');
+  });
+});
+
+describe('the field directive while an input method puts text together', () => {
+  /** "[" starts a composition, "]" ends it, any other step is the field's text on an "input". */
+  const play = (field: HTMLInputElement, steps: readonly string[]) => {
+    for (const step of steps) {
+      if (step === '[' || step === ']') {
+        const type = step === '[' ? 'compositionstart' : 'compositionend';
+        field.dispatchEvent(new CompositionEvent(type, { data: field.value }));
+      } else {
+        field.value = step;
+        field.dispatchEvent(new Event('input'));
+      }
+    }
+  };
+  const create = (android: boolean) => {
+    TestBed.overrideProvider(PLATFORM, { useValue: { android, ios: !android } });
+    const fixture = TestBed.createComponent(FieldsHostComponent);
+    fixture.detectChanges();
+    const host = fixture.componentInstance;
+    const writes: string[] = [];
+    host.code.valueChanges.subscribe((value) => writes.push(value));
+    return {
+      host,
+      input: fixture.nativeElement.querySelector('input') as HTMLInputElement,
+      writes,
+    };
+  };
+
+  it.each<[string, string[], string[]]>([
+    [
+      'as Chrome sends it: "input" events, then its end',
+      ['T', '[', 'Té', 'Tée', ']'],
+      ['T', 'Tée'],
+    ],
+    ['as Safari sends it: its end, then "input"', ['T', '[', 'Té', ']', 'Té'], ['T', 'Té']],
+    ['given up, the text as it was', ['T', '[', 'Tx', 'T', ']'], ['T']],
+    ['ended and typed on', ['[', 'é', ']', 'ét'], ['é', 'ét']],
+  ])('a composition %s is written once, when it ends', (_case, steps, written) => {
+    const { host, input, writes } = create(false);
+    play(input, steps);
+    expect([writes, host.code.value, host.code.dirty]).toEqual([written, written.at(-1), true]);
+  });
+
+  it('leaves the text being composed alone when the control tells a new state meanwhile', () => {
+    const { host, input, writes } = create(false);
+    play(input, ['[', 'é']);
+    // As the answer of a check on the server would.
+    host.code.setErrors({ taken: true });
+    expect([host.code.value, input.value]).toEqual(['', 'é']);
+    play(input, [']']);
+    expect([writes, input.value]).toEqual([['é'], 'é']);
+  });
+
+  it('on Android, whose keyboards compose every word, writes on every "input"', () => {
+    const { host, input, writes } = create(true);
+    play(input, ['[', 'B', 'Bo', ']', 'Bo', '[', 'Bon', ']']);
+    expect([writes, host.code.value]).toEqual([['B', 'Bo', 'Bon'], 'Bon']);
   });
 });

@@ -16,7 +16,7 @@ import type {
 } from '../activity/activity.model';
 import { noteMean } from '../activity/activity.model';
 import { ListActivityComponent, activityRow } from './list-activity.component';
-import { settle } from '../../testing/fixture-testing';
+import { settle, spokenText } from '../../testing/fixture-testing';
 
 // One item of each kind, as the server sends them.
 
@@ -548,17 +548,8 @@ describe('ListActivityComponent', () => {
 
   it('reads a tile out as its name, then its mean in words rather than the figure', () => {
     show([noteNewItem(), noteLikeItem(), noteNewItem({ values: [0, 0, 0, 0] }), kitLikeItem()]);
-    // What assistive technology reads: the tile's text without what is hidden from it.
-    const spoken = (node: Node): string =>
-      node instanceof Element
-        ? node.getAttribute('aria-hidden') === 'true'
-          ? ''
-          : [...node.childNodes].map(spoken).join('')
-        : node.nodeType === Node.TEXT_NODE
-          ? (node.textContent ?? '')
-          : '';
     expect(
-      [...el().querySelectorAll('.kiv-activity-tile')].map((tile) => spoken(tile).trim()),
+      [...el().querySelectorAll('.kiv-activity-tile')].map((tile) => spokenText(tile).trim()),
     ).toEqual([
       'Baume doux: noté 8 sur 10',
       'Rouge vif: noté 7,3 sur 10',
