@@ -1,3 +1,5 @@
+import { deepFreeze } from '@core/records/deep-freeze';
+
 /** One question of the beauty questionnaire; an answer is its position in `values`. */
 export interface BeautyInput {
   readonly key: string;
@@ -252,12 +254,4 @@ export function answersByKey(profile: unknown): Map<string, number | number[]> {
     }
   }
   return answers;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
 }

@@ -1,5 +1,5 @@
 import { addressJson, cardExpiry, cardJson, withOrderDates } from './shop.model';
-import { deepFreeze } from '../testing/frozen';
+import { deepFreeze } from '@core/records/deep-freeze';
 import { address, card, orderFixture } from '../testing/order-fixture';
 
 describe('shop records sent back', () => {

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { ApiParams, ApiReply } from '@core/api/api.model';
 import { ApiService } from '@core/api/api.service';
-import { deepFreeze } from './frozen';
+import { deepFreeze } from '@core/records/deep-freeze';
 
 /** The calls of the REST client that send a request. */
 export type FakeVerb = 'get' | 'post' | 'postPicture';

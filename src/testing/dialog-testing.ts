@@ -14,7 +14,7 @@ import type {
 import type { DialogInstance } from '@core/dialog/dialog-instance';
 import { DIALOG_KIT_LOADER, DialogService } from '@core/dialog/dialog.service';
 import { settle } from './fixture-testing';
-import { deepFreeze } from './frozen';
+import { deepFreeze } from '@core/records/deep-freeze';
 
 @Component({ selector: 'kiv-dialog-test-opener', template: `<p>opener</p>` })
 class DialogTestOpenerComponent {

@@ -1,7 +1,7 @@
 /**
  * Freezes `value` and every plain object and array inside it, in place, and gives it back: a
- * record the code under test must not change, since a write into it throws (the app's code runs
- * strict). Other objects (dates, functions' own state, class instances) are left as they are.
+ * write into it then throws (the app's code runs strict). Other objects (dates, class instances)
+ * are left as they are.
  */
 export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
   if (isPlain(value) && !seen.has(value)) {
